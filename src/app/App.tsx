@@ -1,0 +1,70 @@
+import type { ComponentType, PropsWithChildren, ReactNode } from 'react';
+import { StatusBar } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import MainStackNavigator from '../navigation/MainStackNavigator';
+import { TabbarIndicatorProvider } from '../navigation/TabbarIndicatorContext';
+import { AnnouncementsProvider } from '../state/AnnouncementsContext';
+import { AuthProvider } from '../state/AuthContext';
+import { ChatProvider } from '../state/ChatContext';
+import { ConnectionRequestProvider } from '../state/ConnectionRequestContext';
+import { DecisionFeedProvider } from '../state/DecisionFeedContext';
+import { FiltersProvider } from '../state/FiltersContext';
+import { FriendsProvider } from '../state/FriendsContext';
+import { GroupsProvider } from '../state/GroupsContext';
+import { NotificationProvider } from '../state/NotificationContext';
+import { PostsProvider } from '../state/PostsContext';
+import { RefreshProvider } from '../state/RefreshProvider';
+import { SessionStateProvider } from '../state/SessionStateContext';
+import { SignupProvider } from '../state/SignupContext';
+import { UserProvider } from '../state/UserContext';
+import { VideoProvider } from '../state/VideoContext';
+
+function AppearanceSource({ children }: PropsWithChildren) {
+  return children;
+}
+function GlobalAlertProvider({ children }: PropsWithChildren) {
+  return children;
+}
+
+// Outermost first: a holder reads only the holders that enclose it.
+export const holders: ComponentType<PropsWithChildren>[] = [
+  SessionStateProvider,
+  AuthProvider,
+  FriendsProvider,
+  ConnectionRequestProvider,
+  FiltersProvider,
+  PostsProvider,
+  AnnouncementsProvider,
+  GroupsProvider,
+  DecisionFeedProvider,
+  ChatProvider,
+  NotificationProvider,
+  UserProvider,
+  RefreshProvider,
+  SignupProvider,
+  TabbarIndicatorProvider,
+  AppearanceSource,
+  GlobalAlertProvider,
+  VideoProvider,
+];
+
+export function nestHolders(children: ReactNode): ReactNode {
+  return holders.reduceRight<ReactNode>((inner, Holder) => <Holder>{inner}</Holder>, children);
+}
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        {nestHolders(
+          <>
+            <StatusBar backgroundColor="transparent" translucent barStyle="dark-content" />
+            <MainStackNavigator />
+          </>,
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

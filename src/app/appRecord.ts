@@ -1,0 +1,4 @@
+export const appRecord = {
+  name: 'velunora',
+  displayName: 'velunora',
+} as const;

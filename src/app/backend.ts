@@ -1,0 +1,54 @@
+// Configures the cloud client (GraphQL, user directory, object storage) from
+// the chosen settings record.
+import { Amplify, type ResourcesConfig } from 'aws-amplify';
+import type { LibraryOptions } from '@aws-amplify/core';
+
+import type { BackendSettings } from './backendSettings';
+
+export function amplifyResources(settings: BackendSettings): ResourcesConfig {
+  const { Auth, Storage } = settings;
+  return {
+    API: {
+      GraphQL: {
+        endpoint: settings.aws_appsync_graphqlEndpoint,
+        region: settings.aws_appsync_region,
+        defaultAuthMode: 'userPool',
+        apiKey: settings.aws_appsync_apiKey,
+      },
+    },
+    Auth: {
+      Cognito: {
+        userPoolId: Auth.userPoolId,
+        userPoolClientId: Auth.userPoolWebClientId,
+        identityPoolId: Auth.identityPoolId,
+        allowGuestAccess: !Auth.mandatorySignIn,
+        loginWith: {
+          email: true,
+          oauth: {
+            domain: Auth.oauth.domain,
+            scopes: Auth.oauth.scope,
+            redirectSignIn: [Auth.oauth.redirectSignIn],
+            redirectSignOut: [Auth.oauth.redirectSignOut],
+            responseType: Auth.oauth.responseType,
+          },
+        },
+      },
+    },
+    Storage: { S3: { bucket: Storage.AWSS3.bucket, region: Storage.AWSS3.region } },
+  };
+}
+
+/**
+ * `libraryOptions` lets tests hand in a session source in place of the hosted
+ * user directory; the app passes none.
+ */
+export function configureBackend(settings: BackendSettings, libraryOptions: LibraryOptions = {}): void {
+  const options: LibraryOptions = {
+    ...libraryOptions,
+    API: { GraphQL: { headers: () => settings.graphql_headers() } },
+  };
+  const resources = amplifyResources(settings);
+  Amplify.configure(resources, options);
+  // The user directory is configured a second time with the same record.
+  Amplify.configure({ ...Amplify.getConfig(), Auth: resources.Auth }, options);
+}

@@ -1,0 +1,89 @@
+// Build settings, fixed when the app is built. app.config.ts fills them from
+// environment variables into the app config's `extra.velunora`.
+import Constants from 'expo-constants';
+
+export const environmentNames = ['production', 'staging', 'dev'] as const;
+export type EnvironmentName = (typeof environmentNames)[number];
+
+// Values that differ per environment; each is a setting, none is committed.
+export type EnvironmentValues = {
+  graphqlEndpoint: string;
+  apiKey: string;
+  identityPoolId: string;
+  userPoolId: string;
+  userPoolClientId: string;
+  oauthDomain: string;
+  bucket: string;
+  sentryDsn: string;
+};
+
+// Product addresses and names used by screens.
+export type ProductSettings = {
+  webHost: string;
+  supportEmail: string;
+  appStoreUrl: string;
+  playStoreUrl: string;
+  adminGroup: string;
+  feedbackFormUrl: string;
+  accountDeletionSurveyUrl: string;
+};
+
+export type BuildSettings = {
+  environment: string;
+  storage_host: string;
+  assets_host: string;
+  giphy_key: string;
+  mixpanel_key: string;
+  stream_chat_key: string;
+  environments: Record<EnvironmentName, Partial<EnvironmentValues>>;
+  product: ProductSettings;
+};
+
+export const environmentValueNames: Record<keyof EnvironmentValues, string> = {
+  graphqlEndpoint: 'GRAPHQL_ENDPOINT',
+  apiKey: 'API_KEY',
+  identityPoolId: 'IDENTITY_POOL_ID',
+  userPoolId: 'USER_POOL_ID',
+  userPoolClientId: 'USER_POOL_CLIENT_ID',
+  oauthDomain: 'OAUTH_DOMAIN',
+  bucket: 'BUCKET',
+  sentryDsn: 'SENTRY_DSN',
+};
+
+type RawSettings = Partial<Omit<BuildSettings, 'environments' | 'product'>> & {
+  environments?: Partial<Record<EnvironmentName, Partial<EnvironmentValues>>>;
+  product?: Partial<ProductSettings>;
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+export function readBuildSettings(raw: RawSettings | undefined): BuildSettings {
+  const source = raw ?? {};
+  const product = source.product ?? {};
+  return {
+    environment: text(source.environment) || 'dev',
+    storage_host: text(source.storage_host),
+    assets_host: text(source.assets_host),
+    giphy_key: text(source.giphy_key),
+    mixpanel_key: text(source.mixpanel_key),
+    stream_chat_key: text(source.stream_chat_key),
+    environments: {
+      production: { ...source.environments?.production },
+      staging: { ...source.environments?.staging },
+      dev: { ...source.environments?.dev },
+    },
+    product: {
+      webHost: text(product.webHost),
+      supportEmail: text(product.supportEmail),
+      appStoreUrl: text(product.appStoreUrl),
+      playStoreUrl: text(product.playStoreUrl),
+      adminGroup: text(product.adminGroup),
+      feedbackFormUrl: text(product.feedbackFormUrl),
+      accountDeletionSurveyUrl: text(product.accountDeletionSurveyUrl),
+    },
+  };
+}
+
+export const buildSettings: BuildSettings = readBuildSettings(
+  (Constants.expoConfig?.extra as { velunora?: RawSettings } | undefined)?.velunora,
+);

@@ -1,0 +1,83 @@
+// Opens the hosted sign-in and sign-out pages of the user directory.
+import { Linking } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { log } from './log';
+import { isAndroid, isiOS } from './platform';
+
+export type HostedPageResult = { type: 'success'; url: string } | { type: 'canceled' };
+
+/** The text after the last "com/" of an address; the whole text when it has none. */
+export function stripHost(address: string): string {
+  log('stripHost', address);
+  const marker = 'com/';
+  const at = address.lastIndexOf(marker);
+  return at === -1 ? address : address.slice(at + marker.length);
+}
+
+async function inAppBrowserAvailable(): Promise<boolean> {
+  // iOS always has its authentication session; Android needs a Custom Tabs browser.
+  if (!isAndroid) return true;
+  try {
+    const { browserPackages } = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
+    return browserPackages.length > 0;
+  } catch {
+    return false;
+  }
+}
+
+async function openInSystemBrowser(pageAddress: string): Promise<void> {
+  if (isiOS) {
+    await WebBrowser.openBrowserAsync(pageAddress);
+  } else {
+    await Linking.openURL(pageAddress);
+  }
+}
+
+/**
+ * Shows a hosted page in production and staging builds and answers how it
+ * ended. The sign-out page is never shown.
+ */
+export async function openHostedPage(pageAddress: string, redirectAddress: string): Promise<HostedPageResult> {
+  if (pageAddress.includes('/logout')) return { type: 'canceled' };
+  if (!(await inAppBrowserAvailable())) {
+    await openInSystemBrowser(pageAddress);
+    return { type: 'canceled' };
+  }
+  try {
+    WebBrowser.dismissAuthSession();
+    const result = await WebBrowser.openAuthSessionAsync(pageAddress, redirectAddress, {
+      dismissButtonStyle: 'cancel',
+      showTitle: false,
+      enableBarCollapsing: true,
+      enableDefaultShareMenuItem: false,
+      preferEphemeralSession: true,
+    });
+    if (result.type === 'success' && result.url) return { type: 'success', url: result.url };
+  } catch (error) {
+    log('URL Opener', error);
+  }
+  return { type: 'canceled' };
+}
+
+/** The development opener: logs, never uses the authentication browser. */
+export async function openHostedPageInDev(pageAddress: string, redirectAddress: string): Promise<HostedPageResult> {
+  log('URL Opener', `${pageAddress} ${redirectAddress}`);
+  if (isiOS) {
+    if (stripHost(pageAddress).split('?')[0] === 'logout') return { type: 'canceled' };
+    await WebBrowser.openBrowserAsync(pageAddress);
+  } else if (isAndroid) {
+    await Linking.openURL(pageAddress);
+  }
+  return { type: 'canceled' };
+}
+
+type PageOpener = (pageAddress: string, redirectAddress: string) => Promise<HostedPageResult>;
+
+/** The opener of the settings record: a successful end goes to the system's URL opener. */
+export const makeUrlOpener =
+  (open: PageOpener) =>
+  async (pageAddress: string, redirectAddress: string): Promise<void> => {
+    const result = await open(pageAddress, redirectAddress);
+    if (result.type === 'success') await Linking.openURL(result.url);
+  };

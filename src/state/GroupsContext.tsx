@@ -1,0 +1,6 @@
+import type { PropsWithChildren } from 'react';
+
+// Passes its children through until this holder has state of its own.
+export function GroupsProvider({ children }: PropsWithChildren) {
+  return children;
+}
