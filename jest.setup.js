@@ -7,3 +7,7 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, ...mock, default: mock };
 });
 
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
