@@ -15,6 +15,7 @@ jest.mock('../platform', () => ({
   },
 }));
 jest.mock('expo-web-browser', () => ({
+  WebBrowserResultType: { CANCEL: 'cancel', DISMISS: 'dismiss' },
   dismissAuthSession: jest.fn(),
   openAuthSessionAsync: jest.fn(),
   openBrowserAsync: jest.fn(async () => ({ type: 'opened' })),
@@ -61,10 +62,10 @@ describe('urlOpener in production and staging', () => {
   });
 
   it.each([
-    ['a cancel', async () => ({ type: 'cancel' as const })],
-    ['a dismiss', async () => ({ type: 'dismiss' as const })],
+    ['a cancel', async () => ({ type: WebBrowser.WebBrowserResultType.CANCEL })],
+    ['a dismiss', async () => ({ type: WebBrowser.WebBrowserResultType.DISMISS })],
     ['a browser failure', async () => Promise.reject(new Error('browser gone'))],
-  ])('ends quietly after %s', async (_, outcome) => {
+  ] as [string, () => Promise<WebBrowser.WebBrowserAuthSessionResult>][])('ends quietly after %s', async (_, outcome) => {
     browser.openAuthSessionAsync.mockImplementation(outcome);
     await urlOpener(signInPage, redirect);
     expect(openURL).not.toHaveBeenCalled();
