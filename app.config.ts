@@ -80,7 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         supportEmail: read('SUPPORT_EMAIL', 'support@example.com'),
         appStoreUrl: read('APP_STORE_URL', 'https://apps.apple.com/'),
         playStoreUrl: read('PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=app.velunora'),
-        adminGroup: read('ADMIN_GROUP', 'Admins'),
+        adminGroup: read('ADMIN_GROUP', 'team-admins'),
         feedbackFormUrl: read('FEEDBACK_FORM_URL', 'http://127.0.0.1:20006/feedback/'),
         accountDeletionSurveyUrl: read('ACCOUNT_DELETION_SURVEY_URL', 'http://127.0.0.1:20006/account-deletion/'),
       },
