@@ -1,0 +1,29 @@
+// Poppins faces under the family names the app's styles use.
+import { Poppins_300Light } from '@expo-google-fonts/poppins/300Light';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
+import { useFonts } from 'expo-font';
+
+export const Fonts = {
+  light: 'Poppins-Light',
+  regular: 'Poppins-Regular',
+  medium: 'Poppins-Medium',
+  bold: 'Poppins-Bold',
+  extraBold: 'Poppins-Black',
+} as const;
+
+/** Family name to font file, for expo-font. */
+export const fontAssets = {
+  [Fonts.light]: Poppins_300Light,
+  [Fonts.regular]: Poppins_400Regular,
+  [Fonts.medium]: Poppins_500Medium,
+  [Fonts.bold]: Poppins_700Bold,
+  [Fonts.extraBold]: Poppins_900Black,
+};
+
+/** Loads the five faces; answers [loaded, error] like expo-font's useFonts. */
+export function useAppFonts(): [boolean, Error | null] {
+  return useFonts(fontAssets);
+}

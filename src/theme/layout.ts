@@ -1,0 +1,22 @@
+// Screen geometry, read once at start-up: it does not follow rotation.
+import { Dimensions, Platform, StatusBar } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { isAndroid, isiOS } from '../app/platform';
+
+const window = Dimensions.get('window');
+
+export const deviceWidth = window.width;
+export const deviceHeight = window.height;
+
+/** iPhones with a notch (or island) have a top inset taller than the plain status bar. */
+const isPad = Platform.OS === 'ios' && Platform.isPad;
+export const hasNotch = isiOS && !isPad && (initialWindowMetrics?.insets.top ?? 0) > 20;
+
+function topInset(): number {
+  if (isAndroid) return (StatusBar.currentHeight ?? 0) + 17;
+  return hasNotch ? 44 : 20;
+}
+
+/** Merged into a screen's outermost container. */
+export const safeArea = { paddingTop: topInset() } as const;

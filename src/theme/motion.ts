@@ -1,0 +1,58 @@
+// Shared animation presets. Each answers an animation that is not running yet,
+// so callers can start it or combine it with others.
+import { Animated } from 'react-native';
+
+type Target = number;
+
+export function basicSpring(
+  value: Animated.Value,
+  toValue: Target,
+  useNativeDriver = false,
+): Animated.CompositeAnimation {
+  return Animated.spring(value, {
+    toValue,
+    stiffness: 1000,
+    damping: 500,
+    mass: 3,
+    overshootClamping: true,
+    restDisplacementThreshold: 0.01,
+    restSpeedThreshold: 0.01,
+    useNativeDriver,
+  });
+}
+
+export function smooth(
+  value: Animated.Value,
+  toValue: Target,
+  useNativeDriver = true,
+): Animated.CompositeAnimation {
+  return Animated.timing(value, { toValue, duration: 200, useNativeDriver });
+}
+
+export function softSpring(
+  value: Animated.Value,
+  toValue: Target,
+  useNativeDriver = true,
+): Animated.CompositeAnimation {
+  return Animated.spring(value, { toValue, stiffness: 1000, damping: 70, mass: 5, useNativeDriver });
+}
+
+function bounceSpring(value: Animated.Value, toValue: Target): Animated.CompositeAnimation {
+  return Animated.spring(value, {
+    toValue,
+    stiffness: 600,
+    damping: 70,
+    mass: 5,
+    overshootClamping: true,
+    restDisplacementThreshold: 0.01,
+    restSpeedThreshold: 0.01,
+    useNativeDriver: true,
+  });
+}
+
+/** Up to 1 and back to 0, `count` times. */
+export function loopingBounce(value: Animated.Value, count: number): Animated.CompositeAnimation {
+  return Animated.loop(Animated.sequence([bounceSpring(value, 1), bounceSpring(value, 0)]), {
+    iterations: count,
+  });
+}
