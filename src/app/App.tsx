@@ -20,10 +20,8 @@ import { SessionStateProvider } from '../state/SessionStateContext';
 import { SignupProvider } from '../state/SignupContext';
 import { UserProvider } from '../state/UserContext';
 import { VideoProvider } from '../state/VideoContext';
+import { useAppFonts } from '../theme';
 
-function AppearanceSource({ children }: PropsWithChildren) {
-  return children;
-}
 function GlobalAlertProvider({ children }: PropsWithChildren) {
   return children;
 }
@@ -45,7 +43,7 @@ export const holders: ComponentType<PropsWithChildren>[] = [
   RefreshProvider,
   SignupProvider,
   TabbarIndicatorProvider,
-  AppearanceSource,
+  // The light/dark source is the system appearance itself, which AppTheme reads.
   GlobalAlertProvider,
   VideoProvider,
 ];
@@ -55,6 +53,9 @@ export function nestHolders(children: ReactNode): ReactNode {
 }
 
 export default function App() {
+  // The splash screen stays up until the faces are ready (or have failed to load).
+  const [fontsLoaded, fontError] = useAppFonts();
+  if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
