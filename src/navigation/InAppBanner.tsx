@@ -1,0 +1,85 @@
+// The in-app banner through which foreground notifications and new chat
+// messages reach the member.
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { NotifierRoot } from 'react-native-notifier';
+
+import { log } from '../app/log';
+import { isiOS } from '../app/platform';
+import { Fonts, useTheme } from '../theme';
+
+export type BannerRequest = {
+  notification?: { message?: { title?: string; body?: string } };
+  action?: () => void;
+};
+
+export const bannerDelayMs = 1000;
+export const bannerDurationMs = 4500;
+
+type BannerContentProps = { title?: string; description?: string };
+
+// The whole banner is one touch area: the banner control wraps it.
+export function BannerContent({ title, description }: BannerContentProps) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.banner, { backgroundColor: theme.whiteOrCharcoal }]}>
+      <View style={styles.knob} />
+      <View style={styles.touchArea}>
+        <Text style={[styles.title, { color: theme.defaultTextColor }]}>{title}</Text>
+        {description ? (
+          <Text style={[styles.body, { color: theme.defaultTextColor }]}>{description}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The banner element to draw above every screen, and its presenter. */
+export function useInAppBanner() {
+  const root = useRef<NotifierRoot>(null);
+  // One request at a time: a newer one replaces what an earlier timer will show.
+  const current = useRef<{ title: string; body: string; action?: () => void }>({ title: '', body: '' });
+
+  const present = useCallback((request: BannerRequest) => {
+    const message = request?.notification?.message;
+    if (!message) return;
+    current.current = { title: message.title ?? '', body: message.body ?? '', action: request.action };
+    setTimeout(() => {
+      const banner = root.current;
+      if (!banner) return;
+      const { title, body, action } = current.current;
+      banner.showNotification({
+        title,
+        description: body,
+        duration: bannerDurationMs,
+        queueMode: 'reset',
+        swipeEnabled: true,
+        hideOnPress: false,
+        Component: BannerContent,
+        onPress: () => {
+          log('attempting to act on notification');
+          banner.hideNotification();
+          action?.();
+        },
+      });
+    }, bannerDelayMs);
+  }, []);
+
+  const element = useMemo(() => <NotifierRoot ref={root} />, []);
+  return { element, present };
+}
+
+const styles = StyleSheet.create({
+  banner: { borderRadius: 20, marginHorizontal: 8, overflow: 'hidden' },
+  knob: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 6,
+    backgroundColor: 'rgba(128, 128, 128, 0.5)',
+  },
+  touchArea: { width: '100%', paddingHorizontal: 20, paddingTop: 16, paddingBottom: isiOS ? 0 : 10 },
+  title: { fontFamily: Fonts.bold, fontSize: 20 },
+  body: { fontFamily: Fonts.regular, fontSize: 16 },
+});

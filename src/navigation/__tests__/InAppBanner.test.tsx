@@ -1,0 +1,65 @@
+import { useEffect } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NotifierRoot } from 'react-native-notifier';
+
+import { useInAppBanner, type BannerRequest } from '../InAppBanner';
+
+function Host({ requests }: { requests: BannerRequest[] }) {
+  const banner = useInAppBanner();
+  useEffect(() => {
+    requests.forEach(banner.present);
+  }, [banner, requests]);
+  return banner.element;
+}
+
+const request = (title: string, body: string, action?: () => void): BannerRequest => ({
+  notification: { message: { title, body } },
+  action,
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the in-app banner', () => {
+  it('shows a request 1000 ms later, for 4500 ms', () => {
+    const show = jest.spyOn(NotifierRoot.prototype, 'showNotification');
+    render(<Host requests={[request('Ana says', 'hi')]} />);
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.queryByText('Ana says')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Ana says')).toBeTruthy();
+    expect(screen.getByText('hi')).toBeTruthy();
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ duration: 4500 }));
+  });
+
+  it('ignores a request without a message', () => {
+    render(<Host requests={[{ notification: {} }, { action: jest.fn() } as BannerRequest]} />);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it('shows the title alone when the body is empty', () => {
+    render(<Host requests={[request('New alert', '')]} />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('New alert')).toBeTruthy();
+    expect(screen.queryByText('')).toBeNull();
+  });
+
+  it('carries the later of two close requests, and a tap runs its action', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    render(<Host requests={[request('First', 'a', first), request('Second', 'b', second)]} />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('First')).toBeNull();
+    fireEvent.press(screen.getByText('Second'));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('a tap on a banner without an action only hides it', () => {
+    render(<Host requests={[request('Plain', 'text')]} />);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(() => fireEvent.press(screen.getByText('Plain'))).not.toThrow();
+  });
+});
