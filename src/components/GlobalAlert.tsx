@@ -1,0 +1,167 @@
+// The app's one alert dialog. A request replaces whatever is shown; pressing
+// any option closes the dialog before the option's action runs, so an action
+// may show the next request straight away.
+import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Bold, Colors, Regular, readableTextOnColor, softSpring, useTheme } from '../theme';
+
+export type AlertOption = {
+  title: string;
+  /** "dismiss" draws a text-only button; anything else a filled one. */
+  type?: string;
+  onPress?: () => void;
+};
+
+export type AlertRequest = {
+  title: string;
+  message?: string;
+  options: AlertOption[];
+};
+
+export type GlobalAlertValue = { show: (request: AlertRequest) => void };
+
+export const GlobalAlertContext = createContext<GlobalAlertValue | undefined>(undefined);
+
+type AlertState = { title: string; message: string; options: AlertOption[]; isOpen: boolean };
+
+const closed: AlertState = { title: '', message: '', options: [], isOpen: false };
+
+// A request without options would leave no way out of the dialog.
+const fallbackOptions: AlertOption[] = [{ title: 'Ok', type: 'dismiss' }];
+
+type AlertProps = Omit<AlertState, 'isOpen'> & { isOpen: boolean; setIsOpen: (open: boolean) => void };
+
+export function Alert({ title, message, options, isOpen, setIsOpen }: AlertProps) {
+  const theme = useTheme();
+  const [entrance] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!isOpen) return;
+    entrance.setValue(0);
+    softSpring(entrance, 1).start();
+  }, [isOpen, entrance]);
+
+  const press = (option: AlertOption) => {
+    setIsOpen(false);
+    option.onPress?.();
+  };
+
+  const shown = options.length > 0 ? options : fallbackOptions;
+  const accent = theme.inkOrAqua;
+  const offset = entrance.interpolate({ inputRange: [0, 1], outputRange: [35, 0] });
+
+  return (
+    <Modal transparent animationType="fade" visible={isOpen} onRequestClose={() => {}}>
+      <View style={styles.backdrop}>
+        <Animated.View
+          style={[
+            styles.card,
+            {
+              backgroundColor: theme.cloudOrCharcoal,
+              opacity: entrance,
+              transform: [{ translateY: offset }],
+            },
+          ]}
+        >
+          <Bold size={22} color={theme.defaultTextColor} style={styles.centred}>
+            {title}
+          </Bold>
+          {message ? (
+            <Regular size={14} color={theme.defaultTextColor} style={[styles.centred, styles.message]}>
+              {message}
+            </Regular>
+          ) : null}
+          <View style={styles.options}>
+            {shown.map((option, index) =>
+              option.type === 'dismiss' ? (
+                <Pressable
+                  key={`${index}-${option.title}`}
+                  accessibilityRole="button"
+                  style={[styles.button, styles.textButton]}
+                  onPress={() => press(option)}
+                >
+                  <Regular size={18} color={accent}>
+                    {option.title}
+                  </Regular>
+                </Pressable>
+              ) : (
+                <Pressable
+                  key={`${index}-${option.title}`}
+                  accessibilityRole="button"
+                  style={[styles.button, styles.filledButton, { backgroundColor: accent }]}
+                  onPress={() => press(option)}
+                >
+                  <Bold size={18} color={readableTextOnColor(accent)} numberOfLines={1}>
+                    {option.title}
+                  </Bold>
+                </Pressable>
+              ),
+            )}
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+export function GlobalAlertProvider({ children }: { children?: ReactNode }) {
+  const [state, setState] = useState<AlertState>(closed);
+
+  const show = useCallback((request: AlertRequest) => {
+    setState({
+      title: request.title,
+      message: request.message ?? '',
+      options: request.options,
+      isOpen: true,
+    });
+  }, []);
+
+  // Closing clears the request with it.
+  const setIsOpen = useCallback((open: boolean) => {
+    setState((current) => (open ? { ...current, isOpen: true } : closed));
+  }, []);
+
+  const value = useMemo(() => ({ show }), [show]);
+
+  return (
+    <GlobalAlertContext.Provider value={value}>
+      {children}
+      <Alert {...state} setIsOpen={setIsOpen} />
+    </GlobalAlertContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: Colors.blackWithOpacity(0.7),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: 330,
+    borderRadius: 40,
+    overflow: 'hidden',
+    paddingTop: 32,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
+  centred: { textAlign: 'center' },
+  message: { marginTop: 10 },
+  options: {
+    flexDirection: 'row',
+    flexWrap: 'nowrap',
+    justifyContent: 'center',
+    marginTop: 26,
+    gap: 8,
+  },
+  button: {
+    height: 50,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textButton: { paddingHorizontal: 16 },
+  filledButton: { flex: 1, paddingHorizontal: 12 },
+});

@@ -1,0 +1,19 @@
+export {
+  GlobalAlertContext,
+  GlobalAlertProvider,
+  type AlertOption,
+  type AlertRequest,
+  type GlobalAlertValue,
+} from './GlobalAlert';
+export * from './Loader';
+export * from './Avatar';
+export * from './avatars';
+export * from './ShadowViewContainer';
+export * from './HeaderButtons';
+export * from './SafeBlurView';
+export * from './FocusAwareStatusBar';
+export * from './BackButton';
+export * from './openURL';
+export * from './SegmentedControl';
+export * from './TagsView';
+export * from './SelectableTags';
