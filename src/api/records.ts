@@ -6,7 +6,7 @@
 // ---------------------------------------------------------------- pages
 
 /** A paged list; a null `nextToken` marks the last page. */
-export type ResultPage<T> = { items: T[]; nextToken: string | null };
+export type ResultPage<T> = { items: T[]; nextToken?: string | null };
 /** The two lists of a search and the business addresses add a total. */
 export type ResultPageWithTotal<T> = ResultPage<T> & { total: number };
 /** A page asked for its continuation alone. */
@@ -482,6 +482,8 @@ export type AnalyticsInput = {
   attributes?: AnalyticsEntry[] | AnalyticsEntry;
   metrics?: AnalyticsEntry[];
 };
+
+export type PostsSortBy = 'hot' | 'newest' | 'comments' | 'reactions';
 
 export type PersonFilters = { genders: string[]; age: { min: number; max: number } | null };
 export type LocationFilters = { coords: Coordinates; radius: number };

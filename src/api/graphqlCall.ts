@@ -1,0 +1,46 @@
+// The one place that sends a GraphQL document. The client picks up the
+// per-request headers (app version, ID token) configured at start-up.
+import { generateClient } from 'aws-amplify/api';
+
+import type { GraphQLAnswer } from './records';
+
+/** The member's user-pool token (the default), or the environment's API key. */
+export type AuthMode = 'userPool' | 'apiKey';
+
+export type Variables = Record<string, unknown>;
+
+// The generated client's own types are built for modelled schemas; the app
+// sends plain document texts.
+type GraphQLSender = {
+  graphql(options: { query: string; variables?: Variables; authMode: AuthMode }): Promise<unknown>;
+};
+
+let client: GraphQLSender | undefined;
+
+function graphqlClient(): GraphQLSender {
+  client ??= generateClient() as unknown as GraphQLSender;
+  return client;
+}
+
+function withoutUnset(variables: Variables): Variables {
+  return Object.fromEntries(Object.entries(variables).filter(([, value]) => value !== undefined));
+}
+
+/**
+ * Sends one document and resolves with the whole answer. An answer that
+ * carries `errors` rejects with that answer ({data, errors}); a request that
+ * cannot complete rejects with the client's error.
+ */
+export async function sendGraphQL<TData>(
+  query: string,
+  variables?: Variables,
+  authMode: AuthMode = 'userPool',
+): Promise<GraphQLAnswer<TData>> {
+  const answer = (await graphqlClient().graphql({
+    query,
+    variables: variables ? withoutUnset(variables) : undefined,
+    authMode,
+  })) as GraphQLAnswer<TData>;
+  if (answer.errors?.length) throw answer;
+  return answer;
+}
