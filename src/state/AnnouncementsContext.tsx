@@ -1,6 +1,101 @@
-import type { PropsWithChildren } from 'react';
+import dayjs from 'dayjs';
+import { createContext, useCallback, useMemo, type PropsWithChildren } from 'react';
 
-// Passes its children through until this holder has state of its own.
+import { getAnnouncements, readAllAnnouncements, readAnnouncement } from '../api';
+import type { Announcement, AnnouncementSection } from '../api/records';
+import { log } from '../app/log';
+import { toPage, usePagedList } from './paging';
+
+export type AnnouncementsContextValue = {
+  /** The loaded announcements in day sections, "Earlier today" first; empty sections left out. */
+  data: AnnouncementSection[];
+  /** A further page is loading. */
+  isLoading: boolean;
+  hasUnreadAnnouncements: () => boolean;
+  fetchAnnouncements: () => void;
+  more: () => void;
+  markAsRead: (announcement: Announcement) => void;
+  markAllAsRead: () => void;
+};
+
+export const AnnouncementsContext = createContext<AnnouncementsContextValue>({
+  data: [],
+  isLoading: false,
+  hasUnreadAnnouncements: () => false,
+  fetchAnnouncements: () => undefined,
+  more: () => undefined,
+  markAsRead: () => undefined,
+  markAllAsRead: () => undefined,
+});
+
+/**
+ * Splits announcements, in their order, into those of the current local day (or later)
+ * and the rest. The day starts at local midnight, so a clock change moves nothing.
+ */
+export function sortAnnouncements(
+  items: readonly Announcement[],
+  now: Date = new Date(),
+): AnnouncementSection[] {
+  const startOfToday = dayjs(now).startOf('day');
+  const today: Announcement[] = [];
+  const previous: Announcement[] = [];
+  for (const item of items) {
+    const created = dayjs(item.createdAt ?? null);
+    (created.isValid() && !created.isBefore(startOfToday) ? today : previous).push(item);
+  }
+  const sections: AnnouncementSection[] = [];
+  if (today.length) sections.push({ title: 'Earlier today', data: today });
+  if (previous.length) sections.push({ title: 'Previous', data: previous });
+  return sections;
+}
+
 export function AnnouncementsProvider({ children }: PropsWithChildren) {
-  return children;
+  const { page, setPage, isLoadingMore, more: loadMore } = usePagedList<Announcement>(getAnnouncements);
+
+  const fetchAnnouncements = useCallback(() => {
+    getAnnouncements()
+      .then((answer) => {
+        const first = toPage(answer);
+        if (first) setPage(first);
+      })
+      .catch((error) => log('N error', error));
+  }, [setPage]);
+
+  const more = useCallback(() => {
+    // A failed page leaves the list as it was; the next call asks for the same page.
+    loadMore().catch((error) => log('Announcements page error', error));
+  }, [loadMore]);
+
+  const markAsRead = useCallback(
+    (announcement: Announcement) => {
+      readAnnouncement(announcement.id).catch((error) => log('Read announcement failed', error));
+      setPage((held) => ({
+        ...held,
+        items: held.items.map((item) => (item.id === announcement.id ? { ...item, read: true } : item)),
+      }));
+    },
+    [setPage],
+  );
+
+  const markAllAsRead = useCallback(() => {
+    readAllAnnouncements().catch((error) => log('Read all announcements failed', error));
+    setPage((held) => ({ ...held, items: held.items.map((item) => ({ ...item, read: true })) }));
+  }, [setPage]);
+
+  const data = useMemo(() => sortAnnouncements(page.items), [page.items]);
+  const hasUnreadAnnouncements = useCallback(() => page.items.some((item) => !item.read), [page.items]);
+
+  const value = useMemo(
+    () => ({
+      data,
+      isLoading: isLoadingMore,
+      hasUnreadAnnouncements,
+      fetchAnnouncements,
+      more,
+      markAsRead,
+      markAllAsRead,
+    }),
+    [data, isLoadingMore, hasUnreadAnnouncements, fetchAnnouncements, more, markAsRead, markAllAsRead],
+  );
+  return <AnnouncementsContext.Provider value={value}>{children}</AnnouncementsContext.Provider>;
 }

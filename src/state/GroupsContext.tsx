@@ -1,6 +1,72 @@
-import type { PropsWithChildren } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type PropsWithChildren,
+} from 'react';
 
-// Passes its children through until this holder has state of its own.
+import { groups } from '../api';
+import type { Group } from '../api/records';
+import { log } from '../app/log';
+import { AuthContext } from './AuthContext';
+import { presentItems } from './paging';
+
+export type GroupsContextValue = {
+  groupList: Group[];
+  isRefreshing: boolean;
+  refreshGroups: () => Promise<void>;
+  /** Lays `changes` over the group with that id, e.g. the `membershipStatus` a join answered. */
+  updateGroup: (groupId: string, changes: Partial<Group>) => void;
+};
+
+export const GroupsContext = createContext<GroupsContextValue>({
+  groupList: [],
+  isRefreshing: false,
+  refreshGroups: () => Promise.resolve(),
+  updateGroup: () => undefined,
+});
+
 export function GroupsProvider({ children }: PropsWithChildren) {
-  return children;
+  const { toggleGroupMembership } = useContext(AuthContext);
+  const [groupList, setGroupListState] = useState<Group[]>([]);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const groupListRef = useRef(groupList);
+
+  const setGroupList = useCallback((next: Group[]) => {
+    groupListRef.current = next;
+    setGroupListState(next);
+  }, []);
+
+  const refreshGroups = useCallback(async () => {
+    setIsRefreshing(true);
+    try {
+      const list = await groups();
+      setGroupList(presentItems(list));
+    } finally {
+      setIsRefreshing(false);
+    }
+  }, [setGroupList]);
+
+  const updateGroup = useCallback(
+    (groupId: string, changes: Partial<Group>) => {
+      const index = groupListRef.current.findIndex((group) => group.id === groupId);
+      if (index < 0) return;
+      const copy = [...groupListRef.current];
+      const changed = { ...copy[index], ...changes };
+      copy[index] = changed;
+      log('Group list Copy', copy);
+      setGroupList(copy);
+      toggleGroupMembership(changed);
+    },
+    [setGroupList, toggleGroupMembership],
+  );
+
+  const value = useMemo(
+    () => ({ groupList, isRefreshing, refreshGroups, updateGroup }),
+    [groupList, isRefreshing, refreshGroups, updateGroup],
+  );
+  return <GroupsContext.Provider value={value}>{children}</GroupsContext.Provider>;
 }

@@ -1,6 +1,307 @@
-import type { PropsWithChildren } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PropsWithChildren,
+} from 'react';
 
-// Passes its children through until this holder has state of its own.
+import {
+  createPostReaction,
+  deletePost,
+  deletePostReaction,
+  getConnectionsPostFeed,
+  getHomeFeed,
+  getPostFeed,
+} from '../api';
+import type { Post, Self } from '../api/records';
+import { log } from '../app/log';
+import { AuthContext } from './AuthContext';
+import { presentItems, replaceById, withoutDuplicates } from './paging';
+import { recordEvent } from './usageEvents';
+import { useDidMountEffect } from './useDidMountEffect';
+
+export type FeedType = 'all' | 'connections';
+export type Feed = { items: Post[] };
+export type FeaturedSection = { title: string; items: Post[] };
+/** The story circles: one list of posts per author. */
+export type Activity = { title: string; items: Post[][] };
+
+export type PostsContextValue = {
+  feed: Feed;
+  featured: FeaturedSection;
+  activity: Activity;
+  displayFeedType: FeedType;
+  isLoading: boolean;
+  isLoadingMore: boolean;
+  refresh: () => Promise<void>;
+  setDisplayFeedType: (type: FeedType) => void;
+  moreFeedItems: () => Promise<void>;
+  likePost: (post: Post) => void;
+  unlikePost: (post: Post) => void;
+  togglePostReaction: (post: Post) => Promise<void>;
+  updatePostLists: (post: Post) => Promise<void>;
+  updatePostInList: (post: Post, list: Post[]) => Promise<Post[]>;
+  updateMyPost: (post: Post) => Promise<void>;
+  addUsersPost: (post: Post) => Promise<void>;
+  deleteUsersPost: (post: Post) => Promise<void>;
+};
+
+const emptyFeed: Feed = { items: [] };
+const emptyFeatured: FeaturedSection = { title: '', items: [] };
+const emptyActivity: Activity = { title: '', items: [] };
+const resolved = () => Promise.resolve();
+
+export const PostsContext = createContext<PostsContextValue>({
+  feed: emptyFeed,
+  featured: emptyFeatured,
+  activity: emptyActivity,
+  displayFeedType: 'all',
+  isLoading: true,
+  isLoadingMore: false,
+  refresh: resolved,
+  setDisplayFeedType: () => undefined,
+  moreFeedItems: resolved,
+  likePost: () => undefined,
+  unlikePost: () => undefined,
+  togglePostReaction: resolved,
+  updatePostLists: resolved,
+  updatePostInList: (_post, list) => Promise.resolve(list),
+  updateMyPost: resolved,
+  addUsersPost: resolved,
+  deleteUsersPost: resolved,
+});
+
+/** One list per author, authors in the order of their first post, posts in answer order. */
+export function groupByAuthor(posts: readonly Post[]): Post[][] {
+  const byAuthor = new Map<string | null | undefined, Post[]>();
+  for (const post of posts) {
+    const list = byAuthor.get(post.authorId);
+    if (list) list.push(post);
+    else byAuthor.set(post.authorId, [post]);
+  }
+  return [...byAuthor.values()];
+}
+
+const withReaction = (post: Post, liked: boolean): Post => ({
+  ...post,
+  reaction: liked ? 'heart' : null,
+  // A count never shows below zero, whatever the record handed in says.
+  reactionsCount: Math.max(0, (post.reactionsCount ?? 0) + (liked ? 1 : -1)),
+});
+
 export function PostsProvider({ children }: PropsWithChildren) {
-  return children;
+  const { state: authState, saveUser } = useContext(AuthContext);
+  const [feed, setFeedState] = useState<Feed>(emptyFeed);
+  const [featured, setFeaturedState] = useState<FeaturedSection>(emptyFeatured);
+  const [activity, setActivity] = useState<Activity>(emptyActivity);
+  const [displayFeedType, setDisplayFeedType] = useState<FeedType>('all');
+  const [isLoading, setIsLoading] = useState(true);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
+
+  // Operations read and write the lists through refs, so a like or a page that lands
+  // before the next draw works on what the previous call left, not on a stale copy.
+  const feedRef = useRef(feed);
+  const featuredRef = useRef(featured);
+  const wholeLoads = useRef(0);
+  const loadingMore = useRef(false);
+  const displayFeedTypeRef = useRef(displayFeedType);
+  const userRef = useRef(authState.user);
+  useEffect(() => {
+    displayFeedTypeRef.current = displayFeedType;
+    userRef.current = authState.user;
+  }, [displayFeedType, authState.user]);
+
+  const setFeed = useCallback((next: Feed) => {
+    feedRef.current = next;
+    setFeedState(next);
+  }, []);
+  const setFeatured = useCallback((next: FeaturedSection) => {
+    featuredRef.current = next;
+    setFeaturedState(next);
+  }, []);
+
+  // Loads may overlap (a refresh during a feed switch); the flag stays up until the last ends.
+  const runWholeLoad = useCallback(async (load: () => Promise<void>) => {
+    wholeLoads.current += 1;
+    setIsLoading(true);
+    try {
+      await load();
+    } finally {
+      wholeLoads.current -= 1;
+      if (wholeLoads.current === 0) setIsLoading(false);
+    }
+  }, []);
+
+  const refresh = useCallback(() => {
+    const previous = feedRef.current;
+    const emptied: Feed = { items: [] };
+    setFeed(emptied);
+    return runWholeLoad(async () => {
+      try {
+        const answer = await getHomeFeed();
+        const data = answer?.data;
+        if (data?.postFeed) setFeed({ items: presentItems(data.postFeed.items) });
+        if (data?.popularPosts) {
+          setFeatured({ title: data.popularPosts.title ?? '', items: presentItems(data.popularPosts.items) });
+        }
+        if (data?.recentActivityPosts) {
+          setActivity({
+            title: data.recentActivityPosts.title ?? '',
+            items: groupByAuthor(presentItems(data.recentActivityPosts.items)),
+          });
+        }
+      } catch (error) {
+        // Give back what the member saw, unless another load has filled the list meanwhile.
+        if (feedRef.current === emptied) setFeed(previous);
+        throw error;
+      }
+    });
+  }, [runWholeLoad, setFeed, setFeatured]);
+
+  useDidMountEffect(() => {
+    const type = displayFeedType;
+    runWholeLoad(async () => {
+      if (type === 'all') {
+        const answer = await getPostFeed();
+        setFeed({ items: presentItems(answer?.items) });
+      } else {
+        const answer = await getConnectionsPostFeed();
+        log('refreshConnectionsPostFeed', answer);
+        setFeed({ items: withoutDuplicates(presentItems(answer?.items)) });
+      }
+    }).catch((error) => log('Feed load failed', error));
+  }, [displayFeedType]);
+
+  const moreFeedItems = useCallback(async () => {
+    log('Loading more feed items');
+    if (wholeLoads.current > 0 || loadingMore.current || feedRef.current.items.length === 0) return;
+    recordEvent('feed.relevant.loadedmore');
+    loadingMore.current = true;
+    setIsLoadingMore(true);
+    try {
+      const answer =
+        displayFeedTypeRef.current === 'all' ? await getPostFeed() : await getConnectionsPostFeed();
+      setFeed({ items: withoutDuplicates([...feedRef.current.items, ...presentItems(answer?.items)]) });
+    } finally {
+      loadingMore.current = false;
+      setIsLoadingMore(false);
+    }
+  }, [setFeed]);
+
+  const updatePostLists = useCallback(
+    async (post: Post) => {
+      setFeatured({ ...featuredRef.current, items: replaceById(featuredRef.current.items, post) });
+      setFeed({ ...feedRef.current, items: replaceById(feedRef.current.items, post) });
+    },
+    [setFeed, setFeatured],
+  );
+
+  const updatePostInList = useCallback(async (post: Post, list: Post[]) => replaceById(list, post), []);
+
+  const likePost = useCallback(
+    (post: Post) => {
+      updatePostLists(withReaction(post, true));
+      // No undo: the lists keep the like until their next load.
+      createPostReaction({ reaction: 'heart' }, post.id).catch((error) => log('Like failed', error));
+    },
+    [updatePostLists],
+  );
+
+  const unlikePost = useCallback(
+    (post: Post) => {
+      updatePostLists(withReaction(post, false));
+      deletePostReaction(post.id).catch((error) => log('Unlike failed', error));
+    },
+    [updatePostLists],
+  );
+
+  const togglePostReaction = useCallback(
+    async (post: Post) => (post.reaction === 'heart' ? unlikePost(post) : likePost(post)),
+    [likePost, unlikePost],
+  );
+
+  // The own posts live in the own record; every change goes back through saveUser.
+  const saveOwnPosts = useCallback(
+    async (change: (posts: Post[]) => Post[]) => {
+      const user = userRef.current;
+      if (!user) return;
+      // The page keeps its nextToken, so the profile can still page past the changed items.
+      const posts = {
+        nextToken: user.posts?.nextToken ?? null,
+        items: change(presentItems(user.posts?.items)),
+      };
+      const next: Self = { ...user, posts };
+      userRef.current = next;
+      await saveUser(next);
+    },
+    [saveUser],
+  );
+
+  const addUsersPost = useCallback(
+    (post: Post) => {
+      setFeed({ ...feedRef.current, items: [post, ...feedRef.current.items] });
+      return saveOwnPosts((posts) => [post, ...posts]);
+    },
+    [saveOwnPosts, setFeed],
+  );
+
+  const updateMyPost = useCallback(
+    (post: Post) => saveOwnPosts((posts) => replaceById(posts, post)),
+    [saveOwnPosts],
+  );
+
+  const deleteUsersPost = useCallback(
+    async (post: Post) => {
+      log('Delete post', post);
+      await deletePost(post.id);
+      await saveOwnPosts((posts) => posts.filter((own) => own.id !== post.id));
+    },
+    [saveOwnPosts],
+  );
+
+  const value = useMemo<PostsContextValue>(
+    () => ({
+      feed,
+      featured,
+      activity,
+      displayFeedType,
+      isLoading,
+      isLoadingMore,
+      refresh,
+      setDisplayFeedType,
+      moreFeedItems,
+      likePost,
+      unlikePost,
+      togglePostReaction,
+      updatePostLists,
+      updatePostInList,
+      updateMyPost,
+      addUsersPost,
+      deleteUsersPost,
+    }),
+    [
+      feed,
+      featured,
+      activity,
+      displayFeedType,
+      isLoading,
+      isLoadingMore,
+      refresh,
+      moreFeedItems,
+      likePost,
+      unlikePost,
+      togglePostReaction,
+      updatePostLists,
+      updatePostInList,
+      updateMyPost,
+      addUsersPost,
+      deleteUsersPost,
+    ],
+  );
+
+  return <PostsContext.Provider value={value}>{children}</PostsContext.Provider>;
 }

@@ -1,6 +1,24 @@
-import type { PropsWithChildren } from 'react';
+import { createContext, useMemo, useState, type PropsWithChildren } from 'react';
 
-// Passes its children through until this holder has state of its own.
+export type VideoContextValue = {
+  /** Every inline video starts muted. */
+  isMuted: boolean;
+  /** The media key of the one video allowed to play; empty when none. */
+  playingId: string;
+  setIsMuted: (isMuted: boolean) => void;
+  setPlayingId: (playingId: string) => void;
+};
+
+export const VideoContext = createContext<VideoContextValue>({
+  isMuted: true,
+  playingId: '',
+  setIsMuted: () => undefined,
+  setPlayingId: () => undefined,
+});
+
 export function VideoProvider({ children }: PropsWithChildren) {
-  return children;
+  const [isMuted, setIsMuted] = useState(true);
+  const [playingId, setPlayingId] = useState('');
+  const value = useMemo(() => ({ isMuted, playingId, setIsMuted, setPlayingId }), [isMuted, playingId]);
+  return <VideoContext.Provider value={value}>{children}</VideoContext.Provider>;
 }
