@@ -2,13 +2,17 @@
 // build can do without the native module.
 import {
   getTrackingPermissionsAsync,
+  isAvailable,
   requestTrackingPermissionsAsync,
-  type PermissionResponse,
 } from 'expo-tracking-transparency';
 
-export type TrackingPermission = Pick<PermissionResponse, 'status' | 'granted'>;
+export type TrackingStatus = 'granted' | 'denied' | 'undetermined' | 'unavailable';
 
 export const trackingPermission = {
-  get: (): Promise<TrackingPermission> => getTrackingPermissionsAsync(),
-  request: (): Promise<TrackingPermission> => requestTrackingPermissionsAsync(),
+  async get(): Promise<TrackingStatus> {
+    return isAvailable() ? (await getTrackingPermissionsAsync()).status : 'unavailable';
+  },
+  async request(): Promise<TrackingStatus> {
+    return isAvailable() ? (await requestTrackingPermissionsAsync()).status : 'unavailable';
+  },
 };

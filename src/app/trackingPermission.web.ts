@@ -1,9 +1,7 @@
-// Browsers have no app-tracking permission: answer as a device that already decided.
-export type TrackingPermission = { status: 'granted' | 'denied' | 'undetermined'; granted: boolean };
-
-const unavailable: TrackingPermission = { status: 'denied', granted: false };
+// Browsers have no app-tracking permission.
+export type TrackingStatus = 'granted' | 'denied' | 'undetermined' | 'unavailable';
 
 export const trackingPermission = {
-  get: async (): Promise<TrackingPermission> => unavailable,
-  request: async (): Promise<TrackingPermission> => unavailable,
+  get: async (): Promise<TrackingStatus> => 'unavailable',
+  request: async (): Promise<TrackingStatus> => 'unavailable',
 };
