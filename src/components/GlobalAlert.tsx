@@ -134,7 +134,7 @@ export function GlobalAlertProvider({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: Colors.blackWithOpacity(0.7),
     alignItems: 'center',
     justifyContent: 'center',

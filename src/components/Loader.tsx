@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
     gap: DOT / 2,
   },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-  dim: { flex: 1, backgroundColor: Colors.blackWithOpacity(0.3) },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: Colors.blackWithOpacity(0.3) },
 });
