@@ -7,7 +7,16 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, ...mock, default: mock };
 });
 
-
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Native sides of the attribution and product-analytics SDKs, which both read
+// their native module when imported.
+const { NativeModules } = require('react-native');
+NativeModules.RNBranch = {
+  STANDARD_EVENT_COMPLETE_REGISTRATION: 'COMPLETE_REGISTRATION',
+  logout: jest.fn(),
+  logEvent: jest.fn(() => Promise.resolve(null)),
+};
+NativeModules.MixpanelReactNative = { initialize: jest.fn(() => Promise.resolve()) };

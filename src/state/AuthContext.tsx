@@ -1,6 +1,292 @@
-import type { PropsWithChildren } from 'react';
+// The sign-in state of the whole app: the user directory's session, the
+// member's own record, the administrator flag and the product-analytics client.
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PropsWithChildren,
+} from 'react';
+import {
+  confirmResetPassword,
+  fetchAuthSession,
+  getCurrentUser,
+  resetPassword,
+  sendUserAttributeVerificationCode,
+  signIn,
+  signOut,
+  type AuthSession,
+  type ResetPasswordOutput,
+  type SendUserAttributeVerificationCodeOutput,
+} from 'aws-amplify/auth';
+import { Mixpanel } from 'mixpanel-react-native';
 
-// Passes its children through until this holder has state of its own.
+import { getSelf as fetchSelf } from '../api';
+import type { Group, Self } from '../api/records';
+import { attribution } from '../app/attribution';
+import { buildSettings } from '../app/buildSettings';
+import { log } from '../app/log';
+
+export type AuthState = {
+  isAuthenticated: boolean;
+  isAdmin: boolean;
+  isLoggingIn: boolean;
+  user?: Self | null;
+  mixpanel?: Mixpanel;
+};
+
+export type AuthContextValue = {
+  state: AuthState;
+  checkAuthentication(): Promise<void>;
+  getSelf(): Promise<Self | null | undefined>;
+  saveUser(user: Self): Promise<void>;
+  attemptLogin(username: string, password: string): Promise<Self | null>;
+  attemptLoginDuringSignup(username: string, password: string): Promise<Self | null>;
+  logout(): Promise<void>;
+  requestNewPassword(username: string): Promise<ResetPasswordOutput>;
+  updatePassword(username: string, code: string, newPassword: string): Promise<void>;
+  setIsAuthenticated(isAuthenticated: boolean): Promise<void>;
+  signupFinished(): Promise<void>;
+  toggleGroupMembership(group: Group): void;
+  isEmailVerified(): Promise<boolean>;
+  sendEmailVerification(): Promise<SendUserAttributeVerificationCodeOutput>;
+  refreshSession(): Promise<AuthSession>;
+  setState(change: Partial<AuthState>): void;
+};
+
+export const initialAuthState: AuthState = { isAuthenticated: false, isAdmin: false, isLoggingIn: false };
+
+function missingProvider(): never {
+  throw new Error('AuthProvider is not mounted');
+}
+
+export const AuthContext = createContext<AuthContextValue>({
+  state: initialAuthState,
+  checkAuthentication: missingProvider,
+  getSelf: missingProvider,
+  saveUser: missingProvider,
+  attemptLogin: missingProvider,
+  attemptLoginDuringSignup: missingProvider,
+  logout: missingProvider,
+  requestNewPassword: missingProvider,
+  updatePassword: missingProvider,
+  setIsAuthenticated: missingProvider,
+  signupFinished: missingProvider,
+  toggleGroupMembership: missingProvider,
+  isEmailVerified: missingProvider,
+  sendEmailVerification: missingProvider,
+  refreshSession: missingProvider,
+  setState: missingProvider,
+});
+
+/** True when the ID token's groups claim names the administrators' group; unchanged when it has no claim. */
+export function adminFromClaims(claims: Record<string, unknown> | undefined, current: boolean): boolean {
+  const groups = claims?.['cognito:groups'];
+  if (groups === undefined) return current;
+  return Array.isArray(groups) && groups.includes(buildSettings.product.adminGroup);
+}
+
+function withGroupToggled(user: Self, group: Group): Self {
+  const page = user.groups ?? { items: [], nextToken: null };
+  const items = page.items ?? [];
+  const at = items.findIndex((item) => item.id === group.id);
+  const nextItems = at === -1 ? [...items, group] : items.filter((_, index) => index !== at);
+  return { ...user, groups: { ...page, items: nextItems } };
+}
+
 export function AuthProvider({ children }: PropsWithChildren) {
-  return children;
+  const [state, setAuthState] = useState<AuthState>(initialAuthState);
+  // Resolvers of changes that callers await; released once React has committed them.
+  const waitingForCommit = useRef<(() => void)[]>([]);
+  const finishingSignup = useRef<Promise<void> | null>(null);
+  const analyticsStarted = useRef(false);
+
+  useEffect(() => {
+    const waiting = waitingForCommit.current;
+    waitingForCommit.current = [];
+    waiting.forEach((resolve) => resolve());
+  }, [state]);
+
+  const change = useCallback((next: (previous: AuthState) => Partial<AuthState>) => {
+    setAuthState((previous) => ({ ...previous, ...next(previous) }));
+  }, []);
+
+  const changeAndWait = useCallback(
+    (next: (previous: AuthState) => Partial<AuthState>) =>
+      new Promise<void>((resolve) => {
+        waitingForCommit.current.push(resolve);
+        change(next);
+      }),
+    [change],
+  );
+
+  useEffect(() => {
+    if (analyticsStarted.current) return;
+    analyticsStarted.current = true;
+    (async () => {
+      try {
+        const mixpanel = new Mixpanel(buildSettings.mixpanel_key, true);
+        await mixpanel.init();
+        change(() => ({ mixpanel }));
+      } catch (error) {
+        log('Unable to start product analytics', error);
+      }
+    })();
+  }, [change]);
+
+  const checkAuthentication = useCallback(async () => {
+    try {
+      const session = await fetchAuthSession();
+      await getCurrentUser();
+      const claims = session.tokens?.idToken?.payload;
+      await changeAndWait((previous) => ({
+        isAuthenticated: true,
+        isAdmin: adminFromClaims(claims, previous.isAdmin),
+      }));
+    } catch (error) {
+      log('Unable to verify auth', error);
+    }
+  }, [changeAndWait]);
+
+  const getSelf = useCallback(async () => {
+    try {
+      const answer = await fetchSelf();
+      log('User ?', answer);
+      const user = answer.data.self;
+      await changeAndWait(() => ({ user }));
+      return user;
+    } catch (error) {
+      log('Unable to get self', error);
+      return undefined;
+    }
+  }, [changeAndWait]);
+
+  const saveUser = useCallback(
+    (user: Self) => {
+      log('Saving User', user);
+      return changeAndWait(() => ({ user }));
+    },
+    [changeAndWait],
+  );
+
+  const attemptLogin = useCallback(
+    async (username: string, password: string) => {
+      change(() => ({ isLoggingIn: true }));
+      try {
+        await signIn({ username, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
+        const user = (await fetchSelf()).data.self;
+        await changeAndWait(() => ({ user, isAuthenticated: true, isLoggingIn: false }));
+        return user;
+      } catch (error) {
+        // The busy flag must not outlive a refused sign-in.
+        change(() => ({ isLoggingIn: false }));
+        throw error;
+      }
+    },
+    [change, changeAndWait],
+  );
+
+  const attemptLoginDuringSignup = useCallback(
+    async (username: string, password: string) => {
+      await signIn({ username, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
+      const user = (await fetchSelf()).data.self;
+      await changeAndWait(() => ({ user }));
+      return user;
+    },
+    [changeAndWait],
+  );
+
+  const logout = useCallback(async () => {
+    change(() => ({ isAuthenticated: false, isAdmin: false }));
+    attribution.logout();
+    await signOut();
+  }, [change]);
+
+  const requestNewPassword = useCallback((username: string) => resetPassword({ username }), []);
+
+  const updatePassword = useCallback(
+    (username: string, code: string, newPassword: string) =>
+      confirmResetPassword({ username, confirmationCode: code, newPassword }),
+    [],
+  );
+
+  const setIsAuthenticated = useCallback(
+    (isAuthenticated: boolean) => changeAndWait(() => ({ isAuthenticated })),
+    [changeAndWait],
+  );
+
+  // A second call while one runs shares its promise, so a double tap loads once.
+  const signupFinished = useCallback(() => {
+    finishingSignup.current ??= (async () => {
+      const user = (await fetchSelf()).data.self;
+      await changeAndWait(() => ({ user, isAuthenticated: true }));
+      log('Self', user);
+    })().finally(() => {
+      finishingSignup.current = null;
+    });
+    return finishingSignup.current;
+  }, [changeAndWait]);
+
+  const toggleGroupMembership = useCallback(
+    (group: Group) =>
+      change((previous) => (previous.user ? { user: withGroupToggled(previous.user, group) } : {})),
+    [change],
+  );
+
+  const isEmailVerified = useCallback(async () => {
+    const session = await fetchAuthSession();
+    return session.tokens?.idToken?.payload.email_verified === true;
+  }, []);
+
+  const sendEmailVerification = useCallback(
+    () => sendUserAttributeVerificationCode({ userAttributeKey: 'email' }),
+    [],
+  );
+
+  const refreshSession = useCallback(() => fetchAuthSession(), []);
+
+  const setState = useCallback((fields: Partial<AuthState>) => change(() => fields), [change]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      state,
+      checkAuthentication,
+      getSelf,
+      saveUser,
+      attemptLogin,
+      attemptLoginDuringSignup,
+      logout,
+      requestNewPassword,
+      updatePassword,
+      setIsAuthenticated,
+      signupFinished,
+      toggleGroupMembership,
+      isEmailVerified,
+      sendEmailVerification,
+      refreshSession,
+      setState,
+    }),
+    [
+      state,
+      checkAuthentication,
+      getSelf,
+      saveUser,
+      attemptLogin,
+      attemptLoginDuringSignup,
+      logout,
+      requestNewPassword,
+      updatePassword,
+      setIsAuthenticated,
+      signupFinished,
+      toggleGroupMembership,
+      isEmailVerified,
+      sendEmailVerification,
+      refreshSession,
+      setState,
+    ],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
