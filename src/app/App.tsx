@@ -3,6 +3,7 @@ import { StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GlobalAlertProvider } from '../components';
 import MainStackNavigator from '../navigation/MainStackNavigator';
 import { TabbarIndicatorProvider } from '../navigation/TabbarIndicatorContext';
 import { AnnouncementsProvider } from '../state/AnnouncementsContext';
@@ -22,9 +23,6 @@ import { UserProvider } from '../state/UserContext';
 import { VideoProvider } from '../state/VideoContext';
 import { useAppFonts } from '../theme';
 
-function GlobalAlertProvider({ children }: PropsWithChildren) {
-  return children;
-}
 
 // Outermost first: a holder reads only the holders that enclose it.
 export const holders: ComponentType<PropsWithChildren>[] = [
