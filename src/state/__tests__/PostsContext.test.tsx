@@ -1,0 +1,359 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useCallback, useContext, useEffect, useMemo, useState, type PropsWithChildren } from 'react';
+
+import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import type { Post, Self } from '../../api/records';
+import { AuthContext, type AuthContextValue, type AuthState } from '../AuthContext';
+import { PostsContext, PostsProvider, type PostsContextValue } from '../PostsContext';
+
+let standIn: BackendStandIn;
+let posts: PostsContextValue;
+let auth: AuthContextValue;
+
+beforeAll(async () => {
+  standIn = await startBackendStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  standIn.server.requests.length = 0;
+  standIn.server.setAnswers({});
+});
+
+const post = (id: string, extra: Partial<Post> = {}) =>
+  ({ id, authorId: `author-${id}`, reaction: null, reactionsCount: 0, ...extra }) as Post;
+const ids = (list: { id: string }[]) => list.map((item) => item.id);
+
+/** What reached the server under one operation name. */
+const sent = (operation: string) =>
+  standIn.server.requests.filter((request) =>
+    new RegExp(`^\\s*(query|mutation) ${operation}\\b`).test(request.query),
+  );
+
+/** An answer that waits until the test opens or fails it. */
+function gate<T>() {
+  let open!: (value: T) => void;
+  let fail!: (error: Error) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    open = resolve;
+    fail = reject;
+  });
+  // Failing before the server has asked for the answer is not an unhandled rejection.
+  promise.catch(() => undefined);
+  return { promise, open, fail };
+}
+
+// Stands in for the sign-in holder: just the own record and saveUser.
+function TestAuth({ user, children }: PropsWithChildren<{ user: Self }>) {
+  const [state, setState] = useState<AuthState>({
+    isAuthenticated: true,
+    isAdmin: false,
+    isLoggingIn: false,
+    user,
+  });
+  const saveUser = useCallback(async (next: Self) => setState((held) => ({ ...held, user: next })), []);
+  const value = useMemo(() => ({ state, saveUser }) as unknown as AuthContextValue, [state, saveUser]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+function Probe() {
+  const value = useContext(PostsContext);
+  const authValue = useContext(AuthContext);
+  // Hands the latest values to the test after each draw.
+  useEffect(() => {
+    posts = value;
+    auth = authValue;
+  });
+  return null;
+}
+
+const ownUser = (items: Post[]) =>
+  ({ id: 'member-1', posts: { items, nextToken: 'own-next' } }) as unknown as Self;
+
+function renderPosts(user = ownUser([])) {
+  render(
+    <TestAuth user={user}>
+      <PostsProvider>
+        <Probe />
+      </PostsProvider>
+    </TestAuth>,
+  );
+}
+
+const homeAnswers = (feed: Post[]) => ({
+  postFeed: { items: feed },
+  popularPosts: { title: 'Popular', items: [post('p1')] },
+  recentActivityPosts: {
+    title: 'Recent',
+    items: [post('x1', { authorId: 'x' }), post('y1', { authorId: 'y' }), post('x2', { authorId: 'x' })],
+  },
+});
+
+async function loadHome(feed: Post[]) {
+  standIn.server.setAnswers(homeAnswers(feed));
+  await act(() => posts.refresh());
+  standIn.server.requests.length = 0;
+}
+
+describe('refresh', () => {
+  it('loads the all-members feed, the featured strip and the stories in one request, whatever feed type is chosen', async () => {
+    renderPosts();
+    standIn.server.setAnswers({ connectionsPostFeed: { items: [post('c1')] } });
+    await act(async () => posts.setDisplayFeedType('connections'));
+    await waitFor(() => expect(ids(posts.feed.items)).toEqual(['c1']));
+
+    standIn.server.setAnswers(homeAnswers([post('a'), post('b')]));
+    standIn.server.requests.length = 0;
+    await act(() => posts.refresh());
+
+    expect(standIn.server.requests).toHaveLength(1);
+    expect(sent('HomeQuery')[0].variables).toEqual({ feedFilters: { limit: 15 } });
+    expect(ids(posts.feed.items)).toEqual(['a', 'b']);
+    expect(posts.displayFeedType).toBe('connections');
+    expect(posts.featured.title).toBe('Popular');
+    expect(ids(posts.featured.items)).toEqual(['p1']);
+    // Authors in the order of their first post, each author's posts in answer order.
+    expect(posts.activity.title).toBe('Recent');
+    expect(posts.activity.items.map(ids)).toEqual([['x1', 'x2'], ['y1']]);
+    expect(posts.isLoading).toBe(false);
+  });
+
+  it('empties the list at once, and after a failure gives the previous feed back with isLoading cleared', async () => {
+    renderPosts();
+    expect(posts.isLoading).toBe(true);
+    await loadHome([post('a'), post('b')]);
+    expect(posts.isLoading).toBe(false);
+
+    const held = gate<never>();
+    standIn.server.setAnswers({ ...homeAnswers([]), postFeed: () => held.promise });
+    let done!: Promise<void>;
+    act(() => {
+      done = posts.refresh();
+    });
+    expect(posts.feed.items).toEqual([]);
+    expect(posts.isLoading).toBe(true);
+
+    held.fail(new Error('feed down'));
+    await act(async () => {
+      await expect(done).rejects.toBeDefined();
+    });
+    expect(ids(posts.feed.items)).toEqual(['a', 'b']);
+    expect(posts.isLoading).toBe(false);
+  });
+});
+
+describe('feed type', () => {
+  it('loads nothing at start or for the type already set, and reloads on each change', async () => {
+    renderPosts();
+    await act(async () => posts.setDisplayFeedType('all'));
+    expect(standIn.server.requests).toHaveLength(0);
+
+    standIn.server.setAnswers({
+      connectionsPostFeed: { items: [post('c1'), post('c2'), post('c1', { reactionsCount: 9 })] },
+      postFeed: { items: [post('a')] },
+    });
+    await act(async () => posts.setDisplayFeedType('connections'));
+    await waitFor(() => expect(posts.isLoading).toBe(false));
+    expect(sent('ConnectionsPostFeed').map((request) => request.variables)).toEqual([
+      { connectionsFeedFilters: { limit: 15 } },
+    ]);
+    // Each post once, the first copy kept.
+    expect(posts.feed.items.map((item) => [item.id, item.reactionsCount])).toEqual([
+      ['c1', 0],
+      ['c2', 0],
+    ]);
+
+    await act(async () => posts.setDisplayFeedType('all'));
+    await waitFor(() => expect(ids(posts.feed.items)).toEqual(['a']));
+    expect(sent('PostFeed').map((request) => request.variables)).toEqual([{ feedFilters: { limit: 15 } }]);
+  });
+
+  it('keeps the old list when the new type fails to load, and clears isLoading', async () => {
+    renderPosts();
+    await loadHome([post('a')]);
+    standIn.server.setAnswers({
+      connectionsPostFeed: () => {
+        throw new Error('feed down');
+      },
+    });
+    await act(async () => posts.setDisplayFeedType('connections'));
+    await waitFor(() => expect(sent('ConnectionsPostFeed')).toHaveLength(1));
+    await waitFor(() => expect(posts.isLoading).toBe(false));
+    expect(ids(posts.feed.items)).toEqual(['a']);
+  });
+});
+
+describe('moreFeedItems', () => {
+  it('sends nothing before the first load has ended', async () => {
+    renderPosts();
+    await act(() => posts.moreFeedItems());
+    expect(standIn.server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    {
+      type: 'all' as const,
+      operation: 'PostFeed',
+      root: 'postFeed',
+      variables: { feedFilters: { limit: 15 } },
+    },
+    {
+      type: 'connections' as const,
+      operation: 'ConnectionsPostFeed',
+      root: 'connectionsPostFeed',
+      variables: { connectionsFeedFilters: { limit: 15 } },
+    },
+  ])(
+    'appends only new posts of the $type feed, without a page token',
+    async ({ type, operation, root, variables }) => {
+      renderPosts();
+      await loadHome([post('a'), post('b')]);
+      if (type === 'connections') {
+        standIn.server.setAnswers({ [root]: { items: [post('a'), post('b')] } });
+        await act(async () => posts.setDisplayFeedType(type));
+        await waitFor(() => expect(posts.isLoading).toBe(false));
+        standIn.server.requests.length = 0;
+      }
+
+      standIn.server.setAnswers({ [root]: { items: [post('b', { reactionsCount: 7 }), post('c')] } });
+      await act(() => posts.moreFeedItems());
+
+      expect(sent(operation).map((request) => request.variables)).toEqual([variables]);
+      expect(posts.feed.items.map((item) => [item.id, item.reactionsCount])).toEqual([
+        ['a', 0],
+        ['b', 0],
+        ['c', 0],
+      ]);
+      await waitFor(() =>
+        expect(sent('Track').map((request) => request.variables)).toEqual([
+          { input: { name: 'feed.relevant.loadedmore', attributes: [] } },
+        ]),
+      );
+    },
+  );
+
+  it('runs one load at a time, and a failed load keeps the list and clears isLoadingMore', async () => {
+    renderPosts();
+    await loadHome([post('a')]);
+    const held = gate<never>();
+    standIn.server.setAnswers({ postFeed: () => held.promise });
+
+    let first!: Promise<void>;
+    act(() => {
+      first = posts.moreFeedItems();
+    });
+    expect(posts.isLoadingMore).toBe(true);
+    await act(() => posts.moreFeedItems());
+    await waitFor(() => expect(sent('PostFeed')).toHaveLength(1));
+
+    held.fail(new Error('feed down'));
+    await act(async () => {
+      await expect(first).rejects.toBeDefined();
+    });
+    expect(posts.isLoadingMore).toBe(false);
+    expect(ids(posts.feed.items)).toEqual(['a']);
+    expect(sent('PostFeed')).toHaveLength(1);
+  });
+});
+
+describe('likes', () => {
+  it.each([
+    {
+      given: { reaction: null, reactionsCount: 3 },
+      shown: { reaction: 'heart', reactionsCount: 4 },
+      operation: 'CreateReaction',
+      variables: { targetId: 'a', input: { reaction: 'heart' } },
+    },
+    {
+      given: { reaction: 'heart', reactionsCount: 4 },
+      shown: { reaction: null, reactionsCount: 3 },
+      operation: 'DeleteReaction',
+      variables: { targetId: 'a' },
+    },
+    {
+      given: { reaction: 'heart', reactionsCount: 0 },
+      shown: { reaction: null, reactionsCount: 0 },
+      operation: 'DeleteReaction',
+      variables: { targetId: 'a' },
+    },
+  ] as const)(
+    'toggling $given shows $shown in the feed and the featured strip at once, and keeps it when $operation fails',
+    async ({ given, shown, operation, variables }) => {
+      renderPosts();
+      standIn.server.setAnswers({
+        ...homeAnswers([post('a', given), post('b')]),
+        popularPosts: { title: 'Popular', items: [post('a', given)] },
+      });
+      await act(() => posts.refresh());
+      standIn.server.setAnswers({
+        createReaction: () => {
+          throw new Error('down');
+        },
+        deleteReaction: () => {
+          throw new Error('down');
+        },
+      });
+
+      await act(() => posts.togglePostReaction(posts.feed.items[0]));
+
+      for (const list of [posts.feed.items, posts.featured.items]) {
+        expect(list[0]).toMatchObject(shown);
+      }
+      await waitFor(() => expect(sent(operation).map((request) => request.variables)).toEqual([variables]));
+      expect(posts.feed.items[0]).toMatchObject(shown);
+      expect(posts.feed.items[1]).toMatchObject({ id: 'b', reaction: null, reactionsCount: 0 });
+    },
+  );
+
+  it('still sends the like of a post that neither list holds, leaving the lists as they were', async () => {
+    renderPosts();
+    await loadHome([post('a')]);
+    const before = posts.feed.items;
+    await act(async () => posts.likePost(post('elsewhere')));
+    expect(posts.feed.items).toEqual(before);
+    await waitFor(() =>
+      expect(sent('CreateReaction')[0]?.variables).toMatchObject({ targetId: 'elsewhere' }),
+    );
+  });
+});
+
+describe('own posts', () => {
+  it('puts a new post first in the feed and the own posts, and an edit replaces the own copy only', async () => {
+    renderPosts(ownUser([post('old')]));
+    await loadHome([post('a')]);
+
+    await act(() => posts.addUsersPost(post('new', { title: 'First' })));
+    expect(ids(posts.feed.items)).toEqual(['new', 'a']);
+    expect(auth.state.user?.posts).toEqual({
+      items: [post('new', { title: 'First' }), post('old')],
+      nextToken: 'own-next',
+    });
+
+    await act(() => posts.updateMyPost(post('new', { title: 'Edited' })));
+    expect(auth.state.user?.posts?.items.map((item) => item.title)).toEqual(['Edited', undefined]);
+    expect(posts.feed.items[0].title).toBe('First');
+  });
+
+  it('takes a deleted post out of the own posts only after the server deleted it', async () => {
+    renderPosts(ownUser([post('keep'), post('gone')]));
+    await loadHome([post('gone')]);
+
+    standIn.server.setAnswers({
+      deletePost: () => {
+        throw new Error('down');
+      },
+    });
+    await act(async () => {
+      await expect(posts.deleteUsersPost(post('gone'))).rejects.toBeDefined();
+    });
+    expect(ids(auth.state.user?.posts?.items ?? [])).toEqual(['keep', 'gone']);
+
+    standIn.server.setAnswers({ deletePost: { result: 'success' } });
+    await act(() => posts.deleteUsersPost(post('gone')));
+    expect(sent('DeletePost').map((request) => request.variables)).toEqual([
+      { postId: 'gone' },
+      { postId: 'gone' },
+    ]);
+    expect(ids(auth.state.user?.posts?.items ?? [])).toEqual(['keep']);
+    expect(ids(posts.feed.items)).toEqual(['gone']);
+  });
+});
