@@ -3,6 +3,8 @@
 import { buildSettings } from './buildSettings';
 
 const SECRET_KEY = /token|password|secret|authorization|apikey|api_key|credential/i;
+// Paging cursors are not secrets.
+const PUBLIC_KEY = /^nextToken$/i;
 
 function mask(value: unknown, depth = 0): unknown {
   if (depth > 4 || value === null || typeof value !== 'object') return value;
@@ -10,7 +12,7 @@ function mask(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => mask(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEY.test(key) ? '[hidden]' : mask(item, depth + 1);
+    out[key] = SECRET_KEY.test(key) && !PUBLIC_KEY.test(key) ? '[hidden]' : mask(item, depth + 1);
   }
   return out;
 }
