@@ -1,6 +1,111 @@
-import type { PropsWithChildren } from 'react';
+// Connection requests that others sent the member and that wait for an answer.
+import { createContext, useCallback, useContext, useMemo, useState, type PropsWithChildren } from 'react';
 
-// Passes its children through until this holder has state of its own.
+import { acceptConnectionRequest, declineConnectionRequest, connectionRequests } from '../api';
+import type { ProfileSummary } from '../api/records';
+import { log } from '../app/log';
+import { FriendsContext } from './FriendsContext';
+import { presentItems } from './paging';
+
+/** Marked so that a deck mixing requests and recommendation cards can tell them apart. */
+export type ConnectionRequest = ProfileSummary & { type: 'connectionRequest' };
+
+export type AcceptAnswer = Awaited<ReturnType<typeof acceptConnectionRequest>>;
+export type DeclineAnswer = Awaited<ReturnType<typeof declineConnectionRequest>>;
+
+export type ConnectionRequestContextValue = {
+  requests: ConnectionRequest[];
+  isLoading: boolean;
+  /** Resolves with the new list, or with nothing after a failure. */
+  refreshConnectionRequests: () => Promise<ConnectionRequest[] | undefined>;
+  /** Accepts the sender's request and adds the sender to the friends. */
+  acceptRequest: (profile: ProfileSummary) => Promise<AcceptAnswer>;
+  declineRequest: (profile: ProfileSummary) => Promise<DeclineAnswer>;
+  updateConnectionRequests: (requests: ProfileSummary[]) => void;
+};
+
+export const ConnectionRequestContext = createContext<ConnectionRequestContextValue>({
+  requests: [],
+  isLoading: false,
+  refreshConnectionRequests: async () => undefined,
+  acceptRequest: () => Promise.reject(new Error('ConnectionRequestProvider is not mounted')),
+  declineRequest: () => Promise.reject(new Error('ConnectionRequestProvider is not mounted')),
+  updateConnectionRequests: () => undefined,
+});
+
+const asRequests = (profiles: readonly (ProfileSummary | null | undefined)[]): ConnectionRequest[] =>
+  presentItems(profiles).map((profile) => ({ ...profile, type: 'connectionRequest' }));
+
+// A card from the Requests deck joins the friends as the plain profile it is.
+function withoutMark(profile: ProfileSummary | ConnectionRequest): ProfileSummary {
+  if (!('type' in profile)) return profile;
+  const { type: _mark, ...summary } = profile;
+  return summary;
+}
+
 export function ConnectionRequestProvider({ children }: PropsWithChildren) {
-  return children;
+  const { addFriend } = useContext(FriendsContext);
+  const [requests, setRequests] = useState<ConnectionRequest[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+
+  const refreshConnectionRequests = useCallback(async () => {
+    setRequests([]);
+    setIsLoading(true);
+    try {
+      const list = asRequests(await connectionRequests());
+      setRequests(list);
+      return list;
+    } catch (error) {
+      log('Error refreshing connection requests', error);
+      return undefined;
+    } finally {
+      setIsLoading(false);
+    }
+  }, []);
+
+  const withoutSender = useCallback(
+    (id: string) =>
+      setRequests((held) =>
+        held.some((item) => item.id === id) ? held.filter((item) => item.id !== id) : held,
+      ),
+    [],
+  );
+
+  const acceptRequest = useCallback(
+    async (profile: ProfileSummary) => {
+      log('Accepting Request', profile);
+      const answer = await acceptConnectionRequest(profile.id);
+      withoutSender(profile.id);
+      addFriend(withoutMark(profile));
+      return answer;
+    },
+    [addFriend, withoutSender],
+  );
+
+  const declineRequest = useCallback(
+    async (profile: ProfileSummary) => {
+      const answer = await declineConnectionRequest(profile.id);
+      withoutSender(profile.id);
+      return answer;
+    },
+    [withoutSender],
+  );
+
+  const updateConnectionRequests = useCallback((list: ProfileSummary[]) => {
+    log('Updating connection requests', list);
+    setRequests(asRequests(list));
+  }, []);
+
+  const value = useMemo(
+    () => ({
+      requests,
+      isLoading,
+      refreshConnectionRequests,
+      acceptRequest,
+      declineRequest,
+      updateConnectionRequests,
+    }),
+    [requests, isLoading, refreshConnectionRequests, acceptRequest, declineRequest, updateConnectionRequests],
+  );
+  return <ConnectionRequestContext.Provider value={value}>{children}</ConnectionRequestContext.Provider>;
 }

@@ -1,6 +1,132 @@
-import type { PropsWithChildren } from 'react';
+// The recommendation cards of the Meet screen, narrowed by the people filters.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type PropsWithChildren,
+} from 'react';
 
-// Passes its children through until this holder has state of its own.
+import { decisionFeed } from '../api';
+import type { ConnectionDecision, Coordinates, DecisionFeedOptions, SelfUser } from '../api/records';
+import { log, logWarning } from '../app/log';
+import { AuthContext } from './AuthContext';
+import { defaultRadius, FiltersContext, type PeopleFilters } from './FiltersContext';
+import { updateUserLocation } from './location';
+import { useDidMountEffect } from './useDidMountEffect';
+
+export type DecisionFeedContextValue = {
+  decisionOptions: ConnectionDecision[];
+  isLoading: boolean;
+  setIsLoading: (isLoading: boolean) => void;
+  /** Stores the device position as the member's location, then loads cards around it. */
+  getNearbyDecisions: () => void;
+  /** Loads cards from everyone. */
+  getGlobalDecisions: () => void;
+  /** Runs the last card query again; there is no paging token. */
+  getMoreDecisions: () => void;
+  updateUserLocation: () => Promise<SelfUser>;
+};
+
+export const DecisionFeedContext = createContext<DecisionFeedContextValue>({
+  decisionOptions: [],
+  isLoading: false,
+  setIsLoading: () => undefined,
+  getNearbyDecisions: () => undefined,
+  getGlobalDecisions: () => undefined,
+  getMoreDecisions: () => undefined,
+  updateUserLocation,
+});
+
+// One for the whole app, so it outlives a provider and a sign-out.
+let lastDecisionOptions: DecisionFeedOptions = {};
+
+/** The card query for the filters, around the coordinates when given. */
+export function decisionOptionsFor(filters: PeopleFilters, coords?: Coordinates | null): DecisionFeedOptions {
+  const options: DecisionFeedOptions = {
+    personFilters: { genders: filters.genders ?? [], age: filters.age ?? null },
+    tagIds: filters.tagIds ?? [],
+  };
+  if (coords) {
+    // Only the two numbers: the record may carry fields the input type lacks.
+    options.locationFilters = {
+      coords: { lat: coords.lat, lon: coords.lon },
+      radius: filters.radius ?? defaultRadius,
+    };
+  }
+  return options;
+}
+
 export function DecisionFeedProvider({ children }: PropsWithChildren) {
-  return children;
+  const { saveUser } = useContext(AuthContext);
+  const { filters } = useContext(FiltersContext);
+  const [decisionOptions, setDecisionOptions] = useState<ConnectionDecision[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  // When loads overlap, the one started last decides the cards; earlier answers are dropped.
+  const latestLoad = useRef(0);
+
+  const load = useCallback((options: DecisionFeedOptions, ticket = ++latestLoad.current) => {
+    setDecisionOptions([]);
+    setIsLoading(true);
+    decisionFeed({ options })
+      .then((answer) => {
+        if (ticket !== latestLoad.current) return;
+        setDecisionOptions(answer.items);
+        setIsLoading(false);
+      })
+      .catch((error) => {
+        logWarning('Could not get decisions', error);
+        if (ticket === latestLoad.current) setIsLoading(false);
+      });
+  }, []);
+
+  const loadFor = useCallback(
+    (coords?: Coordinates | null, ticket?: number) => {
+      lastDecisionOptions = decisionOptionsFor(filters, coords);
+      log('filterOptions', lastDecisionOptions);
+      load(lastDecisionOptions, ticket);
+    },
+    [filters, load],
+  );
+
+  const getGlobalDecisions = useCallback(() => loadFor(null), [loadFor]);
+
+  const getNearbyDecisions = useCallback(() => {
+    const ticket = ++latestLoad.current;
+    setIsLoading(true);
+    updateUserLocation().then(
+      (self) => {
+        if (ticket === latestLoad.current) loadFor(self.location?.coords, ticket);
+        saveUser(self).catch((error) => log('Could not keep the own record', error));
+      },
+      (error) => {
+        logWarning("Unable to update user's location", error);
+        if (ticket === latestLoad.current) setIsLoading(false);
+      },
+    );
+  }, [loadFor, saveUser]);
+
+  const getMoreDecisions = useCallback(() => {
+    log('Getting More Reccos with', lastDecisionOptions);
+    load(lastDecisionOptions);
+  }, [load]);
+
+  // A new filters record queries again, around the position of the last query if it had one.
+  useDidMountEffect(() => loadFor(lastDecisionOptions.locationFilters?.coords), [filters]);
+
+  const value = useMemo(
+    () => ({
+      decisionOptions,
+      isLoading,
+      setIsLoading,
+      getNearbyDecisions,
+      getGlobalDecisions,
+      getMoreDecisions,
+      updateUserLocation,
+    }),
+    [decisionOptions, isLoading, getNearbyDecisions, getGlobalDecisions, getMoreDecisions],
+  );
+  return <DecisionFeedContext.Provider value={value}>{children}</DecisionFeedContext.Provider>;
 }

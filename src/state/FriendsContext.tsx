@@ -1,6 +1,96 @@
-import type { PropsWithChildren } from 'react';
+// The signed-in member's connections, shown as friends.
+import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 
-// Passes its children through until this holder has state of its own.
+import { connections } from '../api';
+import type { ProfileSummary } from '../api/records';
+import { log } from '../app/log';
+import { emptyPage, toPage, usePagedList, type Page } from './paging';
+
+export type FriendsContextValue = {
+  friends: Page<ProfileSummary>;
+  isRefreshing: boolean;
+  isLoadingMore: boolean;
+  /** Reloads the first page; rejects with the call's failure. */
+  refresh: () => Promise<void>;
+  /** Asks for the next page when one is due; resolves at once. */
+  more: () => Promise<void>;
+  /** Loads every page; nothing to wait for. */
+  getAllFriends: () => void;
+  addFriend: (profile: ProfileSummary) => void;
+  removeFriend: (profile: { id: string }) => void;
+};
+
+export const FriendsContext = createContext<FriendsContextValue>({
+  friends: { items: [] },
+  isRefreshing: false,
+  isLoadingMore: false,
+  refresh: async () => undefined,
+  more: async () => undefined,
+  getAllFriends: () => undefined,
+  addFriend: () => undefined,
+  removeFriend: () => undefined,
+});
+
+const loadPage = (nextToken: string) => connections(nextToken);
+
 export function FriendsProvider({ children }: PropsWithChildren) {
-  return children;
+  const { page: friends, setPage, isLoadingMore, more: loadMore } = usePagedList<ProfileSummary>(loadPage);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  // Read by `more` before React has drawn the flag.
+  const refreshing = useRef(false);
+
+  const refresh = useCallback(async () => {
+    refreshing.current = true;
+    setIsRefreshing(true);
+    try {
+      setPage(toPage(await connections()) ?? emptyPage());
+    } finally {
+      refreshing.current = false;
+      setIsRefreshing(false);
+    }
+  }, [setPage]);
+
+  const more = useCallback(async () => {
+    if (refreshing.current) return;
+    loadMore()
+      .then((page) => {
+        if (page) log('Fetching more friends', page);
+      })
+      .catch((error) => log('Could not load more friends', error));
+  }, [loadMore]);
+
+  const getAllFriends = useCallback(() => {
+    setPage({ items: [] });
+    (async () => {
+      const read: ProfileSummary[] = [];
+      let nextToken: string | null | undefined;
+      do {
+        const page = toPage(await connections(nextToken)) ?? emptyPage<ProfileSummary>();
+        read.push(...page.items);
+        setPage({ items: [...read] });
+        // An empty page ends the walk even when it carries a token.
+        nextToken = page.items.length ? page.nextToken : null;
+      } while (nextToken);
+    })().catch((error) => log('Could not load every friend', error));
+  }, [setPage]);
+
+  const addFriend = useCallback(
+    (profile: ProfileSummary) => setPage((held) => ({ ...held, items: [...held.items, profile] })),
+    [setPage],
+  );
+
+  const removeFriend = useCallback(
+    (profile: { id: string }) =>
+      setPage((held) => {
+        const at = held.items.findIndex((item) => item.id === profile.id);
+        return at === -1 ? held : { ...held, items: held.items.filter((_, index) => index !== at) };
+      }),
+    [setPage],
+  );
+
+  const value = useMemo(
+    () => ({ friends, isRefreshing, isLoadingMore, refresh, more, getAllFriends, addFriend, removeFriend }),
+    [friends, isRefreshing, isLoadingMore, refresh, more, getAllFriends, addFriend, removeFriend],
+  );
+  return <FriendsContext.Provider value={value}>{children}</FriendsContext.Provider>;
 }
