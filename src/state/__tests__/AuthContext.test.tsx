@@ -1,0 +1,314 @@
+import { useContext } from 'react';
+import { NativeModules } from 'react-native';
+import { render, waitFor } from '@testing-library/react-native';
+import { signIn, signOut } from 'aws-amplify/auth';
+
+import { commitOutsideAct } from '../../../test/actEnvironment';
+import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import type { Group, Self } from '../../api/records';
+import { buildSettings } from '../../app/buildSettings';
+import { AuthContext, AuthProvider, type AuthContextValue } from '../AuthContext';
+
+// The user directory's password operations are a hosted service; the session
+// and current-user reads stay real and come from the stand-in's token source.
+jest.mock('aws-amplify/auth', () => ({
+  ...jest.requireActual('aws-amplify/auth'),
+  signIn: jest.fn(),
+  signOut: jest.fn(),
+}));
+
+const adminGroup = 'team-admins';
+
+const group = (id: string): Group => ({
+  id,
+  title: `Group ${id}`,
+  subtitle: null,
+  description: null,
+  bgColor: '#7505C9',
+  emoji: null,
+  icon: null,
+  mode: 'public',
+  membersCount: 3,
+  membershipStatus: 'member',
+  rules: null,
+});
+
+const ownRecord = (id: string, groups: Group[] = []) =>
+  ({ id, name: `Member ${id}`, groups: { items: groups, nextToken: 'more-groups' } }) as unknown as Self;
+
+// The server's form of an own record: the union needs its type name.
+const answerOf = (record: Self) => ({ __typename: 'SelfUser', ...record });
+
+let standIn: BackendStandIn;
+
+beforeAll(async () => {
+  buildSettings.product.adminGroup = adminGroup;
+  standIn = await startBackendStandIn();
+  commitOutsideAct();
+});
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  standIn.setSignedIn(true);
+  standIn.setIdTokenClaims({});
+  standIn.server.setAnswers({});
+  standIn.server.requests.length = 0;
+});
+
+function renderAuth() {
+  const seen = {} as { current: AuthContextValue };
+  function Probe() {
+    seen.current = useContext(AuthContext);
+    return null;
+  }
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  return seen;
+}
+
+const selfRequests = () =>
+  standIn.server.requests.filter((request) => request.query.startsWith('query Self'));
+
+describe('checkAuthentication', () => {
+  test.each([
+    { claims: { 'cognito:groups': ['growers', adminGroup] }, before: false, isAdmin: true },
+    { claims: { 'cognito:groups': ['growers'] }, before: true, isAdmin: false },
+    { claims: {}, before: true, isAdmin: true },
+    { claims: {}, before: false, isAdmin: false },
+  ])(
+    'claims $claims with isAdmin $before before gives isAdmin $isAdmin',
+    async ({ claims, before, isAdmin }) => {
+      standIn.setIdTokenClaims(claims);
+      const auth = renderAuth();
+      auth.current.setState({ isAdmin: before });
+      await waitFor(() => expect(auth.current.state.isAdmin).toBe(before));
+
+      await auth.current.checkAuthentication();
+
+      expect(auth.current.state).toMatchObject({ isAuthenticated: true, isAdmin });
+    },
+  );
+
+  test('without a stored sign-in resolves and leaves the member signed out', async () => {
+    standIn.setSignedIn(false);
+    const auth = renderAuth();
+
+    await expect(auth.current.checkAuthentication()).resolves.toBeUndefined();
+
+    expect(auth.current.state).toMatchObject({ isAuthenticated: false, isAdmin: false });
+  });
+});
+
+describe('getSelf', () => {
+  test('stores the own record that the server answers', async () => {
+    const record = ownRecord('member-1', [group('g1')]);
+    standIn.server.setAnswers({ self: answerOf(record) });
+    const auth = renderAuth();
+
+    const user = await auth.current.getSelf();
+
+    expect(user).toMatchObject({
+      id: 'member-1',
+      groups: { items: [{ id: 'g1' }], nextToken: 'more-groups' },
+    });
+    expect(auth.current.state.user).toBe(user);
+    const [request] = selfRequests();
+    expect(request.headers.authorization).toBe(standIn.idToken);
+  });
+
+  test.each([
+    { name: 'nobody signed in', signedIn: false, self: undefined },
+    {
+      name: 'the server answers errors',
+      signedIn: true,
+      self: () => {
+        throw new Error('resolver failed');
+      },
+    },
+  ])('resolves with nothing and keeps the record when $name', async ({ signedIn, self }) => {
+    const auth = renderAuth();
+    const previous = ownRecord('member-1');
+    await auth.current.saveUser(previous);
+    standIn.setSignedIn(signedIn);
+    standIn.server.setAnswers({ self });
+
+    await expect(auth.current.getSelf()).resolves.toBeUndefined();
+
+    expect(auth.current.state.user).toBe(previous);
+  });
+});
+
+describe('attemptLogin', () => {
+  test('signs in with the password flow, loads the own record and leaves isAdmin alone', async () => {
+    standIn.setIdTokenClaims({ 'cognito:groups': [adminGroup] });
+    standIn.server.setAnswers({ self: answerOf(ownRecord('member-1')) });
+    jest.mocked(signIn).mockResolvedValue({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    const auth = renderAuth();
+
+    const user = await auth.current.attemptLogin('rowan@example.com', 'correct horse');
+
+    expect(signIn).toHaveBeenCalledWith({
+      username: 'rowan@example.com',
+      password: 'correct horse',
+      options: { authFlowType: 'USER_PASSWORD_AUTH' },
+    });
+    expect(user).toMatchObject({ id: 'member-1' });
+    expect(auth.current.state).toMatchObject({
+      isAuthenticated: true,
+      isLoggingIn: false,
+      isAdmin: false,
+      user,
+    });
+  });
+
+  const refused = Object.assign(new Error('Incorrect username or password.'), {
+    name: 'NotAuthorizedException',
+  });
+
+  test.each([
+    { name: 'the directory refuses the password', signInFails: true, selfSent: 0 },
+    { name: 'the own record cannot be loaded', signInFails: false, selfSent: 1 },
+  ])('fails and keeps the state as it was when $name', async ({ signInFails, selfSent }) => {
+    if (signInFails) jest.mocked(signIn).mockRejectedValue(refused);
+    else jest.mocked(signIn).mockResolvedValue({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    standIn.server.setAnswers({
+      self: () => {
+        throw new Error('resolver failed');
+      },
+    });
+    const auth = renderAuth();
+    const previous = ownRecord('member-0');
+    await auth.current.saveUser(previous);
+
+    await expect(auth.current.attemptLogin('rowan@example.com', 'wrong')).rejects.toBeTruthy();
+
+    await waitFor(() => expect(auth.current.state.isLoggingIn).toBe(false));
+    expect(auth.current.state).toMatchObject({ isAuthenticated: false, user: previous });
+    expect(selfRequests()).toHaveLength(selfSent);
+  });
+
+  test('during sign-up only stores the own record', async () => {
+    standIn.server.setAnswers({ self: answerOf(ownRecord('member-1')) });
+    jest.mocked(signIn).mockResolvedValue({ isSignedIn: true, nextStep: { signInStep: 'DONE' } });
+    const auth = renderAuth();
+
+    await auth.current.attemptLoginDuringSignup('rowan@example.com', 'correct horse');
+
+    expect(auth.current.state).toMatchObject({
+      isAuthenticated: false,
+      isLoggingIn: false,
+      user: { id: 'member-1' },
+    });
+  });
+});
+
+test('logout signs out of the attribution service before the user directory and keeps the own record', async () => {
+  standIn.setIdTokenClaims({ 'cognito:groups': [adminGroup] });
+  const auth = renderAuth();
+  await auth.current.checkAuthentication();
+  const record = ownRecord('member-1');
+  await auth.current.saveUser(record);
+  expect(auth.current.state).toMatchObject({ isAuthenticated: true, isAdmin: true });
+  let directoryAnswers!: () => void;
+  jest.mocked(signOut).mockReturnValue(new Promise<void>((resolve) => (directoryAnswers = resolve)));
+
+  let done = false;
+  const loggingOut = auth.current.logout().then(() => (done = true));
+  await waitFor(() => expect(auth.current.state).toMatchObject({ isAuthenticated: false, isAdmin: false }));
+
+  const attributionLogout = jest.mocked(NativeModules.RNBranch.logout);
+  expect(attributionLogout).toHaveBeenCalledTimes(1);
+  expect(attributionLogout.mock.invocationCallOrder[0]).toBeLessThan(
+    jest.mocked(signOut).mock.invocationCallOrder[0],
+  );
+  expect(done).toBe(false);
+  directoryAnswers();
+  await loggingOut;
+  expect(auth.current.state.user).toBe(record);
+});
+
+describe('own record', () => {
+  test('saveUser resolves once readers see the saved record', async () => {
+    const auth = renderAuth();
+    const record = ownRecord('member-1');
+
+    const seenAfterSave = await auth.current.saveUser(record).then(() => auth.current.state.user);
+
+    expect(seenAfterSave).toBe(record);
+  });
+
+  test('toggleGroupMembership takes a listed group out and puts it back at the end', async () => {
+    const auth = renderAuth();
+    await auth.current.saveUser(ownRecord('member-1', [group('g1'), group('g2')]));
+    const groupIds = () => auth.current.state.user?.groups.items.map((item) => item.id);
+
+    auth.current.toggleGroupMembership(group('g1'));
+    await waitFor(() => expect(groupIds()).toEqual(['g2']));
+    auth.current.toggleGroupMembership(group('g1'));
+    await waitFor(() => expect(groupIds()).toEqual(['g2', 'g1']));
+    expect(auth.current.state.user?.groups.nextToken).toBe('more-groups');
+  });
+});
+
+describe('signupFinished', () => {
+  test('a second call while the first runs shares it: one load, then signed in', async () => {
+    standIn.server.setAnswers({ self: answerOf(ownRecord('member-1')) });
+    const auth = renderAuth();
+
+    const first = auth.current.signupFinished();
+    const second = auth.current.signupFinished();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+
+    expect(selfRequests()).toHaveLength(1);
+    expect(auth.current.state).toMatchObject({ isAuthenticated: true, user: { id: 'member-1' } });
+  });
+
+  test('fails when the own record cannot be loaded and can then be tried again', async () => {
+    standIn.server.setAnswers({
+      self: () => {
+        throw new Error('resolver failed');
+      },
+    });
+    const auth = renderAuth();
+
+    await expect(auth.current.signupFinished()).rejects.toBeTruthy();
+    expect(auth.current.state.isAuthenticated).toBe(false);
+
+    standIn.server.setAnswers({ self: answerOf(ownRecord('member-1')) });
+    await auth.current.signupFinished();
+    expect(selfRequests()).toHaveLength(2);
+    expect(auth.current.state.isAuthenticated).toBe(true);
+  });
+});
+
+describe('product analytics', () => {
+  const initialize = jest.mocked(NativeModules.MixpanelReactNative.initialize);
+  afterEach(() => {
+    buildSettings.mixpanel_key = '';
+  });
+
+  test('creates the client with the build key', async () => {
+    buildSettings.mixpanel_key = 'analytics-key';
+    const auth = renderAuth();
+
+    await waitFor(() => expect(auth.current.state.mixpanel).toBeDefined());
+    expect(initialize.mock.calls[0].slice(0, 2)).toEqual(['analytics-key', true]);
+  });
+
+  test.each([
+    { name: 'no key is set', key: '', failInit: false },
+    { name: 'the client fails to start', key: 'analytics-key', failInit: true },
+  ])('stays absent when $name', async ({ key, failInit }) => {
+    buildSettings.mixpanel_key = key;
+    if (failInit) initialize.mockRejectedValueOnce(new Error('no native side'));
+    const auth = renderAuth();
+
+    await waitFor(() => expect(initialize).toHaveBeenCalledTimes(failInit ? 1 : 0));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(auth.current.state.mixpanel).toBeUndefined();
+  });
+});
