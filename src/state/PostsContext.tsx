@@ -107,6 +107,8 @@ export function PostsProvider({ children }: PropsWithChildren) {
   const feedRef = useRef(feed);
   const featuredRef = useRef(featured);
   const wholeLoads = useRef(0);
+  // True from the start until the first whole-feed load has ended, as isLoading.
+  const isLoadingRef = useRef(true);
   const loadingMore = useRef(false);
   const displayFeedTypeRef = useRef(displayFeedType);
   const userRef = useRef(authState.user);
@@ -127,12 +129,16 @@ export function PostsProvider({ children }: PropsWithChildren) {
   // Loads may overlap (a refresh during a feed switch); the flag stays up until the last ends.
   const runWholeLoad = useCallback(async (load: () => Promise<void>) => {
     wholeLoads.current += 1;
+    isLoadingRef.current = true;
     setIsLoading(true);
     try {
       await load();
     } finally {
       wholeLoads.current -= 1;
-      if (wholeLoads.current === 0) setIsLoading(false);
+      if (wholeLoads.current === 0) {
+        isLoadingRef.current = false;
+        setIsLoading(false);
+      }
     }
   }, []);
 
@@ -178,7 +184,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
 
   const moreFeedItems = useCallback(async () => {
     log('Loading more feed items');
-    if (wholeLoads.current > 0 || loadingMore.current || feedRef.current.items.length === 0) return;
+    if (isLoadingRef.current || loadingMore.current || feedRef.current.items.length === 0) return;
     recordEvent('feed.relevant.loadedmore');
     loadingMore.current = true;
     setIsLoadingMore(true);

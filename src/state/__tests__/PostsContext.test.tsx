@@ -183,8 +183,10 @@ describe('feed type', () => {
 });
 
 describe('moreFeedItems', () => {
-  it('sends nothing before the first load has ended', async () => {
+  it('sends nothing before the first load has ended, with the feed empty or not', async () => {
     renderPosts();
+    await act(() => posts.moreFeedItems());
+    await act(() => posts.addUsersPost(post('new')));
     await act(() => posts.moreFeedItems());
     expect(standIn.server.requests).toHaveLength(0);
   });
