@@ -1,6 +1,81 @@
-import type { PropsWithChildren } from 'react';
+// The one client of the hosted chat service, the member's unread total and the
+// connection of the signed-in member.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type PropsWithChildren,
+} from 'react';
+import { StreamChat } from 'stream-chat';
 
-// Passes its children through until this holder has state of its own.
+import { createChatToken } from '../api';
+import { buildSettings } from '../app/buildSettings';
+import { log } from '../app/log';
+import { AuthContext } from './AuthContext';
+
+export type ChatContextValue = {
+  chatClient: StreamChat;
+  /** The member's total of unread direct messages. */
+  unreadCount: number;
+  setUnreadCount: (count: number) => void;
+  /** Connects the signed-in member; a call while one is under way resolves at once. */
+  connectUser: () => Promise<void>;
+  disconnectUser: () => Promise<void>;
+};
+
+// The library keeps one client per key, so every caller shares this one.
+export function chatClientForBuild(): StreamChat {
+  return StreamChat.getInstance(buildSettings.stream_chat_key);
+}
+
+function missingProvider(): never {
+  throw new Error('ChatProvider is not mounted');
+}
+
+export const ChatContext = createContext<ChatContextValue>({
+  get chatClient() {
+    return chatClientForBuild();
+  },
+  unreadCount: 0,
+  setUnreadCount: missingProvider,
+  connectUser: missingProvider,
+  disconnectUser: missingProvider,
+});
+
 export function ChatProvider({ children }: PropsWithChildren) {
-  return children;
+  const { state } = useContext(AuthContext);
+  const [chatClient] = useState(chatClientForBuild);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const connecting = useRef(false);
+  const self = state.user;
+
+  const connectUser = useCallback(async () => {
+    if (connecting.current) return;
+    connecting.current = true;
+    try {
+      if (!self) throw new Error('No own record to connect to chat with');
+      const answer = await createChatToken();
+      const token = answer.data?.createChatToken;
+      if (!token) throw new Error('The backend gave no chat token');
+      const connection = await chatClient.connectUser(
+        { id: self.id, name: self.name, image: self.avatar || self.cover || undefined },
+        token,
+      );
+      log('## -- Chat user connected');
+      setUnreadCount(connection?.me?.total_unread_count ?? 0);
+    } finally {
+      connecting.current = false;
+    }
+  }, [chatClient, self]);
+
+  const disconnectUser = useCallback(() => chatClient.disconnectUser(), [chatClient]);
+
+  const value = useMemo(
+    () => ({ chatClient, unreadCount, setUnreadCount, connectUser, disconnectUser }),
+    [chatClient, unreadCount, connectUser, disconnectUser],
+  );
+  return <ChatContext.Provider value={value}>{children}</ChatContext.Provider>;
 }

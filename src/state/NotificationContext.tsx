@@ -1,6 +1,261 @@
-import type { PropsWithChildren } from 'react';
+// Push notifications: permission, device registration (backend and chat
+// service), the in-app banner for foreground deliveries and new chat messages,
+// and following the link of a notification the member opened.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type PropsWithChildren,
+} from 'react';
+import type { Event } from 'stream-chat';
 
-// Passes its children through until this holder has state of its own.
+import { updatePushToken } from '../api';
+import { log, logWarning } from '../app/log';
+import type { BannerRequest } from '../navigation/InAppBanner';
+import { openAppLink } from './appLinks';
+import { ChatContext } from './ChatContext';
+import { ConnectionRequestContext } from './ConnectionRequestContext';
+import { notificationCampaign, notificationLink, type DeliveredNotification } from './deliveredNotification';
+import {
+  deliverLaunchResponse,
+  listenForDeliveries,
+  pushPlatform,
+  readSystemPermissions,
+  registerForPush,
+  type DeliveryHandlers,
+  type SystemPermissions,
+} from './pushNotifications';
+import { recordEvent } from './usageEvents';
+
+export type { DeliveredNotification };
+
+export type BannerPresenter = (request: BannerRequest) => void;
+export type NotificationPermissionAnswer = 'allowed' | 'needs_alert' | 'maybe_later';
+export type NotificationRequestAnswer = 'allowed' | 'maybe_later';
+export type LocalNotification = { title: string; body: string; deeplink: string };
+
+export type NotificationContextValue = {
+  /** Registers the banner presenter; a later registration replaces it. */
+  onDisplayNotification: (presenter: BannerPresenter) => void;
+  /** Resolves once the device has registered for push; fails with the registration error. */
+  setupNotifications: () => Promise<void>;
+  getNotificationPermissions: (force?: boolean) => Promise<NotificationPermissionAnswer>;
+  updateRequestStatus: (answer: NotificationRequestAnswer) => Promise<void>;
+  showLocalNotification: (notification: LocalNotification) => void;
+  handleNotification: (notification: DeliveredNotification) => Promise<void>;
+};
+
+export const notificationRequestKey = 'notificationRequestKey';
+/** How long an opened notification waits before its link is followed. */
+export const openedNotificationDelayMs = 1000;
+export const chatLinkPrefix = 'velunora://chat/';
+
+function missingProvider(): never {
+  throw new Error('NotificationProvider is not mounted');
+}
+
+export const NotificationContext = createContext<NotificationContextValue>({
+  onDisplayNotification: missingProvider,
+  setupNotifications: missingProvider,
+  getNotificationPermissions: missingProvider,
+  updateRequestStatus: missingProvider,
+  showLocalNotification: missingProvider,
+  handleNotification: missingProvider,
+});
+
+const noPermissions: SystemPermissions = { alert: false, badge: false, sound: false };
+
+async function storedRequestAnswer(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(notificationRequestKey);
+  } catch (error) {
+    logWarning('Could not read the notification request answer', error);
+    return null;
+  }
+}
+
 export function NotificationProvider({ children }: PropsWithChildren) {
-  return children;
+  const { chatClient, setUnreadCount } = useContext(ChatContext);
+  const { refreshConnectionRequests } = useContext(ConnectionRequestContext);
+
+  const presenter = useRef<BannerPresenter | null>(null);
+  const refreshRequests = useRef(refreshConnectionRequests);
+  useEffect(() => {
+    refreshRequests.current = refreshConnectionRequests;
+  }, [refreshConnectionRequests]);
+
+  const stopListening = useRef<(() => void) | null>(null);
+  const chatSubscription = useRef<{ unsubscribe: () => void } | null>(null);
+  const handledDeliveries = useRef(new Set<string>());
+
+  const present = useCallback((request: BannerRequest) => {
+    presenter.current?.(request);
+  }, []);
+
+  const onDisplayNotification = useCallback((next: BannerPresenter) => {
+    presenter.current = next;
+  }, []);
+
+  const handleNotification = useCallback(async (notification: DeliveredNotification) => {
+    const platform = pushPlatform();
+    if (!platform) return;
+    if (platform === 'android') log('Notification on android : ', notification);
+    const campaign = notificationCampaign(notification, platform);
+    if (campaign !== undefined) recordEvent('notification.opened', { name: 'campaign', value: campaign });
+    const link = notificationLink(notification, platform);
+    if (link === undefined) return;
+    log(platform === 'ios' ? 'Handling iOS Notification : ' : 'Android Notification : ', link);
+    await openAppLink(link);
+    if (platform === 'ios') void refreshRequests.current();
+  }, []);
+
+  const showLocalNotification = useCallback(
+    ({ title, body, deeplink }: LocalNotification) => {
+      present({ notification: { message: { title, body } }, action: () => void openAppLink(deeplink) });
+    },
+    [present],
+  );
+
+  const handleChatEvent = useCallback(
+    (event: Event) => {
+      if (typeof event.total_unread_count === 'number') setUnreadCount(event.total_unread_count);
+      if (event.type === 'notification.message_new') {
+        showLocalNotification({
+          title: `${event.message?.user?.name ?? ''} says`,
+          body: event.message?.text ?? '',
+          deeplink: `${chatLinkPrefix}${event.channel?.cid ?? ''}`,
+        });
+      }
+    },
+    [setUnreadCount, showLocalNotification],
+  );
+
+  // Every registration replaces the subscription, so one chat message gives one banner.
+  const subscribeToChatEvents = useCallback(() => {
+    chatSubscription.current?.unsubscribe();
+    chatSubscription.current = chatClient.on(handleChatEvent);
+  }, [chatClient, handleChatEvent]);
+
+  const deliveryHandlers = useMemo<DeliveryHandlers>(
+    () => ({
+      onForeground(notification) {
+        if (!notification.message) return;
+        present({ notification, action: () => void handleNotification(notification) });
+      },
+      onOpened(notification) {
+        // The launch response is read again at every set-up; act on each delivery once.
+        const { identifier } = notification;
+        if (identifier) {
+          if (handledDeliveries.current.has(identifier)) return;
+          handledDeliveries.current.add(identifier);
+        }
+        setTimeout(() => void handleNotification(notification), openedNotificationDelayMs);
+      },
+      onAction() {
+        log('onAction:');
+      },
+    }),
+    [present, handleNotification],
+  );
+
+  const registered = useCallback(
+    (token: string, platform: 'ios' | 'android') => {
+      log('TOKEN:', { platform, token });
+      updatePushToken(platform === 'ios' ? { ios: token } : { android: token }).catch((error: unknown) =>
+        log('Could not upload token ', error),
+      );
+      // A failed chat device registration is not reported.
+      Promise.resolve()
+        .then(() => chatClient.addDevice(token, platform === 'ios' ? 'apn' : 'firebase'))
+        .catch(() => undefined);
+    },
+    [chatClient],
+  );
+
+  const setupNotifications = useCallback(async () => {
+    const platform = pushPlatform();
+    if (!platform) throw new Error('Push notifications are not available on this platform');
+    stopListening.current ??= listenForDeliveries(platform, deliveryHandlers);
+    deliverLaunchResponse(platform, deliveryHandlers);
+    let token: string;
+    try {
+      token = await registerForPush();
+    } catch (error) {
+      logWarning('Notification register issue : ', error instanceof Error ? error.message : error);
+      throw error;
+    }
+    registered(token, platform);
+    subscribeToChatEvents();
+  }, [deliveryHandlers, registered, subscribeToChatEvents]);
+
+  // Started without waiting: a failure has already reached the debug log.
+  const startSetup = useCallback(() => {
+    setupNotifications().catch(() => undefined);
+  }, [setupNotifications]);
+
+  const getNotificationPermissions = useCallback(
+    async (force = false): Promise<NotificationPermissionAnswer> => {
+      // No push service on web: nothing to ask for.
+      if (!pushPlatform()) return 'maybe_later';
+      let permissions = noPermissions;
+      try {
+        permissions = await readSystemPermissions();
+      } catch (error) {
+        logWarning('Could not read notification permissions', error);
+      }
+      log('Permissions : ', permissions);
+      const stored = await storedRequestAnswer();
+      if (permissions.alert) {
+        startSetup();
+        return 'allowed';
+      }
+      log('Request Status : ', stored);
+      if (stored === 'allowed') startSetup();
+      if (!stored || force) return 'needs_alert';
+      if (stored === 'maybe_later') return 'maybe_later';
+      if (stored === 'allowed') return 'allowed';
+      // Not an answer this app stores: ask again.
+      return 'needs_alert';
+    },
+    [startSetup],
+  );
+
+  const updateRequestStatus = useCallback(async (answer: NotificationRequestAnswer) => {
+    log('Setting notificationRequestKey : ', answer);
+    await AsyncStorage.setItem(notificationRequestKey, answer);
+  }, []);
+
+  useEffect(
+    () => () => {
+      stopListening.current?.();
+      stopListening.current = null;
+      chatSubscription.current?.unsubscribe();
+      chatSubscription.current = null;
+    },
+    [],
+  );
+
+  const value = useMemo(
+    () => ({
+      onDisplayNotification,
+      setupNotifications,
+      getNotificationPermissions,
+      updateRequestStatus,
+      showLocalNotification,
+      handleNotification,
+    }),
+    [
+      onDisplayNotification,
+      setupNotifications,
+      getNotificationPermissions,
+      updateRequestStatus,
+      showLocalNotification,
+      handleNotification,
+    ],
+  );
+  return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
 }
