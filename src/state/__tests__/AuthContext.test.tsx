@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { NativeModules } from 'react-native';
 import { render, waitFor } from '@testing-library/react-native';
-import { signIn, signOut } from 'aws-amplify/auth';
+import { confirmResetPassword, resetPassword, signIn, signOut } from 'aws-amplify/auth';
 
 import { commitOutsideAct } from '../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
@@ -15,6 +15,8 @@ jest.mock('aws-amplify/auth', () => ({
   ...jest.requireActual('aws-amplify/auth'),
   signIn: jest.fn(),
   signOut: jest.fn(),
+  resetPassword: jest.fn(),
+  confirmResetPassword: jest.fn(),
 }));
 
 const adminGroup = 'team-admins';
@@ -228,6 +230,45 @@ test('logout signs out of the attribution service before the user directory and 
   directoryAnswers();
   await loggingOut;
   expect(auth.current.state.user).toBe(record);
+});
+
+describe('user directory', () => {
+  test.each([
+    { claims: { email_verified: true }, verified: true },
+    { claims: { email_verified: false }, verified: false },
+    { claims: {}, verified: false },
+  ])('isEmailVerified with $claims is $verified', async ({ claims, verified }) => {
+    standIn.setIdTokenClaims(claims);
+    const auth = renderAuth();
+    await expect(auth.current.isEmailVerified()).resolves.toBe(verified);
+  });
+
+  // The reset screens read the directory's own error code, so it must arrive unchanged.
+  const directoryError = (code: string) => Object.assign(new Error(code), { name: code, code });
+
+  test('requestNewPassword passes the directory error through', async () => {
+    const limit = directoryError('LimitExceededException');
+    jest.mocked(resetPassword).mockRejectedValue(limit);
+    const auth = renderAuth();
+
+    await expect(auth.current.requestNewPassword('rowan@example.com')).rejects.toBe(limit);
+    expect(resetPassword).toHaveBeenCalledWith({ username: 'rowan@example.com' });
+  });
+
+  test('updatePassword submits the code and the new password and passes the directory error through', async () => {
+    const expired = directoryError('ExpiredCodeException');
+    jest.mocked(confirmResetPassword).mockRejectedValue(expired);
+    const auth = renderAuth();
+
+    await expect(auth.current.updatePassword('rowan@example.com', '123456', 'new secret')).rejects.toBe(
+      expired,
+    );
+    expect(confirmResetPassword).toHaveBeenCalledWith({
+      username: 'rowan@example.com',
+      confirmationCode: '123456',
+      newPassword: 'new secret',
+    });
+  });
 });
 
 describe('own record', () => {
