@@ -1,6 +1,29 @@
-import type { PropsWithChildren } from 'react';
+// The number behind the Meet tab's red dot. It lives for the whole process, so
+// it survives sign-out until the Meet screen sets it again.
+import { createContext, useCallback, useMemo, useState, type PropsWithChildren } from 'react';
 
-// Passes its children through until the tab container's indicator is built.
+import { log } from '../app/log';
+
+export type TabbarIndicatorState = { connectIndicator: number };
+
+export type TabbarIndicatorValue = {
+  state: TabbarIndicatorState;
+  setConnectIndicator: (count: number) => void;
+};
+
+export const TabbarIndicatorContext = createContext<TabbarIndicatorValue>({
+  state: { connectIndicator: 0 },
+  setConnectIndicator: () => undefined,
+});
+
 export function TabbarIndicatorProvider({ children }: PropsWithChildren) {
-  return children;
+  const [state, setState] = useState<TabbarIndicatorState>({ connectIndicator: 0 });
+
+  const setConnectIndicator = useCallback((count: number) => {
+    setState({ connectIndicator: count });
+    log('New connect indicator value', count);
+  }, []);
+
+  const value = useMemo(() => ({ state, setConnectIndicator }), [state, setConnectIndicator]);
+  return <TabbarIndicatorContext.Provider value={value}>{children}</TabbarIndicatorContext.Provider>;
 }

@@ -1,0 +1,230 @@
+// The signed-in member's home: five tabs mounted together, the new-post sheet
+// over all of them and the tracking-consent prompt above everything.
+import { useCallback, useContext, useMemo, useState } from 'react';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import type { Group } from '../api/records';
+import { isiOS } from '../app/platform';
+import { AppImages } from '../assets/images';
+import { NewPostModal } from '../screens/posts/NewPostModal';
+import { recordTimeStart } from '../state/usageEvents';
+import { useDidMountEffect } from '../state/useDidMountEffect';
+import { basicSpring, Colors, deviceWidth, Fonts, useTheme, type Theme } from '../theme';
+import { AdTrackingModal } from './AdTrackingModal';
+import { ChatStackNavigator } from './ChatStackNavigator';
+import { ConnectStackNavigator } from './ConnectStackNavigator';
+import { DiscoverStackNavigator } from './DiscoverStackNavigator';
+import { FeedStackNavigator } from './FeedStackNavigator';
+import { GroupsStackNavigator } from './GroupsStackNavigator';
+import type { TabParamList } from './routes';
+import { TabbarIndicatorContext } from './TabbarIndicatorContext';
+import { useSignedInStartup } from './useSignedInStartup';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export const newPostTitlePlaceholder = "What's your post about?";
+
+// Screens that need the whole height.
+const barlessRoutes = ['Filters', 'Conversation', 'Article', 'StoryView', 'Search'];
+
+export function getTabBarVisibility(route: RouteProp<ParamListBase>): 'none' | 'flex' {
+  const focused = getFocusedRouteNameFromRoute(route);
+  return focused !== undefined && barlessRoutes.includes(focused) ? 'none' : 'flex';
+}
+
+type IconSize = { width: number; height: number };
+
+export function imageWithColor(picture: ImageSourcePropType, tint: string, size: IconSize, dotCount = 0) {
+  return (
+    <View>
+      <Image source={picture} resizeMode="contain" style={[size, { tintColor: tint }]} />
+      {dotCount > 0 ? <View testID="tabIndicatorDot" style={styles.dot} /> : null}
+    </View>
+  );
+}
+
+type RouteOptions = (props: { route: RouteProp<ParamListBase> }) => BottomTabNavigationOptions;
+
+function commonOptions(route: RouteProp<ParamListBase>, labelBottom: number) {
+  return {
+    lazy: false,
+    headerShown: false,
+    tabBarLabelStyle: { fontFamily: Fonts.medium, fontSize: 11, position: 'absolute', bottom: labelBottom },
+    tabBarStyleBase: {
+      borderTopWidth: 0,
+      paddingLeft: 20,
+      paddingRight: 20,
+      display: getTabBarVisibility(route),
+    },
+  } as const;
+}
+
+export function iOSScreenOptions(theme: Theme, barHeight: number): RouteOptions {
+  return ({ route }) => {
+    const { tabBarStyleBase, ...common } = commonOptions(route, -10);
+    return {
+      ...common,
+      tabBarActiveTintColor: 'white',
+      tabBarInactiveTintColor: Colors.cloud,
+      tabBarStyle: { ...tabBarStyleBase, height: barHeight, backgroundColor: 'transparent', marginTop: -40 },
+      tabBarItemStyle: { marginTop: 30 },
+      tabBarBackground: () => (
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <Image
+            source={theme.tabBarBackground}
+            resizeMode="contain"
+            style={[styles.barPicture, { height: barHeight }]}
+          />
+        </View>
+      ),
+    };
+  };
+}
+
+export function androidScreenOptions(theme: Theme): RouteOptions {
+  return ({ route }) => {
+    const { tabBarStyleBase, ...common } = commonOptions(route, -2);
+    return {
+      ...common,
+      tabBarActiveTintColor: 'black',
+      tabBarInactiveTintColor: Colors.charcoal,
+      tabBarStyle: { ...tabBarStyleBase, height: 55, backgroundColor: theme.whiteOrCharcoal, marginTop: 0 },
+      tabBarItemStyle: { marginTop: -10 },
+    };
+  };
+}
+
+/** The bar is as tall as its picture when the picture spans the screen's width. */
+function barHeightFor(picture: ImageSourcePropType): number {
+  const size = Image.resolveAssetSource(picture);
+  return size?.width ? (size.height / size.width) * deviceWidth : 0;
+}
+
+export function AuthenticatedTabNavigator() {
+  const theme = useTheme();
+  const { state: indicator } = useContext(TabbarIndicatorContext);
+  const [isShowingNewPost, setIsShowingNewPost] = useState(false);
+  const [startingGroup, setStartingGroupState] = useState<Group>();
+  const [isTrackingPromptVisible, setIsTrackingPromptVisible] = useState(false);
+  const [tabArea] = useState(() => new Animated.Value(1));
+
+  const setStartingGroup = useCallback((group: Group) => setStartingGroupState(group), []);
+  const showTrackingPrompt = useCallback(() => setIsTrackingPromptVisible(true), []);
+  useSignedInStartup({ showTrackingPrompt });
+
+  useDidMountEffect(() => {
+    if (isShowingNewPost) recordTimeStart('newpost', 'post.new.startedflow');
+    basicSpring(tabArea, isShowingNewPost ? 1.2 : 1, true).start();
+  }, [isShowingNewPost]);
+
+  const screenOptions = useMemo(
+    () =>
+      isiOS ? iOSScreenOptions(theme, barHeightFor(theme.tabBarBackground)) : androidScreenOptions(theme),
+    [theme],
+  );
+  const newPostParams = useMemo(
+    () => ({ setIsShowingNewPost, setStartingGroup }),
+    [setIsShowingNewPost, setStartingGroup],
+  );
+  const tint = isiOS ? 'white' : theme.blackOrWhite;
+  const tall = { width: 23, height: 28 };
+
+  // While the sheet is open the tabs shrink into a rounded card on black.
+  const scale = useMemo(
+    () => tabArea.interpolate({ inputRange: [0.6, 1], outputRange: [1.15, 1], extrapolate: 'extend' }),
+    [tabArea],
+  );
+
+  return (
+    <View style={styles.container}>
+      <StatusBar barStyle={theme.statusBarStyle} />
+      <Animated.View
+        style={[styles.tabArea, { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] }]}
+      >
+        <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
+          <Tab.Screen
+            name="FeedTab"
+            component={FeedStackNavigator}
+            initialParams={newPostParams}
+            options={{
+              tabBarLabel: 'Feed',
+              tabBarIcon: ({ focused }) =>
+                imageWithColor(focused ? AppImages.tabHomeSolid : AppImages.tabHome, tint, tall),
+            }}
+          />
+          <Tab.Screen
+            name="GroupsTab"
+            component={GroupsStackNavigator}
+            initialParams={newPostParams}
+            options={{
+              tabBarLabel: 'Groups',
+              tabBarIcon: ({ focused }) =>
+                imageWithColor(focused ? AppImages.tabGroupsSolid : AppImages.tabGroups, tint, tall),
+            }}
+          />
+          <Tab.Screen
+            name="ConnectTab"
+            component={ConnectStackNavigator}
+            options={{
+              tabBarLabel: 'Meet',
+              tabBarIcon: ({ focused }) =>
+                imageWithColor(
+                  focused ? AppImages.tabConnectSolid : AppImages.tabConnect,
+                  tint,
+                  { width: 23, height: 23 },
+                  indicator.connectIndicator,
+                ),
+            }}
+          />
+          <Tab.Screen
+            name="DiscoverTab"
+            component={DiscoverStackNavigator}
+            options={{
+              tabBarLabel: 'Discover',
+              tabBarIcon: ({ focused }) =>
+                imageWithColor(focused ? AppImages.tabDiscoverSolid : AppImages.tabDiscover, tint, tall),
+            }}
+          />
+          <Tab.Screen
+            name="ChatTab"
+            component={ChatStackNavigator}
+            options={{
+              tabBarLabel: 'Chat',
+              tabBarIcon: ({ focused }) =>
+                imageWithColor(focused ? AppImages.tabChatSolid : AppImages.tabChat, tint, {
+                  width: 22,
+                  height: 22,
+                }),
+            }}
+          />
+        </Tab.Navigator>
+      </Animated.View>
+      <NewPostModal
+        isShowing={isShowingNewPost}
+        setIsShowing={setIsShowingNewPost}
+        titlePlaceholder={newPostTitlePlaceholder}
+        startingGroup={startingGroup}
+      />
+      <AdTrackingModal isVisible={isTrackingPromptVisible} setIsVisible={setIsTrackingPromptVisible} />
+    </View>
+  );
+}
+
+export default AuthenticatedTabNavigator;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: 'black' },
+  tabArea: { flex: 1, overflow: 'hidden' },
+  dot: {
+    position: 'absolute',
+    right: -12,
+    top: -8,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: Colors.red,
+  },
+  barPicture: { position: 'absolute', bottom: 0, width: deviceWidth },
+});

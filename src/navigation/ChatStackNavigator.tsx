@@ -1,0 +1,33 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { useTheme } from '../theme';
+import type { ChatStackParamList } from './routes';
+import { stackScreenOptions } from './stackHeaders';
+import { sharedRoutes, stackScreens, TabStackFrame, useOwnRecord, type RouteEntry } from './tabStack';
+
+const Stack = createStackNavigator<ChatStackParamList>();
+
+export function ChatStackNavigator() {
+  const shared = sharedRoutes('chat', useTheme(), useOwnRecord());
+  const routes: RouteEntry[] = [
+    shared.PostDetail,
+    shared.Profile,
+    shared.MyProfile,
+    shared.MessageCenter,
+    shared.Conversation,
+    shared.Settings,
+    shared.EditInterests,
+    shared.EditProfile,
+    shared.LocationEntry,
+    shared.AgeEntry,
+    shared.ReactionsList,
+    shared.Search,
+  ];
+  return (
+    <TabStackFrame>
+      <Stack.Navigator initialRouteName="MessageCenter" screenOptions={stackScreenOptions('chat')}>
+        {stackScreens(Stack.Screen, routes)}
+      </Stack.Navigator>
+    </TabStackFrame>
+  );
+}

@@ -1,0 +1,47 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { ConnectTinder } from '../screens/people/ConnectTinder';
+import { Filters } from '../screens/people/Filters';
+import { useTheme } from '../theme';
+import type { ConnectStackParamList } from './routes';
+import { shownHeader, stackScreenOptions } from './stackHeaders';
+import { sharedRoutes, stackScreens, TabStackFrame, useOwnRecord, type RouteEntry } from './tabStack';
+
+const Stack = createStackNavigator<ConnectStackParamList>();
+
+export function ConnectStackNavigator() {
+  const theme = useTheme();
+  const shared = sharedRoutes('connect', theme, useOwnRecord());
+  const routes: RouteEntry[] = [
+    { name: 'Connect', component: ConnectTinder },
+    shared.Conversation,
+    shared.MyProfile,
+    shared.Profile,
+    {
+      name: 'Filters',
+      component: Filters,
+      options: shownHeader({
+        title: 'Filters',
+        tint: theme.activeColor,
+        background: theme.headerColor,
+        shadow: 'none',
+      }),
+    },
+    shared.MessageCenter,
+    shared.PostDetail,
+    shared.Settings,
+    shared.EditInterests,
+    shared.EditProfile,
+    shared.LocationEntry,
+    shared.AgeEntry,
+    shared.ReactionsList,
+    shared.Search,
+  ];
+  return (
+    <TabStackFrame>
+      <Stack.Navigator initialRouteName="Connect" screenOptions={stackScreenOptions('connect')}>
+        {stackScreens(Stack.Screen, routes)}
+      </Stack.Navigator>
+    </TabStackFrame>
+  );
+}

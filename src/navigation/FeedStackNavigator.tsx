@@ -1,0 +1,62 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { GroupFeed } from '../screens/posts/GroupFeed';
+import { GroupPage } from '../screens/posts/GroupPage';
+import { StoryView } from '../screens/posts/StoryView';
+import { NotificationCenter } from '../screens/people/NotificationCenter';
+import { useTheme } from '../theme';
+import type { FeedStackParamList, TabParamList } from './routes';
+import { shownHeader, stackScreenOptions } from './stackHeaders';
+import {
+  newPostCallbacksOf,
+  sharedRoutes,
+  stackScreens,
+  TabStackFrame,
+  useOwnRecord,
+  type RouteEntry,
+} from './tabStack';
+import { zoomIn } from './transitions';
+
+const Stack = createStackNavigator<FeedStackParamList>();
+
+export function FeedStackNavigator({ route }: BottomTabScreenProps<TabParamList, 'FeedTab'>) {
+  const theme = useTheme();
+  const shared = sharedRoutes('feed', theme, useOwnRecord());
+  const { setIsShowingNewPost, setStartingGroup } = newPostCallbacksOf(route.params);
+  const routes: RouteEntry[] = [
+    { name: 'GroupFeed', component: GroupFeed, initialParams: { setIsShowingNewPost } },
+    shared.MyProfile,
+    {
+      name: 'NotificationCenter',
+      component: NotificationCenter,
+      options: shownHeader({
+        title: 'Alerts',
+        tint: theme.defaultTextColor,
+        background: theme.headerColor,
+        shadow: 'flat',
+      }),
+    },
+    { name: 'StoryView', component: StoryView, options: { cardStyleInterpolator: zoomIn } },
+    // A group page opened from a post can start a post in its group, as in the Groups tab.
+    { name: 'GroupPage', component: GroupPage, initialParams: { setIsShowingNewPost, setStartingGroup } },
+    shared.MessageCenter,
+    shared.Conversation,
+    shared.PostDetail,
+    shared.Profile,
+    shared.Settings,
+    shared.EditInterests,
+    shared.EditProfile,
+    shared.LocationEntry,
+    shared.AgeEntry,
+    shared.ReactionsList,
+    shared.Search,
+  ];
+  return (
+    <TabStackFrame>
+      <Stack.Navigator initialRouteName="GroupFeed" screenOptions={stackScreenOptions('feed')}>
+        {stackScreens(Stack.Screen, routes)}
+      </Stack.Navigator>
+    </TabStackFrame>
+  );
+}

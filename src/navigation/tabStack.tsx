@@ -1,0 +1,134 @@
+// What the five tab stacks are built from: the route entry, the frame each
+// stack draws in, and the twelve routes that four of them share.
+import { useContext, type ComponentType, type PropsWithChildren, type ReactElement } from 'react';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { Self } from '../api/records';
+import { PostDetail } from '../screens/posts/PostDetail';
+import { ReactionsList } from '../screens/posts/ReactionsList';
+import { AgeEntry } from '../screens/people/AgeEntry';
+import { ChatScreen } from '../screens/people/ChatScreen';
+import { EditInterests } from '../screens/people/EditInterests';
+import { EditProfile } from '../screens/people/EditProfile';
+import { LocationEntry } from '../screens/people/LocationEntry';
+import { MessageCenter } from '../screens/people/MessageCenter';
+import { ProfileV2 } from '../screens/people/ProfileV2';
+import { Search } from '../screens/people/Search';
+import { Settings } from '../screens/people/Settings';
+import { AuthContext } from '../state/AuthContext';
+import { useTheme, type Theme } from '../theme';
+import type { NewPostCallbacks, SharedStackParamList } from './routes';
+import { shownHeader, transparentWhiteHeader, type TabStackKind } from './stackHeaders';
+
+export type RouteEntry = {
+  name: string;
+  // Each screen types its own route; the stack only mounts it.
+  component: ComponentType<any>;
+  options?: StackNavigationOptions;
+  /** Merged under what an opener passes; the opener wins on equal keys. */
+  initialParams?: object;
+};
+
+export type SharedRouteName = keyof SharedStackParamList;
+type SharedStackKind = Exclude<TabStackKind, 'discover'>;
+
+export function sharedRoutes(
+  kind: SharedStackKind,
+  theme: Theme,
+  ownRecord: Self | null | undefined,
+): Record<SharedRouteName, RouteEntry> {
+  const settingsLike = (title: string) =>
+    shownHeader({ title, tint: theme.blackOrWhite, background: theme.headerColor, shadow: 'none' });
+  // Meet's profile editors sit on the library's own header background.
+  const editorHeader = (title: string) =>
+    kind === 'connect' ? shownHeader({ title, tint: theme.blackOrWhite }) : settingsLike(title);
+
+  return {
+    PostDetail: { name: 'PostDetail', component: PostDetail },
+    Profile: { name: 'Profile', component: ProfileV2, options: transparentWhiteHeader },
+    MyProfile: {
+      name: 'MyProfile',
+      component: ProfileV2,
+      options: transparentWhiteHeader,
+      initialParams: { user: ownRecord },
+    },
+    MessageCenter: {
+      name: 'MessageCenter',
+      component: MessageCenter,
+      options:
+        kind === 'chat'
+          ? { headerShown: false }
+          : shownHeader({
+              title: 'Message Center',
+              tint: theme.activeColor,
+              background: 'transparent',
+              transparent: true,
+            }),
+    },
+    Conversation: {
+      name: 'Conversation',
+      component: ChatScreen,
+      options: {
+        ...shownHeader({
+          title: 'Chat',
+          tint: theme.activeColor,
+          background: theme.headerColor,
+          shadow: 'flat',
+        }),
+        // Until the conversation names itself.
+        ...(kind === 'chat'
+          ? { headerTitle: () => <ActivityIndicator size="small" color={theme.activeColor} /> }
+          : null),
+      },
+    },
+    Settings: { name: 'Settings', component: Settings, options: settingsLike('Settings') },
+    EditInterests: {
+      name: 'EditInterests',
+      component: EditInterests,
+      options: editorHeader('Select interests'),
+    },
+    EditProfile: {
+      name: 'EditProfile',
+      component: EditProfile,
+      options:
+        kind === 'connect'
+          ? shownHeader({ title: 'Edit profile', tint: theme.blackOrWhite, height: 88 })
+          : settingsLike('Edit profile'),
+    },
+    LocationEntry: {
+      name: 'LocationEntry',
+      component: LocationEntry,
+      options: editorHeader('Update Location'),
+    },
+    AgeEntry: { name: 'AgeEntry', component: AgeEntry, options: editorHeader('Update Age') },
+    ReactionsList: { name: 'ReactionsList', component: ReactionsList, options: settingsLike('Likes') },
+    Search: { name: 'Search', component: Search },
+  };
+}
+
+/** The own record for "MyProfile", as it is when the stack draws. */
+export function useOwnRecord(): Self | null | undefined {
+  return useContext(AuthContext).state.user;
+}
+
+/** The new-post callbacks that the Feed and Groups tabs receive, if any. */
+export function newPostCallbacksOf(params: object | undefined): Partial<NewPostCallbacks> {
+  const { setIsShowingNewPost, setStartingGroup } = (params ?? {}) as Partial<NewPostCallbacks>;
+  return { setIsShowingNewPost, setStartingGroup };
+}
+
+/** Screen elements in registration order, for any stack's navigator. */
+export function stackScreens(Screen: ComponentType<any>, routes: RouteEntry[]): ReactElement[] {
+  return routes.map(({ name, component, options, initialParams }) => (
+    <Screen key={name} name={name} component={component} options={options} initialParams={initialParams} />
+  ));
+}
+
+/** Fills the tab in the theme's background; the stack draws inside. */
+export function TabStackFrame({ children }: PropsWithChildren) {
+  const theme = useTheme();
+  return <View style={[styles.frame, { backgroundColor: theme.backgroundColor }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function Discover() {
+  return <PlaceholderScreen title="Discover" />;
+}

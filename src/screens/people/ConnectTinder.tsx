@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ConnectTinder() {
+  return <PlaceholderScreen title="ConnectTinder" />;
+}

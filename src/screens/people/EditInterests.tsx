@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function EditInterests() {
+  return <PlaceholderScreen title="EditInterests" />;
+}

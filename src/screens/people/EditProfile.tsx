@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function EditProfile() {
+  return <PlaceholderScreen title="EditProfile" />;
+}

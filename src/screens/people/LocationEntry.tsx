@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function LocationEntry() {
+  return <PlaceholderScreen title="LocationEntry" />;
+}

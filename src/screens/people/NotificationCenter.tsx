@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function NotificationCenter() {
+  return <PlaceholderScreen title="NotificationCenter" />;
+}
