@@ -1,0 +1,157 @@
+// E-mail and password sign-in for accounts of the earlier app.
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Alert, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { log } from '../../app/log';
+import { isiOS } from '../../app/platform';
+import { AppImages } from '../../assets/images';
+import { BackButton } from '../../components';
+import type { UnauthenticatedStackParamList } from '../../navigation/routes';
+import { AuthContext } from '../../state/AuthContext';
+import { recordScreenView } from '../../state/usageEvents';
+import { Bold, Colors, Regular, safeArea } from '../../theme';
+import { ArrowButton } from './ArrowButton';
+import { AuthTextField, type AuthTextFieldHandle } from './AuthTextField';
+import { FederatedSignInButtons } from './FederatedSignInButtons';
+import { PasswordToggle } from './PasswordToggle';
+import { startFederatedSignIn, type FederatedProvider } from './federatedSignIn';
+import { useSignInRouting } from './useSignInRouting';
+
+type LoginProps = StackScreenProps<UnauthenticatedStackParamList, 'Login'>;
+
+function loginUnsuccessful() {
+  Alert.alert(
+    'Unsuccessful login',
+    'Please check your email and password and try again',
+    [{ text: 'Try again', style: 'cancel' }],
+    { cancelable: false },
+  );
+}
+
+export function Login({ navigation }: LoginProps) {
+  const { attemptLogin } = useContext(AuthContext);
+  const { routeSignInAfter, markSignIns, signInRouted } = useSignInRouting();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
+  const [showSpinner, setShowSpinner] = useState(false);
+  // The flag as of now, for presses that arrive before the next draw.
+  const busy = useRef(false);
+  const passwordField = useRef<AuthTextFieldHandle>(null);
+
+  const setSpinner = (on: boolean) => {
+    busy.current = on;
+    setShowSpinner(on);
+  };
+
+  useEffect(() => {
+    recordScreenView('login');
+  }, []);
+
+  const login = async () => {
+    if (busy.current) return;
+    if (!email || !password) {
+      loginUnsuccessful();
+      return;
+    }
+    setSpinner(true);
+    const mark = markSignIns();
+    try {
+      await attemptLogin(email, password);
+    } catch (error) {
+      log('Login Error ', error);
+      setSpinner(false);
+      loginUnsuccessful();
+      return;
+    }
+    // The auth listener usually has this sign-in already; it is routed once either way.
+    await routeSignInAfter(mark);
+    setSpinner(false);
+  };
+
+  const signInWith = async (provider: FederatedProvider) => {
+    setSpinner(true);
+    await startFederatedSignIn(provider);
+    await signInRouted();
+    setSpinner(false);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={isiOS ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <BackButton navigation={navigation} color="white" style={styles.back} />
+        <View style={styles.fields}>
+          <AuthTextField
+            placeholder="email"
+            value={email}
+            onChangeText={setEmail}
+            leftIcon={<Image source={AppImages.iconEmail} style={styles.fieldIcon} />}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            returnKeyType="next"
+            selectionColor={Colors.canary}
+            containerStyle={styles.fieldContainer}
+            onSubmitEditing={() => passwordField.current?.focus()}
+            submitBehavior="submit"
+          />
+          <View>
+            <AuthTextField
+              ref={passwordField}
+              placeholder="password"
+              value={password}
+              onChangeText={setPassword}
+              leftIcon={<Image source={AppImages.iconLock} style={styles.fieldIcon} />}
+              autoCapitalize="none"
+              secureTextEntry={isPasswordHidden}
+              selectionColor={Colors.canary}
+              containerStyle={styles.fieldContainer}
+              onSubmitEditing={() => void login()}
+            />
+            <PasswordToggle hidden={isPasswordHidden} onToggle={() => setIsPasswordHidden((hidden) => !hidden)} />
+          </View>
+          <FederatedSignInButtons height={50} onPress={(provider) => void signInWith(provider)} />
+        </View>
+        <View style={styles.spacer} />
+        <ArrowButton
+          text="Sign in"
+          color="white"
+          showActivityIndicator={showSpinner}
+          onPress={() => void login()}
+          style={styles.signIn}
+        />
+        <View style={styles.links}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('ForgotPassword', { email })}
+          >
+            <Regular size={12} color={Colors.whiteWithOpacity(0.7)}>
+              Forgot password?
+            </Regular>
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={() => navigation.goBack()}>
+            <Bold size={12} color="white">
+              Create new account
+            </Bold>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: safeArea.paddingTop + 60, paddingHorizontal: 30, paddingBottom: 40 },
+  back: { alignSelf: 'flex-start', padding: 4, marginBottom: 24 },
+  fields: { gap: 16 },
+  fieldIcon: { width: 18, height: 18, resizeMode: 'contain', tintColor: 'white' },
+  fieldContainer: { height: 45 },
+  spacer: { flex: 1, minHeight: 40 },
+  signIn: { width: 220, height: 52, alignSelf: 'center', borderColor: Colors.whiteWithOpacity(0.3) },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
+});

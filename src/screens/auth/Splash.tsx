@@ -1,0 +1,143 @@
+// The welcome screen: the walkthrough, the way in (federated sign-in, or the
+// unfinished sign-up), and the listener that routes every sign-in.
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { attribution } from '../../app/attribution';
+import { buildSettings } from '../../app/buildSettings';
+import { log } from '../../app/log';
+import { Loader, openURL } from '../../components';
+import type { UnauthenticatedStackParamList } from '../../navigation/routes';
+import { SignupContext, completedProgress, type SignupRoute } from '../../state/SignupContext';
+import { recordEvent, recordScreenView } from '../../state/usageEvents';
+import { Bold, Colors, Regular, useTheme } from '../../theme';
+import { FederatedSignInButtons } from './FederatedSignInButtons';
+import { startFederatedSignIn } from './federatedSignIn';
+import { storeInstallReport } from './installRecord';
+import { useSignInListener } from './useSignInRouting';
+import { Walkthrough, pageColorAt } from './Walkthrough';
+
+type SplashProps = StackScreenProps<UnauthenticatedStackParamList, 'Splash'>;
+
+/** The position of a stored progress in the step order, or -1 when it names no step. */
+export function signupStepIndex(routeOrder: readonly string[], progress: string | undefined): number {
+  if (!progress || progress === completedProgress) return -1;
+  return routeOrder.indexOf(progress);
+}
+
+export function webPage(path: string): string {
+  return `${buildSettings.product.webHost.replace(/\/+$/, '')}${path}`;
+}
+
+export function SplashV2({ navigation }: SplashProps) {
+  const theme = useTheme();
+  const { routeOrder, signupProgress } = useContext(SignupContext);
+  const [x] = useState(() => new Animated.Value(0));
+  const [isLoading, setIsLoading] = useState(false);
+
+  useSignInListener(setIsLoading);
+
+  useEffect(() => {
+    recordScreenView('splash');
+    return attribution.subscribe((report) => {
+      storeInstallReport(report).catch((error) => log('Unable to store the install report', error));
+    });
+  }, []);
+
+  const stepIndex = signupStepIndex(routeOrder, signupProgress);
+
+  const reenterSignupFlow = useCallback(() => {
+    if (stepIndex === -1) return;
+    const steps = routeOrder.slice(0, stepIndex + 1).map((name: SignupRoute) => ({ name }));
+    navigation.reset({ index: steps.length, routes: [{ name: 'Splash' }, ...steps] });
+  }, [navigation, routeOrder, stepIndex]);
+
+  const openTerms = () => {
+    recordEvent('auth.termsofservice.tapped');
+    void openURL(webPage('/terms/'), theme);
+  };
+
+  const openPrivacyPolicy = () => {
+    recordEvent('auth.privacypolicy.tapped');
+    void openURL(webPage('/privacy-policy/'), theme);
+  };
+
+  const openLogin = () => {
+    recordEvent('auth.email.tapped');
+    navigation.navigate('Login');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Walkthrough x={x} />
+      <View style={styles.controls}>
+        {stepIndex === -1 ? (
+          <>
+            <View style={styles.heading}>
+              <Bold size={18} color="white">
+                Get started
+              </Bold>
+              <Ionicons name="arrow-redo" size={18} color="white" style={styles.headingArrow} />
+            </View>
+            <FederatedSignInButtons height={65} onPress={(provider) => void startFederatedSignIn(provider)} />
+          </>
+        ) : (
+          <Pressable accessibilityRole="button" onPress={reenterSignupFlow}>
+            <Animated.View style={[styles.finish, { backgroundColor: pageColorAt(x) }]}>
+              <Bold size={16} color="white">
+                Finish Sign Up
+              </Bold>
+              <Bold size={16} color="white">
+                {`${routeOrder.length - stepIndex} steps left`}
+              </Bold>
+            </Animated.View>
+          </Pressable>
+        )}
+        <Pressable accessibilityRole="link" onPress={openLogin} style={styles.link}>
+          <Regular size={14} color="white">
+            {'Used the old app? '}
+            <Bold size={14} color="white">
+              Sign in
+            </Bold>
+          </Regular>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={openTerms} style={styles.smallLink}>
+          <Regular size={12} color="white">
+            {'By signing up, you agree to our  '}
+            <Bold size={12} color="white">
+              terms of service
+            </Bold>
+          </Regular>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={openPrivacyPolicy} style={styles.smallLink}>
+          <Regular size={12} color="white">
+            {'View our '}
+            <Bold size={12} color="white">
+              privacy policy
+            </Bold>
+          </Regular>
+        </Pressable>
+      </View>
+      {isLoading ? <Loader loaderColor={Colors.ink} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  controls: { position: 'absolute', left: 15, right: 15, bottom: 30 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
+  headingArrow: { transform: [{ rotate: '90deg' }] },
+  finish: {
+    height: 56,
+    borderRadius: 28,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  link: { alignItems: 'center', marginTop: 20 },
+  smallLink: { alignItems: 'center', marginTop: 8 },
+});

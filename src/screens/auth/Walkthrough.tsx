@@ -1,0 +1,168 @@
+// The five welcome pages. Every movement, opacity and colour is derived from
+// the one scroll offset through clamped interpolations.
+import { useEffect, useRef } from 'react';
+import { Animated, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { AppImages } from '../../assets/images';
+import { Bold, Colors, deviceHeight, deviceWidth } from '../../theme';
+
+export type WalkthroughPage = { picture: ImageSourcePropType; lines: string[]; color: string };
+
+export const walkthroughPages: WalkthroughPage[] = [
+  { picture: AppImages.walkthroughFive, lines: ['Satisfy your', 'cannabis', 'curiosity'], color: Colors.ink },
+  { picture: AppImages.walkthroughTwo, lines: ['Explore', 'exclusive', 'cannabis', 'content'], color: Colors.melon },
+  { picture: AppImages.walkthroughThree, lines: ['Discover new', 'tips, tricks', 'and products'], color: Colors.pink },
+  { picture: AppImages.walkthroughFour, lines: ['Share your', 'stories &', 'experiences'], color: Colors.orchid },
+  { picture: AppImages.walkthroughOne, lines: ['Connect with', 'like-minded', 'people'], color: Colors.sand },
+];
+
+export const autoAdvanceMs = 6000;
+
+const W = deviceWidth;
+const pageCount = walkthroughPages.length;
+
+// Once the visitor drags, the walkthrough stays where they leave it for the rest of the run.
+let autoAdvance = true;
+
+function clamped(x: Animated.Value, inputRange: number[], outputRange: number[]) {
+  return x.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
+}
+
+/** The colour of the page at offset x, blended between pages. */
+export function pageColorAt(x: Animated.Value) {
+  return x.interpolate({
+    inputRange: walkthroughPages.map((_, index) => index * W),
+    outputRange: walkthroughPages.map((page) => page.color),
+    extrapolate: 'clamp',
+  });
+}
+
+function pageMotion(x: Animated.Value, index: number) {
+  if (index === 0) {
+    return { page: clamped(x, [0, W], [0, -W + 150]), text: clamped(x, [0, W], [0, 100]) };
+  }
+  const place = index - 1;
+  const at = [place * W, (place + 1) * W, (place + 2) * W];
+  return { page: clamped(x, at, [W, 0, -W + 150]), text: clamped(x, at, [0, 0, 100]) };
+}
+
+function Page({ page, index, x }: { page: WalkthroughPage; index: number; x: Animated.Value }) {
+  const motion = pageMotion(x, index);
+  return (
+    <Animated.View style={[styles.page, { transform: [{ translateX: motion.page }] }]}>
+      <Image source={page.picture} resizeMode="cover" style={styles.picture} />
+      <Animated.View style={[styles.lines, { transform: [{ translateX: motion.text }] }]}>
+        {page.lines.map((line, lineIndex) => (
+          <Bold key={line} size={40} color={page.color} style={lineIndex > 0 ? styles.pulledLine : undefined}>
+            {line}
+          </Bold>
+        ))}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+function LogoMarks({ x }: { x: Animated.Value }) {
+  return walkthroughPages.map((page, index) => (
+    <Animated.Image
+      key={page.color}
+      source={AppImages.logoHiInverted}
+      style={[
+        styles.mark,
+        { tintColor: page.color },
+        index > 0 ? { opacity: clamped(x, [index * W - 100, index * W], [0, 1]) } : null,
+      ]}
+    />
+  ));
+}
+
+function PageBar({ x }: { x: Animated.Value }) {
+  const color = pageColorAt(x);
+  return (
+    <View style={styles.pageBar}>
+      {walkthroughPages.map((page, index) => (
+        <Animated.View
+          key={page.color}
+          style={[
+            styles.bar,
+            index === 0 && styles.firstBar,
+            index === pageCount - 1 && styles.lastBar,
+            { backgroundColor: color, opacity: clamped(x, [(index - 1) * W, index * W], [0.3, 1]) },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The page layer, the gradient and the scroll surface; `x` follows the surface's offset. */
+export function Walkthrough({ x }: { x: Animated.Value }) {
+  const surface = useRef<ScrollView>(null);
+  const offset = useRef(0);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const next = offset.current + W;
+      if (next < pageCount * W && autoAdvance && surface.current) {
+        surface.current.scrollTo({ x: next, animated: true });
+      }
+    }, autoAdvanceMs);
+    return () => clearInterval(timer);
+  }, []);
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x } } }], {
+    useNativeDriver: false,
+    listener: (event: { nativeEvent: { contentOffset: { x: number } } }) => {
+      offset.current = event.nativeEvent.contentOffset.x;
+    },
+  });
+
+  return (
+    <>
+      <View style={styles.pageLayer}>
+        {walkthroughPages.map((page, index) => (
+          <Page key={page.color} page={page} index={index} x={x} />
+        ))}
+        <LogoMarks x={x} />
+        <PageBar x={x} />
+      </View>
+      <LinearGradient
+        pointerEvents="none"
+        colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)']}
+        style={styles.gradient}
+      />
+      <Animated.ScrollView
+        ref={surface}
+        testID="walkthrough-surface"
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          autoAdvance = false;
+        }}
+        style={StyleSheet.absoluteFill}
+      >
+        <View style={styles.surfaceContent} />
+      </Animated.ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  pageLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 300, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, left: 0, width: W, height: deviceHeight },
+  picture: { position: 'absolute', width: W, height: deviceHeight },
+  lines: { position: 'absolute', top: 170, left: 30, right: 30 },
+  pulledLine: { marginTop: -15 },
+  mark: { position: 'absolute', left: 30, top: 90, width: 36, height: 36 },
+  pageBar: { position: 'absolute', top: 50, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  bar: { width: 18, height: 2 },
+  firstBar: { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
+  lastBar: { borderTopRightRadius: 10, borderBottomRightRadius: 10 },
+  gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 350 },
+  surfaceContent: { width: pageCount * W, height: deviceHeight, backgroundColor: 'transparent' },
+});

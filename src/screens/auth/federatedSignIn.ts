@@ -1,0 +1,40 @@
+// Sign-in with Apple, Facebook or Google on the user directory's hosted pages.
+import { signInWithRedirect, type SignInWithRedirectInput } from 'aws-amplify/auth';
+
+import { log } from '../../app/log';
+import { isAndroid, isiOS } from '../../app/platform';
+import { openHostedPage } from '../../app/urlOpener';
+import { recordEvent } from '../../state/usageEvents';
+
+// The directory's own names are "SignInWithApple", "Facebook" and "Google";
+// the client maps these onto them.
+export type FederatedProvider = 'Apple' | 'Facebook' | 'Google';
+
+const tapEvents: Record<FederatedProvider, string> = {
+  Apple: 'auth.apple.tapped',
+  Facebook: 'auth.facebook.tapped',
+  Google: 'auth.google.tapped',
+};
+
+type AuthSessionOpener = NonNullable<NonNullable<SignInWithRedirectInput['options']>['authSessionOpener']>;
+
+// The client completes the sign-in from the answer of the in-app browser.
+const authSessionOpener: AuthSessionOpener = (pageAddress, redirectAddresses) =>
+  openHostedPage(pageAddress, redirectAddresses[0] ?? '');
+
+/**
+ * Records the tap and shows the provider's hosted page. Settles when the
+ * attempt has ended either way; a cancelled or failed attempt is only logged.
+ * On the web the page replaces the app, so no opener is given.
+ */
+export async function startFederatedSignIn(provider: FederatedProvider): Promise<void> {
+  recordEvent(tapEvents[provider]);
+  try {
+    await signInWithRedirect({
+      provider,
+      options: isiOS || isAndroid ? { authSessionOpener } : undefined,
+    });
+  } catch (error) {
+    log('Federated sign-in did not complete', error);
+  }
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../PlaceholderScreen';
+
+export function CannabinoidPreference() {
+  return <PlaceholderScreen title="CannabinoidPreference" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../PlaceholderScreen';
+
+export function CannabisPreference() {
+  return <PlaceholderScreen title="CannabisPreference" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../PlaceholderScreen';
+
+export function ProfilePicture() {
+  return <PlaceholderScreen title="ProfilePhoto" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../PlaceholderScreen';
+
+export function SignupInterests() {
+  return <PlaceholderScreen title="Interests" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../PlaceholderScreen';
+
+export function SignupLocation() {
+  return <PlaceholderScreen title="Location" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../PlaceholderScreen';
+
+export function UserInfo() {
+  return <PlaceholderScreen title="UserInfo" />;
+}

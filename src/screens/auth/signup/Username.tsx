@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../PlaceholderScreen';
+
+export function Username() {
+  return <PlaceholderScreen title="Username" />;
+}
