@@ -8,19 +8,31 @@ import { chromium } from 'playwright-core';
 
 const buildDir = resolve(process.argv[2] ?? process.env.WEB_BUILD_DIR ?? 'dist');
 const screenshot = resolve(process.env.WEB_SCREENSHOT ?? 'artifacts/web-first-screen.png');
-const expectedText = process.env.WEB_EXPECTED_TEXT ?? 'Velunora';
+const expectedText = process.env.WEB_EXPECTED_TEXT ?? 'Get started';
 
 if (!existsSync(join(buildDir, 'index.html'))) {
   console.error(`No web build in ${buildDir}; run: npx expo export --platform web --output-dir ${buildDir}`);
   process.exit(1);
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.json': 'application/json', '.ttf': 'font/ttf', '.ico': 'image/x-icon' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
 
 const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://127.0.0.1').pathname)).replace(/^(\.\.[/\\])+/, '');
+  const path = normalize(decodeURIComponent(new URL(req.url, 'http://127.0.0.1').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  );
   let file = join(buildDir, path);
-  if (!file.startsWith(buildDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(buildDir, 'index.html');
+  if (!file.startsWith(buildDir) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(buildDir, 'index.html');
   res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
   res.end(readFileSync(file));
 });
@@ -41,11 +53,18 @@ function findChromium() {
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+  ],
 });
 let failed = false;
+const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url);
@@ -61,6 +80,10 @@ try {
 } catch (error) {
   failed = true;
   console.error('web smoke failed:', error.message);
+  const text = await page.evaluate(() => document.body.innerText).catch(() => '');
+  console.error('The page shows:\n' + text.slice(0, 1000));
+  mkdirSync(resolve(screenshot, '..'), { recursive: true });
+  await page.screenshot({ path: screenshot }).catch(() => undefined);
 } finally {
   await browser.close();
   server.close();

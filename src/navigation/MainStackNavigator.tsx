@@ -1,22 +1,113 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The root of the navigation tree: the launch gate, the three root routes,
+// link handling, the in-app banner and the version gate.
+import { useContext, useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
+
+import { log } from '../app/log';
+import { AppImages } from '../assets/images';
+import { UnauthenticatedStackNavigatorV2 } from '../screens/auth/UnauthenticatedStackNavigator';
+import { NewPost } from '../screens/posts/NewPost';
+import { AuthContext } from '../state/AuthContext';
+import { NotificationContext } from '../state/NotificationContext';
+import { SessionStateContext } from '../state/SessionStateContext';
+import { SignupContext } from '../state/SignupContext';
+import { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
+import { DeepLinkMap } from './DeepLinkMap';
+import { useInAppBanner } from './InAppBanner';
+import { navigationRef, type RootRouteName, type RootStackParamList } from './rootNavigation';
+import { checkVersion } from './versionGate';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// The first screen until the navigators are in place.
+const RootStack = createStackNavigator<RootStackParamList>();
+
+// Screens without a background of their own show what lies beneath.
+const navigationTheme: NavigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'transparent' },
+};
+
+function BackArrow({ tintColor }: { tintColor?: string }) {
+  return <Image source={AppImages.leftCarrot} style={[styles.backArrow, { tintColor }]} />;
+}
+
+const rootOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  animation: 'default',
+  headerBackTitle: '',
+  headerBackImage: BackArrow,
+};
+
+/** Runs the stored-sign-in check and then the own-record load; never fails. */
+export async function runLaunchCheck(auth: {
+  checkAuthentication(): Promise<void>;
+  getSelf(): Promise<unknown>;
+}) {
+  try {
+    await auth.checkAuthentication();
+    log('Retreiving SELF');
+    const self = await auth.getSelf();
+    log('Got self', self);
+  } catch (error) {
+    log('Launch check', error);
+  }
+}
+
 export default function MainStackNavigator() {
+  const auth = useContext(AuthContext);
+  const { signupProgress } = useContext(SignupContext);
+  const { sessionState } = useContext(SessionStateContext);
+  const { onDisplayNotification } = useContext(NotificationContext);
+  const banner = useInAppBanner();
+  const [launchChecked, setLaunchChecked] = useState(false);
+  const [firstRoute, setFirstRoute] = useState<RootRouteName | null>(null);
+
   useEffect(() => {
-    SplashScreen.hideAsync().catch(() => undefined);
+    onDisplayNotification(banner.present);
+    runLaunchCheck(auth).finally(() => setLaunchChecked(true));
+    // Once per process: the presenter and the launch check.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (launchChecked) SplashScreen.hideAsync().catch(() => undefined);
+  }, [launchChecked]);
+
+  useEffect(() => {
+    if (sessionState === 'started') void checkVersion();
+  }, [sessionState]);
+
+  const ready = launchChecked && signupProgress !== undefined;
+  const signedInAndDone = auth.state.isAuthenticated && signupProgress === 'completed';
+  if (ready && firstRoute === null) {
+    // Chosen once; later changes move the stack only through navigation.
+    setFirstRoute(signedInAndDone ? 'AuthenticatedTabNavigator' : 'UnauthenticatedStackNavigator');
+  }
+
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>Velunora</Text>
+    <View style={styles.root}>
+      {firstRoute ? (
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={DeepLinkMap}>
+          <RootStack.Navigator initialRouteName={firstRoute} screenOptions={rootOptions}>
+            <RootStack.Screen
+              name="UnauthenticatedStackNavigator"
+              component={UnauthenticatedStackNavigatorV2}
+            />
+            <RootStack.Screen name="AuthenticatedTabNavigator" component={AuthenticatedTabNavigator} />
+            <RootStack.Screen name="EditPost" component={NewPost} options={{ gestureEnabled: true }} />
+          </RootStack.Navigator>
+        </NavigationContainer>
+      ) : null}
+      {banner.element}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1A244A' },
-  title: { color: '#FFFFFF', fontSize: 28 },
+  root: { flex: 1 },
+  backArrow: { width: 16, height: 16, margin: 10 },
 });

@@ -1,5 +1,14 @@
 // The signed-in start-up steps, run once per tab container, and the chat
 // disconnect when the container closes.
+import { useContext, useEffect, useRef } from 'react';
+
+import { log } from '../app/log';
+import { trackingPermission } from '../app/trackingPermission';
+import { GlobalAlertContext } from '../components';
+import { ChatContext } from '../state/ChatContext';
+import { FriendsContext } from '../state/FriendsContext';
+import { NotificationContext } from '../state/NotificationContext';
+import { runSignedInStartup, type SignedInStartupSteps } from './signedInStartup';
 
 export type SignedInStartupHandles = {
   /** Asks the container to show the tracking-consent prompt. */
@@ -7,7 +16,31 @@ export type SignedInStartupHandles = {
 };
 
 export function useSignedInStartup(handles: SignedInStartupHandles): void {
-  // Nothing runs yet: friends, attribution links, the chat connection, push
-  // notifications and the tracking check are wired in here.
-  void handles;
+  const friends = useContext(FriendsContext);
+  const chat = useContext(ChatContext);
+  const notifications = useContext(NotificationContext);
+  const alert = useContext(GlobalAlertContext);
+  // The steps read the holders as they are when each step runs.
+  const latest = useRef({ friends, chat, notifications, alert, handles });
+  useEffect(() => {
+    latest.current = { friends, chat, notifications, alert, handles };
+  });
+
+  useEffect(() => {
+    const steps: SignedInStartupSteps = {
+      getAllFriends: () => latest.current.friends.getAllFriends(),
+      connectUser: () => latest.current.chat.connectUser(),
+      getNotificationPermissions: () => latest.current.notifications.getNotificationPermissions(),
+      updateRequestStatus: (answer) => latest.current.notifications.updateRequestStatus(answer),
+      setupNotifications: () => latest.current.notifications.setupNotifications(),
+      showAlert: (request) => latest.current.alert?.show(request),
+      trackingStatus: () => trackingPermission.get(),
+      showTrackingPrompt: () => latest.current.handles.showTrackingPrompt(),
+    };
+    const stopAttribution = runSignedInStartup(steps);
+    return () => {
+      stopAttribution();
+      latest.current.chat.disconnectUser().catch((error) => log('Chat disconnect', error));
+    };
+  }, []);
 }

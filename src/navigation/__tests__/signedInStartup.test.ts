@@ -29,7 +29,7 @@ function steps(overrides: Partial<SignedInStartupSteps> = {}) {
   return { steps: base, alerts };
 }
 
-beforeEach(() => mockedBranch.getFirstReferringParams.mockResolvedValue({}));
+beforeEach(() => mockedBranch.getFirstReferringParams.mockResolvedValue({} as never));
 
 describe('the signed-in start-up', () => {
   it('loads friends and, after the chat connects, checks tracking when push is already settled', async () => {
@@ -122,7 +122,7 @@ describe('attribution links', () => {
     runSignedInStartup(s);
     await flush();
     expect(openURL).toHaveBeenCalledWith('velunora://groupfeed');
-    const listener = mockedBranch.subscribe.mock.calls[0][0];
+    const listener = mockedBranch.subscribe.mock.calls[0][0] as (event: unknown) => void;
     listener({ error: null, params: { $deeplink_path: 'velunora://discover' }, uri: '' } as never);
     listener({ error: null, params: undefined, uri: '' } as never);
     expect(openURL).toHaveBeenLastCalledWith('velunora://discover');
