@@ -1,0 +1,440 @@
+import {
+  androidPush,
+  iosPush,
+  permissionsAnswer,
+  pushNative,
+  type RawNotification,
+} from '../../../test/pushNativeStandIn';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { useContext, useEffect, useMemo, type PropsWithChildren } from 'react';
+import { Linking } from 'react-native';
+
+import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import { setLaunchAppState } from '../../../test/appStateEvents';
+import { fakeChatClient, resetFakeChatClients, type FakeChatClient } from '../../../test/fakeChatClient';
+import { sentRequests } from '../../api/__fixtures__/standInRequests';
+import type { Self } from '../../api/records';
+import { buildSettings } from '../../app/buildSettings';
+import type { BannerRequest } from '../../navigation/InAppBanner';
+import { AuthContext, type AuthContextValue } from '../AuthContext';
+import { ChatContext, ChatProvider, type ChatContextValue } from '../ChatContext';
+import { ConnectionRequestProvider } from '../ConnectionRequestContext';
+import {
+  NotificationContext,
+  NotificationProvider,
+  notificationRequestKey,
+  type NotificationContextValue,
+} from '../NotificationContext';
+
+jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
+jest.mock('../../app/platform', () => {
+  const device = { os: 'ios' };
+  return {
+    device,
+    get isiOS() {
+      return device.os === 'ios';
+    },
+    get isAndroid() {
+      return device.os === 'android';
+    },
+  };
+});
+const { device } = jest.requireMock<{ device: { os: string } }>('../../app/platform');
+
+let standIn: BackendStandIn;
+let notifications: NotificationContextValue;
+let chat: ChatContextValue;
+let client: FakeChatClient;
+let presenter: jest.Mock<void, [BannerRequest]>;
+
+const answers = {
+  createChatToken: 'chat-token-1',
+  updateMobileDeviceInfo: { result: 'success' },
+  track: { result: 'success' },
+  connectionRequests: { items: [], nextToken: null },
+};
+
+beforeAll(async () => {
+  standIn = await startBackendStandIn({ answers });
+});
+afterAll(() => standIn.close());
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  device.os = 'ios';
+  setLaunchAppState('active');
+  pushNative.reset();
+  resetFakeChatClients();
+  client = fakeChatClient(buildSettings.stream_chat_key);
+  standIn.server.requests.length = 0;
+  standIn.server.setAnswers(answers);
+  presenter = jest.fn();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+const sent = (operation: string) =>
+  sentRequests(standIn).filter((request) => request.operation === operation);
+const openedLinks = () => jest.mocked(Linking.openURL).mock.calls.map(([link]) => link);
+
+function TestAuth({ children }: PropsWithChildren) {
+  const value = useMemo(
+    () => ({
+      state: { user: { id: 'member-1', name: 'Ana', avatar: null, cover: null } as unknown as Self },
+    }),
+    [],
+  );
+  return <AuthContext.Provider value={value as unknown as AuthContextValue}>{children}</AuthContext.Provider>;
+}
+
+function Probe() {
+  const values = { notifications: useContext(NotificationContext), chat: useContext(ChatContext) };
+  // Hands the latest values to the test after each draw.
+  useEffect(() => {
+    ({ notifications, chat } = values);
+  });
+  return null;
+}
+
+function renderNotifications() {
+  const view = render(
+    <TestAuth>
+      <ChatProvider>
+        <ConnectionRequestProvider>
+          <NotificationProvider>
+            <Probe />
+          </NotificationProvider>
+        </ConnectionRequestProvider>
+      </ChatProvider>
+    </TestAuth>,
+  );
+  act(() => notifications.onDisplayNotification(presenter));
+  return view;
+}
+
+/** Lets the requests that were started without waiting reach the server. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+async function connectAndSetUp() {
+  renderNotifications();
+  await act(() => chat.connectUser());
+  await act(() => notifications.setupNotifications());
+}
+
+describe('getNotificationPermissions', () => {
+  test.each([
+    // system permission, stored answer, force, answer, set-up started
+    ['off', null, false, 'needs_alert', false],
+    ['off', 'maybe_later', false, 'maybe_later', false],
+    ['off', 'maybe_later', true, 'needs_alert', false],
+    ['off', 'allowed', false, 'allowed', true],
+    ['off', 'allowed', true, 'needs_alert', true],
+    ['off', 'asked-once', false, 'needs_alert', false],
+    ['on', null, false, 'allowed', true],
+    ['on', 'maybe_later', true, 'allowed', true],
+    ['unreadable', null, false, 'needs_alert', false],
+  ] as const)(
+    'system %s, stored %s, force %s: answers %s (set-up: %s)',
+    async (system, stored, force, expected, setUp) => {
+      pushNative.permissions =
+        system === 'on'
+          ? permissionsAnswer.grantedOnIos
+          : system === 'off'
+            ? permissionsAnswer.deniedOnIos
+            : new Error('no permission module');
+      if (stored) await AsyncStorage.setItem(notificationRequestKey, stored);
+      renderNotifications();
+
+      let answer: string | undefined;
+      await act(async () => {
+        answer = await notifications.getNotificationPermissions(force);
+      });
+      await settle();
+
+      expect(answer).toBe(expected);
+      expect(pushNative.tokenRequests).toBe(setUp ? 1 : 0);
+    },
+  );
+
+  test.each([
+    ['granted', 'allowed', permissionsAnswer.grantedOnAndroid],
+    ['denied', 'needs_alert', permissionsAnswer.deniedOnAndroid],
+  ])('on Android a %s permission answers %s', async (_, expected, permissions) => {
+    device.os = 'android';
+    pushNative.permissions = permissions;
+    renderNotifications();
+    await expect(notifications.getNotificationPermissions()).resolves.toBe(expected);
+  });
+
+  test('the answer stored by updateRequestStatus is the one read back', async () => {
+    renderNotifications();
+    await act(() => notifications.updateRequestStatus('maybe_later'));
+    expect(await AsyncStorage.getItem(notificationRequestKey)).toBe('maybe_later');
+    await expect(notifications.getNotificationPermissions()).resolves.toBe('maybe_later');
+  });
+});
+
+describe('setupNotifications', () => {
+  test.each([
+    ['ios', { ios: 'device-token-1' }, 'apn'],
+    ['android', { android: 'device-token-1' }, 'firebase'],
+  ])(
+    'on %s sends the device token to the backend and registers the chat device',
+    async (os, pushTokens, kind) => {
+      device.os = os;
+      await connectAndSetUp();
+      await settle();
+
+      expect(pushNative.permissionRequests).toEqual([
+        expect.objectContaining({ allowAlert: true, allowBadge: true, allowSound: true }),
+      ]);
+      expect(sent('UpdateMobileDeviceInfo').map((request) => request.variables)).toEqual([
+        { input: { pushTokens } },
+      ]);
+      expect(sent('UpdateMobileDeviceInfo')[0].auth).toBe('token');
+      expect(client.devices).toEqual([{ id: 'device-token-1', provider: kind, userID: undefined }]);
+    },
+  );
+
+  test('resolves even when the token upload and the chat device registration fail', async () => {
+    standIn.server.setAnswers({
+      ...answers,
+      updateMobileDeviceInfo: () => Promise.reject(new Error('down')),
+    });
+    renderNotifications(); // chat user not connected: the device registration fails
+    await act(() => notifications.setupNotifications());
+    await settle();
+    expect(sent('UpdateMobileDeviceInfo')).toHaveLength(1);
+    expect(client.devices).toEqual([]);
+  });
+});
+
+describe('a notification that arrives in the foreground', () => {
+  const withLink = () =>
+    iosPush({
+      title: 'New request',
+      body: 'Bo wants to connect',
+      payload: { data: { deeplink: 'velunora://connect' } },
+    });
+
+  test('goes to the banner at once and acts only when tapped', async () => {
+    await connectAndSetUp();
+    act(() => pushNative.deliver(withLink()));
+
+    expect(presenter).toHaveBeenCalledTimes(1);
+    const [request] = presenter.mock.calls[0];
+    expect(request.notification?.message).toEqual({ title: 'New request', body: 'Bo wants to connect' });
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(openedLinks()).toEqual([]);
+
+    await act(async () => request.action?.());
+    expect(openedLinks()).toEqual(['velunora://connect']);
+  });
+
+  test.each([
+    [
+      'without a title or body',
+      () => iosPush({ payload: { data: { deeplink: 'velunora://connect' } } }),
+      'active',
+    ],
+    ['while the app is in the background', withLink, 'background'],
+  ] as const)('gives no banner %s', async (_, notification, appState) => {
+    await connectAndSetUp();
+    setLaunchAppState(appState);
+    act(() => pushNative.deliver(notification()));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(presenter).not.toHaveBeenCalled();
+    expect(openedLinks()).toEqual([]);
+  });
+});
+
+describe('a notification the member opened', () => {
+  const link = 'velunora://groupfeed/post/42';
+
+  test.each([
+    // platform, campaign recorded, link opened, connection requests reloaded, delivery
+    ['ios', 'spring', link, true, iosPush({ payload: { campaign: 'spring', data: { deeplink: link } } })],
+    ['ios', undefined, link, true, iosPush({ payload: { data: { deeplink: link } } })],
+    ['ios', 'spring', undefined, false, iosPush({ payload: { campaign: 'spring' } })],
+    ['ios', undefined, undefined, false, iosPush({ payload: { deeplink: link, data: {} } })],
+    ['android', 'spring', link, false, androidPush({ data: { campaign: 'spring', deeplink: link } })],
+    ['android', undefined, link, false, androidPush({ data: { deeplink: link } })],
+    [
+      'android',
+      undefined,
+      undefined,
+      false,
+      androidPush({ data: { data: JSON.stringify({ deeplink: link }) } }),
+    ],
+    ['android', undefined, undefined, false, androidPush({})],
+  ] as [string, string | undefined, string | undefined, boolean, RawNotification][])(
+    '%s: 1000 ms later records campaign %s, opens %s (requests reloaded: %s)',
+    async (os, campaign, opened, reloaded, notification) => {
+      device.os = os;
+      await connectAndSetUp();
+      await settle();
+      standIn.server.requests.length = 0;
+
+      act(() => pushNative.respond(notification));
+      await act(() => jest.advanceTimersByTimeAsync(999));
+      expect(openedLinks()).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await settle();
+
+      expect(sent('Track').map((request) => request.variables.input)).toEqual(
+        campaign ? [{ name: 'notification.opened', attributes: { name: 'campaign', value: campaign } }] : [],
+      );
+      expect(openedLinks()).toEqual(opened ? [opened] : []);
+      expect(sent('ConnectionRequests')).toHaveLength(reloaded ? 1 : 0);
+      expect(presenter).not.toHaveBeenCalled();
+    },
+  );
+
+  test('on Android the campaign may stand beside the notification fields', async () => {
+    device.os = 'android';
+    await connectAndSetUp();
+    const notification = androidPush({ data: { deeplink: link } });
+    notification.request.content.data = { campaign: 'summer' };
+    act(() => pushNative.respond(notification));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await settle();
+    expect(sent('Track').map((request) => request.variables.input)).toEqual([
+      { name: 'notification.opened', attributes: { name: 'campaign', value: 'summer' } },
+    ]);
+  });
+
+  test.each([
+    ['ios', iosPush({ payload: { data: { deeplink: 'https://elsewhere.test/login' } } })],
+    ['android', androidPush({ data: { deeplink: 'javascript:alert(1)' } })],
+  ] as [string, RawNotification][])(
+    'on %s a link that is not the app’s is dropped',
+    async (os, notification) => {
+      device.os = os;
+      await connectAndSetUp();
+      act(() => pushNative.respond(notification));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await settle();
+      expect(openedLinks()).toEqual([]);
+    },
+  );
+
+  test('the notification that launched the app is followed once, however often set-up runs', async () => {
+    pushNative.lastResponse = {
+      notification: iosPush({ payload: { data: { deeplink: link } } }),
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+    };
+    await connectAndSetUp();
+    await act(() => notifications.setupNotifications());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await act(() => notifications.setupNotifications());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(openedLinks()).toEqual([link]);
+  });
+
+  test('a tap on one of its buttons opens nothing', async () => {
+    await connectAndSetUp();
+    act(() => pushNative.respond(iosPush({ payload: { data: { deeplink: link } } }), 'reply'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(openedLinks()).toEqual([]);
+  });
+});
+
+describe('chat events after set-up', () => {
+  const newMessage = (name: string, text: string, cid: string, unread?: number) => ({
+    type: 'notification.message_new',
+    message: { text, user: { name } },
+    channel: { cid },
+    ...(unread === undefined ? {} : { total_unread_count: unread }),
+  });
+
+  test('a new message gives a banner whose tap opens its conversation', async () => {
+    await connectAndSetUp();
+    act(() => client.emit(newMessage('Bo', 'hey there', 'messaging:abc', 2)));
+
+    expect(presenter).toHaveBeenCalledTimes(1);
+    const [request] = presenter.mock.calls[0];
+    expect(request.notification).toEqual({ message: { title: 'Bo says', body: 'hey there' } });
+    expect(chat.unreadCount).toBe(2);
+
+    await act(async () => request.action?.());
+    expect(openedLinks()).toEqual(['velunora://chat/messaging:abc']);
+  });
+
+  test.each([
+    ['an unread total of 0 sets it', { type: 'message.read', total_unread_count: 0 }, 0],
+    ['an event without a total keeps it', { type: 'user.watching.start' }, 5],
+  ])('%s', async (_, event, expected) => {
+    await connectAndSetUp();
+    act(() => client.emit({ type: 'notification.mark_read', total_unread_count: 5 }));
+    act(() => client.emit(event));
+    expect(chat.unreadCount).toBe(expected);
+    expect(presenter).not.toHaveBeenCalled();
+  });
+
+  test('set-up run again keeps one subscription, and the presenter survives redraws', async () => {
+    await connectAndSetUp();
+    await act(() => notifications.setupNotifications());
+    await act(() => notifications.setupNotifications());
+    expect(client.subscriberCount).toBe(1);
+
+    act(() => client.emit(newMessage('Bo', 'one', 'messaging:abc', 1)));
+    act(() => client.emit(newMessage('Cy', 'two', 'messaging:def', 2)));
+    expect(presenter.mock.calls.map(([request]) => request.notification?.message?.title)).toEqual([
+      'Bo says',
+      'Cy says',
+    ]);
+  });
+
+  test('nothing is subscribed before set-up, and unmounting ends the subscription', async () => {
+    const view = renderNotifications();
+    await act(() => chat.connectUser());
+    expect(client.subscriberCount).toBe(0);
+    await act(() => notifications.setupNotifications());
+    view.unmount();
+    expect(client.subscriberCount).toBe(0);
+  });
+
+  test('a banner without a registered presenter is dropped', async () => {
+    render(
+      <TestAuth>
+        <ChatProvider>
+          <NotificationProvider>
+            <Probe />
+          </NotificationProvider>
+        </ChatProvider>
+      </TestAuth>,
+    );
+    await act(() => chat.connectUser());
+    await act(() => notifications.setupNotifications());
+    expect(() => act(() => client.emit(newMessage('Bo', 'hi', 'messaging:abc')))).not.toThrow();
+  });
+});
+
+test('on web nothing is asked of the push service', async () => {
+  device.os = 'web';
+  pushNative.permissions = permissionsAnswer.grantedOnIos;
+  renderNotifications();
+  await expect(notifications.getNotificationPermissions(true)).resolves.toBe('maybe_later');
+  await expect(notifications.setupNotifications()).rejects.toThrow('not available');
+  expect(pushNative.tokenRequests).toBe(0);
+  expect(pushNative.permissionRequests).toEqual([]);
+});
+
+// Last in the file: the push library keeps a failed token request and answers
+// it to every later request of the run.
+test('set-up fails with the registration error and registers nothing', async () => {
+  pushNative.token = new Error('no valid aps-environment');
+  renderNotifications();
+  let failure: unknown;
+  await act(async () => {
+    failure = await notifications.setupNotifications().catch((error: unknown) => error);
+  });
+  await settle();
+  expect(failure).toEqual(new Error('no valid aps-environment'));
+  expect(sent('UpdateMobileDeviceInfo')).toHaveLength(0);
+  expect(client.subscriberCount).toBe(0);
+});
