@@ -3,19 +3,11 @@
 // when they are ours, so a payload cannot send the member to an arbitrary page.
 import { Linking } from 'react-native';
 
-import { buildSettings } from '../app/buildSettings';
 import { log, logWarning } from '../app/log';
+import { DeepLinkMap } from '../navigation/DeepLinkMap';
 
-export const appScheme = 'velunora://';
-
-/** The prefixes the root navigator's link table answers to. */
-export function appLinkPrefixes(webHost = buildSettings.product.webHost): string[] {
-  const host = webHost.trim();
-  return host ? [appScheme, host] : [appScheme];
-}
-
-/** True when `link` starts with one of the prefixes. */
-export function isAppLink(link: unknown, prefixes = appLinkPrefixes()): link is string {
+/** True when `link` starts with one of the prefixes of the root navigator's link table. */
+export function isAppLink(link: unknown, prefixes: readonly string[] = DeepLinkMap.prefixes): link is string {
   if (typeof link !== 'string') return false;
   return prefixes.some((prefix) => {
     if (!prefix || !link.startsWith(prefix)) return false;

@@ -1,8 +1,9 @@
 import { Linking } from 'react-native';
 
-import { appLinkPrefixes, isAppLink, openAppLink } from '../appLinks';
+import { isAppLink, openAppLink } from '../appLinks';
 
 const host = 'https://velunora.example';
+const prefixes = ['velunora://', host];
 
 describe('isAppLink', () => {
   test.each([
@@ -20,16 +21,15 @@ describe('isAppLink', () => {
     [undefined, false],
     [42, false],
   ])('%s is ours: %s', (link, expected) => {
-    expect(isAppLink(link, appLinkPrefixes(host))).toBe(expected);
+    expect(isAppLink(link, prefixes)).toBe(expected);
   });
 
-  test('without a web address set, only the scheme is ours', () => {
-    expect(appLinkPrefixes('')).toEqual(['velunora://']);
-    expect(isAppLink('https://anything.test/chat/x', appLinkPrefixes(''))).toBe(false);
+  test('an empty prefix makes nothing ours', () => {
+    expect(isAppLink('https://anything.test/chat/x', ['velunora://', ''])).toBe(false);
   });
 
   test('a web address given with its trailing slash still takes its paths', () => {
-    expect(isAppLink(`${host}/chat/x`, appLinkPrefixes(`${host}/`))).toBe(true);
+    expect(isAppLink(`${host}/chat/x`, ['velunora://', `${host}/`])).toBe(true);
   });
 });
 
