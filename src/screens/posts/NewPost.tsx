@@ -22,7 +22,7 @@ export function NewPost({ route, titlePlaceholder, startingGroup }: NewPostProps
       details={[
         edited && `post ${edited.id}`,
         titlePlaceholder,
-        startingGroup && `group ${startingGroup.title}`,
+        startingGroup && `posting in ${startingGroup.title}`,
       ]}
     />
   );

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { recordTimeEnd } from '../../state/usageEvents';
 import { Colors, useTheme } from '../../theme';
 import { NewPost, type NewPostSheetProps } from './NewPost';
 
@@ -13,6 +14,11 @@ export function NewPostModal(props: NewPostSheetProps) {
     if (!isShowing) Keyboard.dismiss();
   }, [isShowing]);
 
+  const cancel = () => {
+    setIsShowing(false);
+    void recordTimeEnd('newpost', 'post.new.canceled');
+  };
+
   if (!isShowing) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -20,7 +26,7 @@ export function NewPostModal(props: NewPostSheetProps) {
         accessibilityRole="button"
         accessibilityLabel="Close"
         style={[StyleSheet.absoluteFill, { backgroundColor: Colors.blackWithOpacity(0.5) }]}
-        onPress={() => setIsShowing(false)}
+        onPress={cancel}
       />
       <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
         <NewPost {...props} />

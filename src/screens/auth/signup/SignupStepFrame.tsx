@@ -10,6 +10,10 @@ import { Bold, Regular, safeArea } from '../../../theme';
 // Clears the logo that the signed-out stack draws below the status bar.
 const LOGO_CLEARANCE = 60;
 
+/**
+ * The step's area inside the stack's ink panel. Margins rather than padding, so
+ * the proceed button, placed absolutely, lands inside the panel too.
+ */
 export function SignupStepScreen({
   children,
   style,
@@ -43,9 +47,9 @@ export function SignupStepHead({ title, lead, children }: SignupStepHeadProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    paddingTop: safeArea.paddingTop + LOGO_CLEARANCE,
-    paddingHorizontal: 30,
-    paddingBottom: 30,
+    marginTop: safeArea.paddingTop + LOGO_CLEARANCE,
+    marginHorizontal: 30,
+    marginBottom: 30,
   },
   head: { marginBottom: 20 },
   back: { alignSelf: 'flex-start', paddingVertical: 10, paddingRight: 20, marginBottom: 10 },

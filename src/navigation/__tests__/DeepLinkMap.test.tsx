@@ -1,0 +1,187 @@
+import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderSignedIn, stackOf } from '../__fixtures__/signedInTree';
+import { DeepLinkMap, parseUrl } from '../DeepLinkMap';
+
+const webHost = 'https://velunora.example';
+
+/** The link table as a build with a product web address sees it. */
+function tableWithWebHost(): LinkingOptions<ParamListBase> {
+  let table: LinkingOptions<ParamListBase> | undefined;
+  jest.isolateModules(() => {
+    jest.requireActual<typeof import('../../app/buildSettings')>(
+      '../../app/buildSettings',
+    ).buildSettings.product.webHost = webHost;
+    table = jest.requireActual<typeof import('../DeepLinkMap')>('../DeepLinkMap')
+      .DeepLinkMap as LinkingOptions<ParamListBase>;
+  });
+  return table!;
+}
+
+describe('parseUrl', () => {
+  it.each([
+    ['?email=a%2Bb&code=1=2&x', { email: 'a+b', code: '1', x: '' }],
+    ['email=a%2Bb&code=1=2&x', { email: 'a+b', code: '1', x: '' }],
+    ['', { '': '' }],
+    ['?', { '': '' }],
+    ['a=1&a=2', { a: '2' }],
+    ['a+b=c+d', { 'a+b': 'c+d' }],
+    ['%65mail=x%40y.z', { email: 'x@y.z' }],
+  ])('reads %j', (text, record) => {
+    expect(parseUrl(text)).toEqual(record);
+  });
+
+  it('fails on a malformed escape', () => {
+    expect(() => parseUrl('code=%E0%A4%A')).toThrow(URIError);
+  });
+});
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+// The root route, the tab (if any), the routes of the innermost stack and the focused route's params.
+function opened(path: string) {
+  const state = DeepLinkMap.getStateFromPath!(path, DeepLinkMap.config) as AnyState | undefined;
+  if (!state) return undefined;
+  const names: string[] = [];
+  let current: AnyState = state;
+  for (;;) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    names.push(route.name);
+    if (!route.state)
+      return { path: names, stack: current.routes.map((r) => r.name), params: route.params ?? {} };
+    current = route.state as AnyState;
+  }
+}
+
+describe('the link table', () => {
+  it.each([
+    ['logout', ['UnauthenticatedStackNavigator', 'Splash'], {}],
+    [
+      'passwordreset/payload#email=a%2Bb&code=123',
+      ['UnauthenticatedStackNavigator', 'UpdatePassword'],
+      { payload: { email: 'a+b', code: '123' } },
+    ],
+    [
+      'authverify/payload#email=x%40y.z&code=9',
+      ['UnauthenticatedStackNavigator', 'VerifyEmail'],
+      { payload: { email: 'x@y.z', code: '9' } },
+    ],
+    ['auth', ['UnauthenticatedStackNavigator', 'SignupUsername'], {}],
+    [
+      'chat/messaging:ab-12/',
+      ['AuthenticatedTabNavigator', 'ChatTab', 'Conversation'],
+      { cid: 'messaging:ab-12' },
+    ],
+    ['connect', ['AuthenticatedTabNavigator', 'ConnectTab', 'Connect'], {}],
+    ['connect/myprofile', ['AuthenticatedTabNavigator', 'ConnectTab', 'MyProfile'], {}],
+    ['connect/profile/u-9', ['AuthenticatedTabNavigator', 'ConnectTab', 'Profile'], { id: 'u-9' }],
+    ['groupfeed', ['AuthenticatedTabNavigator', 'FeedTab', 'GroupFeed'], {}],
+    ['groupfeed/post/42', ['AuthenticatedTabNavigator', 'FeedTab', 'PostDetail'], { id: '42' }],
+    ['groupfeed/postlist', ['AuthenticatedTabNavigator', 'FeedTab', 'PostList'], {}],
+    ['group/g-1', ['AuthenticatedTabNavigator', 'GroupsTab', 'GroupPage'], { id: 'g-1' }],
+    ['discover', ['AuthenticatedTabNavigator', 'DiscoverTab', 'Discover'], {}],
+    ['discover/article/123', ['AuthenticatedTabNavigator', 'DiscoverTab', 'Article'], { id: '123' }],
+  ])('%s opens %j', (path, names, params) => {
+    const link = opened(path);
+    expect(link?.path).toEqual(names);
+    expect(link?.params).toEqual(params);
+  });
+
+  it.each([
+    ['groupfeed/post/..%2Fadmin', 'PostDetail'],
+    ['groupfeed/post/4 2', 'PostDetail'],
+    ['discover/article/12a', 'Article'],
+    ['discover/article/1%3Fper_page%3D100', 'Article'],
+    ['discover/article/..%2F..%2Fusers', 'Article'],
+  ])('%s opens %s without the malformed id', (path, route) => {
+    const link = opened(path);
+    expect(link?.path.at(-1)).toBe(route);
+    expect(link?.params).toEqual({ id: undefined });
+  });
+
+  it('opens the password update without a payload it cannot decode', () => {
+    // The segment decodes to "payload#code=%E0", whose own escape is broken.
+    const link = opened('passwordreset/payload#code=%25E0');
+    expect(link?.path).toEqual(['UnauthenticatedStackNavigator', 'UpdatePassword']);
+    expect(link?.params).toEqual({ payload: undefined });
+  });
+
+  it.each([
+    ['groupfeed?setIsShowingNewPost=1', {}],
+    ['connect/myprofile?user=someone', {}],
+    ['connect/profile/u-9?id=u-1&setCurrentConnectionState=x', { id: 'u-9' }],
+  ])('%s passes on its path parameters only', (path, params) => {
+    expect(opened(path)?.params).toEqual(params);
+  });
+
+  it('opens a tab stack on its first route beneath the linked one', () => {
+    expect(opened('groupfeed/post/42')?.stack).toEqual(['GroupFeed', 'PostDetail']);
+    expect(opened('chat/messaging:ab/')?.stack).toEqual(['MessageCenter', 'Conversation']);
+    expect(opened('discover/article/7')?.stack).toEqual(['Discover', 'Article']);
+  });
+
+  it('matches nothing for an unknown path', () => {
+    expect(opened('groupfeed/post')).toBeUndefined();
+    expect(opened('settings')).toBeUndefined();
+  });
+
+  it('serves both prefixes, and the scheme alone without a web address', () => {
+    expect(DeepLinkMap.prefixes).toEqual(['velunora://']);
+    expect(tableWithWebHost().prefixes).toEqual(['velunora://', webHost]);
+  });
+});
+
+describe('following a link in the signed-in tabs', () => {
+  async function renderLinked() {
+    let follow: (url: string) => void = () => undefined;
+    const linking: LinkingOptions<ParamListBase> = {
+      ...tableWithWebHost(),
+      getInitialURL: () => null,
+      subscribe: (listener) => {
+        follow = listener;
+        return () => undefined;
+      },
+    };
+    const tree = await renderSignedIn({ linking });
+    return { ...tree, follow: (url: string) => act(() => follow(url)) };
+  }
+
+  it.each([`velunora://groupfeed/post/42`, `${webHost}/groupfeed/post/42`])(
+    '%s selects the Feed tab and leaves the other stacks as they were',
+    async (url) => {
+      const { navigation, follow } = await renderLinked();
+      act(() => navigation.navigate('ConnectTab', { screen: 'Profile', params: { id: 'u-3' } }));
+
+      follow(url);
+      expect(navigation.getCurrentRoute()).toMatchObject({ name: 'PostDetail', params: { id: '42' } });
+      expect(screen.getByText('id 42')).toBeOnTheScreen();
+      expect(stackOf(navigation, 'FeedTab').routes.map((r) => r.name)).toEqual(['GroupFeed', 'PostDetail']);
+      expect(stackOf(navigation, 'ConnectTab').routes.map((r) => r.name)).toEqual(['Connect', 'Profile']);
+    },
+  );
+
+  it('opens MyProfile on the own record', async () => {
+    const { navigation, follow } = await renderLinked();
+    follow(`${webHost}/connect/myprofile`);
+    expect(navigation.getCurrentRoute()?.name).toBe('MyProfile');
+    expect(screen.getByText('user me-1')).toBeOnTheScreen();
+  });
+
+  it('keeps the feed’s new-post callback when a link tries to replace it', async () => {
+    const { navigation, follow } = await renderLinked();
+    act(() => navigation.navigate('DiscoverTab'));
+    follow('velunora://groupfeed?setIsShowingNewPost=oops');
+    expect(navigation.getCurrentRoute()?.name).toBe('GroupFeed');
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+    expect(screen.getByText('New Post')).toBeOnTheScreen();
+  });
+
+  it('changes nothing for a link outside the table', async () => {
+    const { navigation, follow } = await renderLinked();
+    act(() => navigation.navigate('ChatTab', { screen: 'Search' }));
+    follow('velunora://nowhere/at/all');
+    follow('https://elsewhere.example/groupfeed/post/42');
+    expect(navigation.getCurrentRoute()?.name).toBe('Search');
+  });
+});
