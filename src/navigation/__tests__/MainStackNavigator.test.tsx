@@ -1,0 +1,146 @@
+import { useContext, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { nestHolders } from '../../app/App';
+import { AuthContext } from '../../state/AuthContext';
+import MainStackNavigator from '../MainStackNavigator';
+import { navigationRef, openRootRoute } from '../rootNavigation';
+
+jest.mock('react-native-branch', () => ({
+  __esModule: true,
+  default: {
+    subscribe: jest.fn(() => jest.fn()),
+    getFirstReferringParams: jest.fn(async () => ({})),
+    logout: jest.fn(),
+  },
+  BranchEvent: jest.fn(),
+}));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
+
+type Gate = {
+  signedIn: boolean;
+  checkAuthentication: () => Promise<void>;
+  getSelf: () => Promise<unknown>;
+};
+
+// The app's real holders, with the sign-in check under the test's control.
+function ControlledAuth({ gate, children }: { gate: Gate; children: ReactNode }) {
+  const auth = useContext(AuthContext);
+  return (
+    <AuthContext.Provider
+      value={{
+        ...auth,
+        state: { ...auth.state, isAuthenticated: gate.signedIn },
+        checkAuthentication: gate.checkAuthentication,
+        getSelf: gate.getSelf as never,
+      }}
+    >
+      {children}
+    </AuthContext.Provider>
+  );
+}
+
+function renderRoot(gate: Gate) {
+  return render(
+    <>
+      {nestHolders(
+        <ControlledAuth gate={gate}>
+          <MainStackNavigator />
+        </ControlledAuth>,
+      )}
+    </>,
+  );
+}
+
+const settle = () => act(async () => undefined);
+const firstRootRoute = () => navigationRef.getRootState()?.routes[0]?.name;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the launch gate', () => {
+  it('checks the stored sign-in, then loads the own record, then hides the splash', async () => {
+    const order: string[] = [];
+    let endCheck: () => void = () => undefined;
+    const gate: Gate = {
+      signedIn: false,
+      checkAuthentication: () =>
+        new Promise<void>((resolve) => {
+          order.push('check');
+          endCheck = resolve;
+        }),
+      getSelf: async () => {
+        order.push('self');
+        return null;
+      },
+    };
+    renderRoot(gate);
+    await settle();
+    expect(order).toEqual(['check']);
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(navigationRef.isReady()).toBe(false);
+    await act(async () => endCheck());
+    expect(order).toEqual(['check', 'self']);
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, null, 'AuthenticatedTabNavigator'],
+    [true, 'completed', 'AuthenticatedTabNavigator'],
+    [true, 'UserInfo', 'UnauthenticatedStackNavigator'],
+    [false, 'completed', 'UnauthenticatedStackNavigator'],
+    [false, null, 'UnauthenticatedStackNavigator'],
+  ])('signed in: %s, stored progress %s opens %s', async (signedIn, progress, route) => {
+    if (progress) await AsyncStorage.setItem('signup.progress', progress);
+    renderRoot({ signedIn, checkAuthentication: async () => undefined, getSelf: async () => null });
+    await settle();
+    await settle();
+    expect(firstRootRoute()).toBe(route);
+    screen.unmount();
+  });
+
+  it('opens the signed-out stack when the checks fail all the same', async () => {
+    renderRoot({
+      signedIn: false,
+      checkAuthentication: async () => Promise.reject(new Error('directory down')),
+      getSelf: async () => null,
+    });
+    await settle();
+    await settle();
+    expect(firstRootRoute()).toBe('UnauthenticatedStackNavigator');
+    expect(await screen.findByText('Get started')).toBeTruthy();
+  });
+});
+
+describe('moving between root routes', () => {
+  const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  it.each([
+    [
+      false,
+      ['UnauthenticatedStackNavigator', 'AuthenticatedTabNavigator'],
+      ['UnauthenticatedStackNavigator'],
+    ],
+    [true, ['AuthenticatedTabNavigator'], ['UnauthenticatedStackNavigator']],
+  ])(
+    'signed in at launch: %s; sign-in gives %j, sign-out closes the tabs: %j',
+    async (signedIn, afterSignIn, afterSignOut) => {
+      renderRoot({ signedIn, checkAuthentication: async () => undefined, getSelf: async () => null });
+      await settle();
+      await settle();
+      if (!signedIn) await act(async () => openRootRoute('AuthenticatedTabNavigator'));
+      expect(rootRoutes()).toEqual(afterSignIn);
+      await act(async () => openRootRoute('UnauthenticatedStackNavigator'));
+      expect(rootRoutes()).toEqual(afterSignOut);
+      expect(await screen.findByText('Get started')).toBeTruthy();
+      screen.unmount();
+    },
+  );
+});
