@@ -5,12 +5,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../../theme';
 import type { FederatedProvider } from './federatedSignIn';
 
-const buttons: { provider: FederatedProvider; icon: 'logo-apple' | 'logo-facebook' | 'logo-google'; color: string }[] =
-  [
-    { provider: 'Apple', icon: 'logo-apple', color: Colors.black },
-    { provider: 'Facebook', icon: 'logo-facebook', color: '#3b5998' },
-    { provider: 'Google', icon: 'logo-google', color: Colors.melon },
-  ];
+const buttons: {
+  provider: FederatedProvider;
+  icon: 'logo-apple' | 'logo-facebook' | 'logo-google';
+  color: string;
+}[] = [
+  { provider: 'Apple', icon: 'logo-apple', color: Colors.black },
+  { provider: 'Facebook', icon: 'logo-facebook', color: '#3b5998' },
+  { provider: 'Google', icon: 'logo-google', color: Colors.melon },
+];
 
 type FederatedSignInButtonsProps = {
   height: number;

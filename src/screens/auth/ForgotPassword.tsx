@@ -90,7 +90,7 @@ export function ForgotPassword({ navigation, route }: ForgotPasswordProps) {
         showActivityIndicator={showSpinner}
         style={styles.button}
         onPress={() => {
-          recordEvent('forgotpassword.requested', { name: 'email', value: email });
+          recordEvent('forgotpassword.requested', [{ name: 'email', value: email }]);
           void requestLink();
         }}
       />

@@ -112,7 +112,10 @@ export function Login({ navigation }: LoginProps) {
               containerStyle={styles.fieldContainer}
               onSubmitEditing={() => void login()}
             />
-            <PasswordToggle hidden={isPasswordHidden} onToggle={() => setIsPasswordHidden((hidden) => !hidden)} />
+            <PasswordToggle
+              hidden={isPasswordHidden}
+              onToggle={() => setIsPasswordHidden((hidden) => !hidden)}
+            />
           </View>
           <FederatedSignInButtons height={50} onPress={(provider) => void signInWith(provider)} />
         </View>

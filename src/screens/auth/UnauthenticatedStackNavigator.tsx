@@ -35,7 +35,11 @@ const screenOptions: StackNavigationOptions = {
 function Backdrop() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <ImageBackground source={AppImages.signupWallpaper} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ImageBackground
+        source={AppImages.signupWallpaper}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.panel} />
       <Image source={AppImages.logoWhiteAqua} resizeMode="contain" style={styles.logo} />
     </View>

@@ -1,6 +1,6 @@
 // The five welcome pages. Every movement, opacity and colour is derived from
 // the one scroll offset through clamped interpolations.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -11,9 +11,21 @@ export type WalkthroughPage = { picture: ImageSourcePropType; lines: string[]; c
 
 export const walkthroughPages: WalkthroughPage[] = [
   { picture: AppImages.walkthroughFive, lines: ['Satisfy your', 'cannabis', 'curiosity'], color: Colors.ink },
-  { picture: AppImages.walkthroughTwo, lines: ['Explore', 'exclusive', 'cannabis', 'content'], color: Colors.melon },
-  { picture: AppImages.walkthroughThree, lines: ['Discover new', 'tips, tricks', 'and products'], color: Colors.pink },
-  { picture: AppImages.walkthroughFour, lines: ['Share your', 'stories &', 'experiences'], color: Colors.orchid },
+  {
+    picture: AppImages.walkthroughTwo,
+    lines: ['Explore', 'exclusive', 'cannabis', 'content'],
+    color: Colors.melon,
+  },
+  {
+    picture: AppImages.walkthroughThree,
+    lines: ['Discover new', 'tips, tricks', 'and products'],
+    color: Colors.pink,
+  },
+  {
+    picture: AppImages.walkthroughFour,
+    lines: ['Share your', 'stories &', 'experiences'],
+    color: Colors.orchid,
+  },
   { picture: AppImages.walkthroughOne, lines: ['Connect with', 'like-minded', 'people'], color: Colors.sand },
 ];
 
@@ -99,24 +111,28 @@ function PageBar({ x }: { x: Animated.Value }) {
 /** The page layer, the gradient and the scroll surface; `x` follows the surface's offset. */
 export function Walkthrough({ x }: { x: Animated.Value }) {
   const surface = useRef<ScrollView>(null);
-  const offset = useRef(0);
 
   useEffect(() => {
+    let offset = 0;
+    const following = x.addListener(({ value }) => {
+      offset = value;
+    });
     const timer = setInterval(() => {
-      const next = offset.current + W;
+      const next = offset + W;
       if (next < pageCount * W && autoAdvance && surface.current) {
         surface.current.scrollTo({ x: next, animated: true });
       }
     }, autoAdvanceMs);
-    return () => clearInterval(timer);
-  }, []);
+    return () => {
+      clearInterval(timer);
+      x.removeListener(following);
+    };
+  }, [x]);
 
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x } } }], {
-    useNativeDriver: false,
-    listener: (event: { nativeEvent: { contentOffset: { x: number } } }) => {
-      offset.current = event.nativeEvent.contentOffset.x;
-    },
-  });
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { x } } }], { useNativeDriver: false }),
+    [x],
+  );
 
   return (
     <>
@@ -159,7 +175,14 @@ const styles = StyleSheet.create({
   lines: { position: 'absolute', top: 170, left: 30, right: 30 },
   pulledLine: { marginTop: -15 },
   mark: { position: 'absolute', left: 30, top: 90, width: 36, height: 36 },
-  pageBar: { position: 'absolute', top: 50, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  pageBar: {
+    position: 'absolute',
+    top: 50,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   bar: { width: 18, height: 2 },
   firstBar: { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   lastBar: { borderTopRightRadius: 10, borderBottomRightRadius: 10 },

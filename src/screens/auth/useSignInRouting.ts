@@ -87,7 +87,9 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     }
     try {
       const existing = isExistingMember(user);
-      latest.current.auth.state.mixpanel?.identify(user.id)?.catch((error: unknown) => log('Identify failed', error));
+      latest.current.auth.state.mixpanel
+        ?.identify(user.id)
+        ?.catch((error: unknown) => log('Identify failed', error));
       await updateDemographics();
       await latest.current.auth.setIsAuthenticated(true);
       if (existing) {
