@@ -40,6 +40,9 @@ const linkOnlyFeedRoutes = { PostList: 'groupfeed/postlist' } as object;
 const linkConfig: LinkingOptions<RootLinkParamList>['config'] = {
   screens: {
     UnauthenticatedStackNavigator: {
+      // The welcome screen stays beneath a reset link opened at launch: it holds
+      // the sign-in listener, and back leads somewhere.
+      initialRouteName: 'Splash',
       screens: {
         Splash: 'logout',
         UpdatePassword: { path: 'passwordreset/:payload', parse: { payload: payloadOf } },

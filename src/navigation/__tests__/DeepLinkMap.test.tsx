@@ -118,6 +118,7 @@ describe('the link table', () => {
   it('opens a tab stack on its first route beneath the linked one', () => {
     expect(opened('groupfeed/post/42')?.stack).toEqual(['GroupFeed', 'PostDetail']);
     expect(opened('chat/messaging:ab/')?.stack).toEqual(['MessageCenter', 'Conversation']);
+    expect(opened('passwordreset/payload#email=a&code=1')?.stack).toEqual(['Splash', 'UpdatePassword']);
     expect(opened('discover/article/7')?.stack).toEqual(['Discover', 'Article']);
   });
 
