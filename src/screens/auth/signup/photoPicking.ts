@@ -33,12 +33,21 @@ export async function shrinkPhoto(photo: {
 }): Promise<PictureFile> {
   const scale = Math.min(1, photoBounds.width / photo.width, photoBounds.height / photo.height);
   const context = ImageManipulator.manipulate(photo.uri);
-  if (scale < 1) {
-    context.resize({ width: Math.round(photo.width * scale), height: Math.round(photo.height * scale) });
+  try {
+    if (scale < 1) {
+      context.resize({ width: Math.round(photo.width * scale), height: Math.round(photo.height * scale) });
+    }
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ compress: photoCompression, format: SaveFormat.JPEG });
+      return { uri: saved.uri, mime: 'image/jpeg', width: saved.width, height: saved.height };
+    } finally {
+      image.release();
+    }
+  } finally {
+    // Native images stay in memory until released.
+    context.release();
   }
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: photoCompression, format: SaveFormat.JPEG });
-  return { uri: saved.uri, mime: 'image/jpeg', width: saved.width, height: saved.height };
 }
 
 /** The picker's failures when the app may not read the photo library. */
