@@ -19,7 +19,7 @@ export function SignupProceedButton({ canProceed, onPress, onHalt, style }: Sign
       accessibilityRole="button"
       accessibilityLabel="Continue"
       testID="signup-proceed"
-      onPress={canProceed ? onPress : onHalt}
+      onPress={() => (canProceed ? onPress() : onHalt?.())}
       style={({ pressed }) => [styles.placement, style, pressed && styles.pressed]}
     >
       {canProceed ? (

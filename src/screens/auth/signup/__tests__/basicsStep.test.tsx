@@ -11,7 +11,7 @@ import {
   sentOf,
   signedOutRoutes,
   updateAnswer,
-} from './signupHarness';
+} from '../__fixtures__/signupHarness';
 
 let standIn: BackendStandIn;
 

@@ -5,7 +5,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { commitOutsideAct } from '../../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import { startFileStandIn, type FileStandIn } from '../../../../../test/fileServer';
-import { commonAnswers, renderSignup, sentOf, signedOutRoutes, updateAnswer } from './signupHarness';
+import {
+  commonAnswers,
+  renderSignup,
+  sentOf,
+  signedOutRoutes,
+  updateAnswer,
+} from '../__fixtures__/signupHarness';
 
 // The photo library picker and the image resizer are native modules; object
 // storage is a hosted service. Each fake records what it is asked.

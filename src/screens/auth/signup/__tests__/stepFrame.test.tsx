@@ -10,7 +10,7 @@ import {
   sentOf,
   signedOutRoutes,
   updateAnswer,
-} from './signupHarness';
+} from '../__fixtures__/signupHarness';
 
 // The position reader's native side.
 jest.mock('expo-location/build/ExpoLocation', () => ({

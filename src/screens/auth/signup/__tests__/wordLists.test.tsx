@@ -12,7 +12,7 @@ import {
   signedOutRoutes,
   tag,
   updateAnswer,
-} from './signupHarness';
+} from '../__fixtures__/signupHarness';
 
 let standIn: BackendStandIn;
 
