@@ -15,6 +15,9 @@ const devDefaults: Record<string, string> = {
   OAUTH_DOMAIN: '127.0.0.1:20003',
   BUCKET: 'velunora-dev-media',
   SENTRY_DSN: '',
+  // A dev build never reaches the hosted user directory.
+  USER_POOL_ENDPOINT: 'http://127.0.0.1:20007',
+  IDENTITY_POOL_ENDPOINT: 'http://127.0.0.1:20008',
 };
 
 const environmentValues = (prefix: string, defaults: Record<string, string> = {}) => ({
@@ -26,6 +29,8 @@ const environmentValues = (prefix: string, defaults: Record<string, string> = {}
   oauthDomain: read(`${prefix}_OAUTH_DOMAIN`, defaults.OAUTH_DOMAIN),
   bucket: read(`${prefix}_BUCKET`, defaults.BUCKET),
   sentryDsn: read(`${prefix}_SENTRY_DSN`, defaults.SENTRY_DSN),
+  userPoolEndpoint: read(`${prefix}_USER_POOL_ENDPOINT`, defaults.USER_POOL_ENDPOINT),
+  identityPoolEndpoint: read(`${prefix}_IDENTITY_POOL_ENDPOINT`, defaults.IDENTITY_POOL_ENDPOINT),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -50,7 +55,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png' },
   plugins: [
-    ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#1A244A', imageWidth: 200 }],
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', backgroundColor: '#1A244A', imageWidth: 200 },
+    ],
     'expo-font',
     'expo-web-browser',
     'expo-localization',
@@ -82,7 +90,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         playStoreUrl: read('PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=app.velunora'),
         adminGroup: read('ADMIN_GROUP', 'team-admins'),
         feedbackFormUrl: read('FEEDBACK_FORM_URL', 'http://127.0.0.1:20006/feedback/'),
-        accountDeletionSurveyUrl: read('ACCOUNT_DELETION_SURVEY_URL', 'http://127.0.0.1:20006/account-deletion/'),
+        accountDeletionSurveyUrl: read(
+          'ACCOUNT_DELETION_SURVEY_URL',
+          'http://127.0.0.1:20006/account-deletion/',
+        ),
       },
     },
   },

@@ -22,6 +22,12 @@ export function amplifyResources(settings: BackendSettings): ResourcesConfig {
         userPoolClientId: Auth.userPoolWebClientId,
         identityPoolId: Auth.identityPoolId,
         allowGuestAccess: !Auth.mandatorySignIn,
+        ...(settings.directoryEndpoints.userPool && {
+          userPoolEndpoint: settings.directoryEndpoints.userPool,
+        }),
+        ...(settings.directoryEndpoints.identityPool && {
+          identityPoolEndpoint: settings.directoryEndpoints.identityPool,
+        }),
         loginWith: {
           email: true,
           oauth: {

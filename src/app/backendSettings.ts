@@ -41,6 +41,8 @@ export type BackendSettings = {
   Storage: { AWSS3: { bucket: string; region: string } };
   // Not part of the backend client's configuration: the crash-report address.
   sentryDsn: string;
+  // The user directory's addresses when it is a local stand-in; empty for the hosted one.
+  directoryEndpoints: { userPool: string; identityPool: string };
 };
 
 const region = 'us-east-1';
@@ -104,12 +106,16 @@ function record(
     },
     Storage: { AWSS3: { bucket: values.bucket, region } },
     sentryDsn: values.sentryDsn,
+    directoryEndpoints: { userPool: values.userPoolEndpoint, identityPool: values.identityPoolEndpoint },
   };
 }
 
-// The crash-report address may stay empty (reports are then not sent); every
-// other value must be set for the chosen environment.
-const optionalValues: (keyof EnvironmentValues)[] = ['sentryDsn'];
+// The crash-report address may stay empty (reports are then not sent), and so
+// may the directory addresses (the hosted ones apply); every other value must
+// be set for the chosen environment.
+const optionalValues: (keyof EnvironmentValues)[] = ['sentryDsn', 'userPoolEndpoint', 'identityPoolEndpoint'];
+
+const optionalDefaults = { sentryDsn: '', userPoolEndpoint: '', identityPoolEndpoint: '' };
 
 export class SettingsError extends Error {
   name = 'SettingsError';
@@ -123,12 +129,13 @@ function completeValues(name: EnvironmentName, values: Partial<EnvironmentValues
     const names = missing.map((key) => `VELUNORA_${name.toUpperCase()}_${environmentValueNames[key]}`);
     throw new SettingsError(`The "${name}" build is missing the setting(s) ${names.join(', ')}.`);
   }
-  return { sentryDsn: '', ...values } as EnvironmentValues;
+  return { ...optionalDefaults, ...values } as EnvironmentValues;
 }
 
 /** The three records; the chosen one must be complete, the others may be blank. */
 export function buildEnvironments(settings: BuildSettings = defaultBuildSettings) {
-  const values = (name: EnvironmentName) => ({ sentryDsn: '', ...settings.environments[name] }) as EnvironmentValues;
+  const values = (name: EnvironmentName) =>
+    ({ ...optionalDefaults, ...settings.environments[name] }) as EnvironmentValues;
   const productionOpener = makeUrlOpener(openHostedPage);
   return {
     production: record(values('production'), versionedHeaders(log), productionOpener),

@@ -15,6 +15,9 @@ export type EnvironmentValues = {
   oauthDomain: string;
   bucket: string;
   sentryDsn: string;
+  // Where the user directory answers, when not at its hosted address (local stand-ins).
+  userPoolEndpoint: string;
+  identityPoolEndpoint: string;
 };
 
 // Product addresses and names used by screens.
@@ -48,6 +51,8 @@ export const environmentValueNames: Record<keyof EnvironmentValues, string> = {
   oauthDomain: 'OAUTH_DOMAIN',
   bucket: 'BUCKET',
   sentryDsn: 'SENTRY_DSN',
+  userPoolEndpoint: 'USER_POOL_ENDPOINT',
+  identityPoolEndpoint: 'IDENTITY_POOL_ENDPOINT',
 };
 
 type RawSettings = Partial<Omit<BuildSettings, 'environments' | 'product'>> & {
