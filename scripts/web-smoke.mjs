@@ -67,6 +67,11 @@ const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
 try {
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // A local build talks to nothing but this machine.
+  page.on('request', (request) => {
+    const target = request.url();
+    if (!/^(data:|blob:|https?:\/\/(127\.0\.0\.1|localhost)[:/])/.test(target)) errors.push(`request to ${target}`);
+  });
   await page.goto(url);
   await page.getByText(expectedText, { exact: false }).first().waitFor({ timeout: 30000 });
   mkdirSync(resolve(screenshot, '..'), { recursive: true });
