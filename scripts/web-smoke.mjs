@@ -70,10 +70,13 @@ try {
   // A local build talks to nothing but this machine.
   page.on('request', (request) => {
     const target = request.url();
-    if (!/^(data:|blob:|https?:\/\/(127\.0\.0\.1|localhost)[:/])/.test(target)) errors.push(`request to ${target}`);
+    if (!/^(data:|blob:|https?:\/\/(127\.0\.0\.1|localhost)[:/])/.test(target))
+      errors.push(`request to ${target}`);
   });
   await page.goto(url);
   await page.getByText(expectedText, { exact: false }).first().waitFor({ timeout: 30000 });
+  // Give the start-up requests time to go out before judging them.
+  await page.waitForTimeout(2000);
   mkdirSync(resolve(screenshot, '..'), { recursive: true });
   await page.screenshot({ path: screenshot });
   if (errors.length > 0) {
