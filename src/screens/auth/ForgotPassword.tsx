@@ -1,5 +1,5 @@
 // Asks the user directory to e-mail a password reset link.
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -21,6 +21,8 @@ export function ForgotPassword({ navigation, route }: ForgotPasswordProps) {
   const alert = useContext(GlobalAlertContext);
   const [email, setEmail] = useState(route.params?.email ?? '');
   const [showSpinner, setShowSpinner] = useState(false);
+  // The return key is not held back by the button's spinner: one request at a time.
+  const busy = useRef(false);
 
   useEffect(() => {
     recordScreenView('forgotpassword');
@@ -55,15 +57,18 @@ export function ForgotPassword({ navigation, route }: ForgotPasswordProps) {
   };
 
   const requestLink = async () => {
+    if (busy.current) return;
+    busy.current = true;
     setShowSpinner(true);
     try {
       await requestNewPassword(email);
     } catch (error) {
-      setShowSpinner(false);
       resetRequestFailed(error);
       return;
+    } finally {
+      busy.current = false;
+      setShowSpinner(false);
     }
-    setShowSpinner(false);
     passwordResetLinkSent();
   };
 

@@ -1,5 +1,5 @@
 // Sets a new password with the e-mail and the code of the e-mailed reset link.
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -28,6 +28,9 @@ export function UpdatePassword({ navigation, route }: UpdatePasswordProps) {
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [showSpinner, setShowSpinner] = useState(false);
   const [errorText, setErrorText] = useState('');
+  // The return key is not held back by the button's spinner; a second submission
+  // of a code already used would report the link as expired.
+  const busy = useRef(false);
 
   const closeOption = { title: 'Ok', type: 'dismiss', onPress: () => navigation.goBack() };
 
@@ -58,16 +61,19 @@ export function UpdatePassword({ navigation, route }: UpdatePasswordProps) {
   };
 
   const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
     const payload = route.params?.payload;
     setShowSpinner(true);
     try {
       await updatePassword(text(payload?.email), text(payload?.code), password);
     } catch (error) {
-      setShowSpinner(false);
       updateFailed(error);
       return;
+    } finally {
+      busy.current = false;
+      setShowSpinner(false);
     }
-    setShowSpinner(false);
     passwordUpdated();
   };
 

@@ -180,3 +180,48 @@ describe('the e-mailed link', () => {
     expect(jest.mocked(confirmResetPassword).mock.calls[1][0].newPassword).toBe('short-7');
   });
 });
+
+describe('a second return key while the directory is still answering', () => {
+  test.each([
+    {
+      name: 'the reset request',
+      open: async () => {
+        await renderSignedOut();
+        fireEvent.press(screen.getByText('Sign in'));
+        fireEvent.changeText(await screen.findByPlaceholderText('email'), 'mira@example.com');
+        fireEvent.press(screen.getByText('Forgot password?'));
+        return screen.findByPlaceholderText('email');
+      },
+      sent: () => jest.mocked(resetPassword),
+      title: 'Check your email',
+    },
+    {
+      name: 'the new password',
+      open: async () => {
+        let followLink: (event: { url: string }) => void = () => undefined;
+        jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+          followLink = listener as typeof followLink;
+          return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+        });
+        await renderSignedOut({ linking: DeepLinkMap });
+        await act(async () =>
+          followLink({ url: 'velunora://passwordreset/payload#email=mira%40example.com&code=1' }),
+        );
+        const field = await screen.findByPlaceholderText('password');
+        fireEvent.changeText(field, 'new-secret-1');
+        return field;
+      },
+      sent: () => jest.mocked(confirmResetPassword),
+      title: 'Password updated!',
+    },
+  ])('sends $name once', async ({ open, sent, title }) => {
+    sent().mockClear();
+    const field = await open();
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+
+    await screen.findByText(title);
+    expect(sent()).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('Ok'));
+  });
+});
