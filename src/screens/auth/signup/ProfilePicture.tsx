@@ -1,6 +1,6 @@
 // The fourth sign-up step: one or more profile photos, uploaded as soon as
 // they are picked and stored on the own record on proceeding.
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Svg, { Circle } from 'react-native-svg';
@@ -69,6 +69,9 @@ export function ProfilePicture() {
   const { proceed } = useSignupStep({ route: 'ProfilePhoto', screenName: 'signup.profilepicture' });
   const [photos, setPhotos] = useState<UploadedMedia[]>([]);
   const [progress, setProgress] = useState<number[]>([]);
+  // The gallery stays tappable while photos upload: only the latest pick may
+  // fill the rings and the list, whichever upload ends last.
+  const latestPick = useRef(0);
 
   const showPermissionsAlert = () =>
     alert?.show({
@@ -99,21 +102,25 @@ export function ProfilePicture() {
       return;
     }
     if (picked.length === 0) return;
+    const pick = ++latestPick.current;
+    const isLatest = () => pick === latestPick.current;
     try {
       const shrunk = await Promise.all(picked.map(shrinkPhoto));
+      if (!isLatest()) return;
       setProgress(new Array(Math.min(shrunk.length, READY_RINGS)).fill(0));
-      const uploaded = await uploadImages(shrunk, ({ index, progress: report }) =>
+      const uploaded = await uploadImages(shrunk, ({ index, progress: report }) => {
+        if (!isLatest()) return;
         setProgress((fractions) =>
           Array.from({ length: Math.max(fractions.length, index + 1) }, (_, at) =>
             at === index ? (report.total > 0 ? report.loaded / report.total : 0) : (fractions[at] ?? 0),
           ),
-        ),
-      );
-      setPhotos(uploaded);
+        );
+      });
+      if (isLatest()) setPhotos(uploaded);
     } catch (error) {
       log('Unable to upload photos', error);
     } finally {
-      setProgress([]);
+      if (isLatest()) setProgress([]);
     }
   };
 

@@ -44,7 +44,13 @@ jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
     },
   },
 }));
-const mockStorage = { uploads: [] as string[], removals: [] as string[], fail: false };
+const mockStorage = {
+  uploads: [] as string[],
+  removals: [] as string[],
+  fail: false,
+  // Uploads of these contents wait until their promise settles.
+  held: {} as Record<string, Promise<void>>,
+};
 jest.mock('aws-amplify/storage', () => ({
   uploadData: (input: {
     path: string;
@@ -52,7 +58,9 @@ jest.mock('aws-amplify/storage', () => ({
     options?: { onProgress?: (event: { transferredBytes: number; totalBytes?: number }) => void };
   }) => ({
     result: (async () => {
-      mockStorage.uploads.push(await input.data.text());
+      const content = await input.data.text();
+      mockStorage.uploads.push(content);
+      await mockStorage.held[content];
       if (mockStorage.fail) throw new Error('put failed');
       input.options?.onProgress?.({ transferredBytes: input.data.size, totalBytes: input.data.size });
       return { path: input.path };
@@ -93,6 +101,7 @@ beforeEach(async () => {
   mockStorage.uploads = [];
   mockStorage.removals = [];
   mockStorage.fail = false;
+  mockStorage.held = {};
 });
 
 const photo = (name: string, width: number, height: number) => ({
@@ -180,6 +189,26 @@ describe('picking', () => {
 
     await waitFor(() => expect(screen.getAllByLabelText('Remove photo')).toHaveLength(1));
     expect(mockStorage.removals).toEqual([]);
+  });
+
+  test('a pick made while an earlier one still uploads is the one listed', async () => {
+    let release = () => undefined as void;
+    mockStorage.held['bytes of sky.jpg'] = new Promise((resolve) => {
+      release = resolve;
+    });
+    picks(photo('sky.jpg', 10, 10), photo('small.jpg', 10, 10));
+    picks(photo('wide.jpg', 10, 10));
+    await openPhotoStep();
+    choosePhotos();
+    await waitFor(() => expect(mockStorage.uploads).toContain('bytes of sky.jpg'));
+
+    choosePhotos();
+    await waitFor(() => expect(screen.getAllByLabelText('Remove photo')).toHaveLength(1));
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(screen.getAllByLabelText('Remove photo')).toHaveLength(1);
+    expect(screen.queryAllByTestId('upload-ring')).toHaveLength(0);
   });
 
   test.each([
