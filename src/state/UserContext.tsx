@@ -46,7 +46,7 @@ export type UserContextValue = {
     video: VideoFile,
     onProgress?: (report: IndexedUploadProgress) => void,
   ) => Promise<UploadedMedia>;
-  /** Rejects when the object could not be removed. */
+  /** Never fails: an object that could not be removed is only logged, so callers can drop the item. */
   deleteImage: (media: { key: string }) => Promise<void>;
 };
 
@@ -148,7 +148,6 @@ async function deleteImage(media: { key: string }): Promise<void> {
     log('Removed from storage', answer);
   } catch (error) {
     log('Could not remove from storage', error);
-    throw error;
   }
 }
 
