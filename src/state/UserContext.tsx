@@ -46,7 +46,7 @@ export type UserContextValue = {
     video: VideoFile,
     onProgress?: (report: IndexedUploadProgress) => void,
   ) => Promise<UploadedMedia>;
-  /** Never fails: an object that could not be removed is only logged, so callers can drop the item. */
+  /** Rejects when the object could not be removed. */
   deleteImage: (media: { key: string }) => Promise<void>;
 };
 
@@ -148,6 +148,7 @@ async function deleteImage(media: { key: string }): Promise<void> {
     log('Removed from storage', answer);
   } catch (error) {
     log('Could not remove from storage', error);
+    throw error;
   }
 }
 

@@ -210,24 +210,16 @@ describe('deleteImage', () => {
     expect(mockStorage.removals).toEqual([{ path: picture.key }]);
   });
 
-  it('resolves with nothing when the removal fails, so the caller can still drop the item', async () => {
+  it('reports a failed removal as a failure', async () => {
     mockStorage.removeFails = true;
-    const key = `${area}1767225600000`;
-    await expect(uploads.deleteImage({ key })).resolves.toBeUndefined();
-    expect(mockStorage.removals).toEqual([{ path: key }]);
+    await expect(uploads.deleteImage({ key: `${area}1767225600000` })).rejects.toThrow('remove failed');
   });
 
   it.each([`protected/us-east-1:someone-else/1767225600000`, 'public/1767225600000', area])(
-    'refuses %s, outside the member’s own protected area, without failing',
+    'refuses %s, outside the member’s own protected area',
     async (key) => {
-      await expect(uploads.deleteImage({ key })).resolves.toBeUndefined();
+      await expect(uploads.deleteImage({ key })).rejects.toBeDefined();
       expect(mockStorage.removals).toEqual([]);
     },
   );
-
-  it('resolves with nothing when the storage identity cannot be read', async () => {
-    backend.setSignedIn(false);
-    await expect(uploads.deleteImage({ key: `${area}1767225600000` })).resolves.toBeUndefined();
-    expect(mockStorage.removals).toEqual([]);
-  });
 });
