@@ -15,6 +15,7 @@ import { log, logWarning } from '../app/log';
 import { AuthContext } from './AuthContext';
 import { defaultRadius, FiltersContext, type PeopleFilters } from './FiltersContext';
 import { updateUserLocation } from './location';
+import { presentItems } from './paging';
 import { useDidMountEffect } from './useDidMountEffect';
 
 export type DecisionFeedContextValue = {
@@ -73,7 +74,8 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
     decisionFeed({ options })
       .then((answer) => {
         if (ticket !== latestLoad.current) return;
-        setDecisionOptions(answer.items);
+        // The feed's list and its entries may be null; the deck draws cards only.
+        setDecisionOptions(presentItems(answer.items));
         setIsLoading(false);
       })
       .catch((error) => {

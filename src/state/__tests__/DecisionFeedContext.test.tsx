@@ -206,6 +206,16 @@ describe('card loads', () => {
     expect(cards.isLoading).toBe(false);
   });
 
+  it.each([
+    { case: 'a null list', answer: { items: null }, ids: [] },
+    { case: 'null entries', answer: { items: [card('e1'), null, card('e2')] }, ids: ['e1', 'e2'] },
+  ])('an answer with $case gives a list of cards only', async ({ answer, ids }) => {
+    renderCards();
+    standIn.server.setAnswers({ decisionFeed: answer });
+    await loadAndSettle(() => cards.getGlobalDecisions());
+    expect(cards.decisionOptions).toEqual(ids.map((id) => expect.objectContaining({ id })));
+  });
+
   it('when loads overlap, the one started last decides the cards', async () => {
     renderCards();
     standIn.server.setAnswers({
