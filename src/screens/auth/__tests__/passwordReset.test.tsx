@@ -33,15 +33,28 @@ beforeEach(() => {
 
 const generalTitle = 'Something went wrong';
 
-describe('requesting the reset link', () => {
-  async function openForgotPassword(email: string) {
-    await renderSignedOut();
-    fireEvent.press(screen.getByText('Sign in'));
-    fireEvent.changeText(await screen.findByPlaceholderText('email'), email);
-    fireEvent.press(screen.getByText('Forgot password?'));
-    await waitFor(() => expect(signedOutRoutes().at(-1)).toBe('ForgotPassword'));
-  }
+async function openForgotPassword(email: string) {
+  await renderSignedOut();
+  fireEvent.press(screen.getByText('Sign in'));
+  fireEvent.changeText(await screen.findByPlaceholderText('email'), email);
+  fireEvent.press(screen.getByText('Forgot password?'));
+  await waitFor(() => expect(signedOutRoutes().at(-1)).toBe('ForgotPassword'));
+}
 
+const link = 'velunora://passwordreset/payload#email=mira%2Bold%40example.com&code=204813';
+
+async function openLink(url = link) {
+  let followLink: (event: { url: string }) => void = () => undefined;
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    followLink = listener as typeof followLink;
+    return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+  });
+  await renderSignedOut({ linking: DeepLinkMap });
+  await act(async () => followLink({ url }));
+  await waitFor(() => expect(signedOutRoutes()).toEqual(['Splash', 'UpdatePassword']));
+}
+
+describe('requesting the reset link', () => {
   test.each([
     {
       name: 'a sent link',
@@ -100,19 +113,6 @@ describe('requesting the reset link', () => {
 });
 
 describe('the e-mailed link', () => {
-  const link = 'velunora://passwordreset/payload#email=mira%2Bold%40example.com&code=204813';
-
-  async function openLink(url = link) {
-    let followLink: (event: { url: string }) => void = () => undefined;
-    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
-      followLink = listener as typeof followLink;
-      return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
-    });
-    await renderSignedOut({ linking: DeepLinkMap });
-    await act(async () => followLink({ url }));
-    await waitFor(() => expect(signedOutRoutes()).toEqual(['Splash', 'UpdatePassword']));
-  }
-
   const field = () => screen.getByPlaceholderText('password');
   const ruleText = 'Passwords must be 8 characters and contain no spaces';
 
@@ -186,11 +186,8 @@ describe('a second return key while the directory is still answering', () => {
     {
       name: 'the reset request',
       open: async () => {
-        await renderSignedOut();
-        fireEvent.press(screen.getByText('Sign in'));
-        fireEvent.changeText(await screen.findByPlaceholderText('email'), 'mira@example.com');
-        fireEvent.press(screen.getByText('Forgot password?'));
-        return screen.findByPlaceholderText('email');
+        await openForgotPassword('mira@example.com');
+        return screen.getByPlaceholderText('email');
       },
       sent: () => jest.mocked(resetPassword),
       title: 'Check your email',
@@ -198,18 +195,9 @@ describe('a second return key while the directory is still answering', () => {
     {
       name: 'the new password',
       open: async () => {
-        let followLink: (event: { url: string }) => void = () => undefined;
-        jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
-          followLink = listener as typeof followLink;
-          return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
-        });
-        await renderSignedOut({ linking: DeepLinkMap });
-        await act(async () =>
-          followLink({ url: 'velunora://passwordreset/payload#email=mira%40example.com&code=1' }),
-        );
-        const field = await screen.findByPlaceholderText('password');
-        fireEvent.changeText(field, 'new-secret-1');
-        return field;
+        await openLink();
+        fireEvent.changeText(screen.getByPlaceholderText('password'), 'new-secret-1');
+        return screen.getByPlaceholderText('password');
       },
       sent: () => jest.mocked(confirmResetPassword),
       title: 'Password updated!',
