@@ -192,7 +192,7 @@ describe('picking', () => {
   });
 
   test('a pick made while an earlier one still uploads is the one listed', async () => {
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     mockStorage.held['bytes of sky.jpg'] = new Promise((resolve) => {
       release = resolve;
     });
