@@ -77,10 +77,13 @@ describe('routing after a sign-in', () => {
     { name: 'a new account without a birth date', ageMs: 2_000, dob: null, to: 'AgeGate' },
     { name: 'an old account without a birth date', ageMs: 400 * 24 * 3600_000, dob: null, to: 'AgeGate' },
   ])('$name goes to $to', async ({ ageMs, dob, to }) => {
+    // The age is measured against the moment the record was answered; a busy
+    // machine must not age a 20.9-second account past the limit.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
     standIn.server.setAnswers({ self: ownRecordAnswer({ ageMs, dob }) });
     await renderSignedOut();
     await federatedSignIn();
-    await whenRouted();
+    await whenRouted().finally(() => clock.mockRestore());
 
     expect(routedTo()).toBe(to);
     expect(loaderShows()).toBe(false);
