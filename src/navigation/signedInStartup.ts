@@ -1,10 +1,9 @@
 // The steps a signed-in tab container runs once after its first draw.
-import { Linking } from 'react-native';
-
 import { attribution, type AttributionParams } from '../app/attribution';
 import { log } from '../app/log';
 import type { TrackingStatus } from '../app/trackingPermission';
 import type { AlertRequest } from '../components';
+import { openAppLink } from '../state/appLinks';
 
 export type PermissionAnswer = 'allowed' | 'needs_alert' | 'maybe_later';
 
@@ -22,11 +21,10 @@ export type SignedInStartupSteps = {
 
 const referralWindowMs = 5 * 60 * 1000;
 
+// Anyone can make an attribution link, so only the app's own links are followed.
 function openDeepLinkPath(params: AttributionParams | undefined): void {
   const path = params?.['$deeplink_path'];
-  if (typeof path === 'string' && path) {
-    Linking.openURL(path).catch((error) => log('Attribution link', error));
-  }
+  if (typeof path === 'string' && path) void openAppLink(path);
 }
 
 /** A referring link younger than five minutes (a future time counts as young). */

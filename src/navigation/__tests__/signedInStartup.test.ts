@@ -128,4 +128,23 @@ describe('attribution links', () => {
     expect(openURL).toHaveBeenLastCalledWith('velunora://discover');
     expect(openURL).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    'https://elsewhere.example/groupfeed',
+    'tel:+15550100',
+    'velunora:/groupfeed',
+    'javascript:alert(1)',
+  ])('does not hand %s, which is not one of the app’s links, to the system', async (path) => {
+    mockedBranch.getFirstReferringParams.mockResolvedValue({
+      '+click_timestamp': seconds(now - 60 * 1000),
+      $deeplink_path: path,
+    } as never);
+    const { steps: s } = steps({ now: () => now });
+    runSignedInStartup(s);
+    await flush();
+    const listener = mockedBranch.subscribe.mock.calls[0][0] as (event: unknown) => void;
+    listener({ error: null, params: { $deeplink_path: path }, uri: '' } as never);
+    await flush();
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });
