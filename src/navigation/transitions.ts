@@ -28,6 +28,11 @@ function focusSlide({ current, inverted, layouts }: StackCardInterpolationProps)
   return Animated.multiply(inverted, clamped(current.progress, [0.1 * layouts.screen.width, 0]));
 }
 
+/** A cross-fade in place. */
+export const fadeInPlace: StackCardStyleInterpolator = (props): StackCardInterpolatedStyle => ({
+  cardStyle: { opacity: crossFadeOpacity(props) },
+});
+
 export const horizontalFocusSlideOnly: StackCardStyleInterpolator = (props): StackCardInterpolatedStyle => ({
   cardStyle: {
     opacity: crossFadeOpacity(props),
@@ -48,6 +53,22 @@ export const horizontalTransition: StackCardStyleInterpolator = (props): StackCa
     },
   };
 };
+
+/** The card rises from the bottom edge; the covered one shrinks behind it. */
+export const modalTransition: StackCardStyleInterpolator = ({
+  current,
+  next,
+  inverted,
+  layouts,
+}): StackCardInterpolatedStyle => ({
+  cardStyle: {
+    transform: [
+      { translateY: Animated.multiply(inverted, clamped(current.progress, [layouts.screen.height, 0])) },
+      // The direction turns the rise around, never the card itself.
+      { scale: next ? clamped(next.progress, [1, 0.8]) : 1 },
+    ],
+  },
+});
 
 export const zoomIn: StackCardStyleInterpolator = ({ current }): StackCardInterpolatedStyle => ({
   cardStyle: {

@@ -1,7 +1,13 @@
 import { Animated } from 'react-native';
 import type { StackCardInterpolationProps, StackCardStyleInterpolator } from '@react-navigation/stack';
 
-import { horizontalFocusSlideOnly, horizontalTransition, zoomIn } from '../transitions';
+import {
+  fadeInPlace,
+  horizontalFocusSlideOnly,
+  horizontalTransition,
+  modalTransition,
+  zoomIn,
+} from '../transitions';
 
 const width = 400;
 const height = 800;
@@ -28,12 +34,13 @@ const valueOf = (value: unknown): number =>
 
 function styleOf(transition: StackCardStyleInterpolator, props: StackCardInterpolationProps) {
   const cardStyle = transition(props).cardStyle as unknown as {
-    opacity: unknown;
-    transform: Record<string, unknown>[];
+    opacity?: unknown;
+    transform?: Record<string, unknown>[];
   };
+  // A transition without an opacity or a transform leaves the card as it is.
   return {
-    opacity: valueOf(cardStyle.opacity),
-    transform: cardStyle.transform.map((step) =>
+    opacity: cardStyle.opacity === undefined ? 1 : valueOf(cardStyle.opacity),
+    transform: (cardStyle.transform ?? []).map((step) =>
       Object.fromEntries(Object.entries(step).map(([key, value]) => [key, valueOf(value)])),
     ),
   };
@@ -42,6 +49,38 @@ function styleOf(transition: StackCardStyleInterpolator, props: StackCardInterpo
 type Case = [string, StackCardInterpolationProps, number, Record<string, number>[]];
 
 describe.each<[string, StackCardStyleInterpolator, Case[]]>([
+  [
+    'fadeInPlace',
+    fadeInPlace,
+    [
+      ['pushed card off screen', card(0), 0, []],
+      ['pushed card half way', card(0.5), 0.5, []],
+      ['spring overshoot extends the opacity', card(1.2), 1.2, []],
+      ['covered card half covered', card(1, 0.5), 0.5, []],
+      ['covered card fully covered', card(1, 1), 0, []],
+      ['covered card during an overshoot', card(1, 1.2), -0.2, []],
+    ],
+  ],
+  [
+    'modalTransition',
+    modalTransition,
+    [
+      ['pushed card below the screen', card(0), 1, [{ translateY: 800 }, { scale: 1 }]],
+      ['pushed card half way up', card(0.5), 1, [{ translateY: 400 }, { scale: 1 }]],
+      ['pushed card in place', card(1), 1, [{ translateY: 0 }, { scale: 1 }]],
+      ['spring overshoot: rise holds', card(1.2), 1, [{ translateY: 0 }, { scale: 1 }]],
+      ['inverted direction', card(0.5, undefined, -1), 1, [{ translateY: -400 }, { scale: 1 }]],
+      ['covered card half covered', card(1, 0.5), 1, [{ translateY: 0 }, { scale: 0.9 }]],
+      ['covered card fully covered', card(1, 1), 1, [{ translateY: 0 }, { scale: 0.8 }]],
+      ['covered card during an overshoot: scale holds', card(1, 1.2), 1, [{ translateY: 0 }, { scale: 0.8 }]],
+      [
+        'covered card, inverted direction: shrinks, never flips',
+        card(1, 1, -1),
+        1,
+        [{ translateY: 0 }, { scale: 0.8 }],
+      ],
+    ],
+  ],
   [
     'horizontalFocusSlideOnly',
     horizontalFocusSlideOnly,
