@@ -66,6 +66,8 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
   });
 
   const signinError = useCallback(() => {
+    // Undo the directory's half of the sign-in, or "try again" would find a member still signed in.
+    latest.current.auth.logout().catch((error: unknown) => log('Sign-out after failed sign-in', error));
     latest.current.alert?.show({
       title: 'Authentication error',
       message: `Please try again or email support as ${buildSettings.product.supportEmail}`,

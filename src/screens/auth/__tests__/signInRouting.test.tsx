@@ -1,7 +1,7 @@
 import { Alert, NativeModules, StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { signIn } from 'aws-amplify/auth';
+import { signIn, signOut } from 'aws-amplify/auth';
 
 import { commitOutsideAct } from '../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../test/amplifyStandIn';
@@ -21,6 +21,7 @@ import {
 jest.mock('aws-amplify/auth', () => ({
   ...jest.requireActual('aws-amplify/auth'),
   signIn: jest.fn(),
+  signOut: jest.fn(async () => undefined),
   resetPassword: jest.fn(),
   confirmResetPassword: jest.fn(),
 }));
@@ -156,6 +157,8 @@ describe('a sign-in that cannot be routed', () => {
     expect(loaderShows()).toBe(false);
     expect(signedOutRoutes()).toEqual(['Splash']);
     expect(sent('UpdateMobileDeviceInfo')).toHaveLength(0);
+    // Signed out again, so that trying again can sign in.
+    await waitFor(() => expect(jest.mocked(signOut)).toHaveBeenCalled());
   });
 
   test.each([
@@ -187,6 +190,7 @@ describe('a sign-in that cannot be routed', () => {
     expect(loaderShows()).toBe(false);
     expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator']);
     expect(signedOutRoutes()).toEqual(['Splash']);
+    await waitFor(() => expect(jest.mocked(signOut)).toHaveBeenCalled());
   });
 
   test.each(['signInWithRedirect_failure', 'signedOut'])('"%s" hides the loader', async (event) => {
