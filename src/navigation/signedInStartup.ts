@@ -10,6 +10,7 @@ export type PermissionAnswer = 'allowed' | 'needs_alert' | 'maybe_later';
 export type SignedInStartupSteps = {
   getAllFriends(): void;
   connectUser(): Promise<unknown>;
+  disconnectUser(): Promise<unknown>;
   getNotificationPermissions(): Promise<PermissionAnswer>;
   updateRequestStatus(answer: 'allowed' | 'maybe_later'): Promise<unknown> | void;
   setupNotifications(): Promise<unknown>;
@@ -63,7 +64,11 @@ export function showNotificationRequest(steps: SignedInStartupSteps, next: () =>
   });
 }
 
-async function chatPushAndTracking(steps: SignedInStartupSteps): Promise<void> {
+function disconnectChat(steps: SignedInStartupSteps): void {
+  steps.disconnectUser().catch((error) => log('Chat disconnect', error));
+}
+
+async function chatPushAndTracking(steps: SignedInStartupSteps, isOpen: () => boolean): Promise<void> {
   try {
     await steps.connectUser();
   } catch (error) {
@@ -71,14 +76,21 @@ async function chatPushAndTracking(steps: SignedInStartupSteps): Promise<void> {
     log('Chat connect', error);
     return;
   }
+  // A container closed while chat was connecting (a quick sign-out) must not
+  // leave the old member connected, nor ask anything on the signed-out screens.
+  if (!isOpen()) {
+    disconnectChat(steps);
+    return;
+  }
   const trackingCheck = async () => {
     try {
-      if ((await steps.trackingStatus()) === 'undetermined') steps.showTrackingPrompt();
+      if ((await steps.trackingStatus()) === 'undetermined' && isOpen()) steps.showTrackingPrompt();
     } catch (error) {
       log('Tracking status', error);
     }
   };
   const answer = await steps.getNotificationPermissions();
+  if (!isOpen()) return;
   if (answer === 'needs_alert') {
     showNotificationRequest(steps, () => void trackingCheck());
   } else {
@@ -86,9 +98,10 @@ async function chatPushAndTracking(steps: SignedInStartupSteps): Promise<void> {
   }
 }
 
-/** Starts every step; answers the attribution subscription's end. */
+/** Starts every step; answers what the container runs when it closes. */
 export function runSignedInStartup(steps: SignedInStartupSteps): () => void {
   const now = steps.now ?? Date.now;
+  let open = true;
   steps.getAllFriends();
 
   const unsubscribe = attribution.subscribe((report) => {
@@ -102,6 +115,10 @@ export function runSignedInStartup(steps: SignedInStartupSteps): () => void {
     })
     .catch((error) => log('Attribution referral', error));
 
-  chatPushAndTracking(steps).catch((error) => log('Signed-in start-up', error));
-  return unsubscribe;
+  chatPushAndTracking(steps, () => open).catch((error) => log('Signed-in start-up', error));
+  return () => {
+    open = false;
+    unsubscribe();
+    disconnectChat(steps);
+  };
 }

@@ -2,7 +2,6 @@
 // disconnect when the container closes.
 import { useContext, useEffect, useRef } from 'react';
 
-import { log } from '../app/log';
 import { trackingPermission } from '../app/trackingPermission';
 import { GlobalAlertContext } from '../components';
 import { ChatContext } from '../state/ChatContext';
@@ -30,6 +29,7 @@ export function useSignedInStartup(handles: SignedInStartupHandles): void {
     const steps: SignedInStartupSteps = {
       getAllFriends: () => latest.current.friends.getAllFriends(),
       connectUser: () => latest.current.chat.connectUser(),
+      disconnectUser: () => latest.current.chat.disconnectUser(),
       getNotificationPermissions: () => latest.current.notifications.getNotificationPermissions(),
       updateRequestStatus: (answer) => latest.current.notifications.updateRequestStatus(answer),
       setupNotifications: () => latest.current.notifications.setupNotifications(),
@@ -37,10 +37,6 @@ export function useSignedInStartup(handles: SignedInStartupHandles): void {
       trackingStatus: () => trackingPermission.get(),
       showTrackingPrompt: () => latest.current.handles.showTrackingPrompt(),
     };
-    const stopAttribution = runSignedInStartup(steps);
-    return () => {
-      stopAttribution();
-      latest.current.chat.disconnectUser().catch((error) => log('Chat disconnect', error));
-    };
+    return runSignedInStartup(steps);
   }, []);
 }

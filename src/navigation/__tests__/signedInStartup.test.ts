@@ -18,6 +18,7 @@ function steps(overrides: Partial<SignedInStartupSteps> = {}) {
   const base: SignedInStartupSteps = {
     getAllFriends: jest.fn(),
     connectUser: jest.fn(async () => undefined),
+    disconnectUser: jest.fn(async () => undefined),
     getNotificationPermissions: jest.fn(async () => 'allowed' as const),
     updateRequestStatus: jest.fn(),
     setupNotifications: jest.fn(async () => undefined),
@@ -86,6 +87,33 @@ describe('the signed-in start-up', () => {
     alerts[0].options[1].onPress?.();
     await flush();
     expect(s.trackingStatus).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['chat is still connecting', 'connect'],
+    ['the permission answer is pending', 'permissions'],
+    ['the tracking status is pending', 'tracking'],
+  ] as const)('a container closed while %s asks nothing more', async (_, pending) => {
+    const held: Record<string, () => void> = {};
+    const hold = <T>(name: string, value: T) =>
+      jest.fn(() => new Promise<T>((resolve) => (held[name] = () => resolve(value))));
+    const { steps: s, alerts } = steps({
+      ...(pending === 'connect' && { connectUser: hold('connect', undefined) }),
+      ...(pending === 'permissions' && {
+        getNotificationPermissions: hold('permissions', 'needs_alert' as const),
+      }),
+      ...(pending === 'tracking' && { trackingStatus: hold('tracking', 'undetermined' as const) }),
+    });
+    const close = runSignedInStartup(s);
+    await flush();
+    close();
+    expect(s.disconnectUser).toHaveBeenCalledTimes(1);
+    held[pending]();
+    await flush();
+    expect(alerts).toEqual([]);
+    expect(s.showTrackingPrompt).not.toHaveBeenCalled();
+    // A connection that completed after the close is ended as well.
+    expect(s.disconnectUser).toHaveBeenCalledTimes(pending === 'connect' ? 2 : 1);
   });
 
   it.each([['denied'], ['granted'], ['unavailable']] as const)(
