@@ -35,7 +35,10 @@ export type StartupOptions = {
 };
 
 /** Steps 1 to 6 of start-up; answers the chosen settings record. */
-export function prepareApp({ settings = buildSettings, libraryOptions }: StartupOptions = {}): BackendSettings {
+export function prepareApp({
+  settings = buildSettings,
+  libraryOptions,
+}: StartupOptions = {}): BackendSettings {
   const backendSettings = selectBackendSettings(settings);
   if (__DEV__) LogBox.ignoreLogs(ignoredWarnings);
   Sentry.init({

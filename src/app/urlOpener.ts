@@ -38,7 +38,10 @@ async function openInSystemBrowser(pageAddress: string): Promise<void> {
  * Shows a hosted page in production and staging builds and answers how it
  * ended. The sign-out page is never shown.
  */
-export async function openHostedPage(pageAddress: string, redirectAddress: string): Promise<HostedPageResult> {
+export async function openHostedPage(
+  pageAddress: string,
+  redirectAddress: string,
+): Promise<HostedPageResult> {
   if (pageAddress.includes('/logout')) return { type: 'canceled' };
   if (!(await inAppBrowserAvailable())) {
     await openInSystemBrowser(pageAddress);
@@ -61,7 +64,10 @@ export async function openHostedPage(pageAddress: string, redirectAddress: strin
 }
 
 /** The development opener: logs, never uses the authentication browser. */
-export async function openHostedPageInDev(pageAddress: string, redirectAddress: string): Promise<HostedPageResult> {
+export async function openHostedPageInDev(
+  pageAddress: string,
+  redirectAddress: string,
+): Promise<HostedPageResult> {
   log('URL Opener', `${pageAddress} ${redirectAddress}`);
   if (isiOS) {
     if (stripHost(pageAddress).split('?')[0] === 'logout') return { type: 'canceled' };
