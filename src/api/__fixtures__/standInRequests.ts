@@ -37,3 +37,38 @@ export function expectAnswer(received: unknown, expected: unknown) {
   if (expected !== null && typeof expected === 'object') expect(received).toMatchObject(expected as object);
   else expect(received).toEqual(expected);
 }
+
+/** An answer resolver that fails, as a server error would. */
+export const fail = () => {
+  throw new Error('boom');
+};
+
+/** One row of a call-function table: what is called, what the server answers, what must leave and come back. */
+export type CallCase = {
+  name: string;
+  call: () => Promise<unknown>;
+  answers: Record<string, unknown>;
+  doc: string;
+  variables: Record<string, unknown>;
+  auth?: 'apiKey' | 'token';
+  signedIn?: boolean;
+  expected: unknown;
+};
+
+/** Runs one row and checks the one request it sent (`counts` picks the requests that count). */
+export async function expectCallCase(
+  standIn: BackendStandIn,
+  { call, answers, doc, variables, auth = 'token', signedIn = true, expected }: CallCase,
+  counts: (request: SentRequest) => boolean = () => true,
+) {
+  standIn.setSignedIn(signedIn);
+  standIn.server.setAnswers(answers);
+
+  expectAnswer(await call(), expected);
+
+  const sent = sentRequests(standIn).filter(counts);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].query).toBe(printed(doc));
+  expect(sent[0].variables).toEqual(variables);
+  expect(sent[0].auth).toBe(auth);
+}

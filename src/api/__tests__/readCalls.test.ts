@@ -2,7 +2,7 @@ import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyS
 import { customQueries, userPosts } from '../customQueries';
 import * as api from '../index';
 import * as queries from '../queries';
-import { expectAnswer, printed, sentRequests } from '../__fixtures__/standInRequests';
+import { expectCallCase, fail, type CallCase } from '../__fixtures__/standInRequests';
 
 let standIn: BackendStandIn;
 
@@ -15,10 +15,6 @@ beforeEach(() => {
   standIn.setSignedIn(true);
 });
 
-const fail = () => {
-  throw new Error('boom');
-};
-
 const post = {
   id: 'p1',
   title: 'First',
@@ -26,18 +22,7 @@ const post = {
 };
 const user = { __typename: 'UserSummary', id: 'u2', name: 'Bo' };
 
-type ReadCase = {
-  name: string;
-  call: () => Promise<unknown>;
-  answers: Record<string, unknown>;
-  doc: string;
-  variables: Record<string, unknown>;
-  auth?: 'apiKey' | 'token';
-  signedIn?: boolean;
-  expected: unknown;
-};
-
-const reads: ReadCase[] = [
+const reads: CallCase[] = [
   {
     name: 'getSelf answers the whole answer',
     call: () => api.getSelf(),
@@ -382,21 +367,7 @@ const reads: ReadCase[] = [
 ];
 
 describe('read call functions', () => {
-  test.each(reads)(
-    '$name',
-    async ({ call, answers, doc, variables, auth = 'token', signedIn = true, expected }) => {
-      standIn.setSignedIn(signedIn);
-      standIn.server.setAnswers(answers);
-
-      expectAnswer(await call(), expected);
-
-      const sent = sentRequests(standIn);
-      expect(sent).toHaveLength(1);
-      expect(sent[0].query).toBe(printed(doc));
-      expect(sent[0].variables).toEqual(variables);
-      expect(sent[0].auth).toBe(auth);
-    },
-  );
+  test.each(reads)('$name', (row) => expectCallCase(standIn, row));
 });
 
 describe('read failures', () => {

@@ -4,7 +4,13 @@ import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyS
 import { deviceDemographics } from '../../state/deviceDemographics';
 import * as api from '../index';
 import * as mutations from '../mutations';
-import { expectAnswer, printed, sentRequests } from '../__fixtures__/standInRequests';
+import {
+  expectAnswer,
+  expectCallCase,
+  fail,
+  sentRequests,
+  type CallCase,
+} from '../__fixtures__/standInRequests';
 
 jest.mock('expo-cellular', () => ({ getCarrierNameAsync: jest.fn(async () => 'Test Carrier') }));
 jest.mock('expo-store-review', () => ({
@@ -26,24 +32,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-const fail = () => {
-  throw new Error('boom');
-};
 const ok = { result: 'success' };
 const postInput = { title: 'Hello #weed', links: [], mentionedProfileIds: [], hashtags: ['weed'], media: [] };
 
-type WriteCase = {
-  name: string;
-  call: () => Promise<unknown>;
-  answers: Record<string, unknown>;
-  doc: string;
-  variables: Record<string, unknown>;
-  auth?: 'apiKey' | 'token';
-  signedIn?: boolean;
-  expected: unknown;
-};
-
-const writes: WriteCase[] = [
+const writes: CallCase[] = [
   {
     name: 'updateDemographics sends the device facts',
     call: () => api.updateDemographics(),
@@ -336,23 +328,9 @@ const writes: WriteCase[] = [
 ];
 
 describe('write call functions', () => {
-  test.each(writes)(
-    '$name',
-    async ({ call, answers, doc, variables, auth = 'token', signedIn = true, expected }) => {
-      standIn.setSignedIn(signedIn);
-      standIn.server.setAnswers(answers);
-
-      expectAnswer(await call(), expected);
-
-      // Review counters may record a usage event beside the write; only the write is checked here.
-      const sent = sentRequests(standIn).filter(
-        (request) => request.operation !== 'Track' || doc === mutations.track,
-      );
-      expect(sent).toHaveLength(1);
-      expect(sent[0].query).toBe(printed(doc));
-      expect(sent[0].variables).toEqual(variables);
-      expect(sent[0].auth).toBe(auth);
-    },
+  // Review counters may record a usage event beside the write; only the write is checked here.
+  test.each(writes)('$name', (row) =>
+    expectCallCase(standIn, row, (request) => request.operation !== 'Track' || row.doc === mutations.track),
   );
 
   test.each([
