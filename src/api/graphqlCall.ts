@@ -2,7 +2,7 @@
 // per-request headers (app version, ID token) configured at start-up.
 import { generateClient } from 'aws-amplify/api';
 
-import type { GraphQLAnswer } from './records';
+import type { GraphQLAnswer, ResultPage } from './records';
 
 /** The member's user-pool token (the default), or the environment's API key. */
 export type AuthMode = 'userPool' | 'apiKey';
@@ -43,4 +43,9 @@ export async function sendGraphQL<TData>(
   })) as GraphQLAnswer<TData>;
   if (answer.errors?.length) throw answer;
   return answer;
+}
+
+/** What a list call answers when the server sends no page. */
+export function emptyPage<T>(): ResultPage<T> {
+  return { items: [], nextToken: null };
 }

@@ -6,7 +6,7 @@ import {
   showPostLikeReviewIfPossible,
 } from '../state/reviewPrompts';
 import { customQueries } from './customQueries';
-import { sendGraphQL } from './graphqlCall';
+import { emptyPage, sendGraphQL } from './graphqlCall';
 import * as mutations from './mutations';
 import * as queries from './queries';
 import type {
@@ -74,7 +74,7 @@ export async function posts(
     sortBy,
     filters: { groupId: group.id, limit: feedSlice },
   });
-  return answer.data.posts ?? { items: [], nextToken: null };
+  return answer.data.posts ?? emptyPage();
 }
 
 export async function getReactions({
@@ -88,7 +88,7 @@ export async function getReactions({
     customQueries.abbreviatedPostReactions,
     { id, limit: likersPage, nextToken },
   );
-  return answer.data.post?.reactions ?? { items: [], nextToken: null };
+  return answer.data.post?.reactions ?? emptyPage();
 }
 
 /** The whole thread of a post, three levels deep, in one answer. */

@@ -2,7 +2,7 @@
 import { log } from '../app/log';
 import { deviceDemographics } from '../state/deviceDemographics';
 import { customQueries, userPosts } from './customQueries';
-import { sendGraphQL } from './graphqlCall';
+import { emptyPage, sendGraphQL } from './graphqlCall';
 import * as mutations from './mutations';
 import * as queries from './queries';
 import type {
@@ -18,8 +18,6 @@ import type {
   SelfUser,
   UpdateUserInput,
 } from './records';
-
-const emptyPage = <T>(): ResultPage<T> => ({ items: [], nextToken: null });
 
 /** The whole answer; the own record is `data.self`. */
 export function getSelf() {

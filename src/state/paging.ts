@@ -3,17 +3,16 @@
 // that pages goes through here.
 import { useCallback, useRef, useState } from 'react';
 
+import { emptyPage } from '../api/graphqlCall';
 import type { ResultPage } from '../api/records';
+
+export { emptyPage };
 
 export type Page<T> = ResultPage<T>;
 
 /** A page as a call function may answer it: fields absent, null entries, or nothing at all. */
 export type PageAnswer<T> =
   { items?: readonly (T | null | undefined)[] | null; nextToken?: string | null } | null | undefined;
-
-export function emptyPage<T>(): Page<T> {
-  return { items: [], nextToken: null };
-}
 
 /** The answer as a page without null entries, or null when the server sent no page. */
 export function toPage<T>(answer: PageAnswer<T>): Page<T> | null {
@@ -84,7 +83,7 @@ export function usePagedList<T>(loadPage: (nextToken: string) => Promise<PageAns
     loadingRef.current = true;
     setIsLoadingMore(true);
     try {
-      const next = toPage(await loadPage(token)) ?? { items: [], nextToken: null };
+      const next = toPage(await loadPage(token)) ?? emptyPage<T>();
       setPage((held) => appendPage(held, next));
       return pageRef.current;
     } finally {
