@@ -69,6 +69,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-notifications',
     'expo-location',
     'expo-image-picker',
+    'expo-secure-store',
+    'expo-sharing',
+    'expo-audio',
   ],
   extra: {
     velunora: {

@@ -2,7 +2,14 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const [firstIgnore, ...restIgnore] = expoPreset.transformIgnorePatterns;
 // Amplify and a few libraries ship ES-module builds that jest must transform.
-const esmPackages = ['uuid', 'aws-amplify', '@aws-amplify', 'stream-chat', 'react-native-branch', 'mixpanel-react-native'];
+const esmPackages = [
+  'uuid',
+  'aws-amplify',
+  '@aws-amplify',
+  'stream-chat',
+  'react-native-branch',
+  'mixpanel-react-native',
+];
 
 module.exports = {
   preset: 'jest-expo',
@@ -14,5 +21,6 @@ module.exports = {
     ...restIgnore,
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/scripts/'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   clearMocks: true,
 };

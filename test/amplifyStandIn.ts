@@ -2,9 +2,9 @@ import fs from 'fs';
 import path from 'path';
 import { decodeJWT, type LibraryOptions } from '@aws-amplify/core';
 
-import { configureBackend } from '../src/app/backend';
-import { buildEnvironments } from '../src/app/backendSettings';
-import { readBuildSettings, type EnvironmentName } from '../src/app/buildSettings';
+import { configureBackend } from '@/app/backend';
+import { buildEnvironments } from '@/app/backendSettings';
+import { readBuildSettings, type EnvironmentName } from '@/app/buildSettings';
 import { startGraphQLStandIn, type GraphQLStandIn, type RootAnswers } from './graphqlServer';
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -12,7 +12,11 @@ const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString
 /** A token shaped like the user directory's, signed by nobody. */
 export function fakeJwt(claims: Record<string, unknown>): string {
   const now = Math.floor(Date.now() / 1000);
-  return [base64url({ alg: 'none', typ: 'JWT' }), base64url({ iat: now, exp: now + 3600, ...claims }), 'sig'].join('.');
+  return [
+    base64url({ alg: 'none', typ: 'JWT' }),
+    base64url({ iat: now, exp: now + 3600, ...claims }),
+    'sig',
+  ].join('.');
 }
 
 export const testApiKey = 'da2-testapikey000000000000000';
@@ -74,7 +78,9 @@ export async function startBackendStandIn(options: BackendStandInOptions = {}): 
     Auth: {
       tokenProvider: {
         getTokens: async () =>
-          signedIn ? { accessToken: decodeJWT(standIn.accessToken), idToken: decodeJWT(standIn.idToken) } : null,
+          signedIn
+            ? { accessToken: decodeJWT(standIn.accessToken), idToken: decodeJWT(standIn.idToken) }
+            : null,
       },
       credentialsProvider: {
         getCredentialsAndIdentityId: async () =>

@@ -1,6 +1,6 @@
 // Connections, connection requests and recommendation cards.
-import { log } from '../app/log';
-import { showRightSwipeReviewIfPossible } from '../state/reviewPrompts';
+import { log } from '@/app/log';
+import { showRightSwipeReviewIfPossible } from '@/state/reviewPrompts';
 import { customQueries } from './customQueries';
 import { sendGraphQL } from './graphqlCall';
 import * as mutations from './mutations';

@@ -1,10 +1,10 @@
 // Feeds, posts, comments and likes.
-import { log } from '../app/log';
+import { log } from '@/app/log';
 import {
   showCommentReviewIfPossible,
   showPostCreationReviewIfPossible,
   showPostLikeReviewIfPossible,
-} from '../state/reviewPrompts';
+} from '@/state/reviewPrompts';
 import { customQueries } from './customQueries';
 import { emptyPage, sendGraphQL } from './graphqlCall';
 import * as mutations from './mutations';

@@ -1,5 +1,5 @@
 // The selectable labels: interests, app intents and cannabis forms.
-import { log } from '../app/log';
+import { log } from '@/app/log';
 import { sendGraphQL, type AuthMode } from './graphqlCall';
 import * as queries from './queries';
 import type { ResultPage, Tag, TagCategory } from './records';

@@ -1,6 +1,6 @@
 // The member's own record, other members' profiles and account-level writes.
-import { log } from '../app/log';
-import { deviceDemographics } from '../state/deviceDemographics';
+import { log } from '@/app/log';
+import { deviceDemographics } from '@/state/deviceDemographics';
 import { customQueries, userPosts } from './customQueries';
 import { emptyPage, sendGraphQL } from './graphqlCall';
 import * as mutations from './mutations';

@@ -3,26 +3,25 @@ import { StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { GlobalAlertProvider } from '../components';
-import MainStackNavigator from '../navigation/MainStackNavigator';
-import { TabbarIndicatorProvider } from '../navigation/TabbarIndicatorContext';
-import { AnnouncementsProvider } from '../state/AnnouncementsContext';
-import { AuthProvider } from '../state/AuthContext';
-import { ChatProvider } from '../state/ChatContext';
-import { ConnectionRequestProvider } from '../state/ConnectionRequestContext';
-import { DecisionFeedProvider } from '../state/DecisionFeedContext';
-import { FiltersProvider } from '../state/FiltersContext';
-import { FriendsProvider } from '../state/FriendsContext';
-import { GroupsProvider } from '../state/GroupsContext';
-import { NotificationProvider } from '../state/NotificationContext';
-import { PostsProvider } from '../state/PostsContext';
-import { RefreshProvider } from '../state/RefreshProvider';
-import { SessionStateProvider } from '../state/SessionStateContext';
-import { SignupProvider } from '../state/SignupContext';
-import { UserProvider } from '../state/UserContext';
-import { VideoProvider } from '../state/VideoContext';
-import { useAppFonts } from '../theme';
-
+import { GlobalAlertProvider } from '@/components';
+import MainStackNavigator from '@/navigation/MainStackNavigator';
+import { TabbarIndicatorProvider } from '@/navigation/TabbarIndicatorContext';
+import { AnnouncementsProvider } from '@/state/AnnouncementsContext';
+import { AuthProvider } from '@/state/AuthContext';
+import { ChatProvider } from '@/state/ChatContext';
+import { ConnectionRequestProvider } from '@/state/ConnectionRequestContext';
+import { DecisionFeedProvider } from '@/state/DecisionFeedContext';
+import { FiltersProvider } from '@/state/FiltersContext';
+import { FriendsProvider } from '@/state/FriendsContext';
+import { GroupsProvider } from '@/state/GroupsContext';
+import { NotificationProvider } from '@/state/NotificationContext';
+import { PostsProvider } from '@/state/PostsContext';
+import { RefreshProvider } from '@/state/RefreshProvider';
+import { SessionStateProvider } from '@/state/SessionStateContext';
+import { SignupProvider } from '@/state/SignupContext';
+import { UserProvider } from '@/state/UserContext';
+import { VideoProvider } from '@/state/VideoContext';
+import { useAppFonts } from '@/theme';
 
 // Outermost first: a holder reads only the holders that enclose it.
 export const holders: ComponentType<PropsWithChildren>[] = [

@@ -2,7 +2,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '@/theme';
 import { ShadowViewContainer } from './ShadowViewContainer';
 
 type AvatarProps = {

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppImages } from '../assets/images';
+import { AppImages } from '@/assets/images';
 
 type BackButtonProps = {
   navigation: { goBack: () => void };

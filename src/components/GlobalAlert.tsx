@@ -4,7 +4,7 @@
 import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Bold, Colors, Regular, readableTextOnColor, softSpring, useTheme } from '../theme';
+import { Bold, Colors, Regular, readableTextOnColor, softSpring, useTheme } from '@/theme';
 
 export type AlertOption = {
   title: string;

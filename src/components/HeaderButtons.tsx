@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors, Medium, useTheme } from '../theme';
+import { Colors, Medium, useTheme } from '@/theme';
 
 export type HeaderButton = {
   image: ImageSourcePropType;

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, useTheme } from '../theme';
+import { Colors, useTheme } from '@/theme';
 
 type LoaderProps = {
   loaderColor?: string;

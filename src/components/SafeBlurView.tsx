@@ -3,8 +3,8 @@ import { BlurView, type BlurTint } from 'expo-blur';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { isiOS } from '../app/platform';
-import type { Theme } from '../theme';
+import { isiOS } from '@/app/platform';
+import type { Theme } from '@/theme';
 
 type SafeBlurViewProps = {
   style?: StyleProp<ViewStyle>;

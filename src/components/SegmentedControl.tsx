@@ -3,7 +3,7 @@
 import { Component } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { Medium, Regular } from '../theme';
+import { Medium, Regular } from '@/theme';
 
 type SegmentedControlProps = {
   segments: string[];

@@ -3,7 +3,7 @@
 import { Component } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { Medium } from '../theme';
+import { Medium } from '@/theme';
 
 export type SelectableTagItem = string | { id: string; name: string };
 

@@ -2,7 +2,7 @@
 import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Medium } from '../theme';
+import { Medium } from '@/theme';
 
 type TagsViewProps = { tags?: string[]; color?: string };
 

@@ -3,8 +3,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { StatusBar, type StatusBarProps } from 'react-native';
 
-import { isiOS } from '../app/platform';
-import type { Theme } from '../theme';
+import { isiOS } from '@/app/platform';
+import type { Theme } from '@/theme';
 
 type StackEntry = ReturnType<typeof StatusBar.pushStackEntry>;
 

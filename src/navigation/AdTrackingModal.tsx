@@ -2,14 +2,14 @@
 import { useContext, useEffect, useState } from 'react';
 import { Image, ImageBackground, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { updateUser } from '../api';
-import type { Self } from '../api/records';
-import { log } from '../app/log';
-import { trackingPermission } from '../app/trackingPermission';
-import { AppImages } from '../assets/images';
-import { AuthContext } from '../state/AuthContext';
-import { recordEvent, recordScreenView } from '../state/usageEvents';
-import { blackWithOpacity, Colors, deviceHeight, deviceWidth, Medium } from '../theme';
+import { updateUser } from '@/api';
+import type { Self } from '@/api/records';
+import { log } from '@/app/log';
+import { trackingPermission } from '@/app/trackingPermission';
+import { AppImages } from '@/assets/images';
+import { AuthContext } from '@/state/AuthContext';
+import { recordEvent, recordScreenView } from '@/state/usageEvents';
+import { blackWithOpacity, Colors, deviceHeight, deviceWidth, Medium } from '@/theme';
 import { readMobileConfig } from './mobileConfig';
 
 type Props = { isVisible: boolean; setIsVisible: (visible: boolean) => void };

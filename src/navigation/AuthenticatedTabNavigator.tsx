@@ -5,13 +5,13 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import type { Group } from '../api/records';
-import { isiOS } from '../app/platform';
-import { AppImages } from '../assets/images';
-import { NewPostModal } from '../screens/posts/NewPostModal';
-import { recordTimeStart } from '../state/usageEvents';
-import { useDidMountEffect } from '../state/useDidMountEffect';
-import { basicSpring, Colors, deviceWidth, Fonts, useTheme, type Theme } from '../theme';
+import type { Group } from '@/api/records';
+import { isiOS } from '@/app/platform';
+import { AppImages } from '@/assets/images';
+import { NewPostModal } from '@/screens/posts/NewPostModal';
+import { recordTimeStart } from '@/state/usageEvents';
+import { useDidMountEffect } from '@/state/useDidMountEffect';
+import { basicSpring, Colors, deviceWidth, Fonts, useTheme, type Theme } from '@/theme';
 import { AdTrackingModal } from './AdTrackingModal';
 import { ChatStackNavigator } from './ChatStackNavigator';
 import { ConnectStackNavigator } from './ConnectStackNavigator';

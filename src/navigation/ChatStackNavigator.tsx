@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { useTheme } from '../theme';
+import { useTheme } from '@/theme';
 import type { ChatStackParamList } from './routes';
 import { stackScreenOptions } from './stackHeaders';
 import { sharedRoutes, stackScreens, TabStackFrame, useOwnRecord, type RouteEntry } from './tabStack';

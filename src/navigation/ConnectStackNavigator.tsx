@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ConnectTinder } from '../screens/people/ConnectTinder';
-import { Filters } from '../screens/people/Filters';
-import { useTheme } from '../theme';
+import { ConnectTinder } from '@/screens/people/ConnectTinder';
+import { Filters } from '@/screens/people/Filters';
+import { useTheme } from '@/theme';
 import type { ConnectStackParamList } from './routes';
 import { shownHeader, stackScreenOptions } from './stackHeaders';
 import { sharedRoutes, stackScreens, TabStackFrame, useOwnRecord, type RouteEntry } from './tabStack';

@@ -2,8 +2,8 @@
 // attribution and the hosted sign-in redirect all open routes through it.
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { buildSettings } from '../app/buildSettings';
-import { log } from '../app/log';
+import { buildSettings } from '@/app/buildSettings';
+import { log } from '@/app/log';
 import type { RootStackParamList } from './rootNavigation';
 import type { LinkPayload, RootLinkParamList } from './routes';
 

@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { Article } from '../screens/discover/Article';
-import { CategoryArticles } from '../screens/discover/CategoryArticles';
-import { Discover } from '../screens/discover/Discover';
-import { useTheme } from '../theme';
+import { Article } from '@/screens/discover/Article';
+import { CategoryArticles } from '@/screens/discover/CategoryArticles';
+import { Discover } from '@/screens/discover/Discover';
+import { useTheme } from '@/theme';
 import type { DiscoverStackParamList } from './routes';
 import { shownHeader, stackScreenOptions, transparentWhiteHeader } from './stackHeaders';
 import { stackScreens, TabStackFrame, type RouteEntry } from './tabStack';

@@ -1,11 +1,11 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { GroupFeed } from '../screens/posts/GroupFeed';
-import { GroupPage } from '../screens/posts/GroupPage';
-import { StoryView } from '../screens/posts/StoryView';
-import { NotificationCenter } from '../screens/people/NotificationCenter';
-import { useTheme } from '../theme';
+import { GroupFeed } from '@/screens/posts/GroupFeed';
+import { GroupPage } from '@/screens/posts/GroupPage';
+import { StoryView } from '@/screens/posts/StoryView';
+import { NotificationCenter } from '@/screens/people/NotificationCenter';
+import { useTheme } from '@/theme';
 import type { FeedStackParamList, TabParamList } from './routes';
 import { shownHeader, stackScreenOptions } from './stackHeaders';
 import {

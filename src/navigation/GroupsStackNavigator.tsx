@@ -1,9 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { GroupPage } from '../screens/posts/GroupPage';
-import { Groups } from '../screens/posts/Groups';
-import { useTheme } from '../theme';
+import { GroupPage } from '@/screens/posts/GroupPage';
+import { Groups } from '@/screens/posts/Groups';
+import { useTheme } from '@/theme';
 import type { GroupsStackParamList, TabParamList } from './routes';
 import { stackScreenOptions } from './stackHeaders';
 import {

@@ -4,9 +4,9 @@ import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { NotifierRoot } from 'react-native-notifier';
 
-import { log } from '../app/log';
-import { isiOS } from '../app/platform';
-import { Fonts, useTheme } from '../theme';
+import { log } from '@/app/log';
+import { isiOS } from '@/app/platform';
+import { Fonts, useTheme } from '@/theme';
 
 export type BannerRequest = {
   notification?: { message?: { title?: string; body?: string } };

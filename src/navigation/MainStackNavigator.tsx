@@ -6,14 +6,14 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { log } from '../app/log';
-import { AppImages } from '../assets/images';
-import { UnauthenticatedStackNavigatorV2 } from '../screens/auth/UnauthenticatedStackNavigator';
-import { NewPost } from '../screens/posts/NewPost';
-import { AuthContext } from '../state/AuthContext';
-import { NotificationContext } from '../state/NotificationContext';
-import { SessionStateContext } from '../state/SessionStateContext';
-import { SignupContext } from '../state/SignupContext';
+import { log } from '@/app/log';
+import { AppImages } from '@/assets/images';
+import { UnauthenticatedStackNavigatorV2 } from '@/screens/auth/UnauthenticatedStackNavigator';
+import { NewPost } from '@/screens/posts/NewPost';
+import { AuthContext } from '@/state/AuthContext';
+import { NotificationContext } from '@/state/NotificationContext';
+import { SessionStateContext } from '@/state/SessionStateContext';
+import { SignupContext } from '@/state/SignupContext';
 import { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
 import { DeepLinkMap } from './DeepLinkMap';
 import { useInAppBanner } from './InAppBanner';

@@ -2,7 +2,7 @@
 // it survives sign-out until the Meet screen sets it again.
 import { createContext, useCallback, useMemo, useState, type PropsWithChildren } from 'react';
 
-import { log } from '../app/log';
+import { log } from '@/app/log';
 
 export type TabbarIndicatorState = { connectIndicator: number };
 

@@ -1,5 +1,5 @@
 // The remote mobile configuration file, read afresh by each reader.
-import { buildSettings } from '../app/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 
 export type MobileConfig = {
   minVersion?: { ios?: string; android?: string };

@@ -4,8 +4,8 @@
 // new one is created on first use.
 import type { Channel } from 'stream-chat';
 
-import { log } from '../app/log';
-import type { ChatContextValue } from '../state/ChatContext';
+import { log } from '@/app/log';
+import type { ChatContextValue } from '@/state/ChatContext';
 
 export type ChatNavigation = {
   navigate(name: 'Conversation', params: { channel: Channel; title: string }): void;

@@ -1,7 +1,7 @@
 // Moves between the three root routes from anywhere in the app.
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { Post } from '../api/records';
+import type { Post } from '@/api/records';
 
 export type RootStackParamList = {
   UnauthenticatedStackNavigator: undefined;

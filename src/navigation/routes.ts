@@ -12,8 +12,8 @@ import type {
   Reaction,
   ResultPage,
   Self,
-} from '../api/records';
-import type { ColorTheme } from '../theme';
+} from '@/api/records';
+import type { ColorTheme } from '@/theme';
 import type { RootStackParamList } from './rootNavigation';
 
 // Placeholders until the articles service defines its records.

@@ -1,9 +1,9 @@
 // The steps a signed-in tab container runs once after its first draw.
-import { attribution, type AttributionParams } from '../app/attribution';
-import { log } from '../app/log';
-import type { TrackingStatus } from '../app/trackingPermission';
-import type { AlertRequest } from '../components';
-import { openAppLink } from '../state/appLinks';
+import { attribution, type AttributionParams } from '@/app/attribution';
+import { log } from '@/app/log';
+import type { TrackingStatus } from '@/app/trackingPermission';
+import type { AlertRequest } from '@/components';
+import { openAppLink } from '@/state/appLinks';
 
 export type PermissionAnswer = 'allowed' | 'needs_alert' | 'maybe_later';
 

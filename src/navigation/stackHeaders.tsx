@@ -4,8 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Image, StyleSheet, type TextStyle } from 'react-native';
 
-import { AppImages } from '../assets/images';
-import { Fonts } from '../theme';
+import { AppImages } from '@/assets/images';
+import { Fonts } from '@/theme';
 
 export type TabStackKind = 'feed' | 'groups' | 'connect' | 'discover' | 'chat';
 

@@ -4,20 +4,20 @@ import { useContext, type ComponentType, type PropsWithChildren, type ReactEleme
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Self } from '../api/records';
-import { PostDetail } from '../screens/posts/PostDetail';
-import { ReactionsList } from '../screens/posts/ReactionsList';
-import { AgeEntry } from '../screens/people/AgeEntry';
-import { ChatScreen } from '../screens/people/ChatScreen';
-import { EditInterests } from '../screens/people/EditInterests';
-import { EditProfile } from '../screens/people/EditProfile';
-import { LocationEntry } from '../screens/people/LocationEntry';
-import { MessageCenter } from '../screens/people/MessageCenter';
-import { ProfileV2 } from '../screens/people/ProfileV2';
-import { Search } from '../screens/people/Search';
-import { Settings } from '../screens/people/Settings';
-import { AuthContext } from '../state/AuthContext';
-import { useTheme, type Theme } from '../theme';
+import type { Self } from '@/api/records';
+import { PostDetail } from '@/screens/posts/PostDetail';
+import { ReactionsList } from '@/screens/posts/ReactionsList';
+import { AgeEntry } from '@/screens/people/AgeEntry';
+import { ChatScreen } from '@/screens/people/ChatScreen';
+import { EditInterests } from '@/screens/people/EditInterests';
+import { EditProfile } from '@/screens/people/EditProfile';
+import { LocationEntry } from '@/screens/people/LocationEntry';
+import { MessageCenter } from '@/screens/people/MessageCenter';
+import { ProfileV2 } from '@/screens/people/ProfileV2';
+import { Search } from '@/screens/people/Search';
+import { Settings } from '@/screens/people/Settings';
+import { AuthContext } from '@/state/AuthContext';
+import { useTheme, type Theme } from '@/theme';
 import type { NewPostCallbacks, SharedStackParamList } from './routes';
 import { shownHeader, transparentWhiteHeader, type TabStackKind } from './stackHeaders';
 

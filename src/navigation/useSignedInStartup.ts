@@ -2,11 +2,11 @@
 // disconnect when the container closes.
 import { useContext, useEffect, useRef } from 'react';
 
-import { trackingPermission } from '../app/trackingPermission';
-import { GlobalAlertContext } from '../components';
-import { ChatContext } from '../state/ChatContext';
-import { FriendsContext } from '../state/FriendsContext';
-import { NotificationContext } from '../state/NotificationContext';
+import { trackingPermission } from '@/app/trackingPermission';
+import { GlobalAlertContext } from '@/components';
+import { ChatContext } from '@/state/ChatContext';
+import { FriendsContext } from '@/state/FriendsContext';
+import { NotificationContext } from '@/state/NotificationContext';
 import { runSignedInStartup, type SignedInStartupSteps } from './signedInStartup';
 
 export type SignedInStartupHandles = {

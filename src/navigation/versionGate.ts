@@ -3,9 +3,9 @@ import { Alert, Linking } from 'react-native';
 import * as Application from 'expo-application';
 import semver from 'semver';
 
-import { buildSettings } from '../app/buildSettings';
-import { log } from '../app/log';
-import { isiOS } from '../app/platform';
+import { buildSettings } from '@/app/buildSettings';
+import { log } from '@/app/log';
+import { isiOS } from '@/app/platform';
 import { readMobileConfig } from './mobileConfig';
 
 function strictVersion(text: unknown, what: string): string {

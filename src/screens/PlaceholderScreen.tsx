@@ -2,7 +2,7 @@
 // its route, and the few actions other screens rely on.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Bold, Regular, useTheme } from '../theme';
+import { Bold, Regular, useTheme } from '@/theme';
 
 export type PlaceholderAction = { label: string; onPress: () => void };
 

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 import { createContext, useCallback, useMemo, type PropsWithChildren } from 'react';
 
-import { getAnnouncements, readAllAnnouncements, readAnnouncement } from '../api';
-import type { Announcement, AnnouncementSection } from '../api/records';
-import { log } from '../app/log';
+import { getAnnouncements, readAllAnnouncements, readAnnouncement } from '@/api';
+import type { Announcement, AnnouncementSection } from '@/api/records';
+import { log } from '@/app/log';
 import { toPage, usePagedList } from './paging';
 
 export type AnnouncementsContextValue = {

@@ -23,11 +23,11 @@ import {
 } from 'aws-amplify/auth';
 import { Mixpanel } from 'mixpanel-react-native';
 
-import { getSelf as fetchSelf } from '../api';
-import type { Group, Self } from '../api/records';
-import { attribution } from '../app/attribution';
-import { buildSettings } from '../app/buildSettings';
-import { log } from '../app/log';
+import { getSelf as fetchSelf } from '@/api';
+import type { Group, Self } from '@/api/records';
+import { attribution } from '@/app/attribution';
+import { buildSettings } from '@/app/buildSettings';
+import { log } from '@/app/log';
 
 export type AuthState = {
   isAuthenticated: boolean;

@@ -11,9 +11,9 @@ import {
 } from 'react';
 import { StreamChat } from 'stream-chat';
 
-import { createChatToken } from '../api';
-import { buildSettings } from '../app/buildSettings';
-import { log } from '../app/log';
+import { createChatToken } from '@/api';
+import { buildSettings } from '@/app/buildSettings';
+import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
 
 export type ChatContextValue = {

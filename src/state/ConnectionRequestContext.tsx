@@ -1,9 +1,9 @@
 // Connection requests that others sent the member and that wait for an answer.
 import { createContext, useCallback, useContext, useMemo, useState, type PropsWithChildren } from 'react';
 
-import { acceptConnectionRequest, declineConnectionRequest, connectionRequests } from '../api';
-import type { ProfileSummary } from '../api/records';
-import { log } from '../app/log';
+import { acceptConnectionRequest, declineConnectionRequest, connectionRequests } from '@/api';
+import type { ProfileSummary } from '@/api/records';
+import { log } from '@/app/log';
 import { FriendsContext } from './FriendsContext';
 import { presentItems } from './paging';
 

@@ -9,9 +9,9 @@ import {
   type PropsWithChildren,
 } from 'react';
 
-import { decisionFeed } from '../api';
-import type { ConnectionDecision, Coordinates, DecisionFeedOptions, SelfUser } from '../api/records';
-import { log, logWarning } from '../app/log';
+import { decisionFeed } from '@/api';
+import type { ConnectionDecision, Coordinates, DecisionFeedOptions, SelfUser } from '@/api/records';
+import { log, logWarning } from '@/app/log';
 import { AuthContext } from './AuthContext';
 import { defaultRadius, FiltersContext, type PeopleFilters } from './FiltersContext';
 import { updateUserLocation } from './location';

@@ -2,7 +2,7 @@
 // again after every start of the app.
 import { createContext, useCallback, useMemo, useState, type PropsWithChildren } from 'react';
 
-import type { Gender } from '../api/records';
+import type { Gender } from '@/api/records';
 
 export type AgeRange = { min: number; max: number };
 

@@ -1,9 +1,9 @@
 // The signed-in member's connections, shown as friends.
 import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 
-import { connections } from '../api';
-import type { ProfileSummary } from '../api/records';
-import { log } from '../app/log';
+import { connections } from '@/api';
+import type { ProfileSummary } from '@/api/records';
+import { log } from '@/app/log';
 import { emptyPage, toPage, usePagedList, type Page } from './paging';
 
 export type FriendsContextValue = {

@@ -8,9 +8,9 @@ import {
   type PropsWithChildren,
 } from 'react';
 
-import { groups } from '../api';
-import type { Group } from '../api/records';
-import { log } from '../app/log';
+import { groups } from '@/api';
+import type { Group } from '@/api/records';
+import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
 import { presentItems } from './paging';
 

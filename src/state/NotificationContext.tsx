@@ -13,9 +13,9 @@ import {
 } from 'react';
 import type { Event } from 'stream-chat';
 
-import { updatePushToken } from '../api';
-import { log, logWarning } from '../app/log';
-import type { BannerRequest } from '../navigation/InAppBanner';
+import { updatePushToken } from '@/api';
+import { log, logWarning } from '@/app/log';
+import type { BannerRequest } from '@/navigation/InAppBanner';
 import { openAppLink } from './appLinks';
 import { ChatContext } from './ChatContext';
 import { ConnectionRequestContext } from './ConnectionRequestContext';

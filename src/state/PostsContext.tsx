@@ -16,9 +16,9 @@ import {
   getConnectionsPostFeed,
   getHomeFeed,
   getPostFeed,
-} from '../api';
-import type { Post, Self } from '../api/records';
-import { log } from '../app/log';
+} from '@/api';
+import type { Post, Self } from '@/api/records';
+import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
 import { presentItems, replaceById, withoutDuplicates } from './paging';
 import { recordEvent } from './usageEvents';

@@ -12,7 +12,7 @@ import {
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
 
-import { log } from '../app/log';
+import { log } from '@/app/log';
 import { AnnouncementsContext } from './AnnouncementsContext';
 import { AuthContext } from './AuthContext';
 import { PostsContext } from './PostsContext';

@@ -2,7 +2,7 @@
 import { createContext, useEffect, useRef, useState, type PropsWithChildren } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { log } from '../app/log';
+import { log } from '@/app/log';
 
 export type SessionState = 'started' | 'ended';
 

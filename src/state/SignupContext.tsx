@@ -12,8 +12,8 @@ import {
 } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { attribution } from '../app/attribution';
-import { log } from '../app/log';
+import { attribution } from '@/app/attribution';
+import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
 import { recordTimeEnd } from './usageEvents';
 

@@ -4,7 +4,7 @@ import { fetchAuthSession } from 'aws-amplify/auth';
 import { remove, uploadData } from 'aws-amplify/storage';
 import { createContext, type PropsWithChildren } from 'react';
 
-import { log } from '../app/log';
+import { log } from '@/app/log';
 import { protectedArea, protectedKey, storedFileName, videoExtension } from './uploadKeys';
 
 export type PictureFile = {

@@ -3,8 +3,8 @@
 // when they are ours, so a payload cannot send the member to an arbitrary page.
 import { Linking } from 'react-native';
 
-import { log, logWarning } from '../app/log';
-import { DeepLinkMap } from '../navigation/DeepLinkMap';
+import { log, logWarning } from '@/app/log';
+import { DeepLinkMap } from '@/navigation/DeepLinkMap';
 
 /** True when `link` starts with one of the prefixes of the root navigator's link table. */
 export function isAppLink(link: unknown, prefixes: readonly string[] = DeepLinkMap.prefixes): link is string {

@@ -5,7 +5,7 @@ import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Platform } from 'react-native';
 
-import type { DeviceDemographics } from '../api/records';
+import type { DeviceDemographics } from '@/api/records';
 
 export type { DeviceDemographics };
 

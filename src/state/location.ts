@@ -2,10 +2,10 @@
 import * as Location from 'expo-location';
 import { PermissionsAndroid } from 'react-native';
 
-import { updateUser } from '../api';
-import type { SelfUser } from '../api/records';
-import { log, logWarning } from '../app/log';
-import { isAndroid } from '../app/platform';
+import { updateUser } from '@/api';
+import type { SelfUser } from '@/api/records';
+import { log, logWarning } from '@/app/log';
+import { isAndroid } from '@/app/platform';
 
 export type DeviceCoordinates = Location.LocationObjectCoords;
 

@@ -3,8 +3,8 @@
 // that pages goes through here.
 import { useCallback, useRef, useState } from 'react';
 
-import { emptyPage } from '../api/graphqlCall';
-import type { ResultPage } from '../api/records';
+import { emptyPage } from '@/api/graphqlCall';
+import type { ResultPage } from '@/api/records';
 
 export { emptyPage };
 

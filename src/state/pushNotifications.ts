@@ -3,7 +3,7 @@
 import * as Notifications from 'expo-notifications';
 import { AppState } from 'react-native';
 
-import { isAndroid, isiOS } from '../app/platform';
+import { isAndroid, isiOS } from '@/app/platform';
 import {
   deliveredNotification,
   type DeliveredNotification,

@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
 
-import { log } from '../app/log';
+import { log } from '@/app/log';
 import { recordEvent } from './usageEvents';
 
 type ReviewKind = { flagKey: string; counterKey: string; threshold: number };

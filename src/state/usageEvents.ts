@@ -4,9 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getCurrentUser } from 'aws-amplify/auth';
 import dayjs from 'dayjs';
 
-import { publiclyTrack, track } from '../api/trackCalls';
-import type { AnalyticsEntry, AnalyticsInput } from '../api/records';
-import { log, logWarning } from '../app/log';
+import { publiclyTrack, track } from '@/api/trackCalls';
+import type { AnalyticsEntry, AnalyticsInput } from '@/api/records';
+import { log, logWarning } from '@/app/log';
 
 export type { AnalyticsEntry, AnalyticsInput };
 

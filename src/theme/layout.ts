@@ -2,7 +2,7 @@
 import { Dimensions, Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { isAndroid, isiOS } from '../app/platform';
+import { isAndroid, isiOS } from '@/app/platform';
 
 const window = Dimensions.get('window');
 

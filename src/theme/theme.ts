@@ -1,7 +1,7 @@
 // The light and dark Theme records. Pictures are AppImages entries.
 import type { ImageSourcePropType } from 'react-native';
 
-import { AppImages } from '../assets/images';
+import { AppImages } from '@/assets/images';
 import { Colors } from './colors';
 import { Fonts } from './fonts';
 import { hasNotch } from './layout';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import { deviceDemographics } from '../../state/deviceDemographics';
+import { deviceDemographics } from '@/state/deviceDemographics';
 import * as api from '../index';
 import * as mutations from '../mutations';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 import { NativeModules, StyleSheet, useColorScheme } from 'react-native';
 
-import { Colors } from '../../theme';
+import { Colors } from '@/theme';
 import { GlobalAlertContext, GlobalAlertProvider, type AlertRequest, type GlobalAlertValue } from '..';
 
 let alert: GlobalAlertValue | undefined;

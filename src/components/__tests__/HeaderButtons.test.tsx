@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppImages } from '../../assets/images';
+import { AppImages } from '@/assets/images';
 import { HeaderButtons } from '..';
 
 describe('HeaderButtons', () => {

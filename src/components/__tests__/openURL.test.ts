@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { StatusBar } from 'react-native';
 
-import { themes } from '../../theme';
+import { themes } from '@/theme';
 import { openURL } from '..';
 
 const browser = jest.spyOn(WebBrowser, 'openBrowserAsync');

@@ -12,9 +12,9 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 
-import type { Group, Self } from '../../api/records';
-import { nestHolders } from '../../app/App';
-import { AuthContext } from '../../state/AuthContext';
+import type { Group, Self } from '@/api/records';
+import { nestHolders } from '@/app/App';
+import { AuthContext } from '@/state/AuthContext';
 import { AuthenticatedTabNavigator } from '../AuthenticatedTabNavigator';
 import { TabbarIndicatorContext, type TabbarIndicatorValue } from '../TabbarIndicatorContext';
 

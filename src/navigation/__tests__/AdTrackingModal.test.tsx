@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Tracking from 'expo-tracking-transparency';
 
-import type { Self } from '../../api/records';
-import { buildSettings } from '../../app/buildSettings';
-import { AuthContext, initialAuthState, type AuthContextValue } from '../../state/AuthContext';
+import type { Self } from '@/api/records';
+import { buildSettings } from '@/app/buildSettings';
+import { AuthContext, initialAuthState, type AuthContextValue } from '@/state/AuthContext';
 import { AdTrackingModal } from '../AdTrackingModal';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { startFileStandIn, type FileStandIn } from '../../../test/fileServer';

@@ -10,7 +10,7 @@ const webHost = 'https://velunora.example';
 function tableWithWebHost(): LinkingOptions<ParamListBase> {
   let table: LinkingOptions<ParamListBase> | undefined;
   jest.isolateModules(() => {
-    jest.requireActual<typeof import('../../app/buildSettings')>(
+    jest.requireActual<typeof import('@/app/buildSettings')>(
       '../../app/buildSettings',
     ).buildSettings.product.webHost = webHost;
     table = jest.requireActual<typeof import('../DeepLinkMap')>('../DeepLinkMap')

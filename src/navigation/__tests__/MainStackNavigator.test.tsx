@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { nestHolders } from '../../app/App';
-import { AuthContext } from '../../state/AuthContext';
+import { nestHolders } from '@/app/App';
+import { AuthContext } from '@/state/AuthContext';
 import MainStackNavigator from '../MainStackNavigator';
 import { navigationRef, openRootRoute } from '../rootNavigation';
 

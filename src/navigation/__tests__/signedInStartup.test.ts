@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import branch from 'react-native-branch';
 
-import type { AlertRequest } from '../../components';
+import type { AlertRequest } from '@/components';
 import { isRecentReferral, runSignedInStartup, type SignedInStartupSteps } from '../signedInStartup';
 
 jest.mock('react-native-branch', () => ({

@@ -1,8 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Self } from '../../api/records';
-import { themes } from '../../theme';
+import type { Self } from '@/api/records';
+import { themes } from '@/theme';
 import { group, ownRecord, renderSignedIn, stackOf } from '../__fixtures__/signedInTree';
 import { zoomIn } from '../transitions';
 

@@ -1,11 +1,11 @@
 import { Alert, Linking } from 'react-native';
 
-import { buildSettings } from '../../app/buildSettings';
+import { buildSettings } from '@/app/buildSettings';
 import { checkVersion } from '../versionGate';
 import { startFileStandIn, type FileStandIn } from '../../../test/fileServer';
 
 let mockPlatform: 'ios' | 'android' = 'ios';
-jest.mock('../../app/platform', () => ({
+jest.mock('@/app/platform', () => ({
   get isiOS() {
     return mockPlatform === 'ios';
   },

@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { AppImages } from '../../assets/images';
+import { AppImages } from '@/assets/images';
 import { RoundedButton, type RoundedButtonProps } from './RoundedButton';
 
 /** A RoundedButton that ends in a small arrow. */

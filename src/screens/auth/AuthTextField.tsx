@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Fonts } from '../../theme';
+import { Fonts } from '@/theme';
 
 export type AuthTextFieldHandle = { focus(): void; blur(): void };
 

@@ -2,7 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../theme';
+import { Colors } from '@/theme';
 import type { FederatedProvider } from './federatedSignIn';
 
 const buttons: {

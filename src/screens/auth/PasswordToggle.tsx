@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from '../../theme';
+import { Colors } from '@/theme';
 
 export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Fonts, Bold } from '../../theme';
+import { Fonts, Bold } from '@/theme';
 
 export type RoundedButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   text: string;

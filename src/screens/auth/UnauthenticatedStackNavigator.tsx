@@ -3,11 +3,11 @@
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import { AppImages } from '../../assets/images';
-import { FocusAwareStatusBar } from '../../components';
-import type { UnauthenticatedStackParamList } from '../../navigation/routes';
-import { horizontalFocusSlideOnly, horizontalTransition } from '../../navigation/transitions';
-import { Colors, safeArea } from '../../theme';
+import { AppImages } from '@/assets/images';
+import { FocusAwareStatusBar } from '@/components';
+import type { UnauthenticatedStackParamList } from '@/navigation/routes';
+import { horizontalFocusSlideOnly, horizontalTransition } from '@/navigation/transitions';
+import { Colors, safeArea } from '@/theme';
 import { ForgotPassword } from './ForgotPassword';
 import { Login } from './Login';
 import { AgeGate } from './signup/AgeGate';

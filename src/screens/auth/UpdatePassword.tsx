@@ -3,12 +3,12 @@ import { useContext, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { log } from '../../app/log';
-import { AppImages } from '../../assets/images';
-import { BackButton, GlobalAlertContext } from '../../components';
-import type { UnauthenticatedStackParamList } from '../../navigation/routes';
-import { AuthContext } from '../../state/AuthContext';
-import { Colors, safeArea } from '../../theme';
+import { log } from '@/app/log';
+import { AppImages } from '@/assets/images';
+import { BackButton, GlobalAlertContext } from '@/components';
+import type { UnauthenticatedStackParamList } from '@/navigation/routes';
+import { AuthContext } from '@/state/AuthContext';
+import { Colors, safeArea } from '@/theme';
 import { AuthTextField } from './AuthTextField';
 import { directoryErrorCode } from './directoryErrors';
 import { PasswordToggle } from './PasswordToggle';

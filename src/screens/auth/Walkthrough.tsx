@@ -4,8 +4,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { AppImages } from '../../assets/images';
-import { Bold, Colors, deviceHeight, deviceWidth } from '../../theme';
+import { AppImages } from '@/assets/images';
+import { Bold, Colors, deviceHeight, deviceWidth } from '@/theme';
 
 export type WalkthroughPage = { picture: ImageSourcePropType; lines: string[]; color: string };
 

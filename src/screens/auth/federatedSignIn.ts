@@ -1,10 +1,10 @@
 // Sign-in with Apple, Facebook or Google on the user directory's hosted pages.
 import { signInWithRedirect, type SignInWithRedirectInput } from 'aws-amplify/auth';
 
-import { log } from '../../app/log';
-import { isAndroid, isiOS } from '../../app/platform';
-import { openHostedPage } from '../../app/urlOpener';
-import { recordEvent } from '../../state/usageEvents';
+import { log } from '@/app/log';
+import { isAndroid, isiOS } from '@/app/platform';
+import { openHostedPage } from '@/app/urlOpener';
+import { recordEvent } from '@/state/usageEvents';
 
 // The directory's own names are "SignInWithApple", "Facebook" and "Google";
 // the client maps these onto them.

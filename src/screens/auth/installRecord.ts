@@ -2,9 +2,9 @@
 // new member's sign-up can name where the install came from.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UpdateUserInput } from '../../api';
-import type { AttributionReport } from '../../app/attribution';
-import { log } from '../../app/log';
+import type { UpdateUserInput } from '@/api';
+import type { AttributionReport } from '@/app/attribution';
+import { log } from '@/app/log';
 
 export const installRecordKey = 'branch_install';
 

@@ -8,16 +8,16 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Hub } from 'aws-amplify/utils';
 import * as WebBrowser from 'expo-web-browser';
 
-import { updateDemographics, updateUser, type Self } from '../../api';
-import { buildSettings } from '../../app/buildSettings';
-import { log } from '../../app/log';
-import { isiOS } from '../../app/platform';
-import { GlobalAlertContext } from '../../components';
-import { openRootRoute } from '../../navigation/rootNavigation';
-import type { UnauthenticatedStackParamList } from '../../navigation/routes';
-import { AuthContext } from '../../state/AuthContext';
-import { PostsContext } from '../../state/PostsContext';
-import { recordTimeStart } from '../../state/usageEvents';
+import { updateDemographics, updateUser, type Self } from '@/api';
+import { buildSettings } from '@/app/buildSettings';
+import { log } from '@/app/log';
+import { isiOS } from '@/app/platform';
+import { GlobalAlertContext } from '@/components';
+import { openRootRoute } from '@/navigation/rootNavigation';
+import type { UnauthenticatedStackParamList } from '@/navigation/routes';
+import { AuthContext } from '@/state/AuthContext';
+import { PostsContext } from '@/state/PostsContext';
+import { recordTimeStart } from '@/state/usageEvents';
 import { readSignUpReferral } from './installRecord';
 
 /** Accounts younger than this many whole seconds are still signing up. */

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { ArticleRecord, DiscoverStackParamList } from '../../navigation/routes';
+import type { ArticleRecord, DiscoverStackParamList } from '@/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 type ArticleRoute = { article?: ArticleRecord; id?: string };

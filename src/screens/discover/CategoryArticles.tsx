@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
-import type { DiscoverStackParamList } from '../../navigation/routes';
+import type { DiscoverStackParamList } from '@/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export function CategoryArticles({ route }: { route: RouteProp<DiscoverStackParamList, 'Category'> }) {

@@ -3,7 +3,7 @@ import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { Channel } from 'stream-chat';
 
-import type { SharedStackParamList } from '../../navigation/routes';
+import type { SharedStackParamList } from '@/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 type ConversationRoute = { channel?: Channel; title?: string; cid?: string | null };

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { ConnectStackParamList } from '../../navigation/routes';
+import type { ConnectStackParamList } from '@/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export function Filters({ route }: { route: RouteProp<ConnectStackParamList, 'Filters'> }) {

@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { ConnectionStatus } from '../../api/records';
-import type { ProfileUser, SharedStackParamList } from '../../navigation/routes';
+import type { ConnectionStatus } from '@/api/records';
+import type { ProfileUser, SharedStackParamList } from '@/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 type ProfileRoute = { user?: ProfileUser | null; id?: string; currentConnectionState?: ConnectionStatus };

@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { FeedStackParamList } from '../../navigation/routes';
+import type { FeedStackParamList } from '@/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'GroupFeed'> }) {

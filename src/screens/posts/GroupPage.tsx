@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { Group } from '../../api/records';
-import type { FeedStackParamList, NewPostCallbacks } from '../../navigation/routes';
+import type { Group } from '@/api/records';
+import type { FeedStackParamList, NewPostCallbacks } from '@/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 type GroupPageRoute = { group?: Group; id?: string } & Partial<NewPostCallbacks>;

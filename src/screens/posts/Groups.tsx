@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { GroupsStackParamList } from '../../navigation/routes';
+import type { GroupsStackParamList } from '@/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export function Groups({ route }: { route: RouteProp<GroupsStackParamList, 'GroupsList'> }) {

@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { Group } from '../../api/records';
-import type { RootStackParamList } from '../../navigation/rootNavigation';
+import type { Group } from '@/api/records';
+import type { RootStackParamList } from '@/navigation/rootNavigation';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export type NewPostSheetProps = {

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { recordTimeEnd } from '../../state/usageEvents';
-import { Colors, useTheme } from '../../theme';
+import { recordTimeEnd } from '@/state/usageEvents';
+import { Colors, useTheme } from '@/theme';
 import { NewPost, type NewPostSheetProps } from './NewPost';
 
 // A bottom sheet over the tabs; its dimmed backdrop closes it.

@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { Post } from '../../api/records';
-import type { SharedStackParamList } from '../../navigation/routes';
+import type { Post } from '@/api/records';
+import type { SharedStackParamList } from '@/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 type PostDetailRoute = { post?: Post; id?: string };

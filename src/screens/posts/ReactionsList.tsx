@@ -1,6 +1,6 @@
 import type { RouteProp } from '@react-navigation/native';
 
-import type { SharedStackParamList } from '../../navigation/routes';
+import type { SharedStackParamList } from '@/navigation/routes';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 export function ReactionsList({ route }: { route: RouteProp<SharedStackParamList, 'ReactionsList'> }) {

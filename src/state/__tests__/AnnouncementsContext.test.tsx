@@ -7,7 +7,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import type { Announcement } from '../../api/records';
+import type { Announcement } from '@/api/records';
 import {
   AnnouncementsContext,
   AnnouncementsProvider,

@@ -5,8 +5,8 @@ import { confirmResetPassword, resetPassword, signIn, signOut } from 'aws-amplif
 
 import { commitOutsideAct } from '../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import type { Group, Self } from '../../api/records';
-import { buildSettings } from '../../app/buildSettings';
+import type { Group, Self } from '@/api/records';
+import { buildSettings } from '@/app/buildSettings';
 import { AuthContext, AuthProvider, type AuthContextValue } from '../AuthContext';
 
 // The user directory's password operations are a hosted service; the session

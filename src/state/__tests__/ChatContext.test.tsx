@@ -3,9 +3,9 @@ import { useContext, useEffect, useMemo, type PropsWithChildren } from 'react';
 
 import { fakeChatClient, resetFakeChatClients, type FakeChatClient } from '../../../test/fakeChatClient';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import { sentRequests } from '../../api/__fixtures__/standInRequests';
-import type { Self } from '../../api/records';
-import { buildSettings } from '../../app/buildSettings';
+import { sentRequests } from '@/api/__fixtures__/standInRequests';
+import type { Self } from '@/api/records';
+import { buildSettings } from '@/app/buildSettings';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { ChatContext, ChatProvider, type ChatContextValue } from '../ChatContext';
 

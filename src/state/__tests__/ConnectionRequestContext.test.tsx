@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import type { ProfileSummary } from '../../api/records';
+import type { ProfileSummary } from '@/api/records';
 import {
   ConnectionRequestContext,
   ConnectionRequestProvider,

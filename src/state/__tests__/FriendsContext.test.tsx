@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import type { ProfileSummary } from '../../api/records';
+import type { ProfileSummary } from '@/api/records';
 import { FriendsContext, FriendsProvider, type FriendsContextValue } from '../FriendsContext';
 
 let standIn: BackendStandIn;

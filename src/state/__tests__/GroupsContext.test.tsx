@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useContext, useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import type { Group } from '../../api/records';
+import type { Group } from '@/api/records';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { GroupsContext, GroupsProvider, type GroupsContextValue } from '../GroupsContext';
 

@@ -13,10 +13,10 @@ import { Linking } from 'react-native';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { setLaunchAppState } from '../../../test/appStateEvents';
 import { fakeChatClient, resetFakeChatClients, type FakeChatClient } from '../../../test/fakeChatClient';
-import { sentRequests } from '../../api/__fixtures__/standInRequests';
-import type { Self } from '../../api/records';
-import { buildSettings } from '../../app/buildSettings';
-import type { BannerRequest } from '../../navigation/InAppBanner';
+import { sentRequests } from '@/api/__fixtures__/standInRequests';
+import type { Self } from '@/api/records';
+import { buildSettings } from '@/app/buildSettings';
+import type { BannerRequest } from '@/navigation/InAppBanner';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { ChatContext, ChatProvider, type ChatContextValue } from '../ChatContext';
 import { ConnectionRequestProvider } from '../ConnectionRequestContext';
@@ -28,7 +28,7 @@ import {
 } from '../NotificationContext';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
-jest.mock('../../app/platform', () => {
+jest.mock('@/app/platform', () => {
   const device = { os: 'ios' };
   return {
     device,

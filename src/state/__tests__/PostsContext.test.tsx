@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useCallback, useContext, useEffect, useMemo, useState, type PropsWithChildren } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import type { Post, Self } from '../../api/records';
+import type { Post, Self } from '@/api/records';
 import { AuthContext, type AuthContextValue, type AuthState } from '../AuthContext';
 import { PostsContext, PostsProvider, type PostsContextValue } from '../PostsContext';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as StoreReview from 'expo-store-review';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import { sentRequests } from '../../api/__fixtures__/standInRequests';
+import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import {
   showCommentReviewIfPossible,
   showDirectMessageReviewIfPossible,

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import { sentRequests } from '../../api/__fixtures__/standInRequests';
+import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import { recordEvent, recordScreenView, recordTimeEnd, recordTimeStart } from '../usageEvents';
 
 let standIn: BackendStandIn;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, useColorScheme } from 'react-native';
 
-import { AppImages } from '../../assets/images';
+import { AppImages } from '@/assets/images';
 import { AppTheme, Bold, Fonts, Medium, Regular, themes } from '..';
 
 describe('theme records', () => {

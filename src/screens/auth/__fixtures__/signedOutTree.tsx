@@ -9,11 +9,11 @@ import { Hub } from 'aws-amplify/utils';
 import { confirmResetPassword, resetPassword, signIn } from 'aws-amplify/auth';
 
 import type { BackendStandIn } from '../../../../test/amplifyStandIn';
-import { GlobalAlertProvider } from '../../../components';
-import { navigationRef, type RootStackParamList } from '../../../navigation/rootNavigation';
-import { AuthProvider } from '../../../state/AuthContext';
-import { PostsProvider } from '../../../state/PostsContext';
-import { SignupProvider } from '../../../state/SignupContext';
+import { GlobalAlertProvider } from '@/components';
+import { navigationRef, type RootStackParamList } from '@/navigation/rootNavigation';
+import { AuthProvider } from '@/state/AuthContext';
+import { PostsProvider } from '@/state/PostsContext';
+import { SignupProvider } from '@/state/SignupContext';
 import { UnauthenticatedStackNavigatorV2 } from '../UnauthenticatedStackNavigator';
 
 const Root = createStackNavigator<RootStackParamList>();

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { commitOutsideAct } from '../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../test/amplifyStandIn';
-import { sentRequests } from '../../../api/__fixtures__/standInRequests';
+import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import { renderSignedOut } from '../__fixtures__/signedOutTree';
 
 jest.mock('react-native-branch', () => jest.requireActual('../__fixtures__/attributionStandIn').branchModule);

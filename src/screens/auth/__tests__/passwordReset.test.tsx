@@ -4,8 +4,8 @@ import { confirmResetPassword, resetPassword } from 'aws-amplify/auth';
 
 import { commitOutsideAct } from '../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../test/amplifyStandIn';
-import { sentRequests } from '../../../api/__fixtures__/standInRequests';
-import { DeepLinkMap } from '../../../navigation/DeepLinkMap';
+import { sentRequests } from '@/api/__fixtures__/standInRequests';
+import { DeepLinkMap } from '@/navigation/DeepLinkMap';
 import { fakeUserDirectory, renderSignedOut, signedOutRoutes } from '../__fixtures__/signedOutTree';
 
 jest.mock('aws-amplify/auth', () => ({

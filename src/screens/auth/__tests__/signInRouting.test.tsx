@@ -5,8 +5,8 @@ import { signIn, signOut } from 'aws-amplify/auth';
 
 import { commitOutsideAct } from '../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../test/amplifyStandIn';
-import { sentRequests } from '../../../api/__fixtures__/standInRequests';
-import { buildSettings } from '../../../app/buildSettings';
+import { sentRequests } from '@/api/__fixtures__/standInRequests';
+import { buildSettings } from '@/app/buildSettings';
 import {
   announce,
   fakeUserDirectory,

@@ -5,9 +5,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { commitOutsideAct } from '../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../test/amplifyStandIn';
-import { buildSettings } from '../../../app/buildSettings';
-import { signupProgressKey } from '../../../state/SignupContext';
-import { deviceWidth as W } from '../../../theme';
+import { buildSettings } from '@/app/buildSettings';
+import { signupProgressKey } from '@/state/SignupContext';
+import { deviceWidth as W } from '@/theme';
 import { reportAttribution } from '../__fixtures__/attributionStandIn';
 import { renderSignedOut, signedOutRoutes } from '../__fixtures__/signedOutTree';
 

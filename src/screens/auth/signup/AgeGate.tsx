@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { updateUser } from '../../../api';
-import { isAndroid } from '../../../app/platform';
-import { Bold, Colors, Regular } from '../../../theme';
+import { updateUser } from '@/api';
+import { isAndroid } from '@/app/platform';
+import { Bold, Colors, Regular } from '@/theme';
 import { calendarDate, validateAge } from './ageRule';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';

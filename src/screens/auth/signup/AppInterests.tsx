@@ -3,10 +3,10 @@
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getAppIntents, updateUser } from '../../../api';
-import type { Tag } from '../../../api/records';
-import { LoaderModal } from '../../../components';
-import { AuthContext } from '../../../state/AuthContext';
+import { getAppIntents, updateUser } from '@/api';
+import type { Tag } from '@/api/records';
+import { LoaderModal } from '@/components';
+import { AuthContext } from '@/state/AuthContext';
 import { SelectableFlatList } from './SelectableFlatList';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';

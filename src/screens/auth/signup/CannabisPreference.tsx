@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getPreferredCannabisOptions, updateUser } from '../../../api';
+import { getPreferredCannabisOptions, updateUser } from '@/api';
 import { SelectableFlatList } from './SelectableFlatList';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';

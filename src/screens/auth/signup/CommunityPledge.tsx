@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { Bold, Regular, whiteWithOpacity } from '../../../theme';
+import { Bold, Regular, whiteWithOpacity } from '@/theme';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';
 import { useSignupStep } from './useSignupStep';

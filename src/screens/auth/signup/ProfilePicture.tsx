@@ -5,12 +5,12 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-n
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Svg, { Circle } from 'react-native-svg';
 
-import { updateUser } from '../../../api';
-import { buildSettings } from '../../../app/buildSettings';
-import { log } from '../../../app/log';
-import { GlobalAlertContext } from '../../../components';
-import { UserContext, type UploadedMedia } from '../../../state/UserContext';
-import { Regular, whiteWithOpacity } from '../../../theme';
+import { updateUser } from '@/api';
+import { buildSettings } from '@/app/buildSettings';
+import { log } from '@/app/log';
+import { GlobalAlertContext } from '@/components';
+import { UserContext, type UploadedMedia } from '@/state/UserContext';
+import { Regular, whiteWithOpacity } from '@/theme';
 import { isPhotoAccessRefused, pickPhotos, shrinkPhoto } from './photoPicking';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';

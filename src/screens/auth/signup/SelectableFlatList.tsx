@@ -3,7 +3,7 @@
 import { Component, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, type FlatListProps } from 'react-native';
 
-import { Fonts } from '../../../theme';
+import { Fonts } from '@/theme';
 
 type SelectableListItemProps = {
   index: number;

@@ -2,10 +2,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { getInterests, updateUser } from '../../../api';
-import type { Tag } from '../../../api/records';
-import { SelectableTagsView } from '../../../components';
-import { Colors, Fonts } from '../../../theme';
+import { getInterests, updateUser } from '@/api';
+import type { Tag } from '@/api/records';
+import { SelectableTagsView } from '@/components';
+import { Colors, Fonts } from '@/theme';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';
 import { useSignupStep } from './useSignupStep';

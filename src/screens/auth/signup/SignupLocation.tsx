@@ -3,10 +3,10 @@
 import { useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppImages } from '../../../assets/images';
-import { GlobalAlertContext, Loader } from '../../../components';
-import { updateUserLocation } from '../../../state/location';
-import { Colors, deviceWidth } from '../../../theme';
+import { AppImages } from '@/assets/images';
+import { GlobalAlertContext, Loader } from '@/components';
+import { updateUserLocation } from '@/state/location';
+import { Colors, deviceWidth } from '@/theme';
 import { RoundedButton } from '../RoundedButton';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';

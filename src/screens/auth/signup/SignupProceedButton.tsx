@@ -3,8 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppImages } from '../../../assets/images';
-import { Colors } from '../../../theme';
+import { AppImages } from '@/assets/images';
+import { Colors } from '@/theme';
 
 export type SignupProceedButtonProps = {
   canProceed: boolean;

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { BackButton } from '../../../components';
-import { Bold, Regular, safeArea } from '../../../theme';
+import { BackButton } from '@/components';
+import { Bold, Regular, safeArea } from '@/theme';
 
 // Clears the logo that the signed-out stack draws below the status bar.
 const LOGO_CLEARANCE = 60;

@@ -11,13 +11,13 @@ import {
   View,
 } from 'react-native';
 
-import { exists, updateUser } from '../../../api';
-import type { Gender } from '../../../api/records';
-import { isiOS } from '../../../app/platform';
-import { GlobalAlertContext, LoaderModal } from '../../../components';
-import { AuthContext } from '../../../state/AuthContext';
-import { recordEvent } from '../../../state/usageEvents';
-import { Bold, Colors, Fonts, Regular, whiteWithOpacity } from '../../../theme';
+import { exists, updateUser } from '@/api';
+import type { Gender } from '@/api/records';
+import { isiOS } from '@/app/platform';
+import { GlobalAlertContext, LoaderModal } from '@/components';
+import { AuthContext } from '@/state/AuthContext';
+import { recordEvent } from '@/state/usageEvents';
+import { Bold, Colors, Fonts, Regular, whiteWithOpacity } from '@/theme';
 import { AuthTextField, type AuthTextFieldHandle } from '../AuthTextField';
 import { validateEmail } from '../validators';
 import {

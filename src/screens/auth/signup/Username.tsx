@@ -2,9 +2,9 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { updateUser } from '../../../api';
-import { isiOS } from '../../../app/platform';
-import { Bold, Colors, Fonts, whiteWithOpacity } from '../../../theme';
+import { updateUser } from '@/api';
+import { isiOS } from '@/app/platform';
+import { Bold, Colors, Fonts, whiteWithOpacity } from '@/theme';
 import { basicsMessages, usernameLongEnough } from './basicsChecks';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';

@@ -1,6 +1,6 @@
 // What the basics step checks before the member may go on, and the words it
 // shows for each field.
-import type { ExistsResult, Gender } from '../../../api/records';
+import type { ExistsResult, Gender } from '@/api/records';
 import { validateEmail } from '../validators';
 
 export const minimumUsernameLength = 5;

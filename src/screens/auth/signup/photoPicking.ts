@@ -2,7 +2,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { PictureFile } from '../../../state/UserContext';
+import type { PictureFile } from '@/state/UserContext';
 
 /**
  * Several photos at once. The picker cannot crop when it picks several, so the

@@ -2,7 +2,7 @@
 // field is left, with its spinner flag and the message shown under it.
 import { useRef, useState } from 'react';
 
-import { log } from '../../../app/log';
+import { log } from '@/app/log';
 
 export type AvailabilityCheckOptions = {
   initial: string;

@@ -4,12 +4,12 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import type { SelfUser } from '../../../api/records';
-import { log } from '../../../app/log';
-import { openRootRoute } from '../../../navigation/rootNavigation';
-import { AuthContext } from '../../../state/AuthContext';
-import { routeOrder, SignupContext, type SignupRoute } from '../../../state/SignupContext';
-import { recordScreenView } from '../../../state/usageEvents';
+import type { SelfUser } from '@/api/records';
+import { log } from '@/app/log';
+import { openRootRoute } from '@/navigation/rootNavigation';
+import { AuthContext } from '@/state/AuthContext';
+import { routeOrder, SignupContext, type SignupRoute } from '@/state/SignupContext';
+import { recordScreenView } from '@/state/usageEvents';
 
 export type SignupStepOptions = {
   /** The screen's route name in the signed-out stack. */

@@ -8,12 +8,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 
 import type { BackendStandIn } from '../../../../../test/amplifyStandIn';
-import type { Self, Tag } from '../../../../api/records';
-import { GlobalAlertProvider } from '../../../../components';
-import { navigationRef } from '../../../../navigation/rootNavigation';
-import { AuthContext, AuthProvider, type AuthContextValue } from '../../../../state/AuthContext';
-import { SignupContext, SignupProvider, type SignupContextValue } from '../../../../state/SignupContext';
-import { UserProvider } from '../../../../state/UserContext';
+import type { Self, Tag } from '@/api/records';
+import { GlobalAlertProvider } from '@/components';
+import { navigationRef } from '@/navigation/rootNavigation';
+import { AuthContext, AuthProvider, type AuthContextValue } from '@/state/AuthContext';
+import { SignupContext, SignupProvider, type SignupContextValue } from '@/state/SignupContext';
+import { UserProvider } from '@/state/UserContext';
 import { AgeGate } from '../AgeGate';
 import { AppInterests } from '../AppInterests';
 import { CannabinoidPreference } from '../CannabinoidPreference';

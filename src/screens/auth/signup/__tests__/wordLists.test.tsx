@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { commitOutsideAct } from '../../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
-import type { Tag } from '../../../../api/records';
+import type { Tag } from '@/api/records';
 import {
   commonAnswers,
   newMember,
