@@ -19,8 +19,17 @@ type GradientHelperProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function GradientHelper({ colorStart, colorMiddle, colorEnd, start, end, style }: GradientHelperProps) {
-  return <LinearGradient colors={[colorStart, colorMiddle, colorEnd]} start={start} end={end} style={style} />;
+export function GradientHelper({
+  colorStart,
+  colorMiddle,
+  colorEnd,
+  start,
+  end,
+  style,
+}: GradientHelperProps) {
+  return (
+    <LinearGradient colors={[colorStart, colorMiddle, colorEnd]} start={start} end={end} style={style} />
+  );
 }
 
 type AnimatedGradientProps = {

@@ -113,7 +113,12 @@ export function ButtonGroup({
   return (
     <View style={styles.control}>
       <View style={styles.bar}>
-        <AnimatedGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient} />
+        <AnimatedGradient
+          colors={gradient}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.gradient}
+        />
         {rightItem ? <View style={[styles.rightBlock, styles.rightBlockShown]}>{rightItem}</View> : null}
       </View>
       <View

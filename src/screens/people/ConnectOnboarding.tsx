@@ -68,9 +68,7 @@ export function ConnectOnboarding({ onComplete }: { onComplete: () => void }) {
             <Regular size={18} color={text} style={styles.centred}>
               {'Your place to '}
               <Bold color={Colors.orchid}>meet</Bold>
-              {' &'}
-              {' '}
-              <Bold color={accent}>chat</Bold>
+              {' &'} <Bold color={accent}>chat</Bold>
               {' with cannabis enthusiasts'}
             </Regular>
             <Fan progress={fan} />
@@ -143,7 +141,11 @@ export function ConnectOnboarding({ onComplete }: { onComplete: () => void }) {
         />
       </Animated.View>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={next} style={[styles.next, { backgroundColor: accent }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={next}
+          style={[styles.next, { backgroundColor: accent }]}
+        >
           <Bold size={14} color={onAccent}>
             Next
           </Bold>
@@ -196,7 +198,12 @@ const styles = StyleSheet.create({
   narrow: { width: deviceWidth - 40 },
   wide: { width: deviceWidth - 30, marginHorizontal: 15 },
   centred: { textAlign: 'center' },
-  segments: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', justifyContent: 'space-between' },
+  segments: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    justifyContent: 'space-between',
+  },
   pillLeft: {
     marginLeft: -25,
     paddingVertical: 10,

@@ -107,7 +107,8 @@ export function ConnectDeck() {
 
   // The deck reads its start card only when it is made, so a new list makes a new deck.
   const [deckList, setDeckList] = useState({ list: shown, generation: 0, exhausted: false });
-  if (deckList.list !== shown) setDeckList({ list: shown, generation: deckList.generation + 1, exhausted: false });
+  if (deckList.list !== shown)
+    setDeckList({ list: shown, generation: deckList.generation + 1, exhausted: false });
 
   useEffect(() => {
     let cancelled = false;
@@ -353,7 +354,12 @@ function NoticeBox({ notice, action }: { notice: Notice; action?: { title: strin
   );
 }
 
-function OverlayLabel({ side, tint, opacity, word }: {
+function OverlayLabel({
+  side,
+  tint,
+  opacity,
+  word,
+}: {
   side: 'left' | 'right';
   tint: string;
   opacity: number;

@@ -108,7 +108,11 @@ export function Filters({ route, navigation }: FiltersProps) {
           updateSelected={(tagIds) => setDraft((held) => ({ ...held, tagIds }))}
         />
       </ScrollView>
-      <Pressable accessibilityRole="button" onPress={save} style={[styles.save, { backgroundColor: highlight }]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={save}
+        style={[styles.save, { backgroundColor: highlight }]}
+      >
         <Bold size={18} color="white">
           Save
         </Bold>

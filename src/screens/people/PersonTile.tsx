@@ -27,7 +27,9 @@ export function PersonTile({ person, height, onPress, onSayHi }: PersonTileProps
       onPress={onPress}
       style={[styles.tile, { height, backgroundColor: ground }]}
     >
-      {picture ? <Image source={{ uri: picture }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+      {picture ? (
+        <Image source={{ uri: picture }} contentFit="cover" style={StyleSheet.absoluteFill} />
+      ) : null}
       <LinearGradient
         pointerEvents="none"
         colors={[Colors.blackWithOpacity(0.6), Colors.blackWithOpacity(0)]}
@@ -40,7 +42,11 @@ export function PersonTile({ person, height, onPress, onSayHi }: PersonTileProps
       </Bold>
       {person.connectionStatus ? (
         <View style={styles.action}>
-          <ConnectionActionButton connectionState={person.connectionStatus} sayHiAction={onSayHi} user={person} />
+          <ConnectionActionButton
+            connectionState={person.connectionStatus}
+            sayHiAction={onSayHi}
+            user={person}
+          />
         </View>
       ) : null}
     </Pressable>

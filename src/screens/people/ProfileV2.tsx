@@ -72,7 +72,8 @@ type Shown = {
   posts?: { items: Post[]; nextToken?: string | null } | null;
 };
 
-type Row = { kind: 'photos' } | { kind: 'bar' } | { kind: 'about' } | { kind: 'post'; post: Post } | { kind: 'empty' };
+type Row =
+  { kind: 'photos' } | { kind: 'bar' } | { kind: 'about' } | { kind: 'post'; post: Post } | { kind: 'empty' };
 
 const PAGER = 500;
 export const emptyPostsText = 'Recent posts will show up here!';
@@ -115,7 +116,9 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
     enabled: !isOwn && Boolean(opened.id),
   });
   const looked = lookup.data;
-  const user: Shown = isOwn ? ((auth.user as Shown | null | undefined) ?? opened) : ((looked as Shown | null) ?? opened);
+  const user: Shown = isOwn
+    ? ((auth.user as Shown | null | undefined) ?? opened)
+    : ((looked as Shown | null) ?? opened);
 
   const [stateFromAction, setStateFromAction] = useState<ConnectionStatus | null>(null);
   const connectionState: ConnectionStatus | null = isOwn
@@ -211,7 +214,11 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
       outputRange: [1, 0],
       extrapolate: 'clamp',
     });
-    const rowHeight = scrollY.interpolate({ inputRange: [0, 100], outputRange: [45, 40], extrapolate: 'clamp' });
+    const rowHeight = scrollY.interpolate({
+      inputRange: [0, 100],
+      outputRange: [45, 40],
+      extrapolate: 'clamp',
+    });
     navigation.setOptions({
       headerRight: () =>
         isOwn ? (
@@ -316,7 +323,10 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
             onPress={sendFriendRequest}
             style={[styles.addFriend, { backgroundColor: theme.inkOrAqua }]}
           >
-            <RNImage source={AppImages.iconAddUser} style={[styles.addIcon, { tintColor: theme.whiteOrBlack }]} />
+            <RNImage
+              source={AppImages.iconAddUser}
+              style={[styles.addIcon, { tintColor: theme.whiteOrBlack }]}
+            />
             <Bold size={13} color={theme.whiteOrBlack}>
               add friend
             </Bold>
@@ -330,7 +340,10 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
             onPress={chatWithShown}
             style={[styles.chat, { backgroundColor: theme.inkOrAqua }]}
           >
-            <RNImage source={AppImages.iconChatBubble} style={[styles.chatIcon, { tintColor: theme.whiteOrBlack }]} />
+            <RNImage
+              source={AppImages.iconChatBubble}
+              style={[styles.chatIcon, { tintColor: theme.whiteOrBlack }]}
+            />
           </Pressable>
         );
       case 'pending':
@@ -350,7 +363,9 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
     { kind: 'photos' },
     { kind: 'bar' },
     { kind: 'about' },
-    ...(recent.isEmpty ? [{ kind: 'empty' } as Row] : recent.posts.map((post): Row => ({ kind: 'post', post }))),
+    ...(recent.isEmpty
+      ? [{ kind: 'empty' } as Row]
+      : recent.posts.map((post): Row => ({ kind: 'post', post }))),
   ];
 
   const renderRow = ({ item }: { item: Row }) => {
@@ -364,9 +379,7 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
           </NameBar>
         );
       case 'about':
-        return (
-          <About user={user} receivedRequest={receivedRequest} onAccept={accept} onPass={pass} />
-        );
+        return <About user={user} receivedRequest={receivedRequest} onAccept={accept} onPass={pass} />;
       case 'post':
         return (
           <View style={{ backgroundColor: theme.cloudOrBlack }}>
@@ -392,7 +405,9 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
         getItemType={(row) => row.kind}
         stickyHeaderIndices={[1]}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
         onEndReached={recent.loadMore}
         onEndReachedThreshold={0.5}
         showsVerticalScrollIndicator={false}
@@ -454,7 +469,9 @@ function Photos({ user, H, scrollY, pageInView, onPage }: PhotosProps) {
         onViewableItemsChanged={onViewable}
         renderItem={({ item }) => (
           <View style={{ width: deviceWidth, height, backgroundColor: Colors.cement }}>
-            {item ? <Image source={{ uri: item }} contentFit="cover" style={StyleSheet.absoluteFill} /> : null}
+            {item ? (
+              <Image source={{ uri: item }} contentFit="cover" style={StyleSheet.absoluteFill} />
+            ) : null}
           </View>
         )}
       />
@@ -498,7 +515,11 @@ function NameBar({ user, H, S, scrollY, children }: NameBarProps) {
         <View style={{ height: 14, backgroundColor: theme.cloudOrBlack }} />
       </Animated.View>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: blur }]}>
-        <SafeBlurView style={StyleSheet.absoluteFill} backupColor={theme.cloudOrBlack} blurType={theme.blurType} />
+        <SafeBlurView
+          style={StyleSheet.absoluteFill}
+          backupColor={theme.cloudOrBlack}
+          blurType={theme.blurType}
+        />
       </Animated.View>
       <View style={[styles.action, { top: H / 2 - 38 }]}>{children}</View>
       <Animated.View
@@ -537,12 +558,20 @@ function About({ user, receivedRequest, onAccept, onPass }: AboutProps) {
             Wants to connect with you
           </Bold>
           <View style={styles.requestButtons}>
-            <Pressable accessibilityRole="button" onPress={onPass} style={[styles.pass, { borderColor: accent }]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onPass}
+              style={[styles.pass, { borderColor: accent }]}
+            >
               <Bold size={14} color={accent}>
                 Pass
               </Bold>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={onAccept} style={[styles.accept, { backgroundColor: accent }]}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onAccept}
+              style={[styles.accept, { backgroundColor: accent }]}
+            >
               <Bold size={14} color={theme.whiteOrBlack}>
                 Accept
               </Bold>
@@ -605,13 +634,26 @@ const styles = StyleSheet.create({
   addIcon: { width: 18, height: 18, resizeMode: 'contain' },
   chat: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   chatIcon: { width: 22, height: 22, resizeMode: 'contain' },
-  pending: { height: 36, paddingHorizontal: 14, borderRadius: 18, backgroundColor: Colors.ink, justifyContent: 'center' },
+  pending: {
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: Colors.ink,
+    justifyContent: 'center',
+  },
   nameLine: { position: 'absolute', left: 25, right: 25 },
   half: { opacity: 0.5 },
   about: { paddingTop: 10 },
   request: { paddingHorizontal: 25, paddingBottom: 15, gap: 12 },
   requestButtons: { flexDirection: 'row', gap: 12 },
-  pass: { flex: 1, height: 44, borderRadius: 22, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  pass: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   accept: { flex: 1, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   bio: { paddingHorizontal: 25, paddingBottom: 15, lineHeight: 20 },
   interests: { paddingHorizontal: 25, paddingBottom: 10 },

@@ -334,13 +334,21 @@ export function Search({ route, navigation }: SearchProps) {
       <View style={styles.header}>
         <View style={[styles.field, { backgroundColor: theme.whiteOrBlack }]}>
           {isLoading ? (
-            <ActivityIndicator testID="search-loading" size="small" color={theme.defaultTextColor} style={faded} />
+            <ActivityIndicator
+              testID="search-loading"
+              size="small"
+              color={theme.defaultTextColor}
+              style={faded}
+            />
           ) : isHashtag ? (
             <Bold size={18} color={theme.defaultTextColor} style={faded}>
               #
             </Bold>
           ) : (
-            <Image source={AppImages.iconSearch} style={[styles.searchIcon, faded, { tintColor: theme.defaultTextColor }]} />
+            <Image
+              source={AppImages.iconSearch}
+              style={[styles.searchIcon, faded, { tintColor: theme.defaultTextColor }]}
+            />
           )}
           <TextInput
             testID="search-field"
@@ -372,7 +380,11 @@ export function Search({ route, navigation }: SearchProps) {
           <Animated.View
             style={[
               styles.fill,
-              { transform: [{ translateY: resultsIn.interpolate({ inputRange: [0, 1], outputRange: [-100, 0] }) }] },
+              {
+                transform: [
+                  { translateY: resultsIn.interpolate({ inputRange: [0, 1], outputRange: [-100, 0] }) },
+                ],
+              },
             ]}
           >
             <Animated.View
@@ -380,7 +392,9 @@ export function Search({ route, navigation }: SearchProps) {
                 styles.tabs,
                 {
                   opacity: resultsIn,
-                  transform: [{ translateY: resultsIn.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }) }],
+                  transform: [
+                    { translateY: resultsIn.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }) },
+                  ],
                 },
               ]}
             >
@@ -392,7 +406,10 @@ export function Search({ route, navigation }: SearchProps) {
                     accessibilityRole="tab"
                     accessibilityState={{ selected }}
                     onPress={() => setTab(label.toLowerCase() as SearchTab)}
-                    style={[styles.tab, { backgroundColor: selected ? theme.inkOrAqua : theme.foregroundColor }]}
+                    style={[
+                      styles.tab,
+                      { backgroundColor: selected ? theme.inkOrAqua : theme.foregroundColor },
+                    ]}
                   >
                     <Bold size={14} color={selected ? theme.whiteOrBlack : theme.inkOrAqua}>
                       {label}

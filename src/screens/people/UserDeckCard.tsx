@@ -81,7 +81,12 @@ export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeck
       style={styles.card}
     >
       {picture ? (
-        <Image testID="deck-card-picture" source={{ uri: picture }} contentFit="cover" style={styles.picture} />
+        <Image
+          testID="deck-card-picture"
+          source={{ uri: picture }}
+          contentFit="cover"
+          style={styles.picture}
+        />
       ) : null}
       <LinearGradient
         pointerEvents="none"

@@ -66,7 +66,9 @@ describe('filters working copy', () => {
 
   it('clears to the defaults and reports the saved filters without the age range', () => {
     expect(clearedDraft()).toEqual(draftFrom({}));
-    expect(savedEventValue({ tagIds: ['t1'], genders: ['other'], radius: 12, age: { min: 30, max: 50 } })).toEqual({
+    expect(
+      savedEventValue({ tagIds: ['t1'], genders: ['other'], radius: 12, age: { min: 30, max: 50 } }),
+    ).toEqual({
       tagIds: ['t1'],
       genders: ['other'],
       location: { radius: 12 },
