@@ -137,12 +137,14 @@ export function ButtonGroup({
               disabled={!enabled}
               onPress={() => press(index)}
               onLayout={noteOption(index)}
+              testID={`segment-${index}`}
               style={styles.option}
             >
               <Bold
                 numberOfLines={1}
                 color="white"
                 onLayout={noteLabel(index)}
+                testID={`segment-label-${index}`}
                 style={[styles.label, labelStyle]}
               >
                 {option.title}

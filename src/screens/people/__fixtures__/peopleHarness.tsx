@@ -1,0 +1,139 @@
+// People screens as the app draws them: the real state holders for friends,
+// requests, filters, cards and the Meet tab's number, an own record, a stand-in
+// chat client, and a stack holding the routes a test names.
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, type ComponentType, type PropsWithChildren } from 'react';
+import { Text } from 'react-native';
+
+import { renderWithProviders } from '../../../../test/renderWithProviders';
+import type { Self } from '@/api/records';
+import {
+  TabbarIndicatorProvider,
+  useTabbarIndicator,
+  type TabbarIndicatorValue,
+} from '@/navigation/TabbarIndicatorContext';
+import { AuthContext, initialAuthState, type AuthContextValue } from '@/state/AuthContext';
+import { ChatContext, type ChatContextValue } from '@/state/ChatContext';
+import {
+  ConnectionRequestProvider,
+  useConnectionRequests,
+  type ConnectionRequestContextValue,
+} from '@/state/ConnectionRequestContext';
+import {
+  DecisionFeedProvider,
+  useDecisionFeed,
+  type DecisionFeedContextValue,
+} from '@/state/DecisionFeedContext';
+import { FiltersProvider, useFilters, type FiltersContextValue } from '@/state/FiltersContext';
+import { FriendsProvider, useFriends, type FriendsContextValue } from '@/state/FriendsContext';
+
+export type Seen = {
+  friends: FriendsContextValue;
+  requests: ConnectionRequestContextValue;
+  cards: DecisionFeedContextValue;
+  filters: FiltersContextValue;
+  indicator: TabbarIndicatorValue;
+};
+
+export type PeopleOptions = {
+  /** Route name to component; the first is where the stack starts unless `initial` says otherwise. */
+  routes: Record<string, ComponentType<any>>;
+  initial?: string;
+  initialParams?: object;
+  user?: Self;
+  isAdmin?: boolean;
+};
+
+export const me = {
+  id: 'me',
+  name: 'Morgan',
+  settings: { connectionIntent: 'chat' },
+  tags: { items: [], nextToken: null },
+  posts: { items: [], nextToken: null },
+  media: [],
+} as unknown as Self;
+
+export const navigation = createNavigationContainerRef();
+
+/** Where the stack stands: its route names, bottom first. */
+export const stackRoutes = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
+export const topParams = () => {
+  const routes = navigation.getRootState()?.routes ?? [];
+  return routes[routes.length - 1]?.params as Record<string, unknown> | undefined;
+};
+
+/** A screen that only names itself, for routes a test leaves unbuilt. */
+export function Named({ route }: { route: { name: string } }) {
+  return <Text>{`${route.name} screen`}</Text>;
+}
+
+const Stack = createStackNavigator();
+
+export function renderPeople({ routes, initial, initialParams, user = me, isAdmin = false }: PeopleOptions) {
+  const seen = {} as Seen;
+  const saveUser = jest.fn(async () => undefined);
+  const auth = {
+    state: { ...initialAuthState, isAuthenticated: true, isAdmin, user },
+    saveUser,
+  } as unknown as AuthContextValue;
+  const chatChannel = jest.fn((type: string, data: object) => ({ type, data }));
+  const chat = { chatClient: { channel: chatChannel } } as unknown as ChatContextValue;
+
+  function Probe() {
+    const friends = useFriends();
+    const requests = useConnectionRequests();
+    const cards = useDecisionFeed();
+    const filters = useFilters();
+    const indicator = useTabbarIndicator();
+    useEffect(() => {
+      Object.assign(seen, { friends, requests, cards, filters, indicator });
+    });
+    return null;
+  }
+
+  const Auth = ({ children }: PropsWithChildren) => (
+    <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+  );
+  const Chat = ({ children }: PropsWithChildren) => (
+    <ChatContext.Provider value={chat}>{children}</ChatContext.Provider>
+  );
+  const Sheets = ({ children }: PropsWithChildren) => (
+    <ActionSheetProvider useCustomActionSheet>
+      <>{children}</>
+    </ActionSheetProvider>
+  );
+
+  const names = Object.keys(routes);
+  const result = renderWithProviders(
+    <>
+      <Probe />
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName={initial ?? names[0]} screenOptions={{ animation: 'none' }}>
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={routes[name]}
+              initialParams={name === (initial ?? names[0]) ? initialParams : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </>,
+    {
+      holders: [
+        Auth,
+        Chat,
+        FriendsProvider,
+        ConnectionRequestProvider,
+        FiltersProvider,
+        DecisionFeedProvider,
+        TabbarIndicatorProvider,
+        Sheets,
+      ],
+    },
+  );
+  return { ...result, seen, saveUser, chatChannel };
+}
