@@ -183,7 +183,7 @@ describe('getNearbyDecisions', () => {
           updateUser: fail,
         }),
     },
-  ])('after $case sends no card query and keeps the cards', async ({ updates, arrange }) => {
+  ])('after $case sends no card query, keeps the cards and names the position', async ({ updates, arrange }) => {
     renderCards();
     await loadAndSettle(() => cards.getGlobalDecisions());
     standIn.server.requests.length = 0;
@@ -193,6 +193,7 @@ describe('getNearbyDecisions', () => {
     expect(cardQueries()).toEqual([]);
     expect(cardIds()).toEqual(['e1', 'e2']);
     expect(saveUser).not.toHaveBeenCalled();
+    expect(cards.loadError).toBe('location');
   });
 });
 
@@ -204,6 +205,10 @@ describe('card loads', () => {
     await loadAndSettle(() => cards.getMoreDecisions());
     expect(cardIds()).toEqual([]);
     expect(cards.isLoading).toBe(false);
+    expect(cards.loadError).toBe('cards');
+    standIn.server.setAnswers({ decisionFeed: everyone });
+    await loadAndSettle(() => cards.getMoreDecisions());
+    expect(cards.loadError).toBeNull();
   });
 
   it.each([
