@@ -20,3 +20,9 @@ NativeModules.RNBranch = {
   logEvent: jest.fn(() => Promise.resolve(null)),
 };
 NativeModules.MixpanelReactNative = { initialize: jest.fn(() => Promise.resolve()) };
+
+// The secure store's native module, in memory (see test/secureStoreStandIn.js).
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./test/secureStoreStandIn').nativeSecureStore,
+}));
