@@ -21,13 +21,15 @@ import {
   type ResetPasswordOutput,
   type SendUserAttributeVerificationCodeOutput,
 } from 'aws-amplify/auth';
-import { Mixpanel } from 'mixpanel-react-native';
+import type { Mixpanel } from 'mixpanel-react-native';
 
 import { getSelf as fetchSelf } from '@/api';
 import type { Group, Self } from '@/api/records';
 import { attribution } from '@/app/attribution';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
+import { trackingPermission } from '@/app/trackingPermission';
+import { createProductAnalytics } from './productAnalytics';
 
 export type AuthState = {
   isAuthenticated: boolean;
@@ -54,7 +56,14 @@ export type AuthContextValue = {
   sendEmailVerification(): Promise<SendUserAttributeVerificationCodeOutput>;
   refreshSession(): Promise<AuthSession>;
   setState(change: Partial<AuthState>): void;
+  /**
+   * Registers what sign-out must end of the member (registrations, held data);
+   * answers the function that unregisters it.
+   */
+  onSignOut(task: SignOutTask): () => void;
 };
+
+export type SignOutTask = () => void | Promise<void>;
 
 export const initialAuthState: AuthState = { isAuthenticated: false, isAdmin: false, isLoggingIn: false };
 
@@ -79,6 +88,8 @@ export const AuthContext = createContext<AuthContextValue>({
   sendEmailVerification: missingProvider,
   refreshSession: missingProvider,
   setState: missingProvider,
+  // Holders outside an AuthProvider (tests of one holder) have no sign-out to follow.
+  onSignOut: () => () => undefined,
 });
 
 /** True when the ID token's groups claim names the administrators' group; unchanged when it has no claim. */
@@ -102,6 +113,8 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const waitingForCommit = useRef<(() => void)[]>([]);
   const finishingSignup = useRef<Promise<void> | null>(null);
   const analyticsStarted = useRef(false);
+  const signOutTasks = useRef(new Set<SignOutTask>());
+  const analytics = useRef<Mixpanel | undefined>(undefined);
 
   useEffect(() => {
     const waiting = waitingForCommit.current;
@@ -127,8 +140,8 @@ export function AuthProvider({ children }: PropsWithChildren) {
     analyticsStarted.current = true;
     (async () => {
       try {
-        const mixpanel = new Mixpanel(buildSettings.mixpanel_key, true);
-        await mixpanel.init();
+        const mixpanel = await createProductAnalytics(buildSettings.mixpanel_key, trackingPermission.get);
+        analytics.current = mixpanel;
         change(() => ({ mixpanel }));
       } catch (error) {
         log('Unable to start product analytics', error);
@@ -198,9 +211,30 @@ export function AuthProvider({ children }: PropsWithChildren) {
     [changeAndWait],
   );
 
+  const onSignOut = useCallback((task: SignOutTask) => {
+    signOutTasks.current.add(task);
+    return () => {
+      signOutTasks.current.delete(task);
+    };
+  }, []);
+
   const logout = useCallback(async () => {
-    change(() => ({ isAuthenticated: false, isAdmin: false }));
+    // The holders' steps run first: removing the push registration needs the
+    // member's token, and no answer of the member's loads may land afterwards.
+    await Promise.all(
+      [...signOutTasks.current].map((task) =>
+        Promise.resolve()
+          .then(task)
+          .catch((error: unknown) => log('Sign-out step failed', error)),
+      ),
+    );
+    change(() => ({ isAuthenticated: false, isAdmin: false, user: undefined }));
     attribution.logout();
+    try {
+      analytics.current?.reset();
+    } catch (error) {
+      log('Could not reset product analytics', error);
+    }
     await signOut();
   }, [change]);
 
@@ -267,6 +301,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
       sendEmailVerification,
       refreshSession,
       setState,
+      onSignOut,
     }),
     [
       state,
@@ -285,6 +320,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
       sendEmailVerification,
       refreshSession,
       setState,
+      onSignOut,
     ],
   );
 

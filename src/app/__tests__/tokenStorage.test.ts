@@ -107,7 +107,7 @@ it("keeps the hosted sign-in's PKCE verifier out of plain storage while the page
     options: {
       authSessionOpener: async () => {
         duringSignIn = { plain: await plainDirectoryKeys(), secure: [...secureStoreValues.keys()] };
-        return { type: 'cancel' };
+        return { type: 'canceled' as const };
       },
     },
   }).catch(() => undefined);
