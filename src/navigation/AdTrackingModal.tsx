@@ -62,7 +62,6 @@ export function AdTrackingModal({ isVisible, setIsVisible }: Props) {
       if (pending) void sendRefusal();
     });
     // Once per tab container.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
