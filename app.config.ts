@@ -24,6 +24,7 @@ const devDefaults: Record<string, string> = {
 const devProductDefaults: Record<string, string> = {
   STORAGE_HOST: 'http://127.0.0.1:20004/',
   ASSETS_HOST: 'http://127.0.0.1:20005/',
+  ARTICLES_HOST: 'http://127.0.0.1:20009/',
   STREAM_CHAT_KEY: 'local-chat-key',
   WEB_HOST: 'http://127.0.0.1:20006',
   SUPPORT_EMAIL: 'support@example.com',
@@ -47,6 +48,7 @@ const requiredEnvironmentValues = [
 const requiredProductValues = [
   'STORAGE_HOST',
   'ASSETS_HOST',
+  'ARTICLES_HOST',
   'MIXPANEL_KEY',
   'STREAM_CHAT_KEY',
   'WEB_HOST',
@@ -64,6 +66,7 @@ const addressValues = [
   'IDENTITY_POOL_ENDPOINT',
   'STORAGE_HOST',
   'ASSETS_HOST',
+  'ARTICLES_HOST',
   'WEB_HOST',
   'APP_STORE_URL',
   'PLAY_STORE_URL',
@@ -175,6 +178,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         environment,
         storage_host: product('STORAGE_HOST'),
         assets_host: product('ASSETS_HOST'),
+        articles_host: product('ARTICLES_HOST'),
         giphy_key: product('GIPHY_KEY'),
         mixpanel_key: product('MIXPANEL_KEY'),
         stream_chat_key: product('STREAM_CHAT_KEY'),

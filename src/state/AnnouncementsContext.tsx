@@ -7,6 +7,7 @@ import { log } from '@/app/log';
 import { useLatestLoad } from './latestLoad';
 import { emptyPage, toPage, usePagedList } from './paging';
 import { useSignOutReset } from './signOutReset';
+import { useHolder } from '@/app/holder';
 
 export type AnnouncementsContextValue = {
   /** The loaded announcements in day sections, "Earlier today" first; empty sections left out. */
@@ -113,4 +114,8 @@ export function AnnouncementsProvider({ children }: PropsWithChildren) {
     [data, isLoadingMore, hasUnreadAnnouncements, fetchAnnouncements, more, markAsRead, markAllAsRead],
   );
   return <AnnouncementsContext.Provider value={value}>{children}</AnnouncementsContext.Provider>;
+}
+
+export function useAnnouncements(): AnnouncementsContextValue {
+  return useHolder(AnnouncementsContext, 'AnnouncementsProvider');
 }

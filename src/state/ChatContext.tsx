@@ -16,6 +16,7 @@ import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
 import { useSignOutReset } from './signOutReset';
+import { useHolder } from '@/app/holder';
 
 export type ChatContextValue = {
   chatClient: StreamChat;
@@ -81,4 +82,8 @@ export function ChatProvider({ children }: PropsWithChildren) {
     [chatClient, unreadCount, connectUser, disconnectUser],
   );
   return <ChatContext.Provider value={value}>{children}</ChatContext.Provider>;
+}
+
+export function useChat(): ChatContextValue {
+  return useHolder(ChatContext, 'ChatProvider');
 }

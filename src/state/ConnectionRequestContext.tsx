@@ -16,6 +16,7 @@ import { FriendsContext } from './FriendsContext';
 import { useLatestLoad } from './latestLoad';
 import { presentItems } from './paging';
 import { useSignOutReset } from './signOutReset';
+import { useHolder } from '@/app/holder';
 
 /** Marked so that a deck mixing requests and recommendation cards can tell them apart. */
 export type ConnectionRequest = ProfileSummary & { type: 'connectionRequest' };
@@ -135,4 +136,8 @@ export function ConnectionRequestProvider({ children }: PropsWithChildren) {
     [requests, isLoading, refreshConnectionRequests, acceptRequest, declineRequest, updateConnectionRequests],
   );
   return <ConnectionRequestContext.Provider value={value}>{children}</ConnectionRequestContext.Provider>;
+}
+
+export function useConnectionRequests(): ConnectionRequestContextValue {
+  return useHolder(ConnectionRequestContext, 'ConnectionRequestProvider');
 }

@@ -18,6 +18,7 @@ import { updateUserLocation } from './location';
 import { presentItems } from './paging';
 import { useSignOutReset } from './signOutReset';
 import { useDidMountEffect } from './useDidMountEffect';
+import { useHolder } from '@/app/holder';
 
 export type DecisionFeedContextValue = {
   decisionOptions: ConnectionDecision[];
@@ -139,4 +140,8 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
     [decisionOptions, isLoading, getNearbyDecisions, getGlobalDecisions, getMoreDecisions],
   );
   return <DecisionFeedContext.Provider value={value}>{children}</DecisionFeedContext.Provider>;
+}
+
+export function useDecisionFeed(): DecisionFeedContextValue {
+  return useHolder(DecisionFeedContext, 'DecisionFeedProvider');
 }

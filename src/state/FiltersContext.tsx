@@ -4,6 +4,7 @@ import { createContext, useCallback, useMemo, useState, type PropsWithChildren }
 
 import type { Gender } from '@/api/records';
 import { useSignOutReset } from './signOutReset';
+import { useHolder } from '@/app/holder';
 
 export type AgeRange = { min: number; max: number };
 
@@ -48,4 +49,8 @@ export function FiltersProvider({ children }: PropsWithChildren) {
   const hasFilters = useCallback(() => narrowsBeyondDefaults(filters), [filters]);
   const value = useMemo(() => ({ filters, setFilters, hasFilters }), [filters, hasFilters]);
   return <FiltersContext.Provider value={value}>{children}</FiltersContext.Provider>;
+}
+
+export function useFilters(): FiltersContextValue {
+  return useHolder(FiltersContext, 'FiltersProvider');
 }

@@ -7,6 +7,7 @@ import { log } from '@/app/log';
 import { useLatestLoad, type IsCurrent } from './latestLoad';
 import { emptyPage, toPage, usePagedList, type Page } from './paging';
 import { useSignOutReset } from './signOutReset';
+import { useHolder } from '@/app/holder';
 
 export type FriendsContextValue = {
   friends: Page<ProfileSummary>;
@@ -117,4 +118,8 @@ export function FriendsProvider({ children }: PropsWithChildren) {
     [friends, isRefreshing, isLoadingMore, refresh, more, getAllFriends, addFriend, removeFriend],
   );
   return <FriendsContext.Provider value={value}>{children}</FriendsContext.Provider>;
+}
+
+export function useFriends(): FriendsContextValue {
+  return useHolder(FriendsContext, 'FriendsProvider');
 }

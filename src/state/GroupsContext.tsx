@@ -15,6 +15,7 @@ import { AuthContext } from './AuthContext';
 import { useLatestLoad } from './latestLoad';
 import { presentItems } from './paging';
 import { useSignOutReset } from './signOutReset';
+import { useHolder } from '@/app/holder';
 
 export type GroupsContextValue = {
   groupList: Group[];
@@ -80,4 +81,8 @@ export function GroupsProvider({ children }: PropsWithChildren) {
     [groupList, isRefreshing, refreshGroups, updateGroup],
   );
   return <GroupsContext.Provider value={value}>{children}</GroupsContext.Provider>;
+}
+
+export function useGroups(): GroupsContextValue {
+  return useHolder(GroupsContext, 'GroupsProvider');
 }

@@ -37,6 +37,7 @@ import {
 } from './pushNotifications';
 import { useSignOutReset } from './signOutReset';
 import { recordEvent } from './usageEvents';
+import { useHolder } from '@/app/holder';
 
 export type { DeliveredNotification };
 
@@ -96,7 +97,6 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   }, [refreshConnectionRequests]);
 
   const stopListening = useRef<(() => void) | null>(null);
-  const chatSubscription = useRef<{ unsubscribe: () => void } | null>(null);
   const handledDeliveries = useRef(new Set<string>());
   // The device's registration of this run, which sign-out takes back.
   const registration = useRef<{ token: string; platform: PushPlatform } | null>(null);
@@ -143,11 +143,17 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     [setUnreadCount, showLocalNotification],
   );
 
-  // Every registration replaces the subscription, so one chat message gives one banner.
-  const subscribeToChatEvents = useCallback(() => {
-    chatSubscription.current?.unsubscribe();
-    chatSubscription.current = chatClient.on(handleChatEvent);
-  }, [chatClient, handleChatEvent]);
+  // Chat events count and show while the chat user is connected, whether or not
+  // push notifications were set up; one subscription for the holder's life, so
+  // one chat message gives one banner.
+  const chatEvents = useRef(handleChatEvent);
+  useEffect(() => {
+    chatEvents.current = handleChatEvent;
+  }, [handleChatEvent]);
+  useEffect(() => {
+    const subscription = chatClient.on((event: Event) => chatEvents.current(event));
+    return () => subscription.unsubscribe();
+  }, [chatClient]);
 
   const deliveryHandlers = useMemo<DeliveryHandlers>(
     () => ({
@@ -199,8 +205,7 @@ export function NotificationProvider({ children }: PropsWithChildren) {
       throw error;
     }
     registered(token, platform);
-    subscribeToChatEvents();
-  }, [deliveryHandlers, registered, subscribeToChatEvents]);
+  }, [deliveryHandlers, registered]);
 
   // Started without waiting: a failure has already reached the debug log.
   const startSetup = useCallback(() => {
@@ -264,8 +269,6 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     () => () => {
       stopListening.current?.();
       stopListening.current = null;
-      chatSubscription.current?.unsubscribe();
-      chatSubscription.current = null;
     },
     [],
   );
@@ -289,4 +292,8 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     ],
   );
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
+}
+
+export function useNotifications(): NotificationContextValue {
+  return useHolder(NotificationContext, 'NotificationProvider');
 }

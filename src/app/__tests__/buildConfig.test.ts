@@ -13,6 +13,7 @@ const releaseValues = (environment: 'PRODUCTION' | 'STAGING') => ({
   [`VELUNORA_${environment}_BUCKET`]: 'media-bucket',
   VELUNORA_STORAGE_HOST: 'https://media.example.com/',
   VELUNORA_ASSETS_HOST: 'https://assets.example.com/',
+  VELUNORA_ARTICLES_HOST: 'https://articles.example.com/',
   VELUNORA_MIXPANEL_KEY: 'mixpanel-key',
   VELUNORA_STREAM_CHAT_KEY: 'chat-key',
   VELUNORA_WEB_HOST: 'https://www.example.com',
