@@ -138,6 +138,7 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
     lastOptions.current = {};
     setDecisionOptions([]);
     setIsLoading(false);
+    setLoadError(null);
   });
 
   const value = useMemo(

@@ -290,6 +290,7 @@ export function Search({ route, navigation }: SearchProps) {
       users.items.length ? (
         <FlashList
           key="users"
+          testID="users-list"
           data={users.items}
           masonry
           numColumns={2}
@@ -312,6 +313,7 @@ export function Search({ route, navigation }: SearchProps) {
     ) : posts.items.length ? (
       <FlashList
         key="posts"
+        testID="posts-list"
         data={posts.items}
         masonry
         numColumns={2}

@@ -183,18 +183,21 @@ describe('getNearbyDecisions', () => {
           updateUser: fail,
         }),
     },
-  ])('after $case sends no card query, keeps the cards and names the position', async ({ updates, arrange }) => {
-    renderCards();
-    await loadAndSettle(() => cards.getGlobalDecisions());
-    standIn.server.requests.length = 0;
-    arrange();
-    await loadAndSettle(() => cards.getNearbyDecisions());
-    expect(sent('UpdateUser')).toHaveLength(updates);
-    expect(cardQueries()).toEqual([]);
-    expect(cardIds()).toEqual(['e1', 'e2']);
-    expect(saveUser).not.toHaveBeenCalled();
-    expect(cards.loadError).toBe('location');
-  });
+  ])(
+    'after $case sends no card query, keeps the cards and names the position',
+    async ({ updates, arrange }) => {
+      renderCards();
+      await loadAndSettle(() => cards.getGlobalDecisions());
+      standIn.server.requests.length = 0;
+      arrange();
+      await loadAndSettle(() => cards.getNearbyDecisions());
+      expect(sent('UpdateUser')).toHaveLength(updates);
+      expect(cardQueries()).toEqual([]);
+      expect(cardIds()).toEqual(['e1', 'e2']);
+      expect(saveUser).not.toHaveBeenCalled();
+      expect(cards.loadError).toBe('location');
+    },
+  );
 });
 
 describe('card loads', () => {

@@ -4,7 +4,7 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, type ComponentType, type PropsWithChildren } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type PropsWithChildren } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
@@ -30,6 +30,8 @@ import { FiltersProvider, useFilters, type FiltersContextValue } from '@/state/F
 import { FriendsProvider, useFriends, type FriendsContextValue } from '@/state/FriendsContext';
 
 export type Seen = {
+  /** Replaces the own record, as an editor's save does. */
+  saveUser: (user: Self) => void;
   friends: FriendsContextValue;
   requests: ConnectionRequestContextValue;
   cards: DecisionFeedContextValue;
@@ -55,7 +57,7 @@ export const me = {
   media: [],
 } as unknown as Self;
 
-export const navigation = createNavigationContainerRef();
+export const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** Where the stack stands: its route names, bottom first. */
 export const stackRoutes = () => (navigation.getRootState()?.routes ?? []).map((route) => route.name);
@@ -73,11 +75,7 @@ const Stack = createStackNavigator();
 
 export function renderPeople({ routes, initial, initialParams, user = me, isAdmin = false }: PeopleOptions) {
   const seen = {} as Seen;
-  const saveUser = jest.fn(async () => undefined);
-  const auth = {
-    state: { ...initialAuthState, isAuthenticated: true, isAdmin, user },
-    saveUser,
-  } as unknown as AuthContextValue;
+  const saveUser = jest.fn(async (_user: Self) => undefined);
   const chatChannel = jest.fn((type: string, data: object) => ({ type, data }));
   const chat = { chatClient: { channel: chatChannel } } as unknown as ChatContextValue;
 
@@ -93,9 +91,24 @@ export function renderPeople({ routes, initial, initialParams, user = me, isAdmi
     return null;
   }
 
-  const Auth = ({ children }: PropsWithChildren) => (
-    <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
-  );
+  function Auth({ children }: PropsWithChildren) {
+    const [own, setOwn] = useState(user);
+    const value = useMemo(
+      () =>
+        ({
+          state: { ...initialAuthState, isAuthenticated: true, isAdmin, user: own },
+          saveUser: async (next: Self) => {
+            await saveUser(next);
+            setOwn(next);
+          },
+        }) as unknown as AuthContextValue,
+      [own],
+    );
+    useEffect(() => {
+      seen.saveUser = setOwn;
+    });
+    return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  }
   const Chat = ({ children }: PropsWithChildren) => (
     <ChatContext.Provider value={chat}>{children}</ChatContext.Provider>
   );

@@ -37,7 +37,7 @@ async function openFilters(saved?: PeopleFilters) {
   const harness = renderPeople({ routes: { Connect: Named, Filters } });
   await waitFor(() => expect(harness.seen.filters).toBeDefined());
   if (saved) act(() => harness.seen.filters.setFilters(saved));
-  act(() => navigation.navigate('Filters' as never, { colorTheme } as never));
+  act(() => navigation.navigate('Filters', { colorTheme }));
   await screen.findByText('Gender');
   return harness.seen;
 }
