@@ -1,12 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
+import Swiper from 'react-native-deck-swiper';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../test/amplifyStandIn';
 import { ConnectDeck } from '../ConnectTinder';
 import { Filters } from '../Filters';
 import { introKey, meetTopCard } from '../meetDeckState';
-import { Named, renderPeople, stackRoutes, topParams, type Seen } from '../__fixtures__/peopleHarness';
+import {
+  Named,
+  navigation,
+  renderPeople,
+  stackRoutes,
+  topParams,
+  type Seen,
+} from '../__fixtures__/peopleHarness';
 
 jest.mock('expo-location/build/ExpoLocation', () => ({
   __esModule: true,
@@ -77,15 +85,17 @@ async function deckShows(name: string) {
   expect(await screen.findByText(name, {}, { timeout: 4000 })).toBeTruthy();
 }
 
+/** The deck library's own handle, for swipes no button makes. */
+const deck = () => screen.UNSAFE_getByType(Swiper).instance as Swiper<unknown>;
 const sayHi = () => fireEvent.press(screen.getAllByLabelText('say hi')[0]);
 
 describe('the intro', () => {
   it.each([
-    { stored: 'true', shows: 'Meet' },
-    { stored: 'false', shows: "I'd like to jump in" },
-    { stored: 'null', shows: "I'd like to jump in" },
-    { stored: null, shows: "I'd like to jump in" },
-  ])('a stored flag of $stored shows "$shows"', async ({ stored, shows }) => {
+    { stored: 'true', case: 'JSON true', shows: 'Meet' },
+    { stored: 'false', case: 'JSON false', shows: "I'd like to jump in" },
+    { stored: 'null', case: 'JSON null', shows: "I'd like to jump in" },
+    { stored: null, case: 'no key', shows: "I'd like to jump in" },
+  ])('$case shows "$shows"', async ({ stored, shows }) => {
     await AsyncStorage.clear();
     if (stored !== null) await AsyncStorage.setItem(introKey, stored);
     openMeet();
@@ -204,11 +214,7 @@ describe('the Requests segment', () => {
     const { seen } = await openRequests();
     const [say] = screen.queryAllByLabelText('say hi');
     expect(say).toBeUndefined();
-    act(() =>
-      (
-        screen.UNSAFE_getByProps({ cards: seen.requests.requests }).instance as { swipeRight(): void }
-      ).swipeRight(),
-    );
+    act(() => deck().swipeRight());
     await waitFor(() => expect(operations('acceptConnectionRequest')).toEqual([{ sourceId: 'r1' }]));
     expect(operations('respondRight')).toEqual([]);
     await waitFor(() =>
@@ -218,11 +224,7 @@ describe('the Requests segment', () => {
 
   it('declines with a left swipe', async () => {
     const { seen } = await openRequests();
-    act(() =>
-      (
-        screen.UNSAFE_getByProps({ cards: seen.requests.requests }).instance as { swipeLeft(): void }
-      ).swipeLeft(),
-    );
+    act(() => deck().swipeLeft());
     await waitFor(() => expect(operations('declineConnectionRequest')).toEqual([{ sourceId: 'r1' }]));
     expect(operations('respondLeft')).toEqual([]);
   });
@@ -242,7 +244,7 @@ describe('the Requests segment', () => {
 });
 
 describe('the filters button', () => {
-  it('opens the filters with the member’s colours and lights its dot once narrower filters are saved', async () => {
+  it('opens the filters with the member’s colours; its dot shows while saved filters narrow the cards', async () => {
     const { seen } = openMeet();
     await deckShows('Casey');
     expect(screen.queryByTestId('filters-dot')).toBeNull();
@@ -257,7 +259,9 @@ describe('the filters button', () => {
       },
     });
     act(() => seen.filters.setFilters({ tagIds: ['t1'] }));
-    act(() => (screen.UNSAFE_root as never, undefined));
-    await waitFor(() => expect(seen.filters.hasFilters()).toBe(true));
+    act(() => navigation.goBack());
+    expect(await screen.findByTestId('filters-dot')).toBeTruthy();
+    act(() => seen.filters.setFilters({ tagIds: [], radius: 30 }));
+    await waitFor(() => expect(screen.queryByTestId('filters-dot')).toBeNull());
   });
 });
