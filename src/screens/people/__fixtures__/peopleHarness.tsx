@@ -1,6 +1,9 @@
 // People screens as the app draws them: the real state holders for friends,
-// requests, filters, cards and the Meet tab's number, an own record, a stand-in
-// chat client, and a stack holding the routes a test names.
+// requests, filters, cards, posts, groups, the playing video and the Meet tab's
+// number, an own record, a stand-in chat client, and a stack holding the routes
+// a test names. Suites that draw post cards or tiles mock the video module:
+//   jest.mock('expo-video/build/NativeVideoModule', () =>
+//     require('@/screens/posts/__fixtures__/fakeVideoModule').fakeVideoModule);
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -28,6 +31,9 @@ import {
 } from '@/state/DecisionFeedContext';
 import { FiltersProvider, useFilters, type FiltersContextValue } from '@/state/FiltersContext';
 import { FriendsProvider, useFriends, type FriendsContextValue } from '@/state/FriendsContext';
+import { GroupsProvider } from '@/state/GroupsContext';
+import { PostsProvider } from '@/state/PostsContext';
+import { VideoProvider } from '@/state/VideoContext';
 
 export type Seen = {
   /** Replaces the own record, as an editor's save does. */
@@ -143,7 +149,10 @@ export function renderPeople({ routes, initial, initialParams, user = me, isAdmi
         ConnectionRequestProvider,
         FiltersProvider,
         DecisionFeedProvider,
+        PostsProvider,
+        GroupsProvider,
         TabbarIndicatorProvider,
+        VideoProvider,
         Sheets,
       ],
     },
