@@ -19,7 +19,7 @@ const post = (id: string, title: string) => ({
   groupId: null,
   group: null,
   authorId: 'p2',
-  authorProfile: { id: 'p2', name: 'Pat', avatar: null, cover: null },
+  authorProfile: { __typename: 'UserSummary', id: 'p2', name: 'Pat', avatar: null, cover: null },
   media: [],
   text: null,
   links: null,

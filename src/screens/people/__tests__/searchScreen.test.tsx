@@ -23,7 +23,7 @@ const post = (id: string, title: string) => ({
   id,
   title,
   authorId: 'a1',
-  authorProfile: { id: 'a1', name: 'Ari', avatar: null, cover: null },
+  authorProfile: { __typename: 'UserSummary', id: 'a1', name: 'Ari', avatar: null, cover: null },
   media: [],
   createdAt: '2026-12-01T10:00:00.000Z',
 });
