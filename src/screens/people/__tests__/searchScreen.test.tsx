@@ -184,6 +184,9 @@ describe('paging a tab', () => {
     layoutMeasurement: { height: 400, width: 390 },
   };
   const scrollUsers = () => fireEvent.scroll(screen.getByTestId('users-list'), { nativeEvent: toEnd });
+  // The list draws only the rows it has measured room for; what it holds is its data.
+  const listed = () =>
+    (screen.UNSAFE_getAllByProps({ testID: 'users-list' })[0].props.data as { id: string }[]).map(({ id }) => id);
 
   beforeEach(() => {
     searchAnswers = ({ nextToken }) =>
@@ -211,7 +214,7 @@ describe('paging a tab', () => {
     await searchFor('person');
     scrollUsers();
     scrollUsers();
-    expect(await screen.findByLabelText('Person u3', {}, { timeout: 3000 })).toBeTruthy();
+    await waitFor(() => expect(listed()).toEqual(['u1', 'u2', 'u3']), { timeout: 3000 });
     scrollUsers();
     await pause(100);
     expect(asked('search').map(({ nextToken }) => nextToken ?? null)).toEqual([null, 't1']);
@@ -222,7 +225,7 @@ describe('paging a tab', () => {
     await searchFor('person');
     type('pers');
     scrollUsers();
-    await screen.findByLabelText('Person u3', {}, { timeout: 3000 });
+    await waitFor(() => expect(listed()).toEqual(['u1', 'u2', 'u3']), { timeout: 3000 });
     expect(asked('search')[1]).toMatchObject({ input: { text: 'person' }, nextToken: 't1' });
   });
 
@@ -240,6 +243,6 @@ describe('paging a tab', () => {
     await searchFor('people');
     held.get('page')!.release();
     await pause(200);
-    expect(screen.queryByLabelText('Person u3')).toBeNull();
+    expect(listed()).toEqual(['u1', 'u2']);
   });
 });
