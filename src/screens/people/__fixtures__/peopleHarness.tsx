@@ -1,9 +1,7 @@
 // People screens as the app draws them: the real state holders for friends,
 // requests, filters, cards, posts, groups, the playing video and the Meet tab's
 // number, an own record, a stand-in chat client, and a stack holding the routes
-// a test names. Suites that draw post cards or tiles mock the video module:
-//   jest.mock('expo-video/build/NativeVideoModule', () =>
-//     require('@/screens/posts/__fixtures__/fakeVideoModule').fakeVideoModule);
+// a test names.
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';

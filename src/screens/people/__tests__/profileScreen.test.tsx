@@ -6,10 +6,6 @@ import type { Self } from '@/api/records';
 import { ProfileV2 } from '../ProfileV2';
 import { Named, me, navigation, renderPeople, stackRoutes } from '../__fixtures__/peopleHarness';
 
-jest.mock('expo-video/build/NativeVideoModule', () =>
-  require('@/screens/posts/__fixtures__/fakeVideoModule').fakeVideoModule,
-);
-
 let standIn: BackendStandIn;
 
 const post = (id: string, title: string) => ({

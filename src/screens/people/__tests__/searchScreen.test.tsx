@@ -5,10 +5,6 @@ import { momentLocalUpdate } from '@/app/relativeTime';
 import { Search } from '../Search';
 import { Named, renderPeople, stackRoutes, topParams } from '../__fixtures__/peopleHarness';
 
-jest.mock('expo-video/build/NativeVideoModule', () =>
-  require('@/screens/posts/__fixtures__/fakeVideoModule').fakeVideoModule,
-);
-
 let standIn: BackendStandIn;
 
 const person = (id: string, name: string, connectionStatus: string | null = 'none') => ({
