@@ -6,6 +6,10 @@ import type { Self } from '@/api/records';
 import { ProfileV2 } from '../ProfileV2';
 import { Named, me, navigation, renderPeople, stackRoutes } from '../__fixtures__/peopleHarness';
 
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../../../../test/flashListLayout').measuredLayout,
+);
+
 let standIn: BackendStandIn;
 
 const post = (id: string, title: string) => ({

@@ -5,6 +5,10 @@ import { momentLocalUpdate } from '@/app/relativeTime';
 import { Search } from '../Search';
 import { Named, renderPeople, stackRoutes, topParams } from '../__fixtures__/peopleHarness';
 
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  require('../../../../test/flashListLayout').measuredLayout,
+);
+
 let standIn: BackendStandIn;
 
 const person = (id: string, name: string, connectionStatus: string | null = 'none') => ({
