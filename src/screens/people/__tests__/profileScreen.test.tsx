@@ -6,8 +6,9 @@ import type { Self } from '@/api/records';
 import { ProfileV2 } from '../ProfileV2';
 import { Named, me, navigation, renderPeople, stackRoutes } from '../__fixtures__/peopleHarness';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../../../test/flashListLayout').measuredLayout,
+jest.mock(
+  '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
+  () => require('../../../../test/flashListLayout').measuredLayout,
 );
 
 let standIn: BackendStandIn;
@@ -116,8 +117,9 @@ describe('own or someone else’s', () => {
   it('says "Oops" when nobody answers to the id, and goes back on "Ok"', async () => {
     profileAnswer = null;
     await openProfile({ id: 'gone' });
-    fireEvent.press(await screen.findByText('Ok', {}, { timeout: 3000 }));
-    expect(screen.getByText('Oops')).toBeTruthy();
+    expect(await screen.findByText('Oops', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.getByText('We had some trouble finding that user, please try again.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
   });
 });
@@ -191,7 +193,8 @@ describe('administrators', () => {
   it('deletes only after "Yes", then goes back', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openProfile({ id: 'p2' }, { isAdmin: true });
-    fireEvent.press(await screen.findByText('Delete User', {}, { timeout: 3000 }));
+    await screen.findByText('add friend', {}, { timeout: 3000 });
+    fireEvent.press(screen.getByText('Delete User'));
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message]).toEqual(['Delete User : Pat', 'Are you absolutely sure?']);
     act(() => buttons!.find(({ text }) => text === 'No')!.onPress?.());

@@ -5,8 +5,9 @@ import { momentLocalUpdate } from '@/app/relativeTime';
 import { Search } from '../Search';
 import { Named, renderPeople, stackRoutes, topParams } from '../__fixtures__/peopleHarness';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  require('../../../../test/flashListLayout').measuredLayout,
+jest.mock(
+  '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
+  () => require('../../../../test/flashListLayout').measuredLayout,
 );
 
 let standIn: BackendStandIn;
@@ -186,7 +187,9 @@ describe('paging a tab', () => {
   const scrollUsers = () => fireEvent.scroll(screen.getByTestId('users-list'), { nativeEvent: toEnd });
   // The list draws only the rows it has measured room for; what it holds is its data.
   const listed = () =>
-    (screen.UNSAFE_getAllByProps({ testID: 'users-list' })[0].props.data as { id: string }[]).map(({ id }) => id);
+    (screen.UNSAFE_getAllByProps({ testID: 'users-list' })[0].props.data as { id: string }[]).map(
+      ({ id }) => id,
+    );
 
   beforeEach(() => {
     searchAnswers = ({ nextToken }) =>
