@@ -21,6 +21,7 @@ import {
   type ResetPasswordOutput,
   type SendUserAttributeVerificationCodeOutput,
 } from 'aws-amplify/auth';
+import { cognitoCredentialsProvider, cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { Mixpanel } from 'mixpanel-react-native';
 
 import { getSelf as fetchSelf } from '@/api';
@@ -28,6 +29,7 @@ import type { Group, Self } from '@/api/records';
 import { attribution } from '@/app/attribution';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
+import { useHolder } from '@/app/holder';
 
 export type AuthState = {
   isAuthenticated: boolean;
@@ -86,6 +88,26 @@ export function adminFromClaims(claims: Record<string, unknown> | undefined, cur
   const groups = claims?.['cognito:groups'];
   if (groups === undefined) return current;
   return Array.isArray(groups) && groups.includes(buildSettings.product.adminGroup);
+}
+
+/**
+ * Signs out of the user directory. After a federated sign-in the directory's
+ * client also tries to show the hosted sign-out page, which the app never shows
+ * (the sign-in browser kept no session); whatever it answers, the sign-in kept
+ * on the device is cleared.
+ */
+async function signOutHere(): Promise<void> {
+  try {
+    await signOut();
+  } catch (error) {
+    log('Hosted sign-out not completed', error);
+  }
+  try {
+    await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
+    cognitoCredentialsProvider.clearCredentialsAndIdentityId();
+  } catch (error) {
+    log('Unable to clear the stored sign-in', error);
+  }
 }
 
 function withGroupToggled(user: Self, group: Group): Self {
@@ -201,7 +223,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const logout = useCallback(async () => {
     change(() => ({ isAuthenticated: false, isAdmin: false }));
     attribution.logout();
-    await signOut();
+    await signOutHere();
   }, [change]);
 
   const requestNewPassword = useCallback((username: string) => resetPassword({ username }), []);
@@ -289,4 +311,8 @@ export function AuthProvider({ children }: PropsWithChildren) {
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  return useHolder(AuthContext, 'AuthProvider');
 }

@@ -30,6 +30,7 @@ import {
   type SystemPermissions,
 } from './pushNotifications';
 import { recordEvent } from './usageEvents';
+import { useHolder } from '@/app/holder';
 
 export type { DeliveredNotification };
 
@@ -89,7 +90,6 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   }, [refreshConnectionRequests]);
 
   const stopListening = useRef<(() => void) | null>(null);
-  const chatSubscription = useRef<{ unsubscribe: () => void } | null>(null);
   const handledDeliveries = useRef(new Set<string>());
 
   const present = useCallback((request: BannerRequest) => {
@@ -134,11 +134,17 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     [setUnreadCount, showLocalNotification],
   );
 
-  // Every registration replaces the subscription, so one chat message gives one banner.
-  const subscribeToChatEvents = useCallback(() => {
-    chatSubscription.current?.unsubscribe();
-    chatSubscription.current = chatClient.on(handleChatEvent);
-  }, [chatClient, handleChatEvent]);
+  // Chat events count and show while the chat user is connected, whether or not
+  // push notifications were set up; one subscription for the holder's life, so
+  // one chat message gives one banner.
+  const chatEvents = useRef(handleChatEvent);
+  useEffect(() => {
+    chatEvents.current = handleChatEvent;
+  }, [handleChatEvent]);
+  useEffect(() => {
+    const subscription = chatClient.on((event: Event) => chatEvents.current(event));
+    return () => subscription.unsubscribe();
+  }, [chatClient]);
 
   const deliveryHandlers = useMemo<DeliveryHandlers>(
     () => ({
@@ -189,8 +195,7 @@ export function NotificationProvider({ children }: PropsWithChildren) {
       throw error;
     }
     registered(token, platform);
-    subscribeToChatEvents();
-  }, [deliveryHandlers, registered, subscribeToChatEvents]);
+  }, [deliveryHandlers, registered]);
 
   // Started without waiting: a failure has already reached the debug log.
   const startSetup = useCallback(() => {
@@ -233,8 +238,6 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     () => () => {
       stopListening.current?.();
       stopListening.current = null;
-      chatSubscription.current?.unsubscribe();
-      chatSubscription.current = null;
     },
     [],
   );
@@ -258,4 +261,8 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     ],
   );
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
+}
+
+export function useNotifications(): NotificationContextValue {
+  return useHolder(NotificationContext, 'NotificationProvider');
 }
