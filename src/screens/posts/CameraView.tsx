@@ -45,7 +45,12 @@ export function CameraView({ isShowing, setIsShowing, onCapture }: Props) {
   return (
     <Modal visible={isShowing} animationType="slide" onRequestClose={() => setIsShowing(false)}>
       <SafeAreaView style={styles.screen}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close camera" onPress={() => setIsShowing(false)} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close camera"
+          onPress={() => setIsShowing(false)}
+          style={styles.close}
+        >
           <Ionicons name="close" size={24} color="white" />
         </Pressable>
         <View style={styles.view}>

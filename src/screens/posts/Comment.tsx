@@ -52,7 +52,8 @@ export function Comment(props: CommentProps) {
     // A comment still on its way has no server id that a sheet could act on.
     if (preview) return;
     setReportedComment(comment);
-    const sheet = comment.authorId === state.user?.id ? props.myCommentActionsSheet : props.reportCommentSheetRef;
+    const sheet =
+      comment.authorId === state.user?.id ? props.myCommentActionsSheet : props.reportCommentSheetRef;
     sheet.current?.show();
   };
 
@@ -96,7 +97,12 @@ export function Comment(props: CommentProps) {
         </View>
       ) : preview ? null : (
         level < deepestLevel && (
-          <Pressable accessibilityRole="button" onPress={() => onReply(comment)} hitSlop={8} style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => onReply(comment)}
+            hitSlop={8}
+            style={styles.actions}
+          >
             <Bold size={12} color={theme.inkOrAqua}>
               Reply
             </Bold>
@@ -105,7 +111,9 @@ export function Comment(props: CommentProps) {
       )}
       {replies.length > 0 && (
         <View style={styles.thread}>
-          <View style={[styles.threadLine, { backgroundColor: colorWithOpacity(theme.defaultTextColor, 0.12) }]} />
+          <View
+            style={[styles.threadLine, { backgroundColor: colorWithOpacity(theme.defaultTextColor, 0.12) }]}
+          />
           <View style={styles.replies}>
             {replies.map((reply) => (
               <Comment key={reply.id} {...props} comment={reply} level={level + 1} />

@@ -49,9 +49,15 @@ export function ComposerLinks({ links, setLinks, entry, setEntry, onAdded }: Pro
 
   return (
     <View style={styles.section} testID="link-section">
-      <Medium size={14} color={colorWithOpacity(Colors.charcoal, 0.4)}>{`${maxLinks - links.length} links`}</Medium>
+      <Medium
+        size={14}
+        color={colorWithOpacity(Colors.charcoal, 0.4)}
+      >{`${maxLinks - links.length} links`}</Medium>
       {links.map((link, index) => (
-        <View key={`${index}:${link}`} style={[styles.preview, { backgroundColor: colorWithOpacity(theme.foregroundColor, 0.5) }]}>
+        <View
+          key={`${index}:${link}`}
+          style={[styles.preview, { backgroundColor: colorWithOpacity(theme.foregroundColor, 0.5) }]}
+        >
           <LinkPreviewCard link={link} onPress={() => void openLink(link, theme)} />
           <RemoveButton
             label={`Remove link ${link}`}
@@ -96,7 +102,13 @@ const styles = StyleSheet.create({
   section: { marginTop: 20, gap: 10 },
   preview: { borderRadius: 20, padding: 8, paddingBottom: 10 },
   remove: { position: 'absolute', top: -8, right: -8 },
-  entryRow: { flexDirection: 'row', alignItems: 'stretch', borderRadius: 18, overflow: 'hidden', minHeight: 48 },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderRadius: 18,
+    overflow: 'hidden',
+    minHeight: 48,
+  },
   field: { flex: 1, paddingHorizontal: 14, fontFamily: Fonts.regular, fontSize: 14 },
   add: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 14, borderRadius: 18 },
 });

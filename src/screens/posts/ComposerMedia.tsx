@@ -11,7 +11,9 @@ import { RemoveButton } from './RemoveButton';
 import type { ComposerMedia as Media } from './useComposerMedia';
 
 const pictureAddress = (picture: PictureRecord) =>
-  picture.key ? storedAddress(picture.key) : ('source' in picture ? picture.source : picture.url) ?? undefined;
+  picture.key
+    ? storedAddress(picture.key)
+    : (('source' in picture ? picture.source : picture.url) ?? undefined);
 
 export function ComposerMedia({ media }: { media: Media }) {
   if (media.video || media.isVideoBusy) return <VideoSection media={media} />;
@@ -29,8 +31,17 @@ function PictureSlots({ media }: { media: Media }) {
     <View style={[styles.slots, { gap }]} testID="picture-slots">
       {media.pictures.map((picture, index) => (
         <View key={`${picture.key}:${index}`} style={[styles.card, { width: cardWidth }]}>
-          <Image source={{ uri: pictureAddress(picture) }} contentFit="cover" style={styles.cardPicture} testID="held-picture" />
-          <RemoveButton label={`Remove picture ${index + 1}`} onPress={() => media.removePicture(index)} style={styles.cornerRemove} />
+          <Image
+            source={{ uri: pictureAddress(picture) }}
+            contentFit="cover"
+            style={styles.cardPicture}
+            testID="held-picture"
+          />
+          <RemoveButton
+            label={`Remove picture ${index + 1}`}
+            onPress={() => media.removePicture(index)}
+            style={styles.cornerRemove}
+          />
         </View>
       ))}
       {Array.from({ length: empty }, (_slot, index) => {
@@ -44,7 +55,12 @@ function PictureSlots({ media }: { media: Media }) {
             style={[styles.emptySlot, { backgroundColor: colorWithOpacity(theme.whiteOrCharcoal, 0.5) }]}
           >
             {fraction > 0 ? (
-              <ProgressCircle fraction={fraction} size={35} color={Colors.orchid} trackColor={theme.whiteOrCharcoal} />
+              <ProgressCircle
+                fraction={fraction}
+                size={35}
+                color={Colors.orchid}
+                trackColor={theme.whiteOrCharcoal}
+              />
             ) : (
               <Image
                 source={AppImages.iconImage}

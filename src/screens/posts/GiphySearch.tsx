@@ -13,7 +13,11 @@ import { Fonts, useTheme } from '@/theme';
 export type GifResult = { id?: string; images?: { original?: { url?: string } } };
 
 /** The search address: the service's address, its search path, the key and the text. */
-export function giphySearchAddress(text: string, host = buildSettings.giphy_host, key = buildSettings.giphy_key) {
+export function giphySearchAddress(
+  text: string,
+  host = buildSettings.giphy_host,
+  key = buildSettings.giphy_key,
+) {
   if (!host) throw new Error('The GIF search address (giphy_host) is not set');
   const base = host.endsWith('/') ? host.slice(0, -1) : host;
   return `${base}/v1/gifs/search?api_key=${encodeURIComponent(key)}&q=${encodeURIComponent(text)}`;
@@ -59,7 +63,11 @@ export function GiphySearch({ isShowing, setIsShowing, onSelect }: Props) {
             allowFontScaling={false}
             style={[styles.field, { color: theme.defaultTextColor, backgroundColor: theme.backgroundColor }]}
           />
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={() => setIsShowing(false)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => setIsShowing(false)}
+          >
             <Ionicons name="close" size={24} color={theme.defaultTextColor} />
           </Pressable>
         </View>

@@ -19,10 +19,23 @@ type Props = {
 
 const rowHeight = 45;
 
-export function GroupPicker({ groups, chosen, onChoose, isOpen, setIsOpen, isLocked, isKeyboardShown, gender }: Props) {
+export function GroupPicker({
+  groups,
+  chosen,
+  onChoose,
+  isOpen,
+  setIsOpen,
+  isLocked,
+  isKeyboardShown,
+  gender,
+}: Props) {
   const theme = useTheme();
   const box = chosen
-    ? { borderWidth: 1.5, borderColor: chosen.bgColor, backgroundColor: colorWithOpacity(chosen.bgColor, 0.15) }
+    ? {
+        borderWidth: 1.5,
+        borderColor: chosen.bgColor,
+        backgroundColor: colorWithOpacity(chosen.bgColor, 0.15),
+      }
     : { backgroundColor: theme.whiteOrCharcoal };
 
   const toggle = () => {
@@ -49,7 +62,9 @@ export function GroupPicker({ groups, chosen, onChoose, isOpen, setIsOpen, isLoc
             (Required) Select a group for your post
           </Regular>
         )}
-        {!isLocked && <Ionicons name={isOpen ? 'chevron-up' : 'chevron-down'} size={18} color={theme.defaultTextColor} />}
+        {!isLocked && (
+          <Ionicons name={isOpen ? 'chevron-up' : 'chevron-down'} size={18} color={theme.defaultTextColor} />
+        )}
       </Pressable>
       {isOpen && (
         <ScrollView

@@ -68,7 +68,9 @@ export function LinkPreviewCard({
           onPress={onPress}
           style={[styles.card, { backgroundColor: theme.whiteOrCharcoal }]}
         >
-          {preview.image ? <Image source={{ uri: preview.image }} contentFit="cover" style={styles.picture} /> : null}
+          {preview.image ? (
+            <Image source={{ uri: preview.image }} contentFit="cover" style={styles.picture} />
+          ) : null}
           <View style={styles.words}>
             <Bold size={14} color={theme.defaultTextColor} numberOfLines={1}>
               {preview.title}
@@ -81,7 +83,12 @@ export function LinkPreviewCard({
           </View>
         </Pressable>
       )}
-      <Regular size={12} color={colorWithOpacity(theme.inkOrAqua, 0.8)} numberOfLines={1} style={styles.address}>
+      <Regular
+        size={12}
+        color={colorWithOpacity(theme.inkOrAqua, 0.8)}
+        numberOfLines={1}
+        style={styles.address}
+      >
         {hostAndPath(link)}
       </Regular>
       {accessory}

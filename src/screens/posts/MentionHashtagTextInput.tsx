@@ -1,6 +1,6 @@
 // A multi-line field that finds its "@" and "#" words while they are typed and shows
 // them coloured: its own letters are transparent under a text display of the same text.
-import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -63,7 +63,9 @@ export function MentionHashtagTextInput({
 
   // The latest report callbacks, so a redraw of the owner does not re-read the text.
   const reports = useRef({ onHashtagsChanged, onMentionInProgressedChanged, onHashtagInProgressedChanged });
-  reports.current = { onHashtagsChanged, onMentionInProgressedChanged, onHashtagInProgressedChanged };
+  useLayoutEffect(() => {
+    reports.current = { onHashtagsChanged, onMentionInProgressedChanged, onHashtagInProgressedChanged };
+  });
 
   const readTokens = (text: string, atCaret: boolean) => {
     readText.current = text;
@@ -98,7 +100,9 @@ export function MentionHashtagTextInput({
     [mentionedUsers, mentionTokens],
   );
   const onVerified = useRef(onVerifiedMentionsChanged);
-  onVerified.current = onVerifiedMentionsChanged;
+  useLayoutEffect(() => {
+    onVerified.current = onVerifiedMentionsChanged;
+  });
   useEffect(() => {
     onVerified.current?.(verifiedMentions);
   }, [verifiedMentions]);

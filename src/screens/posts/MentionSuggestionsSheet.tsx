@@ -1,7 +1,7 @@
 // People to mention while an "@" word is typed: friends first, then the server's predictions.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FriendsContext } from '@/state/FriendsContext';
+import { useFriends } from '@/state/FriendsContext';
 import { Colors, Medium, basicSpring, useTheme } from '@/theme';
 import type { MentionedPerson, MentionHashtagToken } from './mentionTokens';
 import { SuggestionStrip } from './SuggestionStrip';
@@ -33,7 +33,7 @@ export function MentionSuggestionsSheet({
   style,
 }: Props) {
   const theme = useTheme();
-  const { friends } = useContext(FriendsContext); // TEMP until the holder hook lands
+  const { friends } = useFriends();
   const { people, isLoading } = useMentionSuggestions(mentionInProgress, friends.items);
 
   return (
@@ -79,8 +79,8 @@ export function MentionSuggestionsSheet({
 }
 
 function LookupSpinner({ isLoading, color }: { isLoading: boolean; color: string }) {
-  const shown = useRef(new Animated.Value(0)).current;
-  const turn = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     basicSpring(shown, isLoading ? 1 : 0, true).start();
   }, [isLoading, shown]);

@@ -53,11 +53,17 @@ export function NewComment(props: NewCommentProps) {
   const [entryHeight, setEntryHeight] = useState(firstEntryHeight);
   const entry = useMentionEntry(text, setText);
   const field = useRef<TextInput>(null);
-  const rise = useRef(new Animated.Value(300)).current;
+  const [rise] = useState(() => new Animated.Value(300));
+
+  // Each opening starts with an empty entry.
+  const [shownBefore, setShownBefore] = useState(isShowing);
+  if (shownBefore !== isShowing) {
+    setShownBefore(isShowing);
+    if (isShowing) setText('');
+  }
 
   useEffect(() => {
     if (isShowing) {
-      setText('');
       basicSpring(rise, 0).start();
     } else {
       basicSpring(rise, 300).start();

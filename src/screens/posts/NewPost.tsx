@@ -112,6 +112,8 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
 
   useEffect(() => {
     if (!startingGroup) return;
+    // After the opening's clearing effect, so a group page's group stays chosen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setGroup(groups.find((offered) => offered.id === startingGroup.id) ?? null);
     // Only a new starting group preselects; the offered list changing does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -207,7 +209,12 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
     { label: 'Camera', color: Colors.violet, image: AppImages.iconCamera, onPress: media.openCamera },
     { label: 'Pictures', color: Colors.orchid, image: AppImages.iconImage, onPress: media.openImagePicker },
     { label: 'Video', color: Colors.pink, image: AppImages.iconVideoCamera, onPress: media.openVideoPicker },
-    { label: 'Link', color: Colors.ink, image: AppImages.iconLink, onPress: () => setIsLinkSectionShown(true) },
+    {
+      label: 'Link',
+      color: Colors.ink,
+      image: AppImages.iconLink,
+      onPress: () => setIsLinkSectionShown(true),
+    },
   ];
 
   const content = (

@@ -25,15 +25,7 @@ import { usePosts } from '@/state/PostsContext';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
-import {
-  Bold,
-  Fonts,
-  Regular,
-  deviceWidth,
-  safeArea,
-  statusBarStyleOnColor,
-  useTheme,
-} from '@/theme';
+import { Bold, Fonts, Regular, deviceWidth, safeArea, statusBarStyleOnColor, useTheme } from '@/theme';
 import { Comment, type SheetHandle } from './Comment';
 import type { ThreadComment } from './commentList';
 import { likedBy } from './likedBy';
@@ -90,7 +82,9 @@ export function PostDetail({ route, navigation }: Props) {
   const chat = useChat();
 
   const [post, setPost] = useState<Post | undefined>(form.post);
-  const [membership, setMembership] = useState<MembershipStatus>(form.post?.group?.membershipStatus ?? 'none');
+  const [membership, setMembership] = useState<MembershipStatus>(
+    form.post?.group?.membershipStatus ?? 'none',
+  );
   // Only the server's answer tells whether a private group's post may be shown.
   const [isCleared, setIsCleared] = useState(() => !isLockedFor(form.post, membership));
   const [aspectRatio, setAspectRatio] = useState(form.aspectRatio);
@@ -103,7 +97,7 @@ export function PostDetail({ route, navigation }: Props) {
   const [isInfoOpen, setIsInfoOpen] = useState(false);
   const [infoHeight, setInfoHeight] = useState(100);
   const [isLoading, setIsLoading] = useState(false);
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const [scrollY] = useState(() => new Animated.Value(0));
 
   const reportPostRef = useRef<SheetHandle | null>(null);
   const myPostRef = useRef<SheetHandle | null>(null);
@@ -127,16 +121,21 @@ export function PostDetail({ route, navigation }: Props) {
   const thread = useCommentThread(me, onCommentCreated);
 
   // The reactions of a post that does not exist yet cannot be asked for.
-  const reactionsQuery = useScreenQuery(queryKeys.posts.reactions(form.id), () => getReactions({ id: form.id }), {
-    enabled: form.id !== previewPostId && form.id !== '',
-  });
+  const reactionsQuery = useScreenQuery(
+    queryKeys.posts.reactions(form.id),
+    () => getReactions({ id: form.id }),
+    {
+      enabled: form.id !== previewPostId && form.id !== '',
+    },
+  );
   const reactions: ResultPage<Reaction> = reactionsQuery.data ?? { items: [] };
 
   const postQuery = useScreenQuery(queryKeys.posts.detail(form.id), () => getPost(form.id), {
     enabled: !isNewPost && form.id !== '',
   });
   const loadedPost = postQuery.data;
-  const canShowThread = loadedPost != null && !isLockedFor(loadedPost, loadedPost.group?.membershipStatus ?? 'none');
+  const canShowThread =
+    loadedPost != null && !isLockedFor(loadedPost, loadedPost.group?.membershipStatus ?? 'none');
   const commentsQuery = useScreenQuery(
     queryKeys.posts.comments(loadedPost?.id ?? form.id),
     () => getComments({ id: loadedPost!.id }),
@@ -168,7 +167,8 @@ export function PostDetail({ route, navigation }: Props) {
       if (status === 'pending') {
         show({
           title: 'Application Submitted',
-          message: "Your application has been submitted. Once it's approved, you can join in on the conversation",
+          message:
+            "Your application has been submitted. Once it's approved, you can join in on the conversation",
           options: [{ title: 'Ok', type: 'dismiss', onPress: goBack }],
         });
         return;
@@ -198,7 +198,10 @@ export function PostDetail({ route, navigation }: Props) {
     if (isNewPost && form.createPost) {
       form.createPost().then((result) => {
         if (result?.data?.createPost) {
-          setPost({ ...result.data.createPost, authorProfile: (me ?? result.data.createPost.authorProfile) as Post['authorProfile'] });
+          setPost({
+            ...result.data.createPost,
+            authorProfile: (me ?? result.data.createPost.authorProfile) as Post['authorProfile'],
+          });
         }
       });
     }
@@ -206,6 +209,8 @@ export function PostDetail({ route, navigation }: Props) {
 
   useEffect(() => {
     if (!loadedPost) return;
+    // The server's answer replaces the route's copy once, when it arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setPost(loadedPost);
     const status = loadedPost.group?.membershipStatus ?? 'none';
     setMembership(status);
@@ -255,7 +260,9 @@ export function PostDetail({ route, navigation }: Props) {
       return;
     }
     recordEvent('postdetail.browse.tapped', { name: 'target', value: post.group.id });
-    (navigation as unknown as StackNavigationProp<FeedStackParamList>).navigate('GroupPage', { group: post.group });
+    (navigation as unknown as StackNavigationProp<FeedStackParamList>).navigate('GroupPage', {
+      group: post.group,
+    });
   };
 
   const openMore = () => {
@@ -290,7 +297,8 @@ export function PostDetail({ route, navigation }: Props) {
 
   const editPost = () => {
     if (!post) return;
-    const callback = (updated: Partial<Post>) => setPost((shown) => (shown ? { ...shown, ...updated } : shown));
+    const callback = (updated: Partial<Post>) =>
+      setPost((shown) => (shown ? { ...shown, ...updated } : shown));
     (navigation as unknown as StackNavigationProp<RootStackParamList>).navigate('EditPost', {
       post,
       title: 'Edit Post',
@@ -300,8 +308,16 @@ export function PostDetail({ route, navigation }: Props) {
 
   const hasGroup = Boolean(post?.groupId ?? post?.group);
   const threshold = hasGroup ? 24 + headerPictureHeight / 2 - 15 : 1;
-  const bandFade = scrollY.interpolate({ inputRange: [24, Math.max(25, threshold)], outputRange: [1, 0], extrapolate: 'clamp' });
-  const blurIn = scrollY.interpolate({ inputRange: [threshold - 1, threshold], outputRange: [0, 1], extrapolate: 'clamp' });
+  const bandFade = scrollY.interpolate({
+    inputRange: [24, Math.max(25, threshold)],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const blurIn = scrollY.interpolate({
+    inputRange: [threshold - 1, threshold],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   const statusBarStyle = post?.group ? statusBarStyleOnColor(post.group.bgColor) : theme.statusBarStyle;
   const liked = post ? likedBy(reactions.items, post.reactionsCount ?? 0) : null;
   const isShown = post !== undefined && isCleared;
@@ -379,7 +395,10 @@ export function PostDetail({ route, navigation }: Props) {
             <Image
               key={profile.id}
               source={{ uri: profile.cover ?? undefined }}
-              style={[styles.liker, { borderColor: theme.backgroundColor, marginLeft: index === 0 ? 0 : -10 }]}
+              style={[
+                styles.liker,
+                { borderColor: theme.backgroundColor, marginLeft: index === 0 ? 0 : -10 },
+              ]}
             />
           ))}
           <Regular size={13} color={theme.defaultTextColor}>
@@ -411,11 +430,17 @@ export function PostDetail({ route, navigation }: Props) {
           keyExtractor={(comment) => comment.id}
           renderItem={({ item }) => <View style={styles.commentRow}>{commentRow(item)}</View>}
           ListHeaderComponent={body}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })}
           onScrollBeginDrag={() => setIsInfoOpen(false)}
           scrollEventThrottle={16}
           contentContainerStyle={{
-            paddingTop: (hasGroup ? headerPictureHeight / 2 + 50 : 0) + safeArea.paddingTop + 70 + (isInfoOpen ? Math.max(0, infoHeight - (headerPictureHeight / 2 - 25)) : 0),
+            paddingTop:
+              (hasGroup ? headerPictureHeight / 2 + 50 : 0) +
+              safeArea.paddingTop +
+              70 +
+              (isInfoOpen ? Math.max(0, infoHeight - (headerPictureHeight / 2 - 25)) : 0),
             paddingBottom: 60,
           }}
         />
@@ -423,7 +448,10 @@ export function PostDetail({ route, navigation }: Props) {
         <View style={styles.screen} />
       )}
       <View style={[styles.header, safeArea]} pointerEvents="box-none">
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, blurIn) }]} pointerEvents="none">
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, blurIn) }]}
+          pointerEvents="none"
+        >
           <Image
             source={theme.curvedHeader}
             tintColor={theme.cloudOrBlack}
@@ -432,7 +460,11 @@ export function PostDetail({ route, navigation }: Props) {
           />
         </Animated.View>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: blurIn }]} pointerEvents="none">
-          <SafeBlurView style={StyleSheet.absoluteFill} blurType={theme.blurType} backupColor={theme.cloudOrBlack} />
+          <SafeBlurView
+            style={StyleSheet.absoluteFill}
+            blurType={theme.blurType}
+            backupColor={theme.cloudOrBlack}
+          />
         </Animated.View>
         <View style={styles.headerRow}>
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={12}>
@@ -480,12 +512,15 @@ export function PostDetail({ route, navigation }: Props) {
           onCommentFailed={thread.showFailed}
         />
       )}
+      {/* The sheets attach their handles; nothing here reads them while drawing. */}
       {post &&
+        // eslint-disable-next-line react-hooks/refs
         reportPostSheet({
           post,
           ref: reportPostRef,
           isAdmin: auth.isAdmin,
-          callback: (title: string) => show({ title, message: reportMessage, options: [{ title: 'Ok', type: 'dismiss' }] }),
+          callback: (title: string) =>
+            show({ title, message: reportMessage, options: [{ title: 'Ok', type: 'dismiss' }] }),
           directMessageCallback: messageAuthor,
         })}
       {myPostActions(myPostRef, () => void deletePost(), editPost)}
@@ -502,7 +537,11 @@ export function PostDetail({ route, navigation }: Props) {
             title: 'Report submitted',
             message: reportMessage,
             options: [
-              { title: 'Ok', type: 'dismiss', onPress: () => pickedComment && thread.removeTopLevel(pickedComment) },
+              {
+                title: 'Ok',
+                type: 'dismiss',
+                onPress: () => pickedComment && thread.removeTopLevel(pickedComment),
+              },
             ],
           }),
         directMessageCallback: messageAuthor,
@@ -518,7 +557,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   headerPicture: { position: 'absolute', top: 0, left: 0, width: deviceWidth },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingBottom: 12 },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
   back: { width: 16, height: 16 },
   author: { flex: 1 },
   body: { paddingHorizontal: 20, gap: 10 },

@@ -1,6 +1,6 @@
 // The group band behind the top of a post's detail, and the group's information panel.
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Group, MembershipStatus } from '@/api/records';
@@ -20,19 +20,26 @@ export function GroupBand({
   fade: Animated.AnimatedInterpolation<number>;
 }) {
   const ink = readableTextOnColor(group.bgColor);
-  const rowOpacity = useRef(new Animated.Value(1)).current;
+  const [rowOpacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     smooth(rowOpacity, isInfoOpen ? 0 : 1).start();
   }, [isInfoOpen, rowOpacity]);
 
   return (
-    <Animated.View style={[styles.band, { height, backgroundColor: group.bgColor ?? undefined, opacity: fade }]}>
+    <Animated.View
+      style={[styles.band, { height, backgroundColor: group.bgColor ?? undefined, opacity: fade }]}
+    >
       <Animated.View style={[styles.bandRow, { opacity: rowOpacity }]}>
         <Bold size={18}>{group.emoji}</Bold>
         <Bold size={16} color={ink} numberOfLines={1} style={styles.bandTitle}>
           {group.title}
         </Bold>
-        <Pressable accessibilityRole="button" accessibilityLabel="Group information" onPress={toggleInfo} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Group information"
+          onPress={toggleInfo}
+          hitSlop={10}
+        >
           <Ionicons name="information-circle-outline" size={22} color={ink} />
         </Pressable>
       </Animated.View>
@@ -56,7 +63,7 @@ export function GroupInfoPanel({
   onMeasured: (height: number) => void;
 }) {
   const ink = readableTextOnColor(group.bgColor);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     smooth(opacity, isOpen ? 1 : 0).start();
   }, [isOpen, opacity]);
@@ -78,7 +85,11 @@ export function GroupInfoPanel({
               Membership pending
             </Medium>
           )}
-          <Pressable accessibilityRole="button" onPress={onBrowse} style={[styles.browse, { borderColor: ink }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onBrowse}
+            style={[styles.browse, { borderColor: ink }]}
+          >
             <Bold size={12} color={ink}>
               Browse
             </Bold>

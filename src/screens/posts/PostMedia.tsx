@@ -2,7 +2,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ImageZoom } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -68,14 +68,14 @@ function PictureViewer({
   onClose: () => void;
 }) {
   // A downward swipe closes the viewer, as the close button does.
-  const swipe = useRef(
+  const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 20 && Math.abs(gesture.dx) < gesture.dy,
       onPanResponderRelease: (_event, gesture) => {
         if (gesture.dy > 100) onClose();
       },
     }),
-  ).current;
+  );
 
   return (
     <Modal visible={index !== null} transparent animationType="fade" onRequestClose={onClose}>
@@ -85,15 +85,29 @@ function PictureViewer({
           pagingEnabled
           data={media}
           initialScrollIndex={index ?? 0}
-          getItemLayout={(_data, position) => ({ length: deviceWidth, offset: deviceWidth * position, index: position })}
+          getItemLayout={(_data, position) => ({
+            length: deviceWidth,
+            offset: deviceWidth * position,
+            index: position,
+          })}
           keyExtractor={(item, position) => item.key ?? item.url ?? String(position)}
           renderItem={({ item }) => (
             <View style={styles.page}>
-              <ImageZoom uri={item.url ?? undefined} isDoubleTapEnabled style={styles.page} resizeMode="contain" />
+              <ImageZoom
+                uri={item.url ?? undefined}
+                isDoubleTapEnabled
+                style={styles.page}
+                resizeMode="contain"
+              />
             </View>
           )}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={styles.close}
+        >
           <Ionicons name="close" size={28} color="white" />
         </Pressable>
       </GestureHandlerRootView>
@@ -102,7 +116,12 @@ function PictureViewer({
 }
 
 const styles = StyleSheet.create({
-  singleFrame: { maxHeight: deviceHeight / 2, overflow: 'hidden', justifyContent: 'center', marginHorizontal: -20 },
+  singleFrame: {
+    maxHeight: deviceHeight / 2,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    marginHorizontal: -20,
+  },
   strip: { gap: 10 },
   stripPicture: { width: 350, height: 240, borderRadius: 16 },
   viewer: { flex: 1, backgroundColor: 'black' },

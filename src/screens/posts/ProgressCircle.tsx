@@ -18,7 +18,12 @@ export function ProgressCircle({
   const length = 2 * Math.PI * radius;
   const shown = Math.max(0, Math.min(1, fraction));
   return (
-    <Svg width={size} height={size} testID="progress-circle" accessibilityValue={{ now: Math.round(shown * 100) }}>
+    <Svg
+      width={size}
+      height={size}
+      testID="progress-circle"
+      accessibilityValue={{ now: Math.round(shown * 100) }}
+    >
       <Circle cx={size / 2} cy={size / 2} r={radius} stroke={trackColor} strokeWidth={width} fill="none" />
       <Circle
         cx={size / 2}

@@ -45,9 +45,17 @@ export function ReactionsList({ route, navigation }: Props) {
               style={[styles.row, { backgroundColor: theme.whiteOrCharcoal }]}
             >
               {picture ? (
-                <Image source={{ uri: picture }} contentFit="cover" style={styles.picture} testID="liker-picture" />
+                <Image
+                  source={{ uri: picture }}
+                  contentFit="cover"
+                  style={styles.picture}
+                  testID="liker-picture"
+                />
               ) : (
-                <View style={[styles.picture, { backgroundColor: theme.cloudOrBlack }]} testID="liker-empty" />
+                <View
+                  style={[styles.picture, { backgroundColor: theme.cloudOrBlack }]}
+                  testID="liker-empty"
+                />
               )}
               <Regular size={16} color={theme.defaultTextColor}>
                 {profile?.name}
@@ -72,7 +80,14 @@ export default ReactionsList;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 16, padding: 10, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    padding: 10,
+    marginBottom: 8,
+  },
   picture: { width: 40, height: 40, borderRadius: 20 },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   spinner: { transform: [{ scale: 1.4 }] },

@@ -14,7 +14,12 @@ export function RemoveButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.button, style]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
       <Ionicons name="close" size={20} color="white" />
     </Pressable>
   );

@@ -1,5 +1,5 @@
 // A strip that springs up from below while it is wanted; touches elsewhere pass through.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { basicSpring } from '@/theme';
@@ -17,7 +17,7 @@ export function SuggestionStrip({
   children: ReactNode;
   testID?: string;
 }) {
-  const offset = useRef(new Animated.Value(isShown ? 0 : hiddenOffset)).current;
+  const [offset] = useState(() => new Animated.Value(isShown ? 0 : hiddenOffset));
   useEffect(() => {
     basicSpring(offset, isShown ? 0 : hiddenOffset, true).start();
   }, [isShown, offset]);

@@ -78,7 +78,10 @@ function mapThread(
     const replies = repliesOf(changed);
     next.push(
       replies.length > 0
-        ? ({ ...changed, replies: { ...changed.replies, items: mapThread(replies, change) } } as ThreadComment)
+        ? ({
+            ...changed,
+            replies: { ...changed.replies, items: mapThread(replies, change) },
+          } as ThreadComment)
         : changed,
     );
   }
@@ -91,7 +94,10 @@ export function addPreview(items: readonly ThreadComment[], preview: PreviewComm
   const next = mapThread(items, (comment) => {
     if (placed || comment.id !== preview.parentId) return comment;
     placed = true;
-    return { ...comment, replies: { ...comment.replies, items: [...repliesOf(comment), preview] } } as ThreadComment;
+    return {
+      ...comment,
+      replies: { ...comment.replies, items: [...repliesOf(comment), preview] },
+    } as ThreadComment;
   });
   return placed ? next : [...next, preview];
 }

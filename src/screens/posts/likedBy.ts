@@ -18,8 +18,7 @@ export function likedBy(reactions: readonly Reaction[], reactionsCount: number):
     .filter((profile) => profile?.connectionStatus === 'connected');
   const faces = connected.length >= 2 ? connected : reactions.map((reaction) => reaction.sourceProfile);
   const name = (connected[0] ?? reactions[0].sourceProfile)?.name ?? '';
-  const others =
-    reactionsCount > 1 ? ` and ${reactionsCount - 1} other${reactionsCount > 2 ? 's' : ''}` : '';
+  const others = reactionsCount > 1 ? ` and ${reactionsCount - 1} other${reactionsCount > 2 ? 's' : ''}` : '';
   return {
     name,
     others,

@@ -12,7 +12,12 @@ import type {
 } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
 import type { UploadedMedia } from '@/state/UserContext';
-import { mentionsAsPeople, peopleAsMentions, type MentionedPerson, type MentionHashtagToken } from './mentionTokens';
+import {
+  mentionsAsPeople,
+  peopleAsMentions,
+  type MentionedPerson,
+  type MentionHashtagToken,
+} from './mentionTokens';
 
 /** One number for the counter, the check and its message. */
 export const titleLimit = 420;
@@ -75,7 +80,8 @@ export function emojiTranslator(emoji: string | null | undefined, gender: Gender
   return gender === 'female' ? (femaleForms[emoji] ?? emoji) : emoji;
 }
 
-export const charactersLeft = (title: string) => (title ? `${titleLimit - title.length} characters left` : '');
+export const charactersLeft = (title: string) =>
+  title ? `${titleLimit - title.length} characters left` : '';
 
 export type DraftProblem = { title: string; message: string };
 
@@ -86,13 +92,22 @@ export function validatePost(draft: PostDraft): DraftProblem | null {
       draft.title.length > titleLimit,
       { title: 'Your title is too long', message: `The max lenght for a title is ${titleLimit} characters` },
     ],
-    [draft.group === null, { title: 'No group selected', message: 'Please select the group where your post should go!' }],
-    [draft.pictures.length > maxPictures, { title: 'Too many images', message: 'Posts cannot have more than 4 images' }],
+    [
+      draft.group === null,
+      { title: 'No group selected', message: 'Please select the group where your post should go!' },
+    ],
+    [
+      draft.pictures.length > maxPictures,
+      { title: 'Too many images', message: 'Posts cannot have more than 4 images' },
+    ],
     [
       draft.uploadProgress.length > 0,
       { title: 'Uploading Images', message: 'Please wait until your images finish uploading' },
     ],
-    [draft.links.length > maxLinks, { title: 'Too many links', message: 'Posts cannot have more than 4 links' }],
+    [
+      draft.links.length > maxLinks,
+      { title: 'Too many links', message: 'Posts cannot have more than 4 links' },
+    ],
     [
       draft.isVideoBusy,
       { title: 'Video uploading', message: 'Please wait until your video has finished uploading' },

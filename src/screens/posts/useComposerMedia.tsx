@@ -1,7 +1,7 @@
 // The composer's pictures and video: picking, shrinking, uploading at once with per-slot
 // progress, the camera, the thumbnail frames and removal.
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 import * as Sentry from '@sentry/react-native';
 
@@ -13,7 +13,13 @@ import { CameraView, type CapturedPicture } from './CameraView';
 import { maxPictures, type PictureRecord, type PreviewFrame, type VideoRecord } from './postDraft';
 import { resizeForUpload, type PickedPicture } from './pictureResize';
 import { canProcessVideo, compressVideo, readVideoFacts, takeFrame, trimVideo } from './videoProcessing';
-import { compressedVideoSize, firstUploadProgress, frameTimes, isTooLong, type VideoFacts } from './videoSizes';
+import {
+  compressedVideoSize,
+  firstUploadProgress,
+  frameTimes,
+  isTooLong,
+  type VideoFacts,
+} from './videoSizes';
 
 type Batch = { id: number; fractions: number[] };
 
@@ -34,7 +40,9 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
   const [isCameraShown, setIsCameraShown] = useState(false);
   const nextBatch = useRef(0);
   const picturesHeld = useRef(pictures.length);
-  picturesHeld.current = pictures.length;
+  useEffect(() => {
+    picturesHeld.current = pictures.length;
+  }, [pictures.length]);
 
   const startBatch = (fractions: number[]) => {
     const id = ++nextBatch.current;
@@ -42,15 +50,16 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
     return id;
   };
   const endBatch = (id: number) => setBatches((held) => held.filter((batch) => batch.id !== id));
-  const reportProgress = (id: number) => (report: { index: number; progress: { loaded: number; total: number } }) =>
-    setBatches((held) =>
-      held.map((batch) => {
-        if (batch.id !== id || report.progress.total <= 0) return batch;
-        const fractions = [...batch.fractions];
-        fractions[report.index] = report.progress.loaded / report.progress.total;
-        return { ...batch, fractions };
-      }),
-    );
+  const reportProgress =
+    (id: number) => (report: { index: number; progress: { loaded: number; total: number } }) =>
+      setBatches((held) =>
+        held.map((batch) => {
+          if (batch.id !== id || report.progress.total <= 0) return batch;
+          const fractions = [...batch.fractions];
+          fractions[report.index] = report.progress.loaded / report.progress.total;
+          return { ...batch, fractions };
+        }),
+      );
 
   const alertOk = (title: string, message: string) =>
     show({ title, message, options: [{ title: 'Ok', type: 'dismiss' }] });
@@ -99,7 +108,8 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
         mediaTypes: ['images'],
         allowsMultipleSelection: true,
         selectionLimit: room,
-        preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+        preferredAssetRepresentationMode:
+          ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
       });
       if (picked.canceled) return;
       await resizeAndUploadImages(picked.assets.slice(0, room));
@@ -198,7 +208,13 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
         Sentry.captureMessage(`Issue with video info : ${String(error)}`);
         return compressedVideoSize(facts);
       });
-      setVideo({ ...uploaded, url: uploaded.source, sourceURL: uploaded.source, width: size.width, height: size.height });
+      setVideo({
+        ...uploaded,
+        url: uploaded.source,
+        sourceURL: uploaded.source,
+        width: size.width,
+        height: size.height,
+      });
       endBatch(id);
       setIsVideoBusy(false);
       if (isTooLong(facts.duration)) {
@@ -218,7 +234,7 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
   const uploadChosenFrame = useCallback(
     async (uploadImage: UserContextValue['uploadImage']) => {
       if (!video || video.thumbnailUrl || !chosenFrame) return null;
-      const stored = await uploadImage({ uri: chosenFrame.uri, mime: 'image/jpeg', ...chosenFrame });
+      const stored = await uploadImage({ ...chosenFrame, mime: 'image/jpeg' });
       return stored.key;
     },
     [video, chosenFrame],
@@ -259,4 +275,3 @@ function removeUpload(record: PictureRecord | VideoRecord, deleteImage: UserCont
   if (!('source' in record) || !record.source || !record.key) return;
   deleteImage({ key: record.key }).catch((error) => logWarning('Could not delete a removed upload', error));
 }
-

@@ -33,7 +33,9 @@ export function useMentionSuggestions(
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestLookup = useRef(0);
   const friendsRef = useRef(friends);
-  friendsRef.current = friends;
+  useEffect(() => {
+    friendsRef.current = friends;
+  }, [friends]);
 
   useEffect(() => {
     if (!mentionInProgress) return;

@@ -13,7 +13,11 @@ export async function readVideoFacts(uri: string): Promise<VideoFacts> {
 }
 
 export async function trimVideo(uri: string): Promise<string> {
-  const answer = await trim(uri, { startTime: 0, endTime: maxVideoSeconds * 1000, enablePreciseTrimming: true });
+  const answer = await trim(uri, {
+    startTime: 0,
+    endTime: maxVideoSeconds * 1000,
+    enablePreciseTrimming: true,
+  });
   if (!answer.success) throw new Error('Trimming ended without a file');
   return answer.outputPath;
 }

@@ -8,5 +8,7 @@ const unavailable = () => Promise.reject(new Error('Video processing is only ava
 export const readVideoFacts = (_uri: string): Promise<VideoFacts> => unavailable();
 export const trimVideo = (_uri: string): Promise<string> => unavailable();
 export const compressVideo = (_uri: string, _source: VideoFacts): Promise<string> => unavailable();
-export const takeFrame = (_uri: string, _seconds: number): Promise<{ uri: string; width: number; height: number }> =>
-  unavailable();
+export const takeFrame = (
+  _uri: string,
+  _seconds: number,
+): Promise<{ uri: string; width: number; height: number }> => unavailable();

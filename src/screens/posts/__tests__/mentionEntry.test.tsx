@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../test/amplifyStandIn';
 import type { ProfileSummary } from '@/api/records';
@@ -27,13 +27,16 @@ const sent = (operation: string) =>
 const person = (id: string, name: string) => ({ id, name, avatar: null, cover: null }) as ProfileSummary;
 const friends = [person('f1', 'Joanna'), person('f2', 'Bob'), person('f3', 'Jo_Smoke')];
 
-let entry: ReturnType<typeof useMentionEntry>;
-let text = '';
+// What the owner holds after its latest draw.
+const seen = {} as { entry: ReturnType<typeof useMentionEntry>; text: string };
 
 function Owner({ initial = '', allowHashtags = true }: { initial?: string; allowHashtags?: boolean }) {
   const [value, setValue] = useState(initial);
-  text = value;
-  entry = useMentionEntry(value, setValue);
+  const entry = useMentionEntry(value, setValue);
+  useEffect(() => {
+    seen.text = value;
+    seen.entry = entry;
+  });
   return (
     <>
       <MentionHashtagTextInput
@@ -90,7 +93,7 @@ describe('people suggestions', () => {
   it('a lone "@" offers every friend at once and asks the server nothing', async () => {
     renderOwner();
     type('hey @');
-    expect(entry.mentionInProgress).toMatchObject({ text: '', start: 4, end: 5 });
+    expect(seen.entry.mentionInProgress).toMatchObject({ text: '', start: 4, end: 5 });
     expect(names()).toEqual(['Joanna', 'Bob', 'Jo_Smoke']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect(sent('abbreviatedProfilePredictions')).toHaveLength(0);
@@ -139,29 +142,29 @@ describe('picking', () => {
     const field = screen.getByTestId('entry');
     fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 5, end: 5 } } });
     fireEvent.changeText(field, 'a @Joa b');
-    act(() => entry.pickMention(friends[0] as MentionedPerson));
-    expect(text).toBe('a @Joanna b ');
-    type(`${text}@Joanna`);
-    act(() => entry.pickMention(friends[0] as MentionedPerson));
-    expect(entry.mentionedUsers.map((held) => held.id)).toEqual(['f1']);
+    act(() => seen.entry.pickMention(friends[0] as MentionedPerson));
+    expect(seen.text).toBe('a @Joanna b ');
+    type(`${seen.text}@Joanna`);
+    act(() => seen.entry.pickMention(friends[0] as MentionedPerson));
+    expect(seen.entry.mentionedUsers.map((held) => held.id)).toEqual(['f1']);
     // Both "@" words name the one picked person.
-    expect(entry.verifiedMentions.map((held) => held.id)).toEqual(['f1']);
-    await waitFor(() => expect(entry.mentionInProgress).toBeNull());
+    expect(seen.entry.verifiedMentions.map((held) => held.id)).toEqual(['f1']);
+    await waitFor(() => expect(seen.entry.mentionInProgress).toBeNull());
   });
 
   it('deleting the picked word drops the person from the verified mentions at once, but keeps the pick', () => {
     renderOwner();
     type('@Bo');
-    act(() => entry.pickMention(friends[1] as MentionedPerson));
-    expect(entry.verifiedMentions).toHaveLength(1);
+    act(() => seen.entry.pickMention(friends[1] as MentionedPerson));
+    expect(seen.entry.verifiedMentions).toHaveLength(1);
     type('hi ');
-    expect(entry.verifiedMentions).toEqual([]);
-    expect(entry.mentionedUsers).toHaveLength(1);
+    expect(seen.entry.verifiedMentions).toEqual([]);
+    expect(seen.entry.mentionedUsers).toHaveLength(1);
     // Typed again by hand, exactly, the person counts again; a different case does not.
     type('@bob');
-    expect(entry.verifiedMentions).toEqual([]);
+    expect(seen.entry.verifiedMentions).toEqual([]);
     type('@Bob');
-    expect(entry.verifiedMentions.map((held) => held.id)).toEqual(['f2']);
+    expect(seen.entry.verifiedMentions.map((held) => held.id)).toEqual(['f2']);
   });
 
   it('a hashtag strip wants two letters; the typed word is the first chip; a pick rewrites the word', async () => {
@@ -176,14 +179,14 @@ describe('picking', () => {
     expect(within(screen.getByTestId('hashtag-suggestions')).getByText('#ku')).toBeTruthy();
     expect(sent('SearchPredictions').map((request) => request.variables.input)).toEqual(['k', 'ku']);
     fireEvent.press(screen.getByText('#kushmints'));
-    expect(text).toBe('#kushmints ');
+    expect(seen.text).toBe('#kushmints ');
   });
 
   it('with hashtags off, "#" words are no tokens and nothing is asked for them', async () => {
     renderOwner({ allowHashtags: false });
     type('#kush');
-    expect(entry.hashtags).toEqual([]);
-    expect(entry.hashtagInProgress).toBeNull();
+    expect(seen.entry.hashtags).toEqual([]);
+    expect(seen.entry.hashtagInProgress).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(sent('SearchPredictions')).toHaveLength(0);
   });
@@ -191,6 +194,6 @@ describe('picking', () => {
   it('a lone "#" counts among the reported hashtags with an empty text', () => {
     renderOwner();
     type('go #');
-    expect(entry.hashtags).toEqual([{ text: '', type: '#', start: 3, end: 4 }]);
+    expect(seen.entry.hashtags).toEqual([{ text: '', type: '#', start: 3, end: 4 }]);
   });
 });
