@@ -20,3 +20,12 @@ NativeModules.RNBranch = {
   logEvent: jest.fn(() => Promise.resolve(null)),
 };
 NativeModules.MixpanelReactNative = { initialize: jest.fn(() => Promise.resolve()) };
+
+// Native video processing: the composer's chain is driven through these in tests.
+jest.mock('react-native-compressor', () => ({
+  getVideoMetaData: jest.fn(),
+  Video: { compress: jest.fn() },
+}));
+jest.mock('react-native-video-trim', () => ({ trim: jest.fn() }));
+// The picture viewer's zoom runs on worklets.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

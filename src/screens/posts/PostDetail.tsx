@@ -413,7 +413,7 @@ export function PostDetail({ route, navigation }: Props) {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]} testID="post-detail">
       <FocusAwareStatusBar barStyle={statusBarStyle} />
       {isShown && post?.group && (
         <GroupBand

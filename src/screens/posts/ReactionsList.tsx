@@ -18,13 +18,17 @@ type Props = {
 };
 
 export function ReactionsList({ route, navigation }: Props) {
-  const { post, reactions } = route.params;
+  const { post, reactions } = route.params ?? {};
+  const postId = post?.id ?? '';
   const theme = useTheme();
-  const pages = useScreenPages<Reaction>(queryKeys.posts.likers(post.id), (nextToken) =>
-    // The first page is the one the post detail already holds.
-    nextToken === null
-      ? Promise.resolve<ResultPage<Reaction>>(reactions ?? { items: [] })
-      : getReactions({ id: post.id, nextToken }),
+  const pages = useScreenPages<Reaction>(
+    queryKeys.posts.likers(postId),
+    (nextToken) =>
+      // The first page is the one the post detail already holds.
+      nextToken === null
+        ? Promise.resolve<ResultPage<Reaction>>(reactions ?? { items: [] })
+        : getReactions({ id: postId, nextToken }),
+    { enabled: postId !== '' },
   );
 
   return (
