@@ -20,3 +20,7 @@ NativeModules.RNBranch = {
   logEvent: jest.fn(() => Promise.resolve(null)),
 };
 NativeModules.MixpanelReactNative = { initialize: jest.fn(() => Promise.resolve()) };
+
+// Reanimated-based libraries (sortable grids, carousels, zoom) need the
+// worklets runtime, which only a device has.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -1,8 +1,10 @@
 // Changes the own date of birth under the sign-up rule: members are 21 or older.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { DateInput } from '@/components/DateInput';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { isAndroid } from '@/app/platform';
 import { Screen } from '@/components/Screen';
 import { calendarDate, validateAge } from '@/screens/auth/signup/ageRule';
 import { useAuth } from '@/state/AuthContext';
@@ -63,7 +65,32 @@ export function AgeEntry() {
           Velunora users must be at least 21 years old
         </Regular>
         <View style={[styles.card, { backgroundColor: theme.whiteOrBlack }]}>
-          <DateInput value={picked} onChange={change} textColor={theme.defaultTextColor} />
+          {isAndroid ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() =>
+                DateTimePickerAndroid.open({
+                  value: picked,
+                  mode: 'date',
+                  onValueChange: (_event, date) => change(date),
+                })
+              }
+              style={styles.androidDate}
+            >
+              <Bold size={20} color={theme.defaultTextColor}>
+                {picked.toLocaleDateString()}
+              </Bold>
+            </Pressable>
+          ) : (
+            <DateTimePicker
+              testID="birthdate-picker"
+              value={picked}
+              mode="date"
+              display="spinner"
+              textColor={theme.defaultTextColor}
+              onValueChange={(_event, date) => change(date)}
+            />
+          )}
         </View>
       </View>
     </Screen>
@@ -75,4 +102,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   explanation: { textAlign: 'center', marginBottom: 20 },
   card: { alignSelf: 'stretch', borderRadius: 20, overflow: 'hidden' },
+  androidDate: { paddingVertical: 18, alignItems: 'center' },
 });

@@ -14,8 +14,13 @@ import { useHeaderAction, useOwnRecordSave } from './ownRecordEditor';
 
 export const MAX_INTERESTS = 5;
 
+/** The record's interest tags, in the record's order. */
+export function interestTagsOf(user: Self | null | undefined): Tag[] {
+  return (user?.tags?.items ?? []).filter((tag) => tag?.category === 'interests');
+}
+
 export function interestIdsOf(user: Self | null | undefined): string[] {
-  return (user?.tags ?? []).filter((tag) => tag?.category === 'interests').map((tag) => tag.id);
+  return interestTagsOf(user).map((tag) => tag.id);
 }
 
 /** A new choice goes to the end; a sixth drops the earliest, so the newest stays. */

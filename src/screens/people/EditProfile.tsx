@@ -1,7 +1,16 @@
 // The own profile's editor: photos, username, bio, gender and ad tracking,
 // stored together by "Save"; location, age and interests have editors of their own.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Linking,
+  Pressable,
+  StyleSheet,
+  Switch,
+  TextInput,
+  View,
+} from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -23,6 +32,7 @@ import { useAuth } from '@/state/AuthContext';
 import { recordScreenView } from '@/state/usageEvents';
 import { useUser } from '@/state/UserContext';
 import { Colors, deviceWidth, Fonts, Medium, Regular, useTheme } from '@/theme';
+import { interestTagsOf } from './EditInterests';
 import { useHeaderAction, useOwnRecordSave } from './ownRecordEditor';
 
 export const MAX_PHOTOS = 4;
@@ -46,19 +56,22 @@ export const genderTiles: { value: Gender; emoji: string; label: string }[] = [
 ];
 
 export function photosOf(user: Self | null | undefined): Photo[] {
-  return (user?.media ?? []).flatMap((item) => (item?.key ? [{ key: item.key, type: 'image' as const }] : []));
+  return (user?.media ?? []).flatMap((item) =>
+    item?.key ? [{ key: item.key, type: 'image' as const }] : [],
+  );
 }
 
 export function locationText(user: Self | null | undefined): string {
   const location = user?.location;
-  return location?.locality && location.region ? `${location.locality}, ${location.region}` : 'Location unknown';
+  return location?.locality && location.region
+    ? `${location.locality}, ${location.region}`
+    : 'Location unknown';
 }
 
 const capitalised = (name: string) => name.replace(/\b\w/g, (letter) => letter.toUpperCase());
 
 export function interestsText(user: Self | null | undefined): string {
-  return (user?.tags ?? [])
-    .filter((tag) => tag?.category === 'interests')
+  return interestTagsOf(user)
     .map((tag) => capitalised(tag.name))
     .join(', ');
 }
@@ -144,7 +157,11 @@ export function EditProfile() {
     }
     if (name !== user?.name && name.length < MIN_NAME_LENGTH) {
       setUsernameMessage(usernameMessages.tooShort);
-      show({ title: 'Username too short', message: usernameMessages.tooShort, options: [{ title: 'Ok', type: 'dismiss' }] });
+      show({
+        title: 'Username too short',
+        message: usernameMessages.tooShort,
+        options: [{ title: 'Ok', type: 'dismiss' }],
+      });
       return;
     }
     void save(profileInput({ bio, name, photos, gender, trackingEnabled }, user));
@@ -162,7 +179,9 @@ export function EditProfile() {
         setProgress((bars) => bars.map((bar, at) => (at === index && total > 0 ? loaded / total : bar))),
       );
       uploaded.forEach(({ key }) => uploadedHere.current.add(key));
-      setPhotos((held) => [...held, ...uploaded.map(({ key }) => ({ key, type: 'image' as const }))].slice(0, MAX_PHOTOS));
+      setPhotos((held) =>
+        [...held, ...uploaded.map(({ key }) => ({ key, type: 'image' as const }))].slice(0, MAX_PHOTOS),
+      );
     } catch (error) {
       if (isPhotoAccessRefused(error)) {
         show({
@@ -231,7 +250,10 @@ export function EditProfile() {
                   onPress={() => void openImagePicker()}
                   style={[styles.slot, styles.emptySlot, { backgroundColor: theme.cloudOrCharcoal }]}
                 >
-                  <Image source={AppImages.iconImage} style={[styles.slotIcon, { tintColor: theme.defaultTextColor }]} />
+                  <Image
+                    source={AppImages.iconImage}
+                    style={[styles.slotIcon, { tintColor: theme.defaultTextColor }]}
+                  />
                   {(progress[emptyAt(index)] ?? 0) > 0 ? (
                     <View style={styles.progressTrack} testID="upload-progress">
                       <View
@@ -305,7 +327,10 @@ export function EditProfile() {
               accessibilityState={{ selected: chosen }}
               accessibilityLabel={tile.label}
               onPress={() => setGender(tile.value)}
-              style={[styles.genderTile, { backgroundColor: chosen ? theme.cloudOrCharcoal : Colors.whiteWithOpacity(0.15) }]}
+              style={[
+                styles.genderTile,
+                { backgroundColor: chosen ? theme.cloudOrCharcoal : Colors.whiteWithOpacity(0.15) },
+              ]}
             >
               <Regular size={30} style={{ opacity: chosen ? 1 : 0.5 }}>
                 {tile.emoji}
@@ -337,7 +362,12 @@ export function EditProfile() {
   );
 }
 
-type EntryItemProps = { caption: string; message?: string | null; onPress?: () => void; children: React.ReactNode };
+type EntryItemProps = {
+  caption: string;
+  message?: string | null;
+  onPress?: () => void;
+  children: React.ReactNode;
+};
 
 function EntryItem({ caption, message, onPress, children }: EntryItemProps) {
   const theme = useTheme();
@@ -348,7 +378,10 @@ function EntryItem({ caption, message, onPress, children }: EntryItemProps) {
       <View style={styles.fieldRow}>
         <View style={styles.entryControl}>{children}</View>
         {onPress ? (
-          <Image source={AppImages.rightCarrot} style={[styles.caret, { tintColor: theme.defaultTextColor }]} />
+          <Image
+            source={AppImages.rightCarrot}
+            style={[styles.caret, { tintColor: theme.defaultTextColor }]}
+          />
         ) : null}
       </View>
       <Regular size={12} color={color} style={[styles.caption, { opacity }]}>

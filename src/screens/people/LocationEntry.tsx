@@ -77,7 +77,10 @@ export function LocationEntry({ onSave }: { onSave?: () => void }) {
   return (
     <Screen keyboard="liftIOS" edges={['bottom']} style={{ backgroundColor: theme.backgroundColor }}>
       <View style={styles.searchBar}>
-        <Image source={AppImages.iconSearch} style={[styles.searchIcon, { tintColor: theme.defaultTextColor }]} />
+        <Image
+          source={AppImages.iconSearch}
+          style={[styles.searchIcon, { tintColor: theme.defaultTextColor }]}
+        />
         <TextInput
           autoFocus
           value={text}

@@ -39,10 +39,8 @@ export const notificationKinds: { key: NotificationKind; title: string }[] = [
 type Kinds = Record<NotificationKind, boolean | null>;
 
 function kindsOf(user: Self | null | undefined): Kinds {
-  const notifications = user?.settings?.notifications ?? {};
-  return Object.fromEntries(
-    notificationKinds.map(({ key }) => [key, notifications[key] ?? null]),
-  ) as Kinds;
+  const notifications: Partial<NotificationSettings> = user?.settings?.notifications ?? {};
+  return Object.fromEntries(notificationKinds.map(({ key }) => [key, notifications[key] ?? null])) as Kinds;
 }
 
 /** The one update a burst of switch changes sends: every value as it stands. */
@@ -75,6 +73,14 @@ const warning = '\u26A0\uFE0F';
 // The debounce outlives the screen: a change made just before leaving still goes out.
 let pendingSwitchUpdate: ReturnType<typeof setTimeout> | undefined;
 
+function debounceSwitchUpdate(send: () => void) {
+  clearTimeout(pendingSwitchUpdate);
+  pendingSwitchUpdate = setTimeout(() => {
+    pendingSwitchUpdate = undefined;
+    send();
+  }, SWITCH_DEBOUNCE_MS);
+}
+
 export function Settings() {
   const theme = useTheme();
   const { state, saveUser, logout } = useAuth();
@@ -86,15 +92,17 @@ export function Settings() {
   const [enabled, setEnabled] = useState<boolean>(seed?.settings?.notifications?.enabled ?? false);
   const [kinds, setKinds] = useState<Kinds>(() => kindsOf(seed));
   const [isPrivate, setIsPrivate] = useState<boolean>(seed?.settings?.privacy?.hiddenMeet ?? false);
-  const [kindOnColor, setKindOnColor] = useState<string>(Colors.red);
   const [leaving, setLeaving] = useState(false);
 
   // What the last accepted update stored, to put the privacy switch back after a refusal.
   const savedPrivate = useRef(isPrivate);
   const latest = useRef({ enabled, kinds, isPrivate });
-  latest.current = { enabled, kinds, isPrivate };
   const record = useRef(state.user);
-  record.current = state.user;
+  useEffect(() => {
+    latest.current = { enabled, kinds, isPrivate };
+    record.current = state.user;
+  });
+  const kindOnColor = enabled ? Colors.green : Colors.cement;
 
   const storeAnswer = (answer: Partial<Self>) => saveUser(mergedRecord(record.current, answer));
 
@@ -131,7 +139,6 @@ export function Settings() {
 
   // The master value is written at once, at the first show and at each change.
   useEffect(() => {
-    setKindOnColor(enabled ? Colors.green : Colors.cement);
     updateUser({ settings: { notifications: { enabled } } })
       .then(storeAnswer)
       .catch((error) => log('notification update error : ', error));
@@ -141,9 +148,7 @@ export function Settings() {
   const scheduleSwitchUpdate = (next: { kinds?: Kinds; isPrivate?: boolean }) => {
     const values = { ...latest.current, ...next };
     const input = switchesInput(values.isPrivate, values.enabled, values.kinds);
-    clearTimeout(pendingSwitchUpdate);
-    pendingSwitchUpdate = setTimeout(() => {
-      pendingSwitchUpdate = undefined;
+    debounceSwitchUpdate(() => {
       updateUser(input)
         .then((answer) => {
           savedPrivate.current = values.isPrivate;
@@ -160,7 +165,7 @@ export function Settings() {
             options: [{ title: 'Ok' }],
           });
         });
-    }, SWITCH_DEBOUNCE_MS);
+    });
   };
 
   const flipKind = (key: NotificationKind) => {
@@ -217,7 +222,10 @@ export function Settings() {
 
   const changeMaster = (value: boolean) => {
     if (!value) setEnabled(false);
-    else requestNotificationsIfNeeded().catch((error) => log('Could not read the notification permission', error));
+    else
+      requestNotificationsIfNeeded().catch((error) =>
+        log('Could not read the notification permission', error),
+      );
   };
 
   const deleteAccount = async () => {
@@ -245,7 +253,10 @@ export function Settings() {
       message: 'Before you go, would could you tell us why/how we can improve?',
       options: [
         { title: 'No, thanks', type: 'dismiss', onPress: () => void deleteAccount() },
-        { title: 'Sure', onPress: () => void openLink(buildSettings.product.accountDeletionSurveyUrl, theme) },
+        {
+          title: 'Sure',
+          onPress: () => void openLink(buildSettings.product.accountDeletionSurveyUrl, theme),
+        },
       ],
     });
 
@@ -291,7 +302,13 @@ export function Settings() {
         You may set your account visibility to private if you wish to be hidden on Meet and Search.
       </Regular>
 
-      <ToggleBar title="Allow Notifications" heading value={enabled} onValueChange={changeMaster} onColor={Colors.green} />
+      <ToggleBar
+        title="Allow Notifications"
+        heading
+        value={enabled}
+        onValueChange={changeMaster}
+        onColor={Colors.green}
+      />
       {notificationKinds.map(({ key, title }) => (
         <ToggleBar
           key={key}
@@ -304,9 +321,9 @@ export function Settings() {
 
       <SectionTitle title="Data, and how we use it" />
       <Regular size={13} color={text} style={styles.note}>
-        In order to provide you a basic and usable Velunora experience we need to we need to store and process some
-        of your data. By using Velunora, you allow us to provide this basic service. You can stop this at any time by
-        deleting your account.
+        In order to provide you a basic and usable Velunora experience we need to we need to store and process
+        some of your data. By using Velunora, you allow us to provide this basic service. You can stop this at
+        any time by deleting your account.
       </Regular>
 
       <PageRow

@@ -65,11 +65,16 @@ describe('the profile editor rows and input', () => {
       { id: '2', category: 'appIntents', name: 'meetup' },
       { id: '3', category: 'interests', name: 'edibles' },
     ];
-    expect(interestsText(record({ tags }))).toBe('Indoor Growing, Edibles');
+    expect(interestsText(record({ tags: { items: tags, nextToken: null } }))).toBe('Indoor Growing, Edibles');
   });
 
   it('sends the gender only when it changed', () => {
-    const held = { bio: 'Hi', name: 'Mira', photos: [{ key: 'k1', type: 'image' as const }], trackingEnabled: true };
+    const held = {
+      bio: 'Hi',
+      name: 'Mira',
+      photos: [{ key: 'k1', type: 'image' as const }],
+      trackingEnabled: true,
+    };
     const same = profileInput({ ...held, gender: 'female' }, record({}));
     expect(same).toEqual({
       bio: 'Hi',
