@@ -56,7 +56,7 @@ export async function runLaunchCheck(auth: {
     await auth.checkAuthentication();
     log('Retreiving SELF');
     const self = await auth.getSelf();
-    log('Got self', self);
+    log('Got self', Boolean(self));
   } catch (error) {
     log('Launch check', error);
   }

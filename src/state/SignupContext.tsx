@@ -88,7 +88,7 @@ export function SignupProvider({ children }: PropsWithChildren) {
   const finishSignup = useCallback(() => {
     finishing.current ??= (async () => {
       const { state, signupFinished } = latestAuth.current;
-      log('User', state.user);
+      log('User', state.user?.id);
       await signupFinished();
       void recordTimeEnd('signupflow', 'signup.finished');
       void saveProgress(completedProgress);
