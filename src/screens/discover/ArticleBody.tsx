@@ -9,7 +9,17 @@ import { Fonts, type Theme } from '@/theme';
 
 type ArticleBodyProps = { html: string; width: number; theme: Theme };
 
-const ignoredDomTags = ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'noscript'];
+const ignoredDomTags = [
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'noscript',
+];
 
 export const ArticleBody = memo(function ArticleBody({ html, width, theme }: ArticleBodyProps) {
   const source = useMemo(() => ({ html }), [html]);

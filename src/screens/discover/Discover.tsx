@@ -59,7 +59,6 @@ export function Discover() {
   // Only the latest load may fill the screen or end the Loader.
   const latestLoad = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const barStyleRef = useRef<BarStyle>('light-content');
 
   useEffect(() => {
     mounted.current = true;
@@ -161,16 +160,13 @@ export function Discover() {
     useNativeDriver: false,
     listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const offset = event.nativeEvent.contentOffset.y;
-      const next: BarStyle | null =
-        offset > 100 && barStyleRef.current === 'light-content'
+      setBarStyle((current) =>
+        offset > 100 && current === 'light-content'
           ? 'dark-content'
-          : offset < 100 && barStyleRef.current === 'dark-content'
+          : offset < 100 && current === 'dark-content'
             ? 'light-content'
-            : null;
-      if (next) {
-        barStyleRef.current = next;
-        setBarStyle(next);
-      }
+            : current,
+      );
     },
   });
 
@@ -234,7 +230,13 @@ export function Discover() {
             height: backdropHeight,
             tintColor: theme.discoverColor,
             transform: [
-              { translateY: scrollY.interpolate({ inputRange: [0, 700], outputRange: [0, -270], extrapolate: 'clamp' }) },
+              {
+                translateY: scrollY.interpolate({
+                  inputRange: [0, 700],
+                  outputRange: [0, -270],
+                  extrapolate: 'clamp',
+                }),
+              },
             ],
           },
         ]}
@@ -270,7 +272,11 @@ export function Discover() {
       )}
       <View style={styles.titleBar}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade(0, 1) }]}>
-          <SafeBlurView style={StyleSheet.absoluteFill} backupColor={theme.backgroundColor} blurType={theme.blurType} />
+          <SafeBlurView
+            style={StyleSheet.absoluteFill}
+            backupColor={theme.backgroundColor}
+            blurType={theme.blurType}
+          />
         </Animated.View>
         <View style={styles.titleContent}>
           <TitleHeader
@@ -317,7 +323,15 @@ const styles = StyleSheet.create({
   list: { marginTop: isAndroid ? 90 : 100 },
   listContent: { paddingBottom: 30 },
   visibleOverflow: { overflow: 'visible' },
-  titleBar: { position: 'absolute', top: 0, left: 0, right: 0, paddingTop: TITLE_TOP, paddingHorizontal: 20, paddingBottom: 10 },
+  titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingTop: TITLE_TOP,
+    paddingHorizontal: 20,
+    paddingBottom: 10,
+  },
   titleContent: {},
   featured: { paddingHorizontal: 20 },
   featuredTitle: { marginBottom: 13 },

@@ -17,13 +17,26 @@ type DiscoverOnboardingProps = {
   onSkip: () => void;
 };
 
-export function DiscoverOnboarding({ theme, introAnimation, buckets, onFinish, onSkip }: DiscoverOnboardingProps) {
+export function DiscoverOnboarding({
+  theme,
+  introAnimation,
+  buckets,
+  onFinish,
+  onSkip,
+}: DiscoverOnboardingProps) {
   const pager = useRef<ScrollView>(null);
   const rise = introAnimation.interpolate({ inputRange: [0, 1], outputRange: [50, 0] });
 
   return (
-    <Animated.View testID="discover-onboarding" style={[StyleSheet.absoluteFill, { opacity: introAnimation }]}>
-      <SafeBlurView style={StyleSheet.absoluteFill} backupColor={theme.backgroundColor} blurType={theme.blurType} />
+    <Animated.View
+      testID="discover-onboarding"
+      style={[StyleSheet.absoluteFill, { opacity: introAnimation }]}
+    >
+      <SafeBlurView
+        style={StyleSheet.absoluteFill}
+        backupColor={theme.backgroundColor}
+        blurType={theme.blurType}
+      />
       <Animated.View style={[styles.content, { opacity: introAnimation, transform: [{ translateY: rise }] }]}>
         {/* Only "Select topics" turns the page. */}
         <ScrollView

@@ -41,8 +41,18 @@ function IconButton({
   label: string;
 }) {
   return (
-    <Pressable onPress={onPress} hitSlop={HIT} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
-      <Animated.Image source={image} resizeMode="contain" style={[styles.icon, { tintColor: tint as ColorValue }]} />
+    <Pressable
+      onPress={onPress}
+      hitSlop={HIT}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+    >
+      <Animated.Image
+        source={image}
+        resizeMode="contain"
+        style={[styles.icon, { tintColor: tint as ColorValue }]}
+      />
     </Pressable>
   );
 }
@@ -68,7 +78,13 @@ export function TitleHeader({
       <View style={styles.buttons}>
         {showsSearch ? <IconButton image={AppImages.iconSearch} tint={tint} label="Search" /> : null}
         {options.map((option, index) => (
-          <IconButton key={index} image={option.image} tint={tint} onPress={option.action} label={option.label ?? `Option ${index + 1}`} />
+          <IconButton
+            key={index}
+            image={option.image}
+            tint={tint}
+            onPress={option.action}
+            label={option.label ?? `Option ${index + 1}`}
+          />
         ))}
         {showsProfile ? (
           <IconButton

@@ -1,6 +1,6 @@
 // The topic picker's list: every offered topic as a tile, and "Finish".
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, deviceWidth } from '@/theme';

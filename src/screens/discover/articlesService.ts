@@ -1,6 +1,6 @@
 // The one place that talks to the articles site (a WordPress REST API) and
 // reads the remote Discover topics file. It keeps nothing between calls.
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings, requireArticlesHost } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import type { ArticleImages, ArticleRecord, DiscoverTopic } from './articleRecords';
 import { convertSymbolsFromCode } from './convertSymbolsFromCode';
@@ -30,10 +30,9 @@ type SiteMedia = {
   media_details?: { sizes?: Record<string, { source_url?: string } | undefined> };
 };
 
-function setting(name: 'articles_host' | 'assets_host'): string {
-  const value = buildSettings[name];
-  if (!value) throw new Error(`The build setting ${name} is not set`);
-  return value;
+function assetsHost(): string {
+  if (!buildSettings.assets_host) throw new Error('VELUNORA_ASSETS_HOST is not set.');
+  return buildSettings.assets_host;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -42,7 +41,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** The parsed answer of a site path, whatever its status; null when unreachable or unreadable. */
 async function getFromWordPress(path: string): Promise<unknown> {
   try {
-    const response = await fetch(`${setting('articles_host')}wp-json/wp/v2/${path}`, { credentials: 'omit' });
+    const response = await fetch(`${requireArticlesHost()}wp-json/wp/v2/${path}`, { credentials: 'omit' });
     return await response.json();
   } catch (error) {
     log('Discover load error', error);
@@ -175,7 +174,7 @@ export async function getArticleWithPostId(id: number | string): Promise<Article
 /** The offered Discover topics; null when the topics file cannot be read. */
 export async function getBuckets(): Promise<DiscoverTopic[] | null> {
   try {
-    const response = await fetch(`${setting('assets_host')}${TOPICS_FILE}`, { credentials: 'omit' });
+    const response = await fetch(`${assetsHost()}${TOPICS_FILE}`, { credentials: 'omit' });
     const file: unknown = await response.json();
     if (!isRecord(file) || !Array.isArray(file.buckets)) throw new Error('The topics file holds no buckets');
     return file.buckets as DiscoverTopic[];

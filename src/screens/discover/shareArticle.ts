@@ -10,7 +10,8 @@ import type { ArticleRecord } from './articleRecords';
 const messageFor = (article: ArticleRecord) => `Check this out. ${article.url}`;
 
 async function shareInBrowser(message: string): Promise<void> {
-  const browser = globalThis.navigator as (Navigator & { share?: (data: ShareData) => Promise<void> }) | undefined;
+  const browser = globalThis.navigator as
+    (Navigator & { share?: (data: ShareData) => Promise<void> }) | undefined;
   if (browser?.share) {
     await browser.share({ text: message });
     return;

@@ -1,5 +1,10 @@
 import { buildSettings } from '@/app/buildSettings';
-import { seededArticles, startArticlesSite, topics as siteTopics, type ArticlesSite } from '../../../../local/articles';
+import {
+  seededArticles,
+  startArticlesSite,
+  topics as siteTopics,
+  type ArticlesSite,
+} from '../../../../local/articles';
 import { startFileStandIn, type FileStandIn } from '../../../../test/fileServer';
 import {
   getArticleWithPostId,
@@ -99,7 +104,13 @@ describe('article records', () => {
   it('builds the record from the post and its featured media', async () => {
     stand.serve(
       `${wp}posts/77`,
-      JSON.stringify(post(77, { featured_media: 12, 'internal-tags': [1, 2134], title: { rendered: 'Tea &#038; Terpenes' } })),
+      JSON.stringify(
+        post(77, {
+          featured_media: 12,
+          'internal-tags': [1, 2134],
+          title: { rendered: 'Tea &#038; Terpenes' },
+        }),
+      ),
     );
     stand.serve(
       `${wp}media/12`,
@@ -140,14 +151,22 @@ describe('article records', () => {
   });
 
   it.each<[string, unknown, ArticleRecord['images']]>([
-    ['without media details gives its link twice', { link: 'https://a.example/x' }, { large: 'https://a.example/x', small: 'https://a.example/x' }],
+    [
+      'without media details gives its link twice',
+      { link: 'https://a.example/x' },
+      { large: 'https://a.example/x', small: 'https://a.example/x' },
+    ],
     [
       'without a large size uses the full size',
       { media_details: { sizes: { full: { source_url: 'F' }, medium: { source_url: 'M' } } } },
       { large: 'F', small: 'M' },
     ],
     ['without a medium size gives nothing', { media_details: { sizes: { large: { source_url: 'L' } } } }, {}],
-    ['answered with an error gives no pictures', { code: 'rest_post_invalid_id' }, { large: undefined, small: undefined }],
+    [
+      'answered with an error gives no pictures',
+      { code: 'rest_post_invalid_id' },
+      { large: undefined, small: undefined },
+    ],
     ['that cannot be read gives nothing', 'not json', {}],
   ])('a media item %s', async (_, media, images) => {
     servePosts('posts/5', post(5, { featured_media: 9 }));
@@ -168,7 +187,10 @@ describe('article records', () => {
 
 describe('failures', () => {
   it.each([
-    ['an error body', JSON.stringify({ code: 'rest_post_invalid_page_number', message: 'x', data: { status: 400 } })],
+    [
+      'an error body',
+      JSON.stringify({ code: 'rest_post_invalid_page_number', message: 'x', data: { status: 400 } }),
+    ],
     ['a body that is not JSON', '<html>oops</html>'],
     ['a list holding something that is not a post', JSON.stringify([post(1), { id: 2 }])],
   ])('a search answered with %s gives an empty list', async (_, body) => {
@@ -184,7 +206,11 @@ describe('failures', () => {
   });
 
   it.each([
-    ['an id the site does not know', '404', JSON.stringify({ code: 'rest_post_invalid_id', data: { status: 404 } })],
+    [
+      'an id the site does not know',
+      '404',
+      JSON.stringify({ code: 'rest_post_invalid_id', data: { status: 404 } }),
+    ],
     ['an answer that is not a post', '405', JSON.stringify([post(1)])],
   ])('loading %s fails', async (_, id, body) => {
     stand.serve(`${wp}posts/${id}`, body);
@@ -205,7 +231,12 @@ describe('failures', () => {
     ['without buckets', JSON.stringify({ topics: [] })],
   ])('a topics file that is %s gives null and a debug line', async (_, body) => {
     if (body !== null) stand.serve('discover/topics/bucketsv4.json', body);
-    else stand.serve('discover/topics/bucketsv4.json', { status: 404, body: 'not found', contentType: 'text/plain' });
+    else
+      stand.serve('discover/topics/bucketsv4.json', {
+        status: 404,
+        body: 'not found',
+        contentType: 'text/plain',
+      });
     await expect(getBuckets()).resolves.toBeNull();
     expect(debugLines()).toContain('Bucket error : ');
   });
@@ -217,7 +248,11 @@ describe('failures', () => {
 });
 
 describe('topic search', () => {
-  const topic = (id: number, title: string): DiscoverTopic => ({ id, title, image: `https://a.example/${id}.png` });
+  const topic = (id: number, title: string): DiscoverTopic => ({
+    id,
+    title,
+    image: `https://a.example/${id}.png`,
+  });
 
   it('keeps the topics with at least two articles, in order, and fills the given records', async () => {
     const a = topic(1, 'A');
