@@ -16,7 +16,11 @@ type FeaturedHeartButtonProps = {
   fontSize?: number;
 };
 
-const fromPost = (post: Post) => ({ post, liked: post.reaction === 'heart', count: post.reactionsCount ?? 0 });
+const fromPost = (post: Post) => ({
+  post,
+  liked: post.reaction === 'heart',
+  count: post.reactionsCount ?? 0,
+});
 
 export function FeaturedHeartButton({ post, theme, style, fontSize = 18 }: FeaturedHeartButtonProps) {
   const { likePost, unlikePost } = usePosts();

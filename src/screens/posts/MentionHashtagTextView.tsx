@@ -34,7 +34,11 @@ export function MentionHashtagTextView({
             if (piece.kind === 'mention') {
               const { mention } = piece;
               return (
-                <Text key={index} style={highlight} onPress={onMentionPress && (() => onMentionPress(mention))}>
+                <Text
+                  key={index}
+                  style={highlight}
+                  onPress={onMentionPress && (() => onMentionPress(mention))}
+                >
                   {piece.text}
                 </Text>
               );
@@ -42,7 +46,11 @@ export function MentionHashtagTextView({
             if (piece.kind === 'hashtag') {
               const { hashtag } = piece;
               return (
-                <Text key={index} style={highlight} onPress={onHashtagPress && (() => onHashtagPress(hashtag))}>
+                <Text
+                  key={index}
+                  style={highlight}
+                  onPress={onHashtagPress && (() => onHashtagPress(hashtag))}
+                >
                   {piece.text}
                 </Text>
               );

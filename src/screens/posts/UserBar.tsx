@@ -42,10 +42,7 @@ export function UserBar({
         user={user}
         hasShadow={hasShadow}
         badgeOffset={badgeOffset}
-        style={[
-          styles.avatar,
-          { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
-        ]}
+        style={[styles.avatar, { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }]}
       />
       <View style={styles.text}>
         <Bold color={theme.defaultTextColor} style={titleStyle} numberOfLines={1}>

@@ -102,12 +102,7 @@ export function VideoPlayer({ video, shouldPause = true }: VideoPlayerProps) {
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.area, { height }]}
     >
-      <VideoView
-        player={player}
-        nativeControls={false}
-        contentFit="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      <VideoView player={player} nativeControls={false} contentFit="cover" style={StyleSheet.absoluteFill} />
       {paused && video.thumbnailUrl ? (
         <Image
           testID="video-thumbnail"
@@ -140,7 +135,10 @@ export function VideoPlayer({ video, shouldPause = true }: VideoPlayerProps) {
         </Pressable>
       </View>
       <View style={styles.track}>
-        <View style={[styles.played, { width: `${progress * 100}%`, backgroundColor: theme.inkOrAqua }]} />
+        <View
+          testID="video-progress"
+          style={[styles.played, { width: `${progress * 100}%`, backgroundColor: theme.inkOrAqua }]}
+        />
       </View>
     </Pressable>
   );

@@ -15,7 +15,10 @@ const mentionsOnly = /@[A-Za-z0-9_.]+/g;
 export function verifiedMentionsOf(
   record: { mentions?: { profileId: string; originalName: string }[] | null } | null | undefined,
 ): VerifiedMention[] {
-  return (record?.mentions ?? []).map(({ profileId, originalName }) => ({ id: profileId, name: originalName }));
+  return (record?.mentions ?? []).map(({ profileId, originalName }) => ({
+    id: profileId,
+    name: originalName,
+  }));
 }
 
 /**

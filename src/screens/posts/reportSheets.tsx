@@ -203,18 +203,13 @@ function moderationChoice(
 
 // An option whose target is missing stays in the list and does nothing.
 function actionSheetWithModerationOptions(args: ModerationArgs) {
-  const choices = args.options.map(
-    (label): SheetChoice => moderationChoice(label, args) ?? { label },
-  );
+  const choices = args.options.map((label): SheetChoice => moderationChoice(label, args) ?? { label });
   return <OptionSheet sheetRef={args.ref} title={args.title} choices={choices} />;
 }
 
 const reputationOptions = ['😇 Good person', '👿 Bad person', '😐 Reset reputation'];
 
-export function moderationReportUserSheet({
-  user,
-  ...rest
-}: { user?: SheetPerson | null } & EntryArgs) {
+export function moderationReportUserSheet({ user, ...rest }: { user?: SheetPerson | null } & EntryArgs) {
   return actionSheetWithModerationOptions({
     ...rest,
     title: `How do you want to handle ${nameOf(user)}'?`,
@@ -227,13 +222,7 @@ export function moderationReportPostSheet({ post, ...rest }: { post?: SheetPost 
   return actionSheetWithModerationOptions({
     ...rest,
     title: `Do what with ${nameOf(post?.authorProfile)}'s post?`,
-    options: [
-      '💬 Message Author',
-      '🙈 Hide post',
-      '🐵 Unhide post',
-      ...reputationOptions,
-      '🗑️ Remove post',
-    ],
+    options: ['💬 Message Author', '🙈 Hide post', '🐵 Unhide post', ...reputationOptions, '🗑️ Remove post'],
     post,
     person: post?.authorProfile,
   });

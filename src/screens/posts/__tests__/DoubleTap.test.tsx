@@ -33,7 +33,11 @@ describe('DoubleTap', () => {
   it.each([
     ['one press fires a single after the window', [0], ['single@250']],
     ['two presses 249 ms apart are one double tap and no single', [0, 249], ['double@249']],
-    ['two presses 300 ms apart are two singles, each after its own window', [0, 300], ['single@250', 'single@550']],
+    [
+      'two presses 300 ms apart are two singles, each after its own window',
+      [0, 300],
+      ['single@250', 'single@550'],
+    ],
     ['a triple tap is a double tap and then a pending single', [0, 100, 200], ['double@100', 'single@450']],
   ])('%s', (_name, times, expected) => {
     const { calls } = renderTap();

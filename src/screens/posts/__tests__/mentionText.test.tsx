@@ -15,14 +15,50 @@ describe('splitMentionText', () => {
   it.each<[string, string, (typeof ana)[], boolean, string[]]>([
     ['no tokens', 'just words', [ana], true, ['plain:just words']],
     ['a verified name', 'hi @Ana!', [ana], true, ['plain:hi ', 'mention:@Ana', 'plain:!']],
-    ['a full stop joins the token, so it no longer matches', 'thanks @Ana.', [ana], true, ['plain:thanks ', 'plain:@Ana.']],
-    ['a name with a full stop inside matches whole', '@j.doe rocks', [dotted], true, ['plain:', 'mention:@j.doe', 'plain: rocks']],
+    [
+      'a full stop joins the token, so it no longer matches',
+      'thanks @Ana.',
+      [ana],
+      true,
+      ['plain:thanks ', 'plain:@Ana.'],
+    ],
+    [
+      'a name with a full stop inside matches whole',
+      '@j.doe rocks',
+      [dotted],
+      true,
+      ['plain:', 'mention:@j.doe', 'plain: rocks'],
+    ],
     ['case differs', 'hey @ana', [ana], true, ['plain:hey ', 'plain:@ana']],
-    ['a name with a blank never matches', '@Ana Maria', [spaced], true, ['plain:', 'plain:@Ana', 'plain: Maria']],
-    ['no verified list leaves every @ plain, hashtags stay', '@Ana #kush', [], true, ['plain:', 'plain:@Ana', 'plain: ', 'hashtag:#kush']],
+    [
+      'a name with a blank never matches',
+      '@Ana Maria',
+      [spaced],
+      true,
+      ['plain:', 'plain:@Ana', 'plain: Maria'],
+    ],
+    [
+      'no verified list leaves every @ plain, hashtags stay',
+      '@Ana #kush',
+      [],
+      true,
+      ['plain:', 'plain:@Ana', 'plain: ', 'hashtag:#kush'],
+    ],
     ['hashtags off', '#kush @Ana', [ana], false, ['plain:#kush ', 'mention:@Ana']],
-    ['an e-mail address yields a token from its @', 'mail me@Ana.com', [ana], true, ['plain:mail me', 'plain:@Ana.com']],
-    ['one person named twice', '@Ana and @Ana', [ana], true, ['plain:', 'mention:@Ana', 'plain: and ', 'mention:@Ana']],
+    [
+      'an e-mail address yields a token from its @',
+      'mail me@Ana.com',
+      [ana],
+      true,
+      ['plain:mail me', 'plain:@Ana.com'],
+    ],
+    [
+      'one person named twice',
+      '@Ana and @Ana',
+      [ana],
+      true,
+      ['plain:', 'mention:@Ana', 'plain: and ', 'mention:@Ana'],
+    ],
     ['one hashtag alone', '#indica', [], true, ['plain:', 'hashtag:#indica']],
     ['an accented letter ends the token', '#café', [], true, ['plain:', 'hashtag:#caf', 'plain:é']],
   ])('%s', (_name, text, verified, hashtags, expected) => {
@@ -37,7 +73,11 @@ describe('splitMentionText', () => {
 
 describe('verifiedMentionsOf', () => {
   it.each([
-    ['a post with mentions', { mentions: [{ profileId: 'p1', originalName: 'Ana' }] }, [{ id: 'p1', name: 'Ana' }]],
+    [
+      'a post with mentions',
+      { mentions: [{ profileId: 'p1', originalName: 'Ana' }] },
+      [{ id: 'p1', name: 'Ana' }],
+    ],
     ['null mentions', { mentions: null }, []],
     ['no record', undefined, []],
   ])('%s', (_name, record, expected) => {
