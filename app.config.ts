@@ -78,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       environment: read('ENVIRONMENT', 'dev'),
       storage_host: read('STORAGE_HOST', 'http://127.0.0.1:20004/'),
       assets_host: read('ASSETS_HOST', 'http://127.0.0.1:20005/'),
+      articles_host: read('ARTICLES_HOST', 'http://127.0.0.1:20009/'),
       giphy_key: read('GIPHY_KEY'),
       mixpanel_key: read('MIXPANEL_KEY'),
       stream_chat_key: read('STREAM_CHAT_KEY', 'local-chat-key'),

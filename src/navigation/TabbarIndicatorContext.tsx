@@ -3,6 +3,7 @@
 import { createContext, useCallback, useMemo, useState, type PropsWithChildren } from 'react';
 
 import { log } from '@/app/log';
+import { useHolder } from '@/app/holder';
 
 export type TabbarIndicatorState = { connectIndicator: number };
 
@@ -26,4 +27,8 @@ export function TabbarIndicatorProvider({ children }: PropsWithChildren) {
 
   const value = useMemo(() => ({ state, setConnectIndicator }), [state, setConnectIndicator]);
   return <TabbarIndicatorContext.Provider value={value}>{children}</TabbarIndicatorContext.Provider>;
+}
+
+export function useTabbarIndicator(): TabbarIndicatorValue {
+  return useHolder(TabbarIndicatorContext, 'TabbarIndicatorProvider');
 }

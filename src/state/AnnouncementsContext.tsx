@@ -5,6 +5,7 @@ import { getAnnouncements, readAllAnnouncements, readAnnouncement } from '@/api'
 import type { Announcement, AnnouncementSection } from '@/api/records';
 import { log } from '@/app/log';
 import { toPage, usePagedList } from './paging';
+import { useHolder } from '@/app/holder';
 
 export type AnnouncementsContextValue = {
   /** The loaded announcements in day sections, "Earlier today" first; empty sections left out. */
@@ -98,4 +99,8 @@ export function AnnouncementsProvider({ children }: PropsWithChildren) {
     [data, isLoadingMore, hasUnreadAnnouncements, fetchAnnouncements, more, markAsRead, markAllAsRead],
   );
   return <AnnouncementsContext.Provider value={value}>{children}</AnnouncementsContext.Provider>;
+}
+
+export function useAnnouncements(): AnnouncementsContextValue {
+  return useHolder(AnnouncementsContext, 'AnnouncementsProvider');
 }

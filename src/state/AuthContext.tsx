@@ -28,6 +28,7 @@ import type { Group, Self } from '@/api/records';
 import { attribution } from '@/app/attribution';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
+import { useHolder } from '@/app/holder';
 
 export type AuthState = {
   isAuthenticated: boolean;
@@ -289,4 +290,8 @@ export function AuthProvider({ children }: PropsWithChildren) {
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  return useHolder(AuthContext, 'AuthProvider');
 }

@@ -15,6 +15,7 @@ import { createChatToken } from '@/api';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
+import { useHolder } from '@/app/holder';
 
 export type ChatContextValue = {
   chatClient: StreamChat;
@@ -78,4 +79,8 @@ export function ChatProvider({ children }: PropsWithChildren) {
     [chatClient, unreadCount, connectUser, disconnectUser],
   );
   return <ChatContext.Provider value={value}>{children}</ChatContext.Provider>;
+}
+
+export function useChat(): ChatContextValue {
+  return useHolder(ChatContext, 'ChatProvider');
 }

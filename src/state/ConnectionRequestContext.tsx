@@ -6,6 +6,7 @@ import type { ProfileSummary } from '@/api/records';
 import { log } from '@/app/log';
 import { FriendsContext } from './FriendsContext';
 import { presentItems } from './paging';
+import { useHolder } from '@/app/holder';
 
 /** Marked so that a deck mixing requests and recommendation cards can tell them apart. */
 export type ConnectionRequest = ProfileSummary & { type: 'connectionRequest' };
@@ -108,4 +109,8 @@ export function ConnectionRequestProvider({ children }: PropsWithChildren) {
     [requests, isLoading, refreshConnectionRequests, acceptRequest, declineRequest, updateConnectionRequests],
   );
   return <ConnectionRequestContext.Provider value={value}>{children}</ConnectionRequestContext.Provider>;
+}
+
+export function useConnectionRequests(): ConnectionRequestContextValue {
+  return useHolder(ConnectionRequestContext, 'ConnectionRequestProvider');
 }

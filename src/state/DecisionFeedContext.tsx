@@ -17,6 +17,7 @@ import { defaultRadius, FiltersContext, type PeopleFilters } from './FiltersCont
 import { updateUserLocation } from './location';
 import { presentItems } from './paging';
 import { useDidMountEffect } from './useDidMountEffect';
+import { useHolder } from '@/app/holder';
 
 export type DecisionFeedContextValue = {
   decisionOptions: ConnectionDecision[];
@@ -131,4 +132,8 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
     [decisionOptions, isLoading, getNearbyDecisions, getGlobalDecisions, getMoreDecisions],
   );
   return <DecisionFeedContext.Provider value={value}>{children}</DecisionFeedContext.Provider>;
+}
+
+export function useDecisionFeed(): DecisionFeedContextValue {
+  return useHolder(DecisionFeedContext, 'DecisionFeedProvider');
 }

@@ -3,6 +3,7 @@
 import { createContext, useCallback, useMemo, useState, type PropsWithChildren } from 'react';
 
 import type { Gender } from '@/api/records';
+import { useHolder } from '@/app/holder';
 
 export type AgeRange = { min: number; max: number };
 
@@ -46,4 +47,8 @@ export function FiltersProvider({ children }: PropsWithChildren) {
   const hasFilters = useCallback(() => narrowsBeyondDefaults(filters), [filters]);
   const value = useMemo(() => ({ filters, setFilters, hasFilters }), [filters, hasFilters]);
   return <FiltersContext.Provider value={value}>{children}</FiltersContext.Provider>;
+}
+
+export function useFilters(): FiltersContextValue {
+  return useHolder(FiltersContext, 'FiltersProvider');
 }

@@ -5,6 +5,7 @@ import { connections } from '@/api';
 import type { ProfileSummary } from '@/api/records';
 import { log } from '@/app/log';
 import { emptyPage, toPage, usePagedList, type Page } from './paging';
+import { useHolder } from '@/app/holder';
 
 export type FriendsContextValue = {
   friends: Page<ProfileSummary>;
@@ -93,4 +94,8 @@ export function FriendsProvider({ children }: PropsWithChildren) {
     [friends, isRefreshing, isLoadingMore, refresh, more, getAllFriends, addFriend, removeFriend],
   );
   return <FriendsContext.Provider value={value}>{children}</FriendsContext.Provider>;
+}
+
+export function useFriends(): FriendsContextValue {
+  return useHolder(FriendsContext, 'FriendsProvider');
 }

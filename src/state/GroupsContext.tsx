@@ -13,6 +13,7 @@ import type { Group } from '@/api/records';
 import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
 import { presentItems } from './paging';
+import { useHolder } from '@/app/holder';
 
 export type GroupsContextValue = {
   groupList: Group[];
@@ -69,4 +70,8 @@ export function GroupsProvider({ children }: PropsWithChildren) {
     [groupList, isRefreshing, refreshGroups, updateGroup],
   );
   return <GroupsContext.Provider value={value}>{children}</GroupsContext.Provider>;
+}
+
+export function useGroups(): GroupsContextValue {
+  return useHolder(GroupsContext, 'GroupsProvider');
 }

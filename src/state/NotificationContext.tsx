@@ -30,6 +30,7 @@ import {
   type SystemPermissions,
 } from './pushNotifications';
 import { recordEvent } from './usageEvents';
+import { useHolder } from '@/app/holder';
 
 export type { DeliveredNotification };
 
@@ -258,4 +259,8 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     ],
   );
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
+}
+
+export function useNotifications(): NotificationContextValue {
+  return useHolder(NotificationContext, 'NotificationProvider');
 }

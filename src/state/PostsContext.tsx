@@ -23,6 +23,7 @@ import { AuthContext } from './AuthContext';
 import { presentItems, replaceById, withoutDuplicates } from './paging';
 import { recordEvent } from './usageEvents';
 import { useDidMountEffect } from './useDidMountEffect';
+import { useHolder } from '@/app/holder';
 
 export type FeedType = 'all' | 'connections';
 export type Feed = { items: Post[] };
@@ -310,4 +311,8 @@ export function PostsProvider({ children }: PropsWithChildren) {
   );
 
   return <PostsContext.Provider value={value}>{children}</PostsContext.Provider>;
+}
+
+export function usePosts(): PostsContextValue {
+  return useHolder(PostsContext, 'PostsProvider');
 }

@@ -16,6 +16,7 @@ import { attribution } from '@/app/attribution';
 import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
 import { recordTimeEnd } from './usageEvents';
+import { useHolder } from '@/app/holder';
 
 export const routeOrder = ['AgeGate', 'UserInfo', 'AppInterest', 'ProfilePhoto', 'Location'] as const;
 export type SignupRoute = (typeof routeOrder)[number];
@@ -114,4 +115,8 @@ export function SignupProvider({ children }: PropsWithChildren) {
   );
 
   return <SignupContext.Provider value={value}>{children}</SignupContext.Provider>;
+}
+
+export function useSignup(): SignupContextValue {
+  return useHolder(SignupContext, 'SignupProvider');
 }

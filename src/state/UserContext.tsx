@@ -6,6 +6,7 @@ import { createContext, type PropsWithChildren } from 'react';
 
 import { log } from '@/app/log';
 import { protectedArea, protectedKey, storedFileName, videoExtension } from './uploadKeys';
+import { useHolder } from '@/app/holder';
 
 export type PictureFile = {
   /** Address of the local file. */
@@ -158,4 +159,8 @@ export const UserContext = createContext<UserContextValue>(uploads);
 
 export function UserProvider({ children }: PropsWithChildren) {
   return <UserContext.Provider value={uploads}>{children}</UserContext.Provider>;
+}
+
+export function useUser(): UserContextValue {
+  return useHolder(UserContext, 'UserProvider');
 }
