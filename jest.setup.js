@@ -20,3 +20,10 @@ NativeModules.RNBranch = {
   logEvent: jest.fn(() => Promise.resolve(null)),
 };
 NativeModules.MixpanelReactNative = { initialize: jest.fn(() => Promise.resolve()) };
+
+// The native video module has no jest stand-in of its own: players that record
+// what they were asked (test/fakeVideoModule.ts).
+jest.mock(
+  'expo-video/build/NativeVideoModule',
+  () => jest.requireActual('./test/fakeVideoModule').fakeVideoModule,
+);

@@ -38,7 +38,10 @@ export function CollapsableScrollButton({
       <Pressable accessibilityRole="button" accessibilityLabel="Create" onPress={onPress} style={styles.fill}>
         <SafeBlurView backupColor={theme.foregroundColor} blurType={theme.blurType} style={styles.fill}>
           <View style={styles.row}>
-            <Image source={AppImages.iconCreate} style={[styles.icon, { tintColor: theme.defaultTextColor }]} />
+            <Image
+              source={AppImages.iconCreate}
+              style={[styles.icon, { tintColor: theme.defaultTextColor }]}
+            />
             <AnimatedMedium
               size={12}
               color={theme.defaultTextColor}

@@ -20,7 +20,9 @@ export function DoubleTap({ delay, onSingleTap, onDoubleTap, style, testID, chil
   const pending = useRef<Pending | null>(null);
   // The latest callbacks, so a redraw between the two presses changes nothing.
   const callbacks = useRef({ onSingleTap, onDoubleTap });
-  callbacks.current = { onSingleTap, onDoubleTap };
+  useEffect(() => {
+    callbacks.current = { onSingleTap, onDoubleTap };
+  });
 
   useEffect(
     () => () => {

@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Loader } from '@/components';
 
-export function FastImageWithLoader({ onLoadStart, onLoadEnd, style, ...imageProps }: ImageProps) {
+export function FastImageWithLoader({ onLoadStart, onLoadEnd, style, testID, ...imageProps }: ImageProps) {
   const [isLoading, setIsLoading] = useState(false);
   return (
-    <View style={style}>
+    <View testID={testID} style={style}>
       <Image
         {...imageProps}
         style={StyleSheet.absoluteFill}

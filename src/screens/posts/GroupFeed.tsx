@@ -58,7 +58,9 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
     [feed.items],
   );
   const rowsRef = useRef(rows);
-  rowsRef.current = rows;
+  useEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
 
   // First show: groups, then the feed unless it is already filled, the screen view, the alerts badge.
   const firstShow = useRef({ posts, refreshGroups, fetchAnnouncements });
@@ -111,7 +113,7 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
     if (id) trackPostViewed(id).catch((error) => log('Post view not recorded', error));
     if (report.visible.length > 0) setCurrentRow(report.visible[0]);
   }, []);
-  const viewabilityConfigCallbackPairs = useRef([
+  const [viewabilityConfigCallbackPairs] = useState(() => [
     {
       viewabilityConfig: { itemVisiblePercentThreshold: 100 },
       onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) =>
@@ -122,16 +124,19 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
       onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) =>
         onVisibility('half', viewableItems),
     },
-  ]).current;
+  ]);
 
-  const scrollState = useRef({ offset: 0, direction: null as ScrollDirection });
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-    useNativeDriver: false,
-    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
-      const next = nextScrollDirection(event.nativeEvent.contentOffset.y, scrollState.current);
-      if (next.direction !== scrollState.current.direction) setScrollDirection(next.direction);
-      scrollState.current = next;
-    },
+  const [onScroll] = useState(() => {
+    // The previous offset lives across events; only a changed direction redraws.
+    let scrollState = { offset: 0, direction: null as ScrollDirection };
+    return Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: false,
+      listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+        const next = nextScrollDirection(event.nativeEvent.contentOffset.y, scrollState);
+        if (next.direction !== scrollState.direction) setScrollDirection(next.direction);
+        scrollState = next;
+      },
+    });
   });
 
   const onItemSelected = () => {
@@ -162,7 +167,11 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
     item.kind === 'blurBar' ? (
       <View style={styles.blurBar}>
         <Animated.View pointerEvents="none" style={[styles.blurBarBackdrop, { opacity: blurBarOpacity }]}>
-          <SafeBlurView backupColor={theme.cloudOrBlack} blurType={theme.blurType} style={StyleSheet.absoluteFill} />
+          <SafeBlurView
+            backupColor={theme.cloudOrBlack}
+            blurType={theme.blurType}
+            style={StyleSheet.absoluteFill}
+          />
         </Animated.View>
       </View>
     ) : (
@@ -226,7 +235,9 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
             No new posts
           </Bold>
           <Medium size={16} color={theme.defaultTextColor} style={styles.centred}>
-            {"You've seen all of your friend's posts. Head over to 'Meet' to make friends or check back later!"}
+            {
+              "You've seen all of your friend's posts. Head over to 'Meet' to make friends or check back later!"
+            }
           </Medium>
         </View>
       ) : null}
@@ -235,7 +246,11 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
       </View>
       <View style={styles.topBar} pointerEvents="box-none">
         <Animated.View pointerEvents="none" style={[styles.topBackdrop, { opacity: topBarOpacity }]}>
-          <SafeBlurView backupColor={theme.cloudOrBlack} blurType={theme.blurType} style={StyleSheet.absoluteFill} />
+          <SafeBlurView
+            backupColor={theme.cloudOrBlack}
+            blurType={theme.blurType}
+            style={StyleSheet.absoluteFill}
+          />
         </Animated.View>
         <Animated.View
           style={[

@@ -53,20 +53,24 @@ function useRouteGroup(route: GroupPageRoute) {
   const { groupList, isRefreshing, refreshGroups } = useGroups();
   const id = params.group?.id ?? params.id;
   const held = groupList.find((group) => group.id === id);
-  const [asked, setAsked] = useState(false);
-  const [failed, setFailed] = useState(false);
-
+  // One load of the list when the link names a group it does not hold yet.
+  const [lookup, setLookup] = useState<'none' | 'done' | 'failed'>('none');
+  const asked = useRef(false);
+  const needsLookup = !params.group && !held;
   useEffect(() => {
-    if (params.group || held || asked) return;
-    setAsked(true);
-    refreshGroups().catch((error) => {
-      log('Groups load failed', error);
-      setFailed(true);
-    });
-  }, [params.group, held, asked, refreshGroups]);
+    if (!needsLookup || asked.current) return;
+    asked.current = true;
+    refreshGroups().then(
+      () => setLookup('done'),
+      (error) => {
+        log('Groups load failed', error);
+        setLookup('failed');
+      },
+    );
+  }, [needsLookup, refreshGroups]);
 
   const group = params.group ?? held ?? null;
-  const missing = !group && (failed || (asked && !isRefreshing));
+  const missing = !group && lookup !== 'none' && !isRefreshing;
   return { group, missing };
 }
 
@@ -98,10 +102,8 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
 
   // The standing the server answered last: the record's, then whatever the held list says.
   const [status, setStatus] = useState(group.membershipStatus);
-  useEffect(() => {
-    const held = groupList.find((item) => item.id === group.id);
-    if (held) setStatus(held.membershipStatus);
-  }, [groupList, group.id]);
+  const heldStatus = groupList.find((item) => item.id === group.id)?.membershipStatus;
+  if (heldStatus && heldStatus !== status) setStatus(heldStatus);
 
   const [sort, setSort] = useState<SortEntry>(defaultSort);
   const guarded = guardAgainstNonMembers(group.mode, status);
@@ -116,7 +118,8 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
   }, [group.id]);
 
   const more = () => {
-    if (guarded || !pages.hasMore || pages.isLoadingMore || pages.isLoading || pages.items.length === 0) return;
+    if (guarded || !pages.hasMore || pages.isLoadingMore || pages.isLoading || pages.items.length === 0)
+      return;
     log('----Fetching more posts---');
     recordEvent('group.loadedmore');
     pages.loadMore().catch((error) => log('Group page failed', error));
@@ -203,14 +206,21 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
 
       <View style={styles.header} pointerEvents="box-none">
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: blurOpacity }]}>
-          <SafeBlurView backupColor={theme.cloudOrBlack} blurType={theme.blurType} style={StyleSheet.absoluteFill} />
+          <SafeBlurView
+            backupColor={theme.cloudOrBlack}
+            blurType={theme.blurType}
+            style={StyleSheet.absoluteFill}
+          />
         </Animated.View>
         <Animated.Image
           source={theme.curvedHeader}
           resizeMode="stretch"
           style={[styles.curve, { tintColor: theme.cloudOrBlack, opacity: fade }]}
         />
-        <Animated.View style={[styles.titleRow, { opacity: headerFade }]} pointerEvents={infoOpen ? 'none' : 'auto'}>
+        <Animated.View
+          style={[styles.titleRow, { opacity: headerFade }]}
+          pointerEvents={infoOpen ? 'none' : 'auto'}
+        >
           <Bold size={22} color={onColor} numberOfLines={1} style={styles.title}>
             {group.title}
           </Bold>
@@ -243,7 +253,9 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
             </Pressable>
           )}
           <View style={styles.spacer} />
-          <Animated.View style={[styles.emojiBadge, { backgroundColor: theme.whiteOrCharcoal, opacity: fade }]}>
+          <Animated.View
+            style={[styles.emojiBadge, { backgroundColor: theme.whiteOrCharcoal, opacity: fade }]}
+          >
             <Regular size={35}>{group.emoji}</Regular>
           </Animated.View>
         </View>
@@ -251,10 +263,17 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
 
       <Animated.View
         pointerEvents={infoOpen ? 'auto' : 'none'}
+        accessibilityElementsHidden={!infoOpen}
+        importantForAccessibility={infoOpen ? 'auto' : 'no-hide-descendants'}
         onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
         style={[styles.panel, { opacity: info }]}
       >
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={toggleInfo} hitSlop={10}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Hide group information"
+          onPress={toggleInfo}
+          hitSlop={10}
+        >
           <Bold size={16} color={onColor}>
             ▴
           </Bold>

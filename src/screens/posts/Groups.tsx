@@ -2,7 +2,7 @@
 // groups, and a title header that collapses as the list scrolls.
 import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { joinGroup, type Group } from '@/api';
@@ -116,14 +116,18 @@ export function Groups({ route }: { route: RouteProp<GroupsStackParamList, 'Grou
   const [failed, setFailed] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
 
-  const load = useRef(() => {
-    setFailed(false);
-    refreshGroups().catch((error) => {
-      log('Groups load failed', error);
-      setFailed(true);
-    });
-  }).current;
-  useEffect(() => load(), [load]);
+  const load = useCallback(() => {
+    refreshGroups().then(
+      () => setFailed(false),
+      (error) => {
+        log('Groups load failed', error);
+        setFailed(true);
+      },
+    );
+  }, [refreshGroups]);
+  // Once, when the screen first shows.
+  const firstLoad = useRef(load);
+  useEffect(() => firstLoad.current(), []);
 
   const byScroll = (from: number, to: number) =>
     scrollY.interpolate({ inputRange: [0, 70], outputRange: [from, to], extrapolate: 'clamp' });
@@ -161,7 +165,11 @@ export function Groups({ route }: { route: RouteProp<GroupsStackParamList, 'Grou
       )}
       <View style={styles.header} pointerEvents="box-none">
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: byScroll(0, 1) }]}>
-          <SafeBlurView backupColor={theme.cloudOrBlack} blurType={theme.blurType} style={StyleSheet.absoluteFill} />
+          <SafeBlurView
+            backupColor={theme.cloudOrBlack}
+            blurType={theme.blurType}
+            style={StyleSheet.absoluteFill}
+          />
         </Animated.View>
         <Bold size={28} color={theme.defaultTextColor} style={styles.heading}>
           Groups

@@ -11,14 +11,15 @@ import { isWebAddress, readLinkPreview, type LinkPreview } from './linkPreview';
 
 export function LinkPreviewView({ link }: { link: string }) {
   const theme = useTheme();
-  const [preview, setPreview] = useState<LinkPreview | null>(null);
+  // Held with the link it belongs to, so a new link never shows the old preview.
+  const [read, setRead] = useState<{ link: string; preview: LinkPreview } | null>(null);
+  const preview = read?.link === link ? read.preview : null;
 
   useEffect(() => {
-    setPreview(null);
     if (!isWebAddress(link)) return;
     let current = true;
     readLinkPreview(link)
-      .then((read) => current && setPreview(read))
+      .then((answer) => current && setRead({ link, preview: answer }))
       .catch((error) => log('No preview for link', { link, error: String(error) }));
     return () => {
       current = false;

@@ -2,10 +2,10 @@
 // A choice that sends something confirms only once the server has accepted it;
 // a refused or failed send shows a failure instead and changes nothing.
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import { useContext, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-import { GlobalAlertContext, type GlobalAlertValue } from '@/components/GlobalAlert';
 import { log } from '@/app/log';
+import { useGlobalAlert } from '@/components/GlobalAlert';
 
 export type SheetHandle = { show: () => void };
 export type SheetRef = Ref<SheetHandle>;
@@ -26,11 +26,6 @@ export type SheetChoice = {
 
 export const cancelLabel = 'Cancel';
 
-function useFailureAlert(): GlobalAlertValue['show'] {
-  const alert = useContext(GlobalAlertContext);
-  return (request) => alert?.show(request);
-}
-
 export async function runChoice(choice: SheetChoice, showFailure: (message: string) => void): Promise<void> {
   choice.start?.();
   if (choice.send) {
@@ -50,10 +45,12 @@ type OptionSheetProps = { sheetRef?: SheetRef; title: string; choices: SheetChoi
 
 export function OptionSheet({ sheetRef, title, choices }: OptionSheetProps) {
   const { showActionSheetWithOptions } = useActionSheet();
-  const show = useFailureAlert();
+  const { show } = useGlobalAlert();
   // What the caller drew last: a caller picks its target and opens the sheet a moment later.
   const latest = useRef({ title, choices, show });
-  latest.current = { title, choices, show };
+  useEffect(() => {
+    latest.current = { title, choices, show };
+  });
 
   useImperativeHandle(
     sheetRef,

@@ -2,7 +2,7 @@
 // and hashtags, text, a picture pager or an inline video, link previews, and
 // the comment and like bar. A single tap opens the post, a double tap likes it.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
 import type { Post } from '@/api/records';
@@ -45,27 +45,28 @@ const maxPageHeight = deviceHeight - 340;
 
 /** Height over width of the post's first picture: from the record, else read from the picture. */
 export function useFirstImageAspectRatio(post: Pick<Post, 'media'>): number {
-  const [ratio, setRatio] = useState(1);
   const first = post.media?.[0];
   const url = first?.url;
   const width = first?.width;
   const height = first?.height;
+  // A size read off the picture, held with the address it belongs to.
+  const [read, setRead] = useState<{ url: string; ratio: number } | null>(null);
+  const needsRead = !!first && !width && !!url;
+
   useEffect(() => {
-    if (!first) return;
-    if (width) {
-      setRatio((height ?? 0) / width || 1);
-      return;
-    }
-    if (!url) return;
+    if (!needsRead || !url) return;
     let current = true;
     getRemoteImageSize(url)
-      .then((size) => current && setRatio(size.width ? size.height / size.width : 1))
-      .catch(() => current && setRatio(1));
+      .then((size) => current && setRead({ url, ratio: size.width ? size.height / size.width : 1 }))
+      .catch(() => current && setRead({ url, ratio: 1 }));
     return () => {
       current = false;
     };
-  }, [first, url, width, height]);
-  return ratio;
+  }, [needsRead, url]);
+
+  if (!first) return 1;
+  if (width) return (height ?? 0) / width || 1;
+  return read?.url === url ? read.ratio : 1;
 }
 
 function RelevantPostItemCard({
@@ -101,9 +102,10 @@ function RelevantPostItemCard({
     void togglePostReaction(post);
   }, [burst, post, togglePostReaction]);
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+  // The pager needs the same function for its whole life.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
     setPageInView(viewableItems[0]?.index ?? 0);
-  }).current;
+  }, []);
 
   const media = post.media ?? [];
   const firstMedia = media[0];
@@ -182,6 +184,7 @@ function RelevantPostItemCard({
               renderItem={({ item }) => (
                 <DoubleTap onSingleTap={() => navigateToPost()} onDoubleTap={doubleTappedPost}>
                   <FastImageWithLoader
+                    testID="post-picture"
                     source={{ uri: item.url }}
                     contentFit="cover"
                     style={{ width: pageWidth, height: pageHeight }}

@@ -30,11 +30,14 @@ export function videoAspectRatio(video: Pick<MediaItem, 'width' | 'height'>): nu
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
+// The native player takes its mute flag as a property.
+function applyMute(player: { muted: boolean }, muted: boolean) {
+  player.muted = muted;
+}
+
 export function VideoPlayer({ video, shouldPause = true }: VideoPlayerProps) {
   const theme = useTheme();
   const { playingId, setPlayingId, isMuted, setIsMuted } = useVideo();
-  const [paused, setPaused] = useState(shouldPause);
-  const [showsControls, setShowsControls] = useState(true);
   const [width, setWidth] = useState(0);
   const [duration, setDuration] = useState(0);
   const [progress, setProgress] = useState(0);
@@ -47,27 +50,31 @@ export function VideoPlayer({ video, shouldPause = true }: VideoPlayerProps) {
     created.timeUpdateEventInterval = 0.25;
   });
 
-  // The player follows the slot, also when it first shows.
-  useEffect(() => {
-    setShowsControls(!holdsSlot);
-    setPaused(!holdsSlot);
-  }, [holdsSlot, playingId]);
+  // The player follows the slot: it plays exactly while it holds it, unless its
+  // screen lost focus meanwhile, which pauses it without giving the slot up.
+  const [pausedByBlur, setPausedByBlur] = useState(false);
+  const [seenPlayingId, setSeenPlayingId] = useState(playingId);
+  if (seenPlayingId !== playingId) {
+    setSeenPlayingId(playingId);
+    setPausedByBlur(false);
+  }
+  const showsControls = !holdsSlot;
+  const paused = !holdsSlot || pausedByBlur;
 
   // A player told to pause gives the slot up, which pauses every player of this key.
   const slot = useRef({ key: video.key, playingId, setPlayingId });
-  slot.current = { key: video.key, playingId, setPlayingId };
+  useEffect(() => {
+    slot.current = { key: video.key, playingId, setPlayingId };
+  });
   useEffect(() => {
     const { key, playingId: current, setPlayingId: set } = slot.current;
     if (shouldPause && key === current) set(null);
   }, [shouldPause]);
 
-  // Leaving the screen pauses without giving up the slot.
   const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('blur', () => setPaused(true)), [navigation]);
+  useEffect(() => navigation?.addListener('blur', () => setPausedByBlur(true)), [navigation]);
 
-  useEffect(() => {
-    player.muted = isMuted;
-  }, [player, isMuted]);
+  useEffect(() => applyMute(player, isMuted), [player, isMuted]);
   useEffect(() => {
     if (paused) player.pause();
     else player.play();

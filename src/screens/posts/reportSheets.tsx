@@ -300,3 +300,46 @@ export function myCommentActions(
     : labelsOnly([{ label: 'Delete comment' }]);
   return <OptionSheet sheetRef={ref} title="Comment options" choices={choices} />;
 }
+
+// ---------------------------------------------------------------- the same sheets as elements
+
+// For drawing in JSX: `handle` is the sheet handle the caller keeps (a ref).
+type Handled<T> = Omit<T, 'ref'> & { handle?: SheetRef };
+
+export function ReportUserSheet({ handle, ...args }: Handled<Parameters<typeof reportUserSheet>[0]>) {
+  return reportUserSheet({ ...args, ref: handle });
+}
+
+export function ReportPostSheet({ handle, ...args }: Handled<Parameters<typeof reportPostSheet>[0]>) {
+  return reportPostSheet({ ...args, ref: handle });
+}
+
+export function ReportCommentSheet({ handle, ...args }: Handled<Parameters<typeof reportCommentSheet>[0]>) {
+  return reportCommentSheet({ ...args, ref: handle });
+}
+
+export function MyPostActions({
+  handle,
+  deletePost,
+  editPost,
+}: {
+  handle?: SheetRef;
+  deletePost: () => void;
+  editPost: () => void;
+}) {
+  return myPostActions(handle, deletePost, editPost);
+}
+
+export function MyCommentActions({
+  handle,
+  setIsLoading,
+  comment,
+  onDeleted,
+}: {
+  handle?: SheetRef;
+  setIsLoading: (isLoading: boolean) => void;
+  comment: Pick<Comment, 'id'> | null | undefined;
+  onDeleted?: () => void;
+}) {
+  return myCommentActions(setIsLoading, comment, handle, onDeleted);
+}

@@ -9,7 +9,7 @@ import { useGlobalAlert } from '@/components/GlobalAlert';
 import { navigateToChatWithUser, type ChatNavigation } from '@/navigation/navigateToChatWithUser';
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
-import { reportPostSheet, type SheetHandle, type SheetPerson } from './reportSheets';
+import { ReportPostSheet, type SheetHandle, type SheetPerson } from './reportSheets';
 
 export const reportThanks =
   'Your feedback makes Velunora a better place for everyone. Your report has been submitted and will be reviewed promptly. Thank you!';
@@ -53,12 +53,14 @@ export function usePostReportSheet() {
     }).catch(() => undefined);
   };
 
-  const element = reportPostSheet({
-    post: chosen,
-    ref: sheet,
-    isAdmin: state.isAdmin,
-    callback,
-    directMessageCallback,
-  });
+  const element = (
+    <ReportPostSheet
+      post={chosen}
+      handle={sheet}
+      isAdmin={state.isAdmin}
+      callback={callback}
+      directMessageCallback={directMessageCallback}
+    />
+  );
   return { reportPost, sheet: element };
 }

@@ -2,13 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 
 import { VideoProvider } from '@/state/VideoContext';
-import { FakeVideoPlayer, playerFor } from '../__fixtures__/fakeVideoModule';
+import { FakeVideoPlayer, playerFor } from '../../../../test/fakeVideoModule';
 import { VideoPlayer, videoAspectRatio } from '../VideoPlayer';
 
-jest.mock(
-  'expo-video/build/NativeVideoModule',
-  () => require('../__fixtures__/fakeVideoModule').fakeVideoModule,
-);
 jest.mock('@/state/usageEvents', () => ({ recordEvent: jest.fn() }));
 const { recordEvent } = jest.requireMock('@/state/usageEvents') as { recordEvent: jest.Mock };
 
