@@ -10,6 +10,7 @@ const esmPackages = [
   'react-native-branch',
   'mixpanel-react-native',
   '@ptomasroos',
+  'entities',
 ];
 
 module.exports = {

@@ -247,8 +247,6 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   // Signed out, the device must get no pushes or banners of the member: the
   // registration leaves the chat service and the member's record.
   useSignOutReset(async () => {
-    chatSubscription.current?.unsubscribe();
-    chatSubscription.current = null;
     const platform = pushPlatform();
     if (!platform) return;
     const known = registration.current;
