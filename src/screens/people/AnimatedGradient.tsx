@@ -1,7 +1,7 @@
 // A three-stop linear gradient that springs from its previous colours to new
 // ones. The colours are mixed on the script thread: a native gradient cannot
 // take animated colours.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -48,7 +48,7 @@ export function AnimatedGradient({ colors, start, end, style = styles.fill }: An
     return { from: stops, to: stops, key };
   });
   const [progress, setProgress] = useState(1);
-  const tweener = useRef(new Animated.Value(1)).current;
+  const [tweener] = useState(() => new Animated.Value(1));
 
   // New colours start from the last target, whatever the spring had reached.
   if (transition.key !== key) {

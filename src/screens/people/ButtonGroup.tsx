@@ -86,7 +86,9 @@ export function ButtonGroup({
     setThumb(frame);
   };
   const moveThumbRef = useRef(moveThumb);
-  moveThumbRef.current = moveThumb;
+  useEffect(() => {
+    moveThumbRef.current = moveThumb;
+  });
 
   useEffect(() => {
     if (preSelected.current < 0) return;

@@ -5,7 +5,6 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type Swiper from 'react-native-deck-swiper';
 
-import type { ConnectionDecision } from '@/api/records';
 import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
 import { HeaderButtons, Loader } from '@/components';
@@ -13,7 +12,7 @@ import { useGlobalAlert } from '@/components/GlobalAlert';
 import type { ConnectStackParamList } from '@/navigation/routes';
 import { useTabbarIndicator } from '@/navigation/TabbarIndicatorContext';
 import { useAuth } from '@/state/AuthContext';
-import { useConnectionRequests, type ConnectionRequest } from '@/state/ConnectionRequestContext';
+import { useConnectionRequests } from '@/state/ConnectionRequestContext';
 import { useDecisionFeed } from '@/state/DecisionFeedContext';
 import { useFilters } from '@/state/FiltersContext';
 import { useFriends } from '@/state/FriendsContext';

@@ -15,10 +15,16 @@ type PersonTileProps = {
   onSayHi: () => void;
 };
 
+/** Seen while the picture loads, or for a person without one; the same person keeps one colour. */
+export function groundColor(id: string): string {
+  let hash = 0;
+  for (const char of id) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return allColors[hash % allColors.length];
+}
+
 export function PersonTile({ person, height, onPress, onSayHi }: PersonTileProps) {
   const picture = person.cover || person.avatar;
-  // Seen while the picture loads, or for a person without one.
-  const ground = allColors[Math.floor(Math.random() * allColors.length)];
+  const ground = groundColor(person.id);
   return (
     <Pressable
       testID={`person-tile-${person.id}`}

@@ -33,12 +33,10 @@ import { AppImages } from '@/assets/images';
 import { FocusAwareStatusBar, HeaderButtons, LoaderModal, SafeBlurView, TagsView } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import { showPlatformAlert } from '@/components/platformAlert';
-import { navigateToChatWithUser, type ChatNavigation } from '@/navigation/navigateToChatWithUser';
 import { openLink } from '@/navigation/openLink';
 import type { ProfileParams, ProfileUser, SharedStackParamList } from '@/navigation/routes';
-import { reportUserSheet, type SheetHandle } from '@/screens/posts/reportSheets';
+import type { SheetHandle } from '@/screens/posts/reportSheets';
 import { useAuth } from '@/state/AuthContext';
-import { useChat } from '@/state/ChatContext';
 import { useConnectionRequests } from '@/state/ConnectionRequestContext';
 import { useDecisionFeed } from '@/state/DecisionFeedContext';
 import { queryKeys } from '@/state/queryKeys';
@@ -47,6 +45,7 @@ import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Bold, Colors, deviceWidth, Regular, useTheme } from '@/theme';
 import { bioParts, shownBio } from './bioLinks';
 import { RecentPostRow, RecentPostsEmpty, RecentPostsHeader, useRecentPosts } from './RecentPostsAndComments';
+import { PersonReportSheet, useOpenChat } from './reportSheetHosts';
 
 type ProfileRoute = RouteProp<SharedStackParamList, 'Profile' | 'MyProfile'>;
 type ProfileProps = { route: ProfileRoute; navigation: StackNavigationProp<SharedStackParamList> };
@@ -104,7 +103,6 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
   const { state: auth } = useAuth();
   const { acceptRequest, declineRequest } = useConnectionRequests();
   const { getMoreDecisions } = useDecisionFeed();
-  const chatContext = useChat();
   const { show } = useGlobalAlert();
 
   // Route parameters are read once, when the screen first shows.
@@ -125,7 +123,7 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
     ? null
     : (stateFromAction ?? (looked ? looked.connectionStatus : (params.currentConnectionState ?? null)));
 
-  const [H, setH] = useState(120);
+  const [H] = useState(() => curveHeight() ?? 120);
   const [pageInView, setPageInView] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
   const [statusBar, setStatusBar] = useState<StatusBarStyle>('light-content');
@@ -136,8 +134,6 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
 
   useEffect(() => {
     recordScreenView('profile', [{ name: 'userId', value: opened.id }]);
-    const height = curveHeight();
-    if (height) setH(height);
     return () => clearTimeout(goBackTimer.current);
   }, [opened.id]);
 
@@ -157,15 +153,8 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
   const dark = theme.mode === 'dark';
   const S = PAGER + H / 2 + 10;
 
-  const chatWithShown = () => {
-    if (!auth.user) return;
-    navigateToChatWithUser({
-      user: { id: user.id, name: user.name ?? '' },
-      me: auth.user,
-      navigation: navigation as unknown as ChatNavigation,
-      chatContext,
-    }).catch(() => undefined);
-  };
+  const openChat = useOpenChat();
+  const chatWithShown = () => openChat({ id: user.id, name: user.name });
 
   // The header is set once; its colours follow the scroll.
   useLayoutEffect(() => {
@@ -419,16 +408,7 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
           </Bold>
         </Pressable>
       ) : null}
-      {isOwn
-        ? null
-        : reportUserSheet({
-            user: { id: user.id, name: user.name },
-            ref: sheet,
-            isAdmin: auth.isAdmin,
-            callback: (title, message) =>
-              show({ title: title ?? '', message, options: [{ title: 'Ok', type: 'dismiss' }] }),
-            directMessageCallback: chatWithShown,
-          })}
+      {isOwn ? null : <PersonReportSheet sheetRef={sheet} person={{ id: user.id, name: user.name }} />}
       {recent.sheet}
       <LoaderModal isLoading={isLoading} />
     </View>
@@ -447,10 +427,11 @@ function Photos({ user, H, scrollY, pageInView, onPage }: PhotosProps) {
   const media = user.media ?? [];
   const pages = media.length ? media.map((item) => item.url) : [user.cover ?? null];
   const height = PAGER + H;
-  const onViewable = useRef(({ viewableItems }: { viewableItems: ViewToken[] }) => {
+  // The list wants one callback for its whole life.
+  const [onViewable] = useState(() => ({ viewableItems }: { viewableItems: ViewToken[] }) => {
     const first = viewableItems[0]?.index;
     if (first != null) onPage(first);
-  }).current;
+  });
   return (
     <Animated.View
       style={{

@@ -2,22 +2,15 @@
 // cards, paged from the server as the member scrolls, with a post's report sheet.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
 
 import { getUserPosts, type Post, type ResultPage } from '@/api';
 import { log } from '@/app/log';
 import { SegmentedControl } from '@/components';
-import { useGlobalAlert } from '@/components/GlobalAlert';
-import { navigateToChatWithUser, type ChatNavigation } from '@/navigation/navigateToChatWithUser';
 import { RelevantPostItem } from '@/screens/posts/RelevantPostItem';
-import { reportPostSheet, type SheetHandle, type SheetPerson } from '@/screens/posts/reportSheets';
-import { useAuth } from '@/state/AuthContext';
-import { useChat } from '@/state/ChatContext';
+import type { SheetHandle } from '@/screens/posts/reportSheets';
 import { useStateWithRef } from '@/state/useStateWithRef';
 import { Regular, useTheme } from '@/theme';
-
-export const reportThanks =
-  'Your feedback makes Velunora a better place for everyone. Your report has been submitted and will be reviewed promptly. Thank you!';
+import { PostReportSheet } from './reportSheetHosts';
 
 // The sheet takes the chosen post before it opens.
 const REPORT_DELAY_MS = 300;
@@ -40,10 +33,6 @@ export type RecentPosts = {
  * record is dropped.
  */
 export function useRecentPosts(user: ProfileWithPosts | null | undefined): RecentPosts {
-  const { state } = useAuth();
-  const chatContext = useChat();
-  const navigation = useNavigation();
-  const { show } = useGlobalAlert();
   const [page, setPage] = useState<ResultPage<Post>>(() => user?.posts ?? { items: [] });
   const [heldRecord, setHeldRecord] = useState(user);
   const [, setLoading, loading] = useStateWithRef(false);
@@ -80,29 +69,12 @@ export function useRecentPosts(user: ProfileWithPosts | null | undefined): Recen
     timer.current = setTimeout(() => sheet.current?.show(), REPORT_DELAY_MS);
   };
 
-  const chatWith = (person: SheetPerson) => {
-    if (!state.user) return;
-    navigateToChatWithUser({
-      user: { id: person.id, name: person.name ?? '' },
-      me: state.user,
-      navigation: navigation as unknown as ChatNavigation,
-      chatContext,
-    }).catch(() => undefined);
-  };
-
   return {
     posts: page.items ?? [],
     isEmpty: !user?.posts?.items?.length && !(page.items ?? []).length,
     loadMore,
     reportPost,
-    sheet: reportPostSheet({
-      post: chosen,
-      ref: sheet,
-      isAdmin: state.isAdmin,
-      callback: (title) =>
-        show({ title: title ?? '', message: reportThanks, options: [{ title: 'Ok', type: 'dismiss' }] }),
-      directMessageCallback: chatWith,
-    }),
+    sheet: <PostReportSheet sheetRef={sheet} post={chosen} />,
   };
 }
 

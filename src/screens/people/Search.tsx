@@ -71,21 +71,25 @@ type SuggestionRow = Numbered<HashtagPrediction> | Numbered<ProfilePrediction>;
 
 export function Search({ route, navigation }: SearchProps) {
   const theme = useTheme();
-  const [text, setText] = useState('');
+  // A hashtag handed in is searched at once, on the Posts tab.
+  const [openedWith] = useState(() => route.params?.hashtag || null);
+  const [text, setText] = useState(openedWith ?? '');
   const [waiting, setWaiting] = useState(false);
   const [askedText, setAskedText] = useState('');
   const [suggestions, setSuggestions] = useState<Suggestions>(noSuggestions);
-  const [tab, setTab] = useState<SearchTab>('users');
-  const [showResults, setShowResults] = useState(false);
-  const [isHashtag, setIsHashtag] = useState(false);
+  const [tab, setTab] = useState<SearchTab>(openedWith ? 'posts' : 'users');
+  const [showResults, setShowResults] = useState(Boolean(openedWith));
+  const [isHashtag, setIsHashtag] = useState(Boolean(openedWith));
   const [cooldown, setCooldown] = useState(false);
-  const [search, setSearch, searchRef] = useStateWithRef<SearchRun | null>(null);
+  const [search, setSearch, searchRef] = useStateWithRef<SearchRun | null>(
+    openedWith ? { text: openedWith, run: 1 } : null,
+  );
   const [users, setUsers] = useState<TabPage<ProfileSummary>>(emptyTab);
   const [posts, setPosts] = useState<TabPage<PostSearchHit>>(emptyTab);
   const [pageLoading, setPageLoading, pageLoadingRef] = useStateWithRef(false);
   const [resultsIn] = useState(() => new Animated.Value(0));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const runs = useRef(0);
+  const runs = useRef(openedWith ? 1 : 0);
 
   // Each text has its own answer, so an answer for an older text never shows over a newer one.
   const predictions = useScreenQuery(
@@ -99,21 +103,26 @@ export function Search({ route, navigation }: SearchProps) {
     { enabled: search != null },
   );
 
-  useEffect(() => {
-    if (predictions.data === undefined) return;
+  // An answer is taken once, when it first arrives for the text asked.
+  const [takenPredictions, setTakenPredictions] = useState<unknown>(undefined);
+  if (predictions.data !== undefined && predictions.data !== takenPredictions) {
+    setTakenPredictions(predictions.data);
     setSuggestions(numberSuggestions(predictions.data));
     setCooldown(true);
-  }, [predictions.data]);
+  }
 
   useEffect(() => {
     if (predictions.error) log('Predicitions error', predictions.error);
   }, [predictions.error]);
 
-  useEffect(() => {
-    if (results.data === undefined) return;
-    basicSpring(resultsIn, 1).start();
+  const [takenResults, setTakenResults] = useState<unknown>(undefined);
+  if (results.data !== undefined && results.data !== takenResults) {
+    setTakenResults(results.data);
     if (results.data?.posts) setPosts(tabFrom(results.data.posts));
     if (results.data?.profiles) setUsers(tabFrom(results.data.profiles));
+  }
+  useEffect(() => {
+    if (results.data !== undefined) basicSpring(resultsIn, 1).start();
   }, [results.data, resultsIn]);
 
   useEffect(() => {
@@ -162,6 +171,7 @@ export function Search({ route, navigation }: SearchProps) {
       setCooldown(false);
       cancelPending();
       setAskedText('');
+      setTakenPredictions(undefined);
       setSuggestions(noSuggestions);
       setSearch(null);
     }
@@ -169,13 +179,7 @@ export function Search({ route, navigation }: SearchProps) {
     setText(next);
   };
 
-  useEffect(() => {
-    recordScreenView('search');
-    const hashtag = route.params?.hashtag;
-    if (hashtag) hashtagSearch(hashtag);
-    // Read once, when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useEffect(() => recordScreenView('search'), []);
 
   const loadMore = (which: SearchTab) => {
     const shown = searchRef.current;
@@ -217,9 +221,11 @@ export function Search({ route, navigation }: SearchProps) {
     navigation.push('Profile', { user: user as ProfileUser });
   };
 
-  const onListScroll = (which: SearchTab) => (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height * 0.9) loadMore(which);
+  const onUsersScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nearTheEnd(event)) loadMore('users');
+  };
+  const onPostsScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (nearTheEnd(event)) loadMore('posts');
   };
 
   const isLoading = waiting || predictions.isLoading || results.isLoading;
@@ -296,7 +302,7 @@ export function Search({ route, navigation }: SearchProps) {
           numColumns={2}
           optimizeItemArrangement={false}
           keyExtractor={(person) => person.id}
-          onScroll={onListScroll('users')}
+          onScroll={onUsersScroll}
           contentContainerStyle={styles.masonry}
           renderItem={({ item, index }) => (
             <PersonTile
@@ -319,7 +325,7 @@ export function Search({ route, navigation }: SearchProps) {
         numColumns={2}
         optimizeItemArrangement={false}
         keyExtractor={(post) => post.id}
-        onScroll={onListScroll('posts')}
+        onScroll={onPostsScroll}
         contentContainerStyle={styles.masonry}
         renderItem={({ item }) => (
           <View style={styles.postTile}>
@@ -436,6 +442,12 @@ export function Search({ route, navigation }: SearchProps) {
       </View>
     </Screen>
   );
+}
+
+/** Within a tenth of the content's height of its end. */
+function nearTheEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+  return contentOffset.y + layoutMeasurement.height >= contentSize.height * 0.9;
 }
 
 /** A ring that turns once in three seconds while a further page loads. */

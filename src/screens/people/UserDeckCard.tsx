@@ -8,14 +8,11 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { ConnectionDecision, ConnectionStatus, ProfileSummary } from '@/api/records';
 import { AppImages } from '@/assets/images';
-import { useGlobalAlert } from '@/components/GlobalAlert';
-import { navigateToChatWithUser, type ChatNavigation } from '@/navigation/navigateToChatWithUser';
 import type { SharedStackParamList } from '@/navigation/routes';
-import { reportUserSheet, type SheetHandle, type SheetPerson } from '@/screens/posts/reportSheets';
-import { useAuth } from '@/state/AuthContext';
-import { useChat } from '@/state/ChatContext';
+import type { SheetHandle } from '@/screens/posts/reportSheets';
 import { Bold, Colors } from '@/theme';
 import { ConnectionActionButton } from './ConnectionActionButton';
+import { PersonReportSheet } from './reportSheetHosts';
 
 export type DeckRecord = ConnectionDecision | ProfileSummary;
 
@@ -44,21 +41,9 @@ export function distanceLine(user: DeckRecord): string | null {
 
 export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeckCardProps) {
   const navigation = useNavigation<NavigationProp<SharedStackParamList>>();
-  const { state } = useAuth();
-  const chatContext = useChat();
-  const { show } = useGlobalAlert();
   const [currentConnectionState, setCurrentConnectionState] = useState(connectionState);
   const sheet = useRef<SheetHandle>(null);
   const openReport = () => sheet.current?.show();
-  const chatWith = (person: SheetPerson) => {
-    if (!state.user) return;
-    navigateToChatWithUser({
-      user: { id: person.id, name: person.name ?? '' },
-      me: state.user,
-      navigation: navigation as unknown as ChatNavigation,
-      chatContext,
-    }).catch(() => undefined);
-  };
   const picture = user.cover || user.avatar;
   const place = placeLine(user);
   const distance = distanceLine(user);
@@ -150,14 +135,7 @@ export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeck
       >
         <RNImage source={AppImages.iconWarning} style={styles.reportIcon} />
       </Pressable>
-      {reportUserSheet({
-        user,
-        ref: sheet,
-        isAdmin: state.isAdmin,
-        callback: (title, message) =>
-          show({ title: title ?? '', message, options: [{ title: 'Ok', type: 'dismiss' }] }),
-        directMessageCallback: chatWith,
-      })}
+      <PersonReportSheet sheetRef={sheet} person={user} />
     </Pressable>
   );
 }

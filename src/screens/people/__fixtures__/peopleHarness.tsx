@@ -110,7 +110,7 @@ export function renderPeople({ routes, initial, initialParams, user = me, isAdmi
     );
     useEffect(() => {
       seen.saveUser = setOwn;
-    });
+    }, []);
     return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
   }
   const Chat = ({ children }: PropsWithChildren) => (

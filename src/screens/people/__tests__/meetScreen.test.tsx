@@ -7,14 +7,7 @@ import { startBackendStandIn, type BackendStandIn } from '../../../../test/ampli
 import { ConnectDeck } from '../ConnectTinder';
 import { Filters } from '../Filters';
 import { introKey, meetTopCard } from '../meetDeckState';
-import {
-  Named,
-  navigation,
-  renderPeople,
-  stackRoutes,
-  topParams,
-  type Seen,
-} from '../__fixtures__/peopleHarness';
+import { Named, navigation, renderPeople, stackRoutes, topParams } from '../__fixtures__/peopleHarness';
 
 jest.mock('expo-location/build/ExpoLocation', () => ({
   __esModule: true,
@@ -217,13 +210,11 @@ describe('the Requests segment', () => {
     act(() => deck().swipeRight());
     await waitFor(() => expect(operations('acceptConnectionRequest')).toEqual([{ sourceId: 'r1' }]));
     expect(operations('respondRight')).toEqual([]);
-    await waitFor(() =>
-      expect((seen as Seen).friends.friends.items.map((friend) => friend.id)).toEqual(['r1']),
-    );
+    await waitFor(() => expect(seen.friends.friends.items.map((friend) => friend.id)).toEqual(['r1']));
   });
 
   it('declines with a left swipe', async () => {
-    const { seen } = await openRequests();
+    await openRequests();
     act(() => deck().swipeLeft());
     await waitFor(() => expect(operations('declineConnectionRequest')).toEqual([{ sourceId: 'r1' }]));
     expect(operations('respondLeft')).toEqual([]);

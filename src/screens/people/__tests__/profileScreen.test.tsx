@@ -8,7 +8,7 @@ import { Named, me, navigation, renderPeople, stackRoutes } from '../__fixtures_
 
 jest.mock(
   '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
-  () => require('../../../../test/flashListLayout').measuredLayout,
+  () => jest.requireActual('../../../../test/flashListLayout').measuredLayout,
 );
 
 let standIn: BackendStandIn;

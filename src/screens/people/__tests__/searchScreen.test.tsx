@@ -7,7 +7,7 @@ import { Named, renderPeople, stackRoutes, topParams } from '../__fixtures__/peo
 
 jest.mock(
   '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
-  () => require('../../../../test/flashListLayout').measuredLayout,
+  () => jest.requireActual('../../../../test/flashListLayout').measuredLayout,
 );
 
 let standIn: BackendStandIn;
@@ -27,14 +27,6 @@ const post = (id: string, title: string) => ({
   authorProfile: { __typename: 'UserSummary', id: 'a1', name: 'Ari', avatar: null, cover: null },
   media: [],
   createdAt: '2026-12-01T10:00:00.000Z',
-});
-const prediction = (id: string, name: string) => ({
-  __typename: 'UserPrediction',
-  id,
-  name,
-  avatar: null,
-  cover: null,
-  lastSeenAt: null,
 });
 
 type Held = { release: () => void };
