@@ -1,5 +1,5 @@
 // Explains app tracking with the remote texts, then lets the system ask.
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, ImageBackground, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { updateUser } from '@/api';
@@ -7,7 +7,7 @@ import type { Self } from '@/api/records';
 import { log } from '@/app/log';
 import { trackingPermission } from '@/app/trackingPermission';
 import { AppImages } from '@/assets/images';
-import { AuthContext } from '@/state/AuthContext';
+import { useAuth } from '@/state/AuthContext';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { blackWithOpacity, Colors, deviceHeight, deviceWidth, Medium } from '@/theme';
 import { readMobileConfig } from './mobileConfig';
@@ -15,7 +15,7 @@ import { readMobileConfig } from './mobileConfig';
 type Props = { isVisible: boolean; setIsVisible: (visible: boolean) => void };
 
 export function AdTrackingModal({ isVisible, setIsVisible }: Props) {
-  const { state, saveUser } = useContext(AuthContext);
+  const { state, saveUser } = useAuth();
   const [texts, setTexts] = useState({ main: '', secondary: '', button: 'Proceed' });
   const [busy, setBusy] = useState(false);
   const shown = isVisible && texts.main !== '';

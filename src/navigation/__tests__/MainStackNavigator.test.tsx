@@ -1,10 +1,10 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { nestHolders } from '@/app/App';
-import { AuthContext } from '@/state/AuthContext';
+import { AuthContext, useAuth } from '@/state/AuthContext';
 import MainStackNavigator from '../MainStackNavigator';
 import { navigationRef, openRootRoute } from '../rootNavigation';
 
@@ -30,7 +30,7 @@ type Gate = {
 
 // The app's real holders, with the sign-in check under the test's control.
 function ControlledAuth({ gate, children }: { gate: Gate; children: ReactNode }) {
-  const auth = useContext(AuthContext);
+  const auth = useAuth();
   return (
     <AuthContext.Provider
       value={{

@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import type { ProfileSummary } from '@/api/records';
 import {
-  ConnectionRequestContext,
   ConnectionRequestProvider,
   type ConnectionRequestContextValue,
+  useConnectionRequests,
 } from '../ConnectionRequestContext';
-import { FriendsContext, FriendsProvider, type FriendsContextValue } from '../FriendsContext';
+import { FriendsProvider, type FriendsContextValue, useFriends } from '../FriendsContext';
 
 let standIn: BackendStandIn;
 let requests: ConnectionRequestContextValue;
@@ -37,8 +37,8 @@ const fail = () => {
 };
 
 function Probe() {
-  const requestValue = useContext(ConnectionRequestContext);
-  const friendsValue = useContext(FriendsContext);
+  const requestValue = useConnectionRequests();
+  const friendsValue = useFriends();
   useEffect(() => {
     requests = requestValue;
     friends = friendsValue;

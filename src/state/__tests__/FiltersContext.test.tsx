@@ -1,17 +1,12 @@
 import { act, render } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
-import {
-  FiltersContext,
-  FiltersProvider,
-  type FiltersContextValue,
-  type PeopleFilters,
-} from '../FiltersContext';
+import { FiltersProvider, type FiltersContextValue, type PeopleFilters, useFilters } from '../FiltersContext';
 
 let filters: FiltersContextValue;
 
 function Probe() {
-  const value = useContext(FiltersContext);
+  const value = useFilters();
   useEffect(() => {
     filters = value;
   });

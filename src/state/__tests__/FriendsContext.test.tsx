@@ -1,9 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import type { ProfileSummary } from '@/api/records';
-import { FriendsContext, FriendsProvider, type FriendsContextValue } from '../FriendsContext';
+import { FriendsProvider, type FriendsContextValue, useFriends } from '../FriendsContext';
 
 let standIn: BackendStandIn;
 let friends: FriendsContextValue;
@@ -42,7 +42,7 @@ function serveConnections(pages: Record<string, Page | Error>) {
 }
 
 function Probe() {
-  const value = useContext(FriendsContext);
+  const value = useFriends();
   useEffect(() => {
     friends = value;
   });

@@ -1,14 +1,14 @@
 // What every sign-up screen does alike: record its view and save itself as the
 // progress when it first shows, and on proceeding send its change, keep the
 // answer and open the route that comes next.
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import type { SelfUser } from '@/api/records';
 import { log } from '@/app/log';
 import { openRootRoute } from '@/navigation/rootNavigation';
-import { AuthContext } from '@/state/AuthContext';
-import { routeOrder, SignupContext, type SignupRoute } from '@/state/SignupContext';
+import { useAuth } from '@/state/AuthContext';
+import { routeOrder, type SignupRoute, useSignup } from '@/state/SignupContext';
 import { recordScreenView } from '@/state/usageEvents';
 
 export type SignupStepOptions = {
@@ -31,8 +31,8 @@ const tabsRoute = 'AuthenticatedTabNavigator';
 
 export function useSignupStep({ route, screenName }: SignupStepOptions) {
   const navigation = useNavigation();
-  const { state, saveUser } = useContext(AuthContext);
-  const { saveProgress, getNextRoute } = useContext(SignupContext);
+  const { state, saveUser } = useAuth();
+  const { saveProgress, getNextRoute } = useSignup();
   const [isProceeding, setIsProceeding] = useState(false);
   // A ref, not the state: two taps in one frame both see the state unchanged.
   const proceeding = useRef(false);
