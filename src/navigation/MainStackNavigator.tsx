@@ -17,12 +17,14 @@ import { useSignup } from '@/state/SignupContext';
 import { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
 import { DeepLinkMap } from './DeepLinkMap';
 import { useInAppBanner } from './InAppBanner';
+import { gatedLinking } from './linkGate';
 import { navigationRef, type RootRouteName, type RootStackParamList } from './rootNavigation';
 import { checkVersion } from './versionGate';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const RootStack = createStackNavigator<RootStackParamList>();
+const rootLinking = gatedLinking(DeepLinkMap, navigationRef);
 
 // Screens without a background of their own show what lies beneath.
 const navigationTheme: NavigationTheme = {
@@ -91,7 +93,12 @@ export default function MainStackNavigator() {
   return (
     <View style={styles.root}>
       {firstRoute ? (
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={DeepLinkMap}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={rootLinking}
+          onReady={() => void rootLinking.followLaunchLink()}
+        >
           <RootStack.Navigator initialRouteName={firstRoute} screenOptions={rootOptions}>
             <RootStack.Screen
               name="UnauthenticatedStackNavigator"

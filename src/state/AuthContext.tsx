@@ -21,6 +21,7 @@ import {
   type ResetPasswordOutput,
   type SendUserAttributeVerificationCodeOutput,
 } from 'aws-amplify/auth';
+import { cognitoCredentialsProvider, cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { Mixpanel } from 'mixpanel-react-native';
 
 import { getSelf as fetchSelf } from '@/api';
@@ -66,6 +67,26 @@ export function adminFromClaims(claims: Record<string, unknown> | undefined, cur
   const groups = claims?.['cognito:groups'];
   if (groups === undefined) return current;
   return Array.isArray(groups) && groups.includes(buildSettings.product.adminGroup);
+}
+
+/**
+ * Signs out of the user directory. After a federated sign-in the directory's
+ * client also tries to show the hosted sign-out page, which the app never shows
+ * (the sign-in browser kept no session); whatever it answers, the sign-in kept
+ * on the device is cleared.
+ */
+async function signOutHere(): Promise<void> {
+  try {
+    await signOut();
+  } catch (error) {
+    log('Hosted sign-out not completed', error);
+  }
+  try {
+    await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
+    cognitoCredentialsProvider.clearCredentialsAndIdentityId();
+  } catch (error) {
+    log('Unable to clear the stored sign-in', error);
+  }
 }
 
 function withGroupToggled(user: Self, group: Group): Self {
@@ -181,7 +202,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const logout = useCallback(async () => {
     change(() => ({ isAuthenticated: false, isAdmin: false }));
     attribution.logout();
-    await signOut();
+    await signOutHere();
   }, [change]);
 
   const requestNewPassword = useCallback((username: string) => resetPassword({ username }), []);

@@ -71,7 +71,6 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   }, [refreshConnectionRequests]);
 
   const stopListening = useRef<(() => void) | null>(null);
-  const chatSubscription = useRef<{ unsubscribe: () => void } | null>(null);
   const handledDeliveries = useRef(new Set<string>());
 
   const present = useCallback((request: BannerRequest) => {
@@ -116,11 +115,17 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     [setUnreadCount, showLocalNotification],
   );
 
-  // Every registration replaces the subscription, so one chat message gives one banner.
-  const subscribeToChatEvents = useCallback(() => {
-    chatSubscription.current?.unsubscribe();
-    chatSubscription.current = chatClient.on(handleChatEvent);
-  }, [chatClient, handleChatEvent]);
+  // Chat events count and show while the chat user is connected, whether or not
+  // push notifications were set up; one subscription for the holder's life, so
+  // one chat message gives one banner.
+  const chatEvents = useRef(handleChatEvent);
+  useEffect(() => {
+    chatEvents.current = handleChatEvent;
+  }, [handleChatEvent]);
+  useEffect(() => {
+    const subscription = chatClient.on((event: Event) => chatEvents.current(event));
+    return () => subscription.unsubscribe();
+  }, [chatClient]);
 
   const deliveryHandlers = useMemo<DeliveryHandlers>(
     () => ({
@@ -171,8 +176,7 @@ export function NotificationProvider({ children }: PropsWithChildren) {
       throw error;
     }
     registered(token, platform);
-    subscribeToChatEvents();
-  }, [deliveryHandlers, registered, subscribeToChatEvents]);
+  }, [deliveryHandlers, registered]);
 
   // Started without waiting: a failure has already reached the debug log.
   const startSetup = useCallback(() => {
@@ -215,8 +219,6 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     () => () => {
       stopListening.current?.();
       stopListening.current = null;
-      chatSubscription.current?.unsubscribe();
-      chatSubscription.current = null;
     },
     [],
   );

@@ -104,7 +104,7 @@ describe('the tracking-consent prompt', () => {
     await waitFor(() => expect(trackingEvents()).toEqual([{ name: 'value', value: false }]));
   });
 
-  it('still closes when the server refuses the update', async () => {
+  it('closes when the server refuses the update and sends the refusal again at the next start', async () => {
     tracking.getTrackingPermissionsAsync.mockResolvedValue(statusOf('undetermined'));
     tracking.requestTrackingPermissionsAsync.mockResolvedValue(statusOf('denied'));
     backend.server.setAnswers({
@@ -116,5 +116,23 @@ describe('the tracking-consent prompt', () => {
     fireEvent.press(await screen.findByText('Continue'));
     await waitFor(() => expect(setIsVisible).toHaveBeenCalledWith(false));
     expect(saveUser).not.toHaveBeenCalled();
+    screen.unmount();
+
+    backend.server.setAnswers({
+      updateMobileDeviceInfo: { result: true },
+      track: { result: true },
+      updateUser: { ...user, settings: { privacy: { appTrackingEnabled: false } } },
+    });
+    // The next tab container: nobody presses anything.
+    const next = renderPrompt();
+    await waitFor(() => expect(next.saveUser).toHaveBeenCalledTimes(1));
+    expect(sentOperations()).toContain('UpdateUser');
+    await waitFor(() => expect(trackingEvents()).toEqual([{ name: 'value', value: false }]));
+    screen.unmount();
+
+    // Sent once: the container after that asks nothing of the server.
+    renderPrompt();
+    await screen.findByText('Continue');
+    expect(sentOperations()).not.toContain('UpdateUser');
   });
 });

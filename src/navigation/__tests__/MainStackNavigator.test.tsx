@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -143,4 +144,84 @@ describe('moving between root routes', () => {
       screen.unmount();
     },
   );
+});
+
+describe('links and the launch gate', () => {
+  const focused = () => navigationRef.getCurrentRoute();
+  const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  let sendLink: (url: string) => void = () => undefined;
+
+  beforeEach(() => {
+    sendLink = () => undefined;
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+      _type: string,
+      listener: (event: { url: string }) => void,
+    ) => {
+      sendLink = (url) => listener({ url });
+      return { remove: () => undefined };
+    }) as never);
+  });
+
+  async function launch(signedIn: boolean, progress: string | null, launchLink: string | null) {
+    if (progress) await AsyncStorage.setItem('signup.progress', progress);
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(launchLink);
+    renderRoot({ signedIn, checkAuthentication: async () => undefined, getSelf: async () => null });
+    await settle();
+    await settle();
+    await settle();
+  }
+
+  it.each([
+    {
+      who: 'signed out',
+      signedIn: false,
+      progress: null,
+      link: 'velunora://groupfeed/post/42',
+      route: 'Splash',
+    },
+    {
+      who: 'part-way through sign-up',
+      signedIn: true,
+      progress: 'UserInfo',
+      link: 'velunora://connect',
+      route: 'Splash',
+    },
+    {
+      who: 'signed out',
+      signedIn: false,
+      progress: null,
+      link: 'velunora://passwordreset/payload#email=a%40b.c&code=7',
+      route: 'UpdatePassword',
+    },
+    {
+      who: 'signed in',
+      signedIn: true,
+      progress: 'completed',
+      link: 'velunora://groupfeed/post/42',
+      route: 'PostDetail',
+    },
+  ])(
+    '$who, launched by $link: the gate routes first, then $route shows',
+    async ({ signedIn, progress, link, route }) => {
+      await launch(signedIn, progress, link);
+      expect(focused()?.name).toBe(route);
+      if (route === 'Splash') expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator']);
+      screen.unmount();
+    },
+  );
+
+  it('drops a link into the tabs while the signed-out stack shows, and follows it once the tabs are open', async () => {
+    await launch(false, null, null);
+    await act(async () => sendLink('velunora://groupfeed/post/42'));
+    expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator']);
+    expect(focused()?.name).toBe('Splash');
+
+    await act(async () => openRootRoute('AuthenticatedTabNavigator'));
+    await act(async () => sendLink('velunora://groupfeed/post/42'));
+    expect(focused()).toMatchObject({ name: 'PostDetail', params: { id: '42' } });
+    // A signed-out link does not close the tabs of a signed-in member.
+    await act(async () => sendLink('velunora://logout'));
+    expect(focused()?.name).toBe('PostDetail');
+    screen.unmount();
+  });
 });

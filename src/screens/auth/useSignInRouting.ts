@@ -126,11 +126,16 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     [route],
   );
 
-  return { routeSignIn, routeSignInAfter, markSignIns, signInRouted: settled };
+  return { routeSignIn, routeSignInAfter, markSignIns, takenUpSince, signInRouted: settled };
 }
 
 function markSignIns(): number {
   return signInsTakenUp;
+}
+
+/** True when a sign-in made after `mark` has been taken up; its routing then reports how it ended. */
+function takenUpSince(mark: number): boolean {
+  return signInsTakenUp !== mark;
 }
 
 /**

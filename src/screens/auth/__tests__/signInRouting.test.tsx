@@ -262,6 +262,21 @@ describe('e-mail sign-in', () => {
     expect(signedOutRoutes()).toEqual(['Splash', 'Login']);
   });
 
+  test('an own record that does not load brings one dialog, not two', async () => {
+    standIn.server.setAnswers({
+      self: () => {
+        throw new Error('down');
+      },
+    });
+    await renderSignedOut();
+    await signInWithEmail(member.email, member.password);
+
+    await screen.findByText('Authentication error');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in', busy: false })).toBeTruthy());
+    expect(nativeAlert).not.toHaveBeenCalled();
+    expect(signedOutRoutes()).toEqual(['Splash', 'Login']);
+  });
+
   test('the eye flips the password between hidden and shown; a focused field turns bold', async () => {
     await renderSignedOut();
     fireEvent.press(screen.getByText('Sign in'));
