@@ -9,6 +9,7 @@ import { log } from '@/app/log';
 import { trackingPermission } from '@/app/trackingPermission';
 import { AppImages } from '@/assets/images';
 import { useAuth } from '@/state/AuthContext';
+import { applyTrackingAnswer, identifyMember } from '@/state/productAnalytics';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { blackWithOpacity, Colors, deviceHeight, deviceWidth, Medium } from '@/theme';
 import { readMobileConfig } from './mobileConfig';
@@ -85,7 +86,13 @@ export function AdTrackingModal({ isVisible, setIsVisible }: Props) {
       const before = await trackingPermission.get();
       const answer = await trackingPermission.request();
       log('Ad Tracking --- --- ', { answer, before });
-      if (answer === 'granted' || before === 'unavailable') {
+      const allowed = answer === 'granted' || before === 'unavailable';
+      // Product analytics starts only now, and only when the answer allows it.
+      if (state.mixpanel) applyTrackingAnswer(state.mixpanel, allowed ? 'granted' : 'denied');
+      if (allowed) {
+        if (state.user) {
+          identifyMember(state.mixpanel, state.user.id).catch((error) => log('Identify failed', error));
+        }
         recordEvent('prompt.adtracking.status', { name: 'value', value: true });
         setIsVisible(false);
         return;

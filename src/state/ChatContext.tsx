@@ -7,6 +7,7 @@ import { createChatToken } from '@/api';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { useAuth } from './AuthContext';
+import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
 export type ChatContextValue = {
@@ -53,6 +54,8 @@ export function ChatProvider({ children }: PropsWithChildren) {
   }, [chatClient, self]);
 
   const disconnectUser = useCallback(() => chatClient.disconnectUser(), [chatClient]);
+
+  useSignOutReset(() => setUnreadCount(0));
 
   const value = useMemo(
     () => ({ chatClient, unreadCount, setUnreadCount, connectUser, disconnectUser }),

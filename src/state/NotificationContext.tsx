@@ -5,14 +5,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useEffect, useMemo, useRef, type PropsWithChildren } from 'react';
 import type { Event } from 'stream-chat';
 
-import { updatePushToken } from '@/api';
+import { clearPushToken, updatePushToken } from '@/api';
 import { log, logWarning } from '@/app/log';
 import type { BannerRequest } from '@/navigation/InAppBanner';
 import { openAppLink } from './appLinks';
 import { useChat } from './ChatContext';
 import { useConnectionRequests } from './ConnectionRequestContext';
-import { notificationCampaign, notificationLink, type DeliveredNotification } from './deliveredNotification';
 import {
+  notificationCampaign,
+  notificationLink,
+  type DeliveredNotification,
+  type PushPlatform,
+} from './deliveredNotification';
+import {
+  currentPushToken,
   deliverLaunchResponse,
   listenForDeliveries,
   pushPlatform,
@@ -21,6 +27,7 @@ import {
   type DeliveryHandlers,
   type SystemPermissions,
 } from './pushNotifications';
+import { useSignOutReset } from './signOutReset';
 import { recordEvent } from './usageEvents';
 import { useHolder } from '@/app/holder';
 
@@ -72,6 +79,8 @@ export function NotificationProvider({ children }: PropsWithChildren) {
 
   const stopListening = useRef<(() => void) | null>(null);
   const handledDeliveries = useRef(new Set<string>());
+  // The device's registration of this run, which sign-out takes back.
+  const registration = useRef<{ token: string; platform: PushPlatform } | null>(null);
 
   const present = useCallback((request: BannerRequest) => {
     presenter.current?.(request);
@@ -150,7 +159,8 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   );
 
   const registered = useCallback(
-    (token: string, platform: 'ios' | 'android') => {
+    (token: string, platform: PushPlatform) => {
+      registration.current = { token, platform };
       log('TOKEN:', { platform, token });
       updatePushToken(platform === 'ios' ? { ios: token } : { android: token }).catch((error: unknown) =>
         log('Could not upload token ', error),
@@ -214,6 +224,25 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     log('Setting notificationRequestKey : ', answer);
     await AsyncStorage.setItem(notificationRequestKey, answer);
   }, []);
+
+  // Signed out, the device must get no pushes or banners of the member: the
+  // registration leaves the chat service and the member's record.
+  useSignOutReset(async () => {
+    const platform = pushPlatform();
+    if (!platform) return;
+    const known = registration.current;
+    registration.current = null;
+    const token = known?.token ?? (await currentPushToken().catch(() => undefined));
+    if (!token) return;
+    await Promise.all([
+      Promise.resolve()
+        .then(() => chatClient.removeDevice(token))
+        .catch((error: unknown) => log('Could not remove the chat push device', error)),
+      clearPushToken(known?.platform ?? platform).catch((error: unknown) =>
+        log('Could not remove the push token', error),
+      ),
+    ]);
+  });
 
   useEffect(
     () => () => {

@@ -20,6 +20,7 @@ import type { Post, Self } from '@/api/records';
 import { log } from '@/app/log';
 import { useAuth } from './AuthContext';
 import { presentItems, replaceById, withoutDuplicates } from './paging';
+import { useSignOutReset } from './signOutReset';
 import { recordEvent } from './usageEvents';
 import { useDidMountEffect } from './useDidMountEffect';
 import { useHolder } from '@/app/holder';
@@ -162,6 +163,12 @@ export function PostsProvider({ children }: PropsWithChildren) {
       }
     });
   }, [runWholeLoad, setFeed, setFeatured]);
+
+  useSignOutReset(() => {
+    setFeed(emptyFeed);
+    setFeatured(emptyFeatured);
+    setActivity(emptyActivity);
+  });
 
   useDidMountEffect(() => {
     const type = displayFeedType;

@@ -17,6 +17,7 @@ import { openRootRoute } from '@/navigation/rootNavigation';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { usePosts } from '@/state/PostsContext';
+import { identifyMember } from '@/state/productAnalytics';
 import { recordTimeStart } from '@/state/usageEvents';
 import { readSignUpReferral } from './installRecord';
 
@@ -89,9 +90,9 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     }
     try {
       const existing = isExistingMember(user);
-      latest.current.auth.state.mixpanel
-        ?.identify(user.id)
-        ?.catch((error: unknown) => log('Identify failed', error));
+      identifyMember(latest.current.auth.state.mixpanel, user.id).catch((error: unknown) =>
+        log('Identify failed', error),
+      );
       await updateDemographics();
       await latest.current.auth.setIsAuthenticated(true);
       if (existing) {

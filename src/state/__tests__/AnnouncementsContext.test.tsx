@@ -7,6 +7,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import { AuthStandIn } from '../../../test/authStandIn';
 import type { Announcement } from '@/api/records';
 import {
   AnnouncementsProvider,
@@ -54,9 +55,11 @@ function Probe() {
 
 async function renderWithFirstPage(items: Announcement[], nextToken: string | null) {
   render(
-    <AnnouncementsProvider>
-      <Probe />
-    </AnnouncementsProvider>,
+    <AuthStandIn>
+      <AnnouncementsProvider>
+        <Probe />
+      </AnnouncementsProvider>
+    </AuthStandIn>,
   );
   standIn.server.setAnswers({ announcements: { items, nextToken } });
   await act(async () => announcements.fetchAnnouncements());

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import { AuthStandIn } from '../../../test/authStandIn';
 import type { ProfileSummary } from '@/api/records';
 import {
   ConnectionRequestProvider,
@@ -48,11 +49,13 @@ function Probe() {
 
 async function renderWithRequests(waiting: ReturnType<typeof person>[]) {
   render(
-    <FriendsProvider>
-      <ConnectionRequestProvider>
-        <Probe />
-      </ConnectionRequestProvider>
-    </FriendsProvider>,
+    <AuthStandIn>
+      <FriendsProvider>
+        <ConnectionRequestProvider>
+          <Probe />
+        </ConnectionRequestProvider>
+      </FriendsProvider>
+    </AuthStandIn>,
   );
   standIn.server.setAnswers({ connectionRequests: { items: waiting, nextToken: null } });
   await act(() => requests.refreshConnectionRequests());

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { FiltersProvider, type FiltersContextValue, type PeopleFilters, useFilters } from '../FiltersContext';
+import { AuthStandIn } from '../../../test/authStandIn';
 
 let filters: FiltersContextValue;
 
@@ -32,9 +33,11 @@ describe('hasFilters', () => {
     ['one interest', { tagIds: ['t1'] }, true],
   ])('%s', (_case, saved, expected) => {
     render(
-      <FiltersProvider>
-        <Probe />
-      </FiltersProvider>,
+      <AuthStandIn>
+        <FiltersProvider>
+          <Probe />
+        </FiltersProvider>
+      </AuthStandIn>,
     );
     expect(filters.hasFilters()).toBe(false);
     act(() => filters.setFilters(saved));

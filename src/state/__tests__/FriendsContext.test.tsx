@@ -2,6 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import { AuthStandIn } from '../../../test/authStandIn';
 import type { ProfileSummary } from '@/api/records';
 import { FriendsProvider, type FriendsContextValue, useFriends } from '../FriendsContext';
 
@@ -51,9 +52,11 @@ function Probe() {
 
 function renderFriends() {
   render(
-    <FriendsProvider>
-      <Probe />
-    </FriendsProvider>,
+    <AuthStandIn>
+      <FriendsProvider>
+        <Probe />
+      </FriendsProvider>
+    </AuthStandIn>,
   );
 }
 
