@@ -38,3 +38,7 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
   default: require('./test/secureStoreStandIn').nativeSecureStore,
 }));
+
+// Reanimated-based libraries (sortable grids, carousels, zoom) need the
+// worklets runtime, which only a device has.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -84,7 +84,8 @@ export function keepTokensInSecureStore(): void {
   const isDirectoryKey = (key: string) => key.startsWith(directoryKeyPrefix);
   defaultStorage.setItem = (key, value) =>
     isDirectoryKey(key) ? secureTokenStorage.setItem(key, value) : plain.setItem(key, value);
-  defaultStorage.getItem = (key) => (isDirectoryKey(key) ? secureTokenStorage.getItem(key) : plain.getItem(key));
+  defaultStorage.getItem = (key) =>
+    isDirectoryKey(key) ? secureTokenStorage.getItem(key) : plain.getItem(key);
   defaultStorage.removeItem = (key) =>
     isDirectoryKey(key) ? secureTokenStorage.removeItem(key) : plain.removeItem(key);
 }

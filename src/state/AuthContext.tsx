@@ -165,7 +165,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const getSelf = useCallback(async () => {
     try {
       const answer = await fetchSelf();
-      log('User ?', answer);
+      log('User ?', answer.data.self?.id);
       const user = answer.data.self;
       await changeAndWait(() => ({ user }));
       return user;
@@ -177,7 +177,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
 
   const saveUser = useCallback(
     (user: Self) => {
-      log('Saving User', user);
+      log('Saving User', user.id);
       return changeAndWait(() => ({ user }));
     },
     [changeAndWait],
@@ -255,7 +255,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
     finishingSignup.current ??= (async () => {
       const user = (await fetchSelf()).data.self;
       await changeAndWait(() => ({ user, isAuthenticated: true }));
-      log('Self', user);
+      log('Self', user?.id);
     })().finally(() => {
       finishingSignup.current = null;
     });

@@ -22,6 +22,8 @@ export type SignupRoute = (typeof routeOrder)[number];
 
 export const signupProgressKey = 'signup.progress';
 export const completedProgress = 'completed';
+/** What a missing or unreadable progress reads as: not a step, and not finished either. */
+export const unknownProgress = 'unknown';
 
 export type SignupContextValue = {
   routeOrder: readonly SignupRoute[];
@@ -37,9 +39,9 @@ export const SignupContext = createContext<SignupContextValue | undefined>(undef
 
 async function readProgress(): Promise<string> {
   try {
-    return (await AsyncStorage.getItem(signupProgressKey)) ?? completedProgress;
+    return (await AsyncStorage.getItem(signupProgressKey)) ?? unknownProgress;
   } catch {
-    return completedProgress;
+    return unknownProgress;
   }
 }
 
@@ -76,7 +78,7 @@ export function SignupProvider({ children }: PropsWithChildren) {
   const finishSignup = useCallback(() => {
     finishing.current ??= (async () => {
       const { state, signupFinished } = latestAuth.current;
-      log('User', state.user);
+      log('User', state.user?.id);
       await signupFinished();
       void recordTimeEnd('signupflow', 'signup.finished');
       void saveProgress(completedProgress);

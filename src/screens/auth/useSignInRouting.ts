@@ -17,6 +17,7 @@ import { openRootRoute } from '@/navigation/rootNavigation';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { usePosts } from '@/state/PostsContext';
+import { completedProgress, useSignup } from '@/state/SignupContext';
 import { identifyMember } from '@/state/productAnalytics';
 import { recordTimeStart } from '@/state/usageEvents';
 import { readSignUpReferral } from './installRecord';
@@ -59,11 +60,12 @@ const noLoader = () => undefined;
 export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLoader) {
   const auth = useAuth();
   const { refresh } = usePosts();
+  const { saveProgress } = useSignup();
   const alert = useGlobalAlert();
   const navigation = useNavigation<Navigation>();
-  const latest = useRef({ auth, refresh, alert, navigation, setLoading });
+  const latest = useRef({ auth, refresh, saveProgress, alert, navigation, setLoading });
   useEffect(() => {
-    latest.current = { auth, refresh, alert, navigation, setLoading };
+    latest.current = { auth, refresh, saveProgress, alert, navigation, setLoading };
   });
 
   const signinError = useCallback(() => {
@@ -82,6 +84,9 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     // Where the in-app browser is unavailable the hosted page shows in the system sheet.
     if (isiOS) WebBrowser.dismissBrowser().catch(() => undefined);
 
+    // Stored before any request: an app killed while the sign-in is routed
+    // resumes at the age step, never in the tabs.
+    await latest.current.saveProgress('AgeGate');
     const user = await latest.current.auth.getSelf();
     if (!user) {
       loading(false);
@@ -96,6 +101,7 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
       await updateDemographics();
       await latest.current.auth.setIsAuthenticated(true);
       if (existing) {
+        await latest.current.saveProgress(completedProgress);
         await latest.current.refresh().catch((error: unknown) => log('Feed reload failed', error));
         loading(false);
         openRootRoute('AuthenticatedTabNavigator');

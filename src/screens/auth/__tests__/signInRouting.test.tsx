@@ -104,6 +104,28 @@ describe('routing after a sign-in', () => {
     expect(sentRequests(standIn).some((request) => request.operation === 'HomeQuery')).toBe(true);
   });
 
+  test.each([
+    { name: 'an existing member', dob: '1990-04-01', stored: 'completed' },
+    { name: 'a new member', dob: null, stored: 'AgeGate' },
+  ])(
+    'stores the age step before the own record is asked for; $name ends at $stored',
+    async ({ dob, stored }) => {
+      await AsyncStorage.setItem('signup.progress', 'completed');
+      let progressWhenAsked: string | null = null;
+      standIn.server.setAnswers({
+        self: async () => {
+          progressWhenAsked = await AsyncStorage.getItem('signup.progress');
+          return ownRecordAnswer({ ageMs: 60_000, dob })();
+        },
+      });
+      await renderSignedOut();
+      await federatedSignIn();
+      await whenRouted();
+      expect(progressWhenAsked).toBe('AgeGate');
+      await waitFor(async () => expect(await AsyncStorage.getItem('signup.progress')).toBe(stored));
+    },
+  );
+
   test.each(['denied', 'undetermined'])(
     'a member whose tracking answer is %s is not identified',
     async (status) => {
