@@ -26,5 +26,6 @@ export const queryKeys = {
     topics: () => ['articles', 'topics'] as const,
     byTopic: (topicId: string | number) => ['articles', 'byTopic', String(topicId)] as const,
     detail: (id: string | number) => ['articles', 'detail', String(id)] as const,
+    recommended: (id: string | number) => ['articles', 'recommended', String(id)] as const,
   },
 } as const;
