@@ -42,3 +42,10 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
 // Reanimated-based libraries (sortable grids, carousels, zoom) need the
 // worklets runtime, which only a device has.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// The native video module has no jest stand-in of its own: players that record
+// what they were asked (test/fakeVideoModule.ts).
+jest.mock(
+  'expo-video/build/NativeVideoModule',
+  () => jest.requireActual('./test/fakeVideoModule').fakeVideoModule,
+);
