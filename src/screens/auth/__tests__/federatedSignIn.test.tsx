@@ -66,7 +66,11 @@ describe('federated sign-in', () => {
   test('a second tap while the hosted page shows starts nothing', async () => {
     let closePage!: () => void;
     browser.openAuthSessionAsync.mockImplementationOnce(
-      () => new Promise((resolve) => (closePage = () => resolve({ type: 'cancel' }))),
+      () =>
+        new Promise<WebBrowser.WebBrowserAuthSessionResult>(
+          (resolve) =>
+            (closePage = () => resolve({ type: 'cancel' } as WebBrowser.WebBrowserAuthSessionResult)),
+        ),
     );
     await renderSignedOut();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
