@@ -63,6 +63,7 @@ const holders: ComponentType<PropsWithChildren>[] = [
 
 /** Opens `component` on top of a screen beneath it, as the signed-in member `user`. */
 export async function renderEditor(name: string, component: ComponentType, user: Self = ownRecord()) {
+  seen.state = undefined;
   const { wrapper } = providersWrapper({ holders });
   render(
     <WithOwnRecordRoot user={user}>
