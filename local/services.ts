@@ -4,7 +4,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
 
-import { articlesHandler } from './articles';
+import { createArticlesHandler } from './articles';
 import { appSettings, serviceNames, type Ports, type ServiceName } from './config';
 import { Directory } from './directory/directory';
 import { hostedPagesHandler, identityPoolHandler, userPoolHandler } from './directory/server';
@@ -118,6 +118,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
           (options.webAppOrigin ? ` (in the browser: ${options.webAppOrigin}${link.path})` : ''),
       ),
   });
+  const articlesHandler = createArticlesHandler({ log: (line) => log(`[articles] ${line}`) });
   const handlers: Record<
     ServiceName,
     (req: http.IncomingMessage, res: http.ServerResponse) => void | Promise<void>
@@ -134,7 +135,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     identityPool: identityPoolHandler(directory, log),
     hostedPages: hostedPagesHandler(directory, store, log),
     storage: storageHandler(mediaRoot, directory, log, settings.dev.bucket),
-    assets: assetsHandler(log),
+    assets: assetsHandler(log, articlesHandler),
     web: webHandler(log),
     articles: (req, res) => {
       if (articlesHandler(req, res)) return;

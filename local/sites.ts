@@ -2,7 +2,6 @@
 import crypto from 'crypto';
 import type http from 'http';
 
-import { articlesHandler } from './articles';
 import { answerPreflight, corsHeaders, refusal, sendText, type Logger } from './http';
 
 export const mobileConfig = {
@@ -36,7 +35,10 @@ function sendCacheable(req: http.IncomingMessage, res: http.ServerResponse, body
   res.end(body);
 }
 
-export function assetsHandler(log: Logger, config: () => object = () => mobileConfig) {
+type SiteHandler = (req: http.IncomingMessage, res: http.ServerResponse) => boolean;
+
+/** `articles` answers the Discover files kept beside the app files. */
+export function assetsHandler(log: Logger, articles: SiteHandler, config: () => object = () => mobileConfig) {
   return (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (answerPreflight(req, res)) return;
     const path = new URL(req.url ?? '/', 'http://local').pathname;
@@ -45,7 +47,7 @@ export function assetsHandler(log: Logger, config: () => object = () => mobileCo
       return sendText(res, 405, 'Method Not Allowed');
     }
     if (path === '/config/mobile.json') return sendCacheable(req, res, JSON.stringify(config()));
-    if (path.startsWith('/discover/') && articlesHandler(req, res)) return;
+    if (path.startsWith('/discover/') && articles(req, res)) return;
     refusal(log, 'assets', req, 404, 'no such file');
     sendText(res, 404, 'Not Found');
   };

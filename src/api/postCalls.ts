@@ -92,13 +92,14 @@ export async function getReactions({
 }
 
 /** The whole thread of a post, three levels deep, in one answer. */
-export async function getComments({ id }: { id: string }): Promise<PageForm<Comment> | null> {
+/** The post's whole thread in one list; a post without comments answers an empty list. */
+export async function getComments({ id }: { id: string }): Promise<ItemsOnly<Comment>> {
   const answer = await sendGraphQL<{ post: { comments: PageForm<Comment> | null } | null }>(
     customQueries.abbreviatedComments,
     { id },
   );
   if (!answer.data.post) throw answer;
-  return answer.data.post.comments;
+  return { items: answer.data.post.comments?.items ?? [] };
 }
 
 export async function getPosts(ids: string[]): Promise<Post[]> {

@@ -281,6 +281,20 @@ export type SelfBusiness = SelfBase & {
 /** The signed-in member's own record. */
 export type Self = SelfUser | SelfBusiness;
 
+// Fields that only the business form selects; a member record never carries them.
+const businessOnlyFields = ['website', 'licenseNum', 'description'] as const;
+
+/**
+ * True when the own record is a member's, not a business's. The server's type name
+ * decides when the record carries one; otherwise a business-only field marks a business.
+ */
+export function isMember(user: Self | null | undefined): user is SelfUser {
+  if (!user) return false;
+  const typename = (user as { __typename?: unknown }).__typename;
+  if (typeof typename === 'string') return typename === 'SelfUser';
+  return !businessOnlyFields.some((field) => field in user);
+}
+
 // ---------------------------------------------------------------- recommendation cards
 
 // Values of the server's enums; the app sends a card's own value back unchanged.

@@ -17,6 +17,7 @@ import { GroupsProvider } from '@/state/GroupsContext';
 import { NotificationProvider } from '@/state/NotificationContext';
 import { PostsProvider } from '@/state/PostsContext';
 import { RefreshProvider } from '@/state/RefreshProvider';
+import { ScreenDataProvider } from '@/state/screenData';
 import { SessionStateProvider } from '@/state/SessionStateContext';
 import { SignupProvider } from '@/state/SignupContext';
 import { UserProvider } from '@/state/UserContext';
@@ -25,6 +26,8 @@ import { useAppFonts } from '@/theme';
 
 // Outermost first: a holder reads only the holders that enclose it.
 export const holders: ComponentType<PropsWithChildren>[] = [
+  // Screen-owned data; one query client for the app's lifetime.
+  ScreenDataProvider,
   SessionStateProvider,
   AuthProvider,
   FriendsProvider,

@@ -35,6 +35,8 @@ export type BuildSettings = {
   environment: string;
   storage_host: string;
   assets_host: string;
+  /** The articles site, a secure address ending in "/". */
+  articles_host: string;
   giphy_key: string;
   mixpanel_key: string;
   stream_chat_key: string;
@@ -62,6 +64,26 @@ type RawSettings = Partial<Omit<BuildSettings, 'environments' | 'product'>> & {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+const withTrailingSlash = (address: string): string =>
+  address === '' || address.endsWith('/') ? address : `${address}/`;
+
+// Plain http is accepted only for stand-ins on this machine.
+const loopbackHttp = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
+
+/**
+ * The articles site's address; stops with a message naming the setting when it is
+ * missing or not secure, so a misbuilt app does not fetch from a blank or plain address.
+ */
+export function requireArticlesHost(settings: Pick<BuildSettings, 'articles_host'> = buildSettings): string {
+  const address = settings.articles_host;
+  if (address.startsWith('https://') || loopbackHttp.test(address)) return address;
+  throw new Error(
+    address
+      ? `VELUNORA_ARTICLES_HOST must be an https address, not "${address}".`
+      : 'VELUNORA_ARTICLES_HOST is not set.',
+  );
+}
+
 export function readBuildSettings(raw: RawSettings | undefined): BuildSettings {
   const source = raw ?? {};
   const product = source.product ?? {};
@@ -69,6 +91,7 @@ export function readBuildSettings(raw: RawSettings | undefined): BuildSettings {
     environment: text(source.environment) || 'dev',
     storage_host: text(source.storage_host),
     assets_host: text(source.assets_host),
+    articles_host: withTrailingSlash(text(source.articles_host)),
     giphy_key: text(source.giphy_key),
     mixpanel_key: text(source.mixpanel_key),
     stream_chat_key: text(source.stream_chat_key),

@@ -5,6 +5,8 @@ import { createContext, useCallback, useEffect, useMemo, useState, type ReactNod
 import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Bold, Colors, Regular, readableTextOnColor, softSpring, useTheme } from '@/theme';
+import { useHolder } from '@/app/holder';
+import { registerPlatformAlertPresenter } from './platformAlert';
 
 export type AlertOption = {
   title: string;
@@ -122,6 +124,9 @@ export function GlobalAlertProvider({ children }: { children?: ReactNode }) {
     setState((current) => (open ? { ...current, isOpen: true } : closed));
   }, []);
 
+  // On the web the platform's alert draws nothing: platform alerts come here instead.
+  useEffect(() => registerPlatformAlertPresenter(show), [show]);
+
   const value = useMemo(() => ({ show }), [show]);
 
   return (
@@ -165,3 +170,7 @@ const styles = StyleSheet.create({
   textButton: { paddingHorizontal: 16 },
   filledButton: { flex: 1, paddingHorizontal: 12 },
 });
+
+export function useGlobalAlert(): GlobalAlertValue {
+  return useHolder(GlobalAlertContext, 'GlobalAlertProvider');
+}

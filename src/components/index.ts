@@ -4,7 +4,10 @@ export {
   type AlertOption,
   type AlertRequest,
   type GlobalAlertValue,
+  useGlobalAlert,
 } from './GlobalAlert';
+export * from './platformAlert';
+export * from './Screen';
 export * from './Loader';
 export * from './Avatar';
 export * from './avatars';

@@ -1,5 +1,6 @@
 // Explains app tracking with the remote texts, then lets the system ask.
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image, ImageBackground, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { updateUser } from '@/api';
@@ -8,17 +9,61 @@ import { log } from '@/app/log';
 import { trackingPermission } from '@/app/trackingPermission';
 import { AppImages } from '@/assets/images';
 import { AuthContext } from '@/state/AuthContext';
+import { applyTrackingAnswer, identifyMember } from '@/state/productAnalytics';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { blackWithOpacity, Colors, deviceHeight, deviceWidth, Medium } from '@/theme';
 import { readMobileConfig } from './mobileConfig';
 
 type Props = { isVisible: boolean; setIsVisible: (visible: boolean) => void };
 
+/** Set while a refusal has not reached the server; the next tab container sends it again. */
+export const pendingRefusalKey = 'tracking.refusalPending';
+
+async function refusalPending(): Promise<boolean> {
+  try {
+    return (await AsyncStorage.getItem(pendingRefusalKey)) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+function keepRefusalPending(pending: boolean): void {
+  (pending
+    ? AsyncStorage.setItem(pendingRefusalKey, 'true')
+    : AsyncStorage.removeItem(pendingRefusalKey)
+  ).catch((error: unknown) => log('Tracking refusal', error));
+}
+
 export function AdTrackingModal({ isVisible, setIsVisible }: Props) {
   const { state, saveUser } = useContext(AuthContext);
   const [texts, setTexts] = useState({ main: '', secondary: '', button: 'Proceed' });
   const [busy, setBusy] = useState(false);
   const shown = isVisible && texts.main !== '';
+  const latest = useRef({ user: state.user, saveUser });
+  useEffect(() => {
+    latest.current = { user: state.user, saveUser };
+  });
+
+  // Writes the refusal into the privacy settings; a failure keeps it for the next start of the tabs.
+  const sendRefusal = async (): Promise<void> => {
+    try {
+      const updated = await updateUser({ settings: { privacy: { appTrackingEnabled: false } } });
+      keepRefusalPending(false);
+      recordEvent('prompt.adtracking.status', { name: 'value', value: false });
+      const { user, saveUser: save } = latest.current;
+      if (user && updated) await save({ ...user, ...updated } as Self);
+    } catch (error) {
+      log('Could not save the tracking answer', error);
+      keepRefusalPending(true);
+    }
+  };
+
+  useEffect(() => {
+    refusalPending().then((pending) => {
+      if (pending) void sendRefusal();
+    });
+    // Once per tab container.
+  }, []);
 
   useEffect(() => {
     readMobileConfig()
@@ -41,19 +86,19 @@ export function AdTrackingModal({ isVisible, setIsVisible }: Props) {
       const before = await trackingPermission.get();
       const answer = await trackingPermission.request();
       log('Ad Tracking --- --- ', { answer, before });
-      if (answer === 'granted' || before === 'unavailable') {
+      const allowed = answer === 'granted' || before === 'unavailable';
+      // Product analytics starts only now, and only when the answer allows it.
+      if (state.mixpanel) applyTrackingAnswer(state.mixpanel, allowed ? 'granted' : 'denied');
+      if (allowed) {
+        if (state.user) {
+          identifyMember(state.mixpanel, state.user.id).catch((error) => log('Identify failed', error));
+        }
         recordEvent('prompt.adtracking.status', { name: 'value', value: true });
         setIsVisible(false);
         return;
       }
-      try {
-        const updated = await updateUser({ settings: { privacy: { appTrackingEnabled: false } } });
-        recordEvent('prompt.adtracking.status', { name: 'value', value: false });
-        if (state.user && updated) await saveUser({ ...state.user, ...updated } as Self);
-      } catch (error) {
-        // The system has already recorded the answer; keeping the member here helps nobody.
-        log('Could not save the tracking answer', error);
-      }
+      // The system has recorded the answer already; keeping the member here helps nobody.
+      await sendRefusal();
       setIsVisible(false);
     } finally {
       setBusy(false);

@@ -23,16 +23,25 @@ export function parseUrl(text: string): Record<string, string> {
 // failing the whole link.
 function payloadOf(segment: string): LinkPayload | undefined {
   try {
-    return parseUrl(segment.replace(/^payload#/, ''));
+    // The web build writes the whole payload encoded into its address bar.
+    const text = segment.startsWith('payload%23') ? decodeURIComponent(segment) : segment;
+    return parseUrl(text.replace(/^payload#/, ''));
   } catch (error) {
     log('Unreadable link payload', error);
     return undefined;
   }
 }
 
-// Ids that go into a request path or a query are passed on only when well formed.
-const articleId = (segment: string): string | undefined => (/^\d+$/.test(segment) ? segment : undefined);
-const postId = (segment: string): string | undefined => (/^[\w-]+$/.test(segment) ? segment : undefined);
+// The address bar of the web build shows the reset link as it came.
+const payloadText = (payload: LinkPayload | undefined) =>
+  `payload#${Object.entries(payload ?? {})
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')}`;
+
+// Ids that go into a request path or a query must be well formed; a link with
+// any other id matches nothing.
+const postIdPattern = '([\\w-]+)';
+const articleIdPattern = '(\\d+)';
 
 // "groupfeed/postlist" names a route that the Feed stack does not hold.
 const linkOnlyFeedRoutes = { PostList: 'groupfeed/postlist' } as object;
@@ -44,10 +53,23 @@ const linkConfig: LinkingOptions<RootLinkParamList>['config'] = {
       // the sign-in listener, and back leads somewhere.
       initialRouteName: 'Splash',
       screens: {
-        Splash: 'logout',
-        UpdatePassword: { path: 'passwordreset/:payload', parse: { payload: payloadOf } },
+        // The welcome screen's own address; "logout" is the link that leads to it.
+        Splash: { path: 'welcome', alias: ['logout'] },
+        Login: 'login',
+        ForgotPassword: 'forgot-password',
+        UpdatePassword: { path: 'passwordreset/:payload', stringify: { payload: payloadText } },
         SignupUsername: 'auth',
-        VerifyEmail: { path: 'authverify/:payload', parse: { payload: payloadOf } },
+        VerifyEmail: { path: 'authverify/:payload', stringify: { payload: payloadText } },
+        AgeGate: 'signup/age',
+        UserInfo: 'signup/basics',
+        AppInterest: 'signup/app-interest',
+        ProfilePhoto: 'signup/photo',
+        Location: 'signup/location',
+        Username: 'signup/username',
+        Interests: 'signup/interests',
+        CommunityPledge: 'signup/pledge',
+        CannabisPreference: 'signup/cannabis',
+        CannabinoidPreference: 'signup/cannabinoids',
       },
     },
     AuthenticatedTabNavigator: {
@@ -61,7 +83,7 @@ const linkConfig: LinkingOptions<RootLinkParamList>['config'] = {
           initialRouteName: 'GroupFeed',
           screens: {
             GroupFeed: 'groupfeed',
-            PostDetail: { path: 'groupfeed/post/:id', parse: { id: postId } },
+            PostDetail: `groupfeed/post/:id${postIdPattern}`,
             ...linkOnlyFeedRoutes,
           },
         },
@@ -70,7 +92,7 @@ const linkConfig: LinkingOptions<RootLinkParamList>['config'] = {
           initialRouteName: 'Discover',
           screens: {
             Discover: 'discover',
-            Article: { path: 'discover/article/:id', parse: { id: articleId } },
+            Article: `discover/article/:id${articleIdPattern}`,
           },
         },
       },
@@ -78,11 +100,57 @@ const linkConfig: LinkingOptions<RootLinkParamList>['config'] = {
   },
 };
 
-export const DeepLinkMap: LinkingOptions<RootStackParamList> = {
-  prefixes: ['velunora://', buildSettings.product.webHost].filter((prefix) => prefix !== ''),
+// The routes a link may open; the other signed-out paths only name screens in
+// the web build's address bar.
+const linkedRoutes = new Set([
+  'Splash',
+  'UpdatePassword',
+  'SignupUsername',
+  'VerifyEmail',
+  'Conversation',
+  'Connect',
+  'MyProfile',
+  'Profile',
+  'GroupFeed',
+  'PostDetail',
+  'PostList',
+  'GroupPage',
+  'Discover',
+  'Article',
+]);
+
+// The navigation library decodes a segment before handing it on; a payload is
+// read from the segment as it came, or an encoded "%" or "&" would be decoded twice.
+const payloadSegment = /^\/?(?:passwordreset|authverify)\/([^/]*)/;
+
+type LinkRoute = { name: string; params?: object; state?: LinkState };
+type LinkState = { index?: number; routes: LinkRoute[] };
+
+/** The route a link state shows: the focused route of its innermost navigator. */
+export function linkedLeaf(state: LinkState): LinkRoute {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route.state ? linkedLeaf(route.state) : route;
+}
+
+const linkStateFromPath: NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']> = (
+  path,
+  options,
+) => {
   // A link carries only the parameters of its path: a query could otherwise
   // replace a route's initial parameters, such as the new-post callbacks.
-  getStateFromPath: (path, options) => getStateFromPath(path.replace(/\?.*$/, ''), options),
+  const bare = path.replace(/\?.*$/, '');
+  const state = getStateFromPath(bare, options);
+  if (!state) return undefined;
+  const leaf = linkedLeaf(state as LinkState);
+  if (!linkedRoutes.has(leaf.name)) return undefined;
+  const payload = payloadSegment.exec(bare);
+  if (payload) leaf.params = { ...leaf.params, payload: payloadOf(payload[1]) };
+  return state;
+};
+
+export const DeepLinkMap: LinkingOptions<RootStackParamList> = {
+  prefixes: ['velunora://', buildSettings.product.webHost].filter((prefix) => prefix !== ''),
+  getStateFromPath: linkStateFromPath,
   // The root list names its routes only; the nested ones are typed above.
   config: linkConfig as LinkingOptions<RootStackParamList>['config'],
 };

@@ -6,6 +6,7 @@ import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { isMember, type Self } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
 import { UnauthenticatedStackNavigatorV2 } from '@/screens/auth/UnauthenticatedStackNavigator';
@@ -13,16 +14,18 @@ import { NewPost } from '@/screens/posts/NewPost';
 import { AuthContext } from '@/state/AuthContext';
 import { NotificationContext } from '@/state/NotificationContext';
 import { SessionStateContext } from '@/state/SessionStateContext';
-import { SignupContext } from '@/state/SignupContext';
+import { completedProgress, SignupContext } from '@/state/SignupContext';
 import { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
 import { DeepLinkMap } from './DeepLinkMap';
 import { useInAppBanner } from './InAppBanner';
+import { gatedLinking } from './linkGate';
 import { navigationRef, type RootRouteName, type RootStackParamList } from './rootNavigation';
 import { checkVersion } from './versionGate';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 const RootStack = createStackNavigator<RootStackParamList>();
+const rootLinking = gatedLinking(DeepLinkMap, navigationRef);
 
 // Screens without a background of their own show what lies beneath.
 const navigationTheme: NavigationTheme = {
@@ -42,6 +45,8 @@ const rootOptions: StackNavigationOptions = {
   headerBackImage: BackArrow,
 };
 
+const hasBirthDate = (user: Self | null | undefined) => isMember(user) && user.person?.dob != null;
+
 /** Runs the stored-sign-in check and then the own-record load; never fails. */
 export async function runLaunchCheck(auth: {
   checkAuthentication(): Promise<void>;
@@ -51,7 +56,7 @@ export async function runLaunchCheck(auth: {
     await auth.checkAuthentication();
     log('Retreiving SELF');
     const self = await auth.getSelf();
-    log('Got self', self);
+    log('Got self', Boolean(self));
   } catch (error) {
     log('Launch check', error);
   }
@@ -82,7 +87,10 @@ export default function MainStackNavigator() {
   }, [sessionState]);
 
   const ready = launchChecked && signupProgress !== undefined;
-  const signedInAndDone = auth.state.isAuthenticated && signupProgress === 'completed';
+  // The tabs only for a member who finished sign-up and has a birth date: a
+  // missing or unreadable progress is not "finished".
+  const signedInAndDone =
+    auth.state.isAuthenticated && signupProgress === completedProgress && hasBirthDate(auth.state.user);
   if (ready && firstRoute === null) {
     // Chosen once; later changes move the stack only through navigation.
     setFirstRoute(signedInAndDone ? 'AuthenticatedTabNavigator' : 'UnauthenticatedStackNavigator');
@@ -91,7 +99,12 @@ export default function MainStackNavigator() {
   return (
     <View style={styles.root}>
       {firstRoute ? (
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={DeepLinkMap}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          linking={rootLinking}
+          onReady={() => void rootLinking.followLaunchLink()}
+        >
           <RootStack.Navigator initialRouteName={firstRoute} screenOptions={rootOptions}>
             <RootStack.Screen
               name="UnauthenticatedStackNavigator"

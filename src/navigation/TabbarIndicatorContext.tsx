@@ -1,8 +1,9 @@
-// The number behind the Meet tab's red dot. It lives for the whole process, so
-// it survives sign-out until the Meet screen sets it again.
+// The number behind the Meet tab's red dot; sign-out puts it back to 0.
 import { createContext, useCallback, useMemo, useState, type PropsWithChildren } from 'react';
 
 import { log } from '@/app/log';
+import { useSignOutReset } from '@/state/signOutReset';
+import { useHolder } from '@/app/holder';
 
 export type TabbarIndicatorState = { connectIndicator: number };
 
@@ -24,6 +25,12 @@ export function TabbarIndicatorProvider({ children }: PropsWithChildren) {
     log('New connect indicator value', count);
   }, []);
 
+  useSignOutReset(() => setState({ connectIndicator: 0 }));
+
   const value = useMemo(() => ({ state, setConnectIndicator }), [state, setConnectIndicator]);
   return <TabbarIndicatorContext.Provider value={value}>{children}</TabbarIndicatorContext.Provider>;
+}
+
+export function useTabbarIndicator(): TabbarIndicatorValue {
+  return useHolder(TabbarIndicatorContext, 'TabbarIndicatorProvider');
 }

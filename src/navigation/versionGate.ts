@@ -8,8 +8,13 @@ import { log } from '@/app/log';
 import { isiOS } from '@/app/platform';
 import { readMobileConfig } from './mobileConfig';
 
+// Semantic Versioning 2.0.0 as written: no "v", "=" or spaces around it, which
+// the comparison library would otherwise accept.
+const semanticVersion =
+  /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-((?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*)(?:\.(?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*))*))?(?:\+([0-9a-zA-Z-]+(?:\.[0-9a-zA-Z-]+)*))?$/;
+
 function strictVersion(text: unknown, what: string): string {
-  const version = typeof text === 'string' ? semver.valid(text) : null;
+  const version = typeof text === 'string' && semanticVersion.test(text) ? semver.valid(text) : null;
   if (!version) throw new Error(`${what} "${String(text)}" is not a semantic version`);
   return version;
 }

@@ -4,7 +4,10 @@ import { createContext, useCallback, useMemo, type PropsWithChildren } from 'rea
 import { getAnnouncements, readAllAnnouncements, readAnnouncement } from '@/api';
 import type { Announcement, AnnouncementSection } from '@/api/records';
 import { log } from '@/app/log';
-import { toPage, usePagedList } from './paging';
+import { useLatestLoad } from './latestLoad';
+import { emptyPage, toPage, usePagedList } from './paging';
+import { useSignOutReset } from './signOutReset';
+import { useHolder } from '@/app/holder';
 
 export type AnnouncementsContextValue = {
   /** The loaded announcements in day sections, "Earlier today" first; empty sections left out. */
@@ -50,16 +53,29 @@ export function sortAnnouncements(
 }
 
 export function AnnouncementsProvider({ children }: PropsWithChildren) {
-  const { page, setPage, isLoadingMore, more: loadMore } = usePagedList<Announcement>(getAnnouncements);
+  // A first-page load replaces the list; only the one started last may fill it.
+  const loads = useLatestLoad();
+  const {
+    page,
+    setPage,
+    isLoadingMore,
+    more: loadMore,
+  } = usePagedList<Announcement>(getAnnouncements, loads);
 
   const fetchAnnouncements = useCallback(() => {
+    const isCurrent = loads.begin();
     getAnnouncements()
       .then((answer) => {
         const first = toPage(answer);
-        if (first) setPage(first);
+        if (first && isCurrent()) setPage(first);
       })
       .catch((error) => log('N error', error));
-  }, [setPage]);
+  }, [loads, setPage]);
+
+  useSignOutReset(() => {
+    loads.supersede();
+    setPage(emptyPage());
+  });
 
   const more = useCallback(() => {
     // A failed page leaves the list as it was; the next call asks for the same page.
@@ -98,4 +114,8 @@ export function AnnouncementsProvider({ children }: PropsWithChildren) {
     [data, isLoadingMore, hasUnreadAnnouncements, fetchAnnouncements, more, markAsRead, markAllAsRead],
   );
   return <AnnouncementsContext.Provider value={value}>{children}</AnnouncementsContext.Provider>;
+}
+
+export function useAnnouncements(): AnnouncementsContextValue {
+  return useHolder(AnnouncementsContext, 'AnnouncementsProvider');
 }

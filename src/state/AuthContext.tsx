@@ -21,13 +21,17 @@ import {
   type ResetPasswordOutput,
   type SendUserAttributeVerificationCodeOutput,
 } from 'aws-amplify/auth';
-import { Mixpanel } from 'mixpanel-react-native';
+import { cognitoCredentialsProvider, cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+import type { Mixpanel } from 'mixpanel-react-native';
 
 import { getSelf as fetchSelf } from '@/api';
 import type { Group, Self } from '@/api/records';
 import { attribution } from '@/app/attribution';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
+import { trackingPermission } from '@/app/trackingPermission';
+import { createProductAnalytics } from './productAnalytics';
+import { useHolder } from '@/app/holder';
 
 export type AuthState = {
   isAuthenticated: boolean;
@@ -54,7 +58,14 @@ export type AuthContextValue = {
   sendEmailVerification(): Promise<SendUserAttributeVerificationCodeOutput>;
   refreshSession(): Promise<AuthSession>;
   setState(change: Partial<AuthState>): void;
+  /**
+   * Registers what sign-out must end of the member (registrations, held data);
+   * answers the function that unregisters it.
+   */
+  onSignOut(task: SignOutTask): () => void;
 };
+
+export type SignOutTask = () => void | Promise<void>;
 
 export const initialAuthState: AuthState = { isAuthenticated: false, isAdmin: false, isLoggingIn: false };
 
@@ -79,6 +90,8 @@ export const AuthContext = createContext<AuthContextValue>({
   sendEmailVerification: missingProvider,
   refreshSession: missingProvider,
   setState: missingProvider,
+  // Holders outside an AuthProvider (tests of one holder) have no sign-out to follow.
+  onSignOut: () => () => undefined,
 });
 
 /** True when the ID token's groups claim names the administrators' group; unchanged when it has no claim. */
@@ -86,6 +99,26 @@ export function adminFromClaims(claims: Record<string, unknown> | undefined, cur
   const groups = claims?.['cognito:groups'];
   if (groups === undefined) return current;
   return Array.isArray(groups) && groups.includes(buildSettings.product.adminGroup);
+}
+
+/**
+ * Signs out of the user directory. After a federated sign-in the directory's
+ * client also tries to show the hosted sign-out page, which the app never shows
+ * (the sign-in browser kept no session); whatever it answers, the sign-in kept
+ * on the device is cleared.
+ */
+async function signOutHere(): Promise<void> {
+  try {
+    await signOut();
+  } catch (error) {
+    log('Hosted sign-out not completed', error);
+  }
+  try {
+    await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
+    cognitoCredentialsProvider.clearCredentialsAndIdentityId();
+  } catch (error) {
+    log('Unable to clear the stored sign-in', error);
+  }
 }
 
 function withGroupToggled(user: Self, group: Group): Self {
@@ -102,6 +135,8 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const waitingForCommit = useRef<(() => void)[]>([]);
   const finishingSignup = useRef<Promise<void> | null>(null);
   const analyticsStarted = useRef(false);
+  const signOutTasks = useRef(new Set<SignOutTask>());
+  const analytics = useRef<Mixpanel | undefined>(undefined);
 
   useEffect(() => {
     const waiting = waitingForCommit.current;
@@ -127,8 +162,8 @@ export function AuthProvider({ children }: PropsWithChildren) {
     analyticsStarted.current = true;
     (async () => {
       try {
-        const mixpanel = new Mixpanel(buildSettings.mixpanel_key, true);
-        await mixpanel.init();
+        const mixpanel = await createProductAnalytics(buildSettings.mixpanel_key, trackingPermission.get);
+        analytics.current = mixpanel;
         change(() => ({ mixpanel }));
       } catch (error) {
         log('Unable to start product analytics', error);
@@ -153,7 +188,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const getSelf = useCallback(async () => {
     try {
       const answer = await fetchSelf();
-      log('User ?', answer);
+      log('User ?', answer.data.self?.id);
       const user = answer.data.self;
       await changeAndWait(() => ({ user }));
       return user;
@@ -165,7 +200,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
 
   const saveUser = useCallback(
     (user: Self) => {
-      log('Saving User', user);
+      log('Saving User', user.id);
       return changeAndWait(() => ({ user }));
     },
     [changeAndWait],
@@ -198,10 +233,31 @@ export function AuthProvider({ children }: PropsWithChildren) {
     [changeAndWait],
   );
 
+  const onSignOut = useCallback((task: SignOutTask) => {
+    signOutTasks.current.add(task);
+    return () => {
+      signOutTasks.current.delete(task);
+    };
+  }, []);
+
   const logout = useCallback(async () => {
-    change(() => ({ isAuthenticated: false, isAdmin: false }));
+    // The holders' steps run first: removing the push registration needs the
+    // member's token, and no answer of the member's loads may land afterwards.
+    await Promise.all(
+      [...signOutTasks.current].map((task) =>
+        Promise.resolve()
+          .then(task)
+          .catch((error: unknown) => log('Sign-out step failed', error)),
+      ),
+    );
+    change(() => ({ isAuthenticated: false, isAdmin: false, user: undefined }));
     attribution.logout();
-    await signOut();
+    try {
+      analytics.current?.reset();
+    } catch (error) {
+      log('Could not reset product analytics', error);
+    }
+    await signOutHere();
   }, [change]);
 
   const requestNewPassword = useCallback((username: string) => resetPassword({ username }), []);
@@ -222,7 +278,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
     finishingSignup.current ??= (async () => {
       const user = (await fetchSelf()).data.self;
       await changeAndWait(() => ({ user, isAuthenticated: true }));
-      log('Self', user);
+      log('Self', user?.id);
     })().finally(() => {
       finishingSignup.current = null;
     });
@@ -267,6 +323,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
       sendEmailVerification,
       refreshSession,
       setState,
+      onSignOut,
     }),
     [
       state,
@@ -285,8 +342,13 @@ export function AuthProvider({ children }: PropsWithChildren) {
       sendEmailVerification,
       refreshSession,
       setState,
+      onSignOut,
     ],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  return useHolder(AuthContext, 'AuthProvider');
 }

@@ -15,6 +15,8 @@ import { createChatToken } from '@/api';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
+import { useSignOutReset } from './signOutReset';
+import { useHolder } from '@/app/holder';
 
 export type ChatContextValue = {
   chatClient: StreamChat;
@@ -73,9 +75,15 @@ export function ChatProvider({ children }: PropsWithChildren) {
 
   const disconnectUser = useCallback(() => chatClient.disconnectUser(), [chatClient]);
 
+  useSignOutReset(() => setUnreadCount(0));
+
   const value = useMemo(
     () => ({ chatClient, unreadCount, setUnreadCount, connectUser, disconnectUser }),
     [chatClient, unreadCount, connectUser, disconnectUser],
   );
   return <ChatContext.Provider value={value}>{children}</ChatContext.Provider>;
+}
+
+export function useChat(): ChatContextValue {
+  return useHolder(ChatContext, 'ChatProvider');
 }

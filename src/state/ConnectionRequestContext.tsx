@@ -1,11 +1,22 @@
 // Connection requests that others sent the member and that wait for an answer.
-import { createContext, useCallback, useContext, useMemo, useState, type PropsWithChildren } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type PropsWithChildren,
+} from 'react';
 
 import { acceptConnectionRequest, declineConnectionRequest, connectionRequests } from '@/api';
 import type { ProfileSummary } from '@/api/records';
 import { log } from '@/app/log';
 import { FriendsContext } from './FriendsContext';
+import { useLatestLoad } from './latestLoad';
 import { presentItems } from './paging';
+import { useSignOutReset } from './signOutReset';
+import { useHolder } from '@/app/holder';
 
 /** Marked so that a deck mixing requests and recommendation cards can tell them apart. */
 export type ConnectionRequest = ProfileSummary & { type: 'connectionRequest' };
@@ -48,20 +59,37 @@ export function ConnectionRequestProvider({ children }: PropsWithChildren) {
   const [requests, setRequests] = useState<ConnectionRequest[]>([]);
   const [isLoading, setIsLoading] = useState(false);
 
-  const refreshConnectionRequests = useCallback(async () => {
+  const loads = useLatestLoad();
+  // The newest reload; a superseded one answers what the newest answers.
+  const newest = useRef<Promise<ConnectionRequest[] | undefined>>(Promise.resolve(undefined));
+
+  const refreshConnectionRequests = useCallback(() => {
+    const isCurrent = loads.begin();
     setRequests([]);
     setIsLoading(true);
-    try {
-      const list = asRequests(await connectionRequests());
-      setRequests(list);
-      return list;
-    } catch (error) {
-      log('Error refreshing connection requests', error);
-      return undefined;
-    } finally {
-      setIsLoading(false);
-    }
-  }, []);
+    const reload = (async (): Promise<ConnectionRequest[] | undefined> => {
+      try {
+        const list = asRequests(await connectionRequests());
+        if (!isCurrent()) return newest.current;
+        setRequests(list);
+        return list;
+      } catch (error) {
+        log('Error refreshing connection requests', error);
+        return isCurrent() ? undefined : newest.current;
+      } finally {
+        if (isCurrent()) setIsLoading(false);
+      }
+    })();
+    newest.current = reload;
+    return reload;
+  }, [loads]);
+
+  useSignOutReset(() => {
+    loads.supersede();
+    newest.current = Promise.resolve(undefined);
+    setRequests([]);
+    setIsLoading(false);
+  });
 
   const withoutSender = useCallback(
     (id: string) =>
@@ -108,4 +136,8 @@ export function ConnectionRequestProvider({ children }: PropsWithChildren) {
     [requests, isLoading, refreshConnectionRequests, acceptRequest, declineRequest, updateConnectionRequests],
   );
   return <ConnectionRequestContext.Provider value={value}>{children}</ConnectionRequestContext.Provider>;
+}
+
+export function useConnectionRequests(): ConnectionRequestContextValue {
+  return useHolder(ConnectionRequestContext, 'ConnectionRequestProvider');
 }

@@ -16,7 +16,9 @@ import { AuthContext } from './AuthContext';
 import { defaultRadius, FiltersContext, type PeopleFilters } from './FiltersContext';
 import { updateUserLocation } from './location';
 import { presentItems } from './paging';
+import { useSignOutReset } from './signOutReset';
 import { useDidMountEffect } from './useDidMountEffect';
+import { useHolder } from '@/app/holder';
 
 export type DecisionFeedContextValue = {
   decisionOptions: ConnectionDecision[];
@@ -41,9 +43,6 @@ export const DecisionFeedContext = createContext<DecisionFeedContextValue>({
   updateUserLocation,
 });
 
-// One for the whole app, so it outlives a provider and a sign-out.
-let lastDecisionOptions: DecisionFeedOptions = {};
-
 /** The card query for the filters, around the coordinates when given. */
 export function decisionOptionsFor(filters: PeopleFilters, coords?: Coordinates | null): DecisionFeedOptions {
   const options: DecisionFeedOptions = {
@@ -67,6 +66,9 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
   const [isLoading, setIsLoading] = useState(false);
   // When loads overlap, the one started last decides the cards; earlier answers are dropped.
   const latestLoad = useRef(0);
+  // The last card query, which "more" and a new filters record run again; it
+  // holds the member's position, so sign-out forgets it.
+  const lastOptions = useRef<DecisionFeedOptions>({});
 
   const load = useCallback((options: DecisionFeedOptions, ticket = ++latestLoad.current) => {
     setDecisionOptions([]);
@@ -86,9 +88,9 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
 
   const loadFor = useCallback(
     (coords?: Coordinates | null, ticket?: number) => {
-      lastDecisionOptions = decisionOptionsFor(filters, coords);
-      log('filterOptions', lastDecisionOptions);
-      load(lastDecisionOptions, ticket);
+      lastOptions.current = decisionOptionsFor(filters, coords);
+      log('filterOptions', { tagIds: lastOptions.current.tagIds, nearby: Boolean(coords) });
+      load(lastOptions.current, ticket);
     },
     [filters, load],
   );
@@ -111,12 +113,19 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
   }, [loadFor, saveUser]);
 
   const getMoreDecisions = useCallback(() => {
-    log('Getting More Reccos with', lastDecisionOptions);
-    load(lastDecisionOptions);
+    log('Getting More Reccos');
+    load(lastOptions.current);
   }, [load]);
 
   // A new filters record queries again, around the position of the last query if it had one.
-  useDidMountEffect(() => loadFor(lastDecisionOptions.locationFilters?.coords), [filters]);
+  useDidMountEffect(() => loadFor(lastOptions.current.locationFilters?.coords), [filters]);
+
+  useSignOutReset(() => {
+    latestLoad.current += 1;
+    lastOptions.current = {};
+    setDecisionOptions([]);
+    setIsLoading(false);
+  });
 
   const value = useMemo(
     () => ({
@@ -131,4 +140,8 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
     [decisionOptions, isLoading, getNearbyDecisions, getGlobalDecisions, getMoreDecisions],
   );
   return <DecisionFeedContext.Provider value={value}>{children}</DecisionFeedContext.Provider>;
+}
+
+export function useDecisionFeed(): DecisionFeedContextValue {
+  return useHolder(DecisionFeedContext, 'DecisionFeedProvider');
 }

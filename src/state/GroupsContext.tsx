@@ -12,7 +12,10 @@ import { groups } from '@/api';
 import type { Group } from '@/api/records';
 import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
+import { useLatestLoad } from './latestLoad';
 import { presentItems } from './paging';
+import { useSignOutReset } from './signOutReset';
+import { useHolder } from '@/app/holder';
 
 export type GroupsContextValue = {
   groupList: Group[];
@@ -40,15 +43,24 @@ export function GroupsProvider({ children }: PropsWithChildren) {
     setGroupListState(next);
   }, []);
 
+  const loads = useLatestLoad();
+
   const refreshGroups = useCallback(async () => {
+    const isCurrent = loads.begin();
     setIsRefreshing(true);
     try {
       const list = await groups();
-      setGroupList(presentItems(list));
+      if (isCurrent()) setGroupList(presentItems(list));
     } finally {
-      setIsRefreshing(false);
+      if (isCurrent()) setIsRefreshing(false);
     }
-  }, [setGroupList]);
+  }, [loads, setGroupList]);
+
+  useSignOutReset(() => {
+    loads.supersede();
+    setGroupList([]);
+    setIsRefreshing(false);
+  });
 
   const updateGroup = useCallback(
     (groupId: string, changes: Partial<Group>) => {
@@ -69,4 +81,8 @@ export function GroupsProvider({ children }: PropsWithChildren) {
     [groupList, isRefreshing, refreshGroups, updateGroup],
   );
   return <GroupsContext.Provider value={value}>{children}</GroupsContext.Provider>;
+}
+
+export function useGroups(): GroupsContextValue {
+  return useHolder(GroupsContext, 'GroupsProvider');
 }

@@ -13,14 +13,20 @@ import {
 } from 'react';
 import type { Event } from 'stream-chat';
 
-import { updatePushToken } from '@/api';
+import { clearPushToken, updatePushToken } from '@/api';
 import { log, logWarning } from '@/app/log';
 import type { BannerRequest } from '@/navigation/InAppBanner';
 import { openAppLink } from './appLinks';
 import { ChatContext } from './ChatContext';
 import { ConnectionRequestContext } from './ConnectionRequestContext';
-import { notificationCampaign, notificationLink, type DeliveredNotification } from './deliveredNotification';
 import {
+  notificationCampaign,
+  notificationLink,
+  type DeliveredNotification,
+  type PushPlatform,
+} from './deliveredNotification';
+import {
+  currentPushToken,
   deliverLaunchResponse,
   listenForDeliveries,
   pushPlatform,
@@ -29,7 +35,9 @@ import {
   type DeliveryHandlers,
   type SystemPermissions,
 } from './pushNotifications';
+import { useSignOutReset } from './signOutReset';
 import { recordEvent } from './usageEvents';
+import { useHolder } from '@/app/holder';
 
 export type { DeliveredNotification };
 
@@ -89,8 +97,9 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   }, [refreshConnectionRequests]);
 
   const stopListening = useRef<(() => void) | null>(null);
-  const chatSubscription = useRef<{ unsubscribe: () => void } | null>(null);
   const handledDeliveries = useRef(new Set<string>());
+  // The device's registration of this run, which sign-out takes back.
+  const registration = useRef<{ token: string; platform: PushPlatform } | null>(null);
 
   const present = useCallback((request: BannerRequest) => {
     presenter.current?.(request);
@@ -134,11 +143,17 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     [setUnreadCount, showLocalNotification],
   );
 
-  // Every registration replaces the subscription, so one chat message gives one banner.
-  const subscribeToChatEvents = useCallback(() => {
-    chatSubscription.current?.unsubscribe();
-    chatSubscription.current = chatClient.on(handleChatEvent);
-  }, [chatClient, handleChatEvent]);
+  // Chat events count and show while the chat user is connected, whether or not
+  // push notifications were set up; one subscription for the holder's life, so
+  // one chat message gives one banner.
+  const chatEvents = useRef(handleChatEvent);
+  useEffect(() => {
+    chatEvents.current = handleChatEvent;
+  }, [handleChatEvent]);
+  useEffect(() => {
+    const subscription = chatClient.on((event: Event) => chatEvents.current(event));
+    return () => subscription.unsubscribe();
+  }, [chatClient]);
 
   const deliveryHandlers = useMemo<DeliveryHandlers>(
     () => ({
@@ -163,7 +178,8 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   );
 
   const registered = useCallback(
-    (token: string, platform: 'ios' | 'android') => {
+    (token: string, platform: PushPlatform) => {
+      registration.current = { token, platform };
       log('TOKEN:', { platform, token });
       updatePushToken(platform === 'ios' ? { ios: token } : { android: token }).catch((error: unknown) =>
         log('Could not upload token ', error),
@@ -189,8 +205,7 @@ export function NotificationProvider({ children }: PropsWithChildren) {
       throw error;
     }
     registered(token, platform);
-    subscribeToChatEvents();
-  }, [deliveryHandlers, registered, subscribeToChatEvents]);
+  }, [deliveryHandlers, registered]);
 
   // Started without waiting: a failure has already reached the debug log.
   const startSetup = useCallback(() => {
@@ -229,12 +244,29 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     await AsyncStorage.setItem(notificationRequestKey, answer);
   }, []);
 
+  // Signed out, the device must get no pushes or banners of the member: the
+  // registration leaves the chat service and the member's record.
+  useSignOutReset(async () => {
+    const platform = pushPlatform();
+    if (!platform) return;
+    const known = registration.current;
+    registration.current = null;
+    const token = known?.token ?? (await currentPushToken().catch(() => undefined));
+    if (!token) return;
+    await Promise.all([
+      Promise.resolve()
+        .then(() => chatClient.removeDevice(token))
+        .catch((error: unknown) => log('Could not remove the chat push device', error)),
+      clearPushToken(known?.platform ?? platform).catch((error: unknown) =>
+        log('Could not remove the push token', error),
+      ),
+    ]);
+  });
+
   useEffect(
     () => () => {
       stopListening.current?.();
       stopListening.current = null;
-      chatSubscription.current?.unsubscribe();
-      chatSubscription.current = null;
     },
     [],
   );
@@ -258,4 +290,8 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     ],
   );
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
+}
+
+export function useNotifications(): NotificationContextValue {
+  return useHolder(NotificationContext, 'NotificationProvider');
 }

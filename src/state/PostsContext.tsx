@@ -21,8 +21,10 @@ import type { Post, Self } from '@/api/records';
 import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
 import { presentItems, replaceById, withoutDuplicates } from './paging';
+import { useSignOutReset } from './signOutReset';
 import { recordEvent } from './usageEvents';
 import { useDidMountEffect } from './useDidMountEffect';
+import { useHolder } from '@/app/holder';
 
 export type FeedType = 'all' | 'connections';
 export type Feed = { items: Post[] };
@@ -107,6 +109,11 @@ export function PostsProvider({ children }: PropsWithChildren) {
   const feedRef = useRef(feed);
   const featuredRef = useRef(featured);
   const wholeLoads = useRef(0);
+  // Each whole-feed load takes the next number; only the latest one fills the
+  // list, so a slow answer of a superseded load never replaces a newer one.
+  const feedLoads = useRef(0);
+  // The member whose feed the list holds: a failed refresh gives it back only to them.
+  const feedOwner = useRef<string | undefined>(undefined);
   // True from the start until the first whole-feed load has ended, as isLoading.
   const isLoadingRef = useRef(true);
   const loadingMore = useRef(false);
@@ -144,13 +151,19 @@ export function PostsProvider({ children }: PropsWithChildren) {
 
   const refresh = useCallback(() => {
     const previous = feedRef.current;
+    const previousOwner = feedOwner.current;
+    const load = ++feedLoads.current;
+    const owner = userRef.current?.id;
     const emptied: Feed = { items: [] };
     setFeed(emptied);
     return runWholeLoad(async () => {
       try {
         const answer = await getHomeFeed();
         const data = answer?.data;
-        if (data?.postFeed) setFeed({ items: presentItems(data.postFeed.items) });
+        if (data?.postFeed && load === feedLoads.current) {
+          setFeed({ items: presentItems(data.postFeed.items) });
+          feedOwner.current = owner;
+        }
         if (data?.popularPosts) {
           setFeatured({ title: data.popularPosts.title ?? '', items: presentItems(data.popularPosts.items) });
         }
@@ -161,24 +174,39 @@ export function PostsProvider({ children }: PropsWithChildren) {
           });
         }
       } catch (error) {
-        // Give back what the member saw, unless another load has filled the list meanwhile.
-        if (feedRef.current === emptied) setFeed(previous);
+        // Give back what the member saw, unless another load has filled the list
+        // meanwhile or it was another member's feed.
+        if (feedRef.current === emptied && load === feedLoads.current && previousOwner === owner) {
+          setFeed(previous);
+        }
         throw error;
       }
     });
   }, [runWholeLoad, setFeed, setFeatured]);
 
+  useSignOutReset(() => {
+    setFeed(emptyFeed);
+    setFeatured(emptyFeatured);
+    setActivity(emptyActivity);
+  });
+
   useDidMountEffect(() => {
     const type = displayFeedType;
+    const load = ++feedLoads.current;
+    const owner = userRef.current?.id;
     runWholeLoad(async () => {
+      let items: Post[];
       if (type === 'all') {
         const answer = await getPostFeed();
-        setFeed({ items: presentItems(answer?.items) });
+        items = presentItems(answer?.items);
       } else {
         const answer = await getConnectionsPostFeed();
         log('refreshConnectionsPostFeed', answer);
-        setFeed({ items: withoutDuplicates(presentItems(answer?.items)) });
+        items = withoutDuplicates(presentItems(answer?.items));
       }
+      if (load !== feedLoads.current) return;
+      setFeed({ items });
+      feedOwner.current = owner;
     }).catch((error) => log('Feed load failed', error));
   }, [displayFeedType]);
 
@@ -188,9 +216,12 @@ export function PostsProvider({ children }: PropsWithChildren) {
     recordEvent('feed.relevant.loadedmore');
     loadingMore.current = true;
     setIsLoadingMore(true);
+    const load = feedLoads.current;
     try {
       const answer =
         displayFeedTypeRef.current === 'all' ? await getPostFeed() : await getConnectionsPostFeed();
+      // A whole-feed load started meanwhile: its list is not the one this slice continues.
+      if (load !== feedLoads.current) return;
       setFeed({ items: withoutDuplicates([...feedRef.current.items, ...presentItems(answer?.items)]) });
     } finally {
       loadingMore.current = false;
@@ -310,4 +341,8 @@ export function PostsProvider({ children }: PropsWithChildren) {
   );
 
   return <PostsContext.Provider value={value}>{children}</PostsContext.Provider>;
+}
+
+export function usePosts(): PostsContextValue {
+  return useHolder(PostsContext, 'PostsProvider');
 }

@@ -17,6 +17,7 @@ import { AnnouncementsContext } from './AnnouncementsContext';
 import { AuthContext } from './AuthContext';
 import { PostsContext } from './PostsContext';
 import { SessionStateContext } from './SessionStateContext';
+import { useHolder } from '@/app/holder';
 
 export const inactiveSinceKey = 'inactiveSince';
 const reloadAfterSeconds = 60;
@@ -69,4 +70,8 @@ export function RefreshProvider({ children }: PropsWithChildren) {
 
   const value = useMemo(() => ({ refreshData }), [refreshData]);
   return <RefreshContext.Provider value={value}>{children}</RefreshContext.Provider>;
+}
+
+export function useRefresh(): RefreshContextValue {
+  return useHolder(RefreshContext, 'RefreshProvider');
 }

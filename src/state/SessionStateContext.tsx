@@ -3,6 +3,7 @@ import { createContext, useEffect, useRef, useState, type PropsWithChildren } fr
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { log } from '@/app/log';
+import { useHolder } from '@/app/holder';
 
 export type SessionState = 'started' | 'ended';
 
@@ -32,4 +33,8 @@ export function SessionStateProvider({ children }: PropsWithChildren) {
   }, []);
 
   return <SessionStateContext.Provider value={{ sessionState }}>{children}</SessionStateContext.Provider>;
+}
+
+export function useSessionState(): SessionStateContextValue {
+  return useHolder(SessionStateContext, 'SessionStateProvider');
 }

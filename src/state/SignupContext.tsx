@@ -16,12 +16,15 @@ import { attribution } from '@/app/attribution';
 import { log } from '@/app/log';
 import { AuthContext } from './AuthContext';
 import { recordTimeEnd } from './usageEvents';
+import { useHolder } from '@/app/holder';
 
 export const routeOrder = ['AgeGate', 'UserInfo', 'AppInterest', 'ProfilePhoto', 'Location'] as const;
 export type SignupRoute = (typeof routeOrder)[number];
 
 export const signupProgressKey = 'signup.progress';
 export const completedProgress = 'completed';
+/** What a missing or unreadable progress reads as: not a step, and not finished either. */
+export const unknownProgress = 'unknown';
 
 export type SignupContextValue = {
   routeOrder: readonly SignupRoute[];
@@ -46,9 +49,9 @@ export const SignupContext = createContext<SignupContextValue>({
 
 async function readProgress(): Promise<string> {
   try {
-    return (await AsyncStorage.getItem(signupProgressKey)) ?? completedProgress;
+    return (await AsyncStorage.getItem(signupProgressKey)) ?? unknownProgress;
   } catch {
-    return completedProgress;
+    return unknownProgress;
   }
 }
 
@@ -85,7 +88,7 @@ export function SignupProvider({ children }: PropsWithChildren) {
   const finishSignup = useCallback(() => {
     finishing.current ??= (async () => {
       const { state, signupFinished } = latestAuth.current;
-      log('User', state.user);
+      log('User', state.user?.id);
       await signupFinished();
       void recordTimeEnd('signupflow', 'signup.finished');
       void saveProgress(completedProgress);
@@ -114,4 +117,8 @@ export function SignupProvider({ children }: PropsWithChildren) {
   );
 
   return <SignupContext.Provider value={value}>{children}</SignupContext.Provider>;
+}
+
+export function useSignup(): SignupContextValue {
+  return useHolder(SignupContext, 'SignupProvider');
 }

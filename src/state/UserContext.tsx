@@ -6,6 +6,7 @@ import { createContext, type PropsWithChildren } from 'react';
 
 import { log } from '@/app/log';
 import { protectedArea, protectedKey, storedFileName, videoExtension } from './uploadKeys';
+import { useHolder } from '@/app/holder';
 
 export type PictureFile = {
   /** Address of the local file. */
@@ -63,6 +64,28 @@ async function readLocalFile(address: string): Promise<Blob> {
   return response.blob();
 }
 
+const pictureTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+};
+
+/**
+ * A picture's own type where the picker gave none (the resizer's output): from
+ * its file ending, else from what reading the file answered. Without one the
+ * storage service would keep it as "application/octet-stream".
+ */
+export function pictureType(picture: PictureFile, data: Blob): string | undefined {
+  if (picture.mime) return picture.mime;
+  const ending = /\.([A-Za-z0-9]+)(?:[?#].*)?$/.exec(picture.uri)?.[1]?.toLowerCase();
+  if (ending && pictureTypes[ending]) return pictureTypes[ending];
+  return data.type.startsWith('image/') ? data.type.split(';')[0] : undefined;
+}
+
 async function put(
   identityId: string,
   fileName: string,
@@ -93,10 +116,11 @@ async function uploadImage(
   const data = await readLocalFile(picture.uri);
   const fileName = storedFileName();
   log('Putting item to storage');
-  const key = await put(identityId, fileName, data, picture.mime, onProgress);
+  const type = pictureType(picture, data);
+  const key = await put(identityId, fileName, data, type, onProgress);
   return {
     key,
-    type: picture.mime ?? undefined,
+    type,
     source: picture.uri,
     height: picture.height,
     width: picture.width,
@@ -158,4 +182,8 @@ export const UserContext = createContext<UserContextValue>(uploads);
 
 export function UserProvider({ children }: PropsWithChildren) {
   return <UserContext.Provider value={uploads}>{children}</UserContext.Provider>;
+}
+
+export function useUser(): UserContextValue {
+  return useHolder(UserContext, 'UserProvider');
 }

@@ -206,6 +206,14 @@ const reads: CallCase[] = [
     expected: { items: [], nextToken: null },
   },
   {
+    name: 'getComments answers an empty thread when the post has no comments list',
+    call: () => api.getComments({ id: 'p1' }),
+    answers: { post: { comments: null } },
+    doc: customQueries.abbreviatedComments,
+    variables: { id: 'p1' },
+    expected: { items: [] },
+  },
+  {
     name: 'getComments answers the whole thread',
     call: () => api.getComments({ id: 'p1' }),
     answers: {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
 import { selectBackendSettings } from '../backendSettings';
-import { readBuildSettings } from '../buildSettings';
+import { readBuildSettings, requireArticlesHost } from '../buildSettings';
 import { momentLocalUpdate } from '../relativeTime';
 
 const complete = {
@@ -40,7 +40,11 @@ describe('choosing the settings record', () => {
 
   it.each([
     ['an unknown environment', { environment: 'prod' }, /"environment".*"prod"/],
-    ['a production build without its values', { environment: 'production' }, /VELUNORA_PRODUCTION_GRAPHQL_ENDPOINT/],
+    [
+      'a production build without its values',
+      { environment: 'production' },
+      /VELUNORA_PRODUCTION_GRAPHQL_ENDPOINT/,
+    ],
     [
       'a staging build without its API key',
       { environment: 'staging', environments: { staging: { ...complete, apiKey: '' } } },
@@ -48,6 +52,24 @@ describe('choosing the settings record', () => {
     ],
   ])('stops with a message naming the setting for %s', (_, raw, message) => {
     expect(() => selectBackendSettings(readBuildSettings(raw))).toThrow(message);
+  });
+});
+
+describe('the articles site address', () => {
+  it.each([
+    ['https://articles.example.com/', 'https://articles.example.com/'],
+    ['https://articles.example.com', 'https://articles.example.com/'],
+    ['http://127.0.0.1:20009/', 'http://127.0.0.1:20009/'],
+  ])('%s is used as %s', (raw, expected) => {
+    expect(requireArticlesHost(readBuildSettings({ articles_host: raw }))).toBe(expected);
+  });
+
+  it.each([
+    ['missing', undefined, /VELUNORA_ARTICLES_HOST is not set/],
+    ['plain http to a remote host', 'http://articles.example.com/', /must be an https address/],
+    ['a loopback look-alike host', 'http://127.0.0.1.example.com/', /must be an https address/],
+  ])('stops naming the setting when %s', (_, raw, message) => {
+    expect(() => requireArticlesHost(readBuildSettings({ articles_host: raw }))).toThrow(message);
   });
 });
 

@@ -1,3 +1,4 @@
+import { getPathFromState } from '@react-navigation/native';
 import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -89,22 +90,47 @@ describe('the link table', () => {
   });
 
   it.each([
-    ['groupfeed/post/..%2Fadmin', 'PostDetail'],
-    ['groupfeed/post/4 2', 'PostDetail'],
-    ['discover/article/12a', 'Article'],
-    ['discover/article/1%3Fper_page%3D100', 'Article'],
-    ['discover/article/..%2F..%2Fusers', 'Article'],
-  ])('%s opens %s without the malformed id', (path, route) => {
-    const link = opened(path);
-    expect(link?.path.at(-1)).toBe(route);
-    expect(link?.params).toEqual({ id: undefined });
+    'groupfeed/post/..%2Fadmin',
+    'groupfeed/post/4 2',
+    'discover/article/12a',
+    'discover/article/1%3Fper_page%3D100',
+    'discover/article/..%2F..%2Fusers',
+  ])('%s, with a malformed id, matches nothing', (path) => {
+    expect(opened(path)).toBeUndefined();
   });
 
-  it('opens the password update without a payload it cannot decode', () => {
-    // The segment decodes to "payload#code=%E0", whose own escape is broken.
-    const link = opened('passwordreset/payload#code=%25E0');
-    expect(link?.path).toEqual(['UnauthenticatedStackNavigator', 'UpdatePassword']);
-    expect(link?.params).toEqual({ payload: undefined });
+  it.each([
+    ['payload#email=a%2526b%2525c&code=1', { email: 'a%26b%25c', code: '1' }],
+    ['payload#email=a%26b%25c&code=1', { email: 'a&b%c', code: '1' }],
+    ['payload#email=x%2By%40z.io&code=%3D9', { email: 'x+y@z.io', code: '=9' }],
+  ])('reads the reset payload %s once', (segment, payload) => {
+    expect(opened(`passwordreset/${segment}`)?.params).toEqual({ payload });
+  });
+
+  it('matches nothing for a payload it cannot decode', () => {
+    expect(opened('passwordreset/payload#code=%E0%A4%A')).toBeUndefined();
+  });
+
+  it.each(['login', 'signup/photo', 'forgot-password'])(
+    '%s names a signed-out screen for the address bar but opens nothing as a link',
+    (path) => {
+      expect(opened(path)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    { name: 'Splash', params: undefined, address: '/welcome' },
+    { name: 'Login', params: undefined, address: '/login' },
+    { name: 'UserInfo', params: undefined, address: '/signup/basics' },
+    { name: 'UpdatePassword', params: { payload: { email: 'a&b', code: '1' } }, address: null },
+  ])('the web address of $name is its own', ({ name, params, address }) => {
+    const state = {
+      routes: [{ name: 'UnauthenticatedStackNavigator', state: { routes: [{ name, params }] } }],
+    };
+    const path = getPathFromState(state as never, DeepLinkMap.config as never);
+    if (address) expect(path).toBe(address);
+    // The reset screen's address opens it again with the same payload.
+    else expect(opened(path.slice(1))?.params).toEqual(params);
   });
 
   it.each([

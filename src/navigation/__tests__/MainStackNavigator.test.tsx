@@ -1,5 +1,6 @@
 import { useContext, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
@@ -24,9 +25,13 @@ jest.mock('expo-splash-screen', () => ({
 
 type Gate = {
   signedIn: boolean;
+  /** The own record; a member with a birth date unless given. */
+  user?: object | null;
   checkAuthentication: () => Promise<void>;
   getSelf: () => Promise<unknown>;
 };
+
+const memberWithBirthDate = { __typename: 'SelfUser', id: 'member-1', person: { dob: '1990-04-01' } };
 
 // The app's real holders, with the sign-in check under the test's control.
 function ControlledAuth({ gate, children }: { gate: Gate; children: ReactNode }) {
@@ -35,7 +40,11 @@ function ControlledAuth({ gate, children }: { gate: Gate; children: ReactNode })
     <AuthContext.Provider
       value={{
         ...auth,
-        state: { ...auth.state, isAuthenticated: gate.signedIn },
+        state: {
+          ...auth.state,
+          isAuthenticated: gate.signedIn,
+          user: (gate.user === undefined ? memberWithBirthDate : gate.user) as never,
+        },
         checkAuthentication: gate.checkAuthentication,
         getSelf: gate.getSelf as never,
       }}
@@ -91,15 +100,23 @@ describe('the launch gate', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 
+  const noBirthDate = { __typename: 'SelfUser', id: 'member-1', person: { dob: null } };
+  const business = { __typename: 'SelfBusiness', id: 'shop-1' };
   it.each([
-    [true, null, 'AuthenticatedTabNavigator'],
-    [true, 'completed', 'AuthenticatedTabNavigator'],
-    [true, 'UserInfo', 'UnauthenticatedStackNavigator'],
-    [false, 'completed', 'UnauthenticatedStackNavigator'],
-    [false, null, 'UnauthenticatedStackNavigator'],
-  ])('signed in: %s, stored progress %s opens %s', async (signedIn, progress, route) => {
-    if (progress) await AsyncStorage.setItem('signup.progress', progress);
-    renderRoot({ signedIn, checkAuthentication: async () => undefined, getSelf: async () => null });
+    [true, 'completed', memberWithBirthDate, 'AuthenticatedTabNavigator'],
+    [true, null, memberWithBirthDate, 'UnauthenticatedStackNavigator'],
+    [true, 'unreadable', memberWithBirthDate, 'UnauthenticatedStackNavigator'],
+    [true, 'completed', noBirthDate, 'UnauthenticatedStackNavigator'],
+    [true, 'completed', business, 'UnauthenticatedStackNavigator'],
+    [true, 'completed', null, 'UnauthenticatedStackNavigator'],
+    [true, 'UserInfo', memberWithBirthDate, 'UnauthenticatedStackNavigator'],
+    [false, 'completed', memberWithBirthDate, 'UnauthenticatedStackNavigator'],
+    [false, null, null, 'UnauthenticatedStackNavigator'],
+  ])('signed in: %s, stored progress %s, own record %j opens %s', async (signedIn, progress, user, route) => {
+    if (progress === 'unreadable')
+      jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    else if (progress) await AsyncStorage.setItem('signup.progress', progress);
+    renderRoot({ signedIn, user, checkAuthentication: async () => undefined, getSelf: async () => null });
     await settle();
     await settle();
     expect(firstRootRoute()).toBe(route);
@@ -132,6 +149,7 @@ describe('moving between root routes', () => {
   ])(
     'signed in at launch: %s; sign-in gives %j, sign-out closes the tabs: %j',
     async (signedIn, afterSignIn, afterSignOut) => {
+      if (signedIn) await AsyncStorage.setItem('signup.progress', 'completed');
       renderRoot({ signedIn, checkAuthentication: async () => undefined, getSelf: async () => null });
       await settle();
       await settle();
@@ -143,4 +161,84 @@ describe('moving between root routes', () => {
       screen.unmount();
     },
   );
+});
+
+describe('links and the launch gate', () => {
+  const focused = () => navigationRef.getCurrentRoute();
+  const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  let sendLink: (url: string) => void = () => undefined;
+
+  beforeEach(() => {
+    sendLink = () => undefined;
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+      _type: string,
+      listener: (event: { url: string }) => void,
+    ) => {
+      sendLink = (url) => listener({ url });
+      return { remove: () => undefined };
+    }) as never);
+  });
+
+  async function launch(signedIn: boolean, progress: string | null, launchLink: string | null) {
+    if (progress) await AsyncStorage.setItem('signup.progress', progress);
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(launchLink);
+    renderRoot({ signedIn, checkAuthentication: async () => undefined, getSelf: async () => null });
+    await settle();
+    await settle();
+    await settle();
+  }
+
+  it.each([
+    {
+      who: 'signed out',
+      signedIn: false,
+      progress: null,
+      link: 'velunora://groupfeed/post/42',
+      route: 'Splash',
+    },
+    {
+      who: 'part-way through sign-up',
+      signedIn: true,
+      progress: 'UserInfo',
+      link: 'velunora://connect',
+      route: 'Splash',
+    },
+    {
+      who: 'signed out',
+      signedIn: false,
+      progress: null,
+      link: 'velunora://passwordreset/payload#email=a%40b.c&code=7',
+      route: 'UpdatePassword',
+    },
+    {
+      who: 'signed in',
+      signedIn: true,
+      progress: 'completed',
+      link: 'velunora://groupfeed/post/42',
+      route: 'PostDetail',
+    },
+  ])(
+    '$who, launched by $link: the gate routes first, then $route shows',
+    async ({ signedIn, progress, link, route }) => {
+      await launch(signedIn, progress, link);
+      expect(focused()?.name).toBe(route);
+      if (route === 'Splash') expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator']);
+      screen.unmount();
+    },
+  );
+
+  it('drops a link into the tabs while the signed-out stack shows, and follows it once the tabs are open', async () => {
+    await launch(false, null, null);
+    await act(async () => sendLink('velunora://groupfeed/post/42'));
+    expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator']);
+    expect(focused()?.name).toBe('Splash');
+
+    await act(async () => openRootRoute('AuthenticatedTabNavigator'));
+    await act(async () => sendLink('velunora://groupfeed/post/42'));
+    expect(focused()).toMatchObject({ name: 'PostDetail', params: { id: '42' } });
+    // A signed-out link does not close the tabs of a signed-in member.
+    await act(async () => sendLink('velunora://logout'));
+    expect(focused()?.name).toBe('PostDetail');
+    screen.unmount();
+  });
 });

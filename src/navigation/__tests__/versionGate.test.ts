@@ -51,6 +51,10 @@ describe('the version gate', () => {
 
   it.each([
     ['two numbers', config({ ios: '1.2', android: '1.2' })],
+    ['a leading "v"', config({ ios: 'v9.0.0', android: 'v9.0.0' })],
+    ['a leading "="', config({ ios: '=9.0.0', android: '=9.0.0' })],
+    ['spaces around it', config({ ios: ' 9.0.0 ', android: ' 9.0.0 ' })],
+    ['a leading zero', config({ ios: '09.0.0', android: '09.0.0' })],
     ['no minVersion', JSON.stringify({ appTrackingInfo: {} })],
     ['a body that is not JSON', '<html>'],
   ])('shows nothing and logs for %s', async (_, body) => {

@@ -31,7 +31,7 @@ function loginUnsuccessful() {
 
 export function Login({ navigation }: LoginProps) {
   const { attemptLogin } = useContext(AuthContext);
-  const { routeSignInAfter, markSignIns, signInRouted } = useSignInRouting();
+  const { routeSignInAfter, markSignIns, takenUpSince, signInRouted } = useSignInRouting();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
@@ -61,8 +61,11 @@ export function Login({ navigation }: LoginProps) {
       await attemptLogin(email, password);
     } catch (error) {
       log('Login Error ', error);
+      // The directory took the password but the own record did not load: the
+      // sign-in routing already says so, and one dialog is enough.
+      if (takenUpSince(mark)) await signInRouted();
+      else loginUnsuccessful();
       setSpinner(false);
-      loginUnsuccessful();
       return;
     }
     // The auth listener usually has this sign-in already; it is routed once either way.

@@ -32,7 +32,8 @@ export async function startFederatedSignIn(provider: FederatedProvider): Promise
   try {
     await signInWithRedirect({
       provider,
-      options: isiOS || isAndroid ? { authSessionOpener } : undefined,
+      // A private session keeps no hosted sign-in behind, so sign-out needs no hosted page.
+      options: isiOS || isAndroid ? { authSessionOpener, preferPrivateSession: true } : undefined,
     });
   } catch (error) {
     log('Federated sign-in did not complete', error);

@@ -17,6 +17,8 @@ import { openRootRoute } from '@/navigation/rootNavigation';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { AuthContext } from '@/state/AuthContext';
 import { PostsContext } from '@/state/PostsContext';
+import { completedProgress, SignupContext } from '@/state/SignupContext';
+import { identifyMember } from '@/state/productAnalytics';
 import { recordTimeStart } from '@/state/usageEvents';
 import { readSignUpReferral } from './installRecord';
 
@@ -58,11 +60,12 @@ const noLoader = () => undefined;
 export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLoader) {
   const auth = useContext(AuthContext);
   const { refresh } = useContext(PostsContext);
+  const { saveProgress } = useContext(SignupContext);
   const alert = useContext(GlobalAlertContext);
   const navigation = useNavigation<Navigation>();
-  const latest = useRef({ auth, refresh, alert, navigation, setLoading });
+  const latest = useRef({ auth, refresh, saveProgress, alert, navigation, setLoading });
   useEffect(() => {
-    latest.current = { auth, refresh, alert, navigation, setLoading };
+    latest.current = { auth, refresh, saveProgress, alert, navigation, setLoading };
   });
 
   const signinError = useCallback(() => {
@@ -81,6 +84,9 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     // Where the in-app browser is unavailable the hosted page shows in the system sheet.
     if (isiOS) WebBrowser.dismissBrowser().catch(() => undefined);
 
+    // Stored before any request: an app killed while the sign-in is routed
+    // resumes at the age step, never in the tabs.
+    await latest.current.saveProgress('AgeGate');
     const user = await latest.current.auth.getSelf();
     if (!user) {
       loading(false);
@@ -89,12 +95,13 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     }
     try {
       const existing = isExistingMember(user);
-      latest.current.auth.state.mixpanel
-        ?.identify(user.id)
-        ?.catch((error: unknown) => log('Identify failed', error));
+      identifyMember(latest.current.auth.state.mixpanel, user.id).catch((error: unknown) =>
+        log('Identify failed', error),
+      );
       await updateDemographics();
       await latest.current.auth.setIsAuthenticated(true);
       if (existing) {
+        await latest.current.saveProgress(completedProgress);
         await latest.current.refresh().catch((error: unknown) => log('Feed reload failed', error));
         loading(false);
         openRootRoute('AuthenticatedTabNavigator');
@@ -126,11 +133,16 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     [route],
   );
 
-  return { routeSignIn, routeSignInAfter, markSignIns, signInRouted: settled };
+  return { routeSignIn, routeSignInAfter, markSignIns, takenUpSince, signInRouted: settled };
 }
 
 function markSignIns(): number {
   return signInsTakenUp;
+}
+
+/** True when a sign-in made after `mark` has been taken up; its routing then reports how it ended. */
+function takenUpSince(mark: number): boolean {
+  return signInsTakenUp !== mark;
 }
 
 /**

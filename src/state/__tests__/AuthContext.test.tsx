@@ -207,7 +207,7 @@ describe('attemptLogin', () => {
   });
 });
 
-test('logout signs out of the attribution service before the user directory and keeps the own record', async () => {
+test('logout signs out of the attribution service before the user directory and forgets the own record', async () => {
   standIn.setIdTokenClaims({ 'cognito:groups': [adminGroup] });
   const auth = renderAuth();
   await auth.current.checkAuthentication();
@@ -229,7 +229,7 @@ test('logout signs out of the attribution service before the user directory and 
   expect(done).toBe(false);
   directoryAnswers();
   await loggingOut;
-  expect(auth.current.state.user).toBe(record);
+  expect(auth.current.state.user).toBeUndefined();
 });
 
 describe('user directory', () => {

@@ -343,7 +343,7 @@ describe('a notification the member opened', () => {
   });
 });
 
-describe('chat events after set-up', () => {
+describe('chat events', () => {
   const newMessage = (name: string, text: string, cid: string, unread?: number) => ({
     type: 'notification.message_new',
     message: { text, user: { name } },
@@ -389,11 +389,21 @@ describe('chat events after set-up', () => {
     ]);
   });
 
-  test('nothing is subscribed before set-up, and unmounting ends the subscription', async () => {
+  test.each([
+    ['push notifications are refused', 'ios'],
+    ['push notifications do not exist (web)', 'web'],
+  ])('reach the badge and the banner once the chat user connects, also when %s', async (_, os) => {
+    device.os = os;
+    pushNative.permissions = permissionsAnswer.deniedOnIos;
     const view = renderNotifications();
     await act(() => chat.connectUser());
-    expect(client.subscriberCount).toBe(0);
-    await act(() => notifications.setupNotifications());
+    await act(() => notifications.getNotificationPermissions());
+
+    act(() => client.emit(newMessage('Bo', 'hey', 'messaging:abc', 3)));
+    expect(chat.unreadCount).toBe(3);
+    expect(presenter.mock.calls.map(([request]) => request.notification?.message?.title)).toEqual([
+      'Bo says',
+    ]);
     view.unmount();
     expect(client.subscriberCount).toBe(0);
   });
@@ -436,5 +446,5 @@ test('set-up fails with the registration error and registers nothing', async () 
   await settle();
   expect(failure).toEqual(new Error('no valid aps-environment'));
   expect(sent('UpdateMobileDeviceInfo')).toHaveLength(0);
-  expect(client.subscriberCount).toBe(0);
+  expect(client.devices).toEqual([]);
 });

@@ -139,6 +139,25 @@ describe('refresh', () => {
     expect(ids(posts.feed.items)).toEqual(['a', 'b']);
     expect(posts.isLoading).toBe(false);
   });
+
+  it('after a sign-in as another member, a failed refresh leaves the feed empty', async () => {
+    renderPosts();
+    await loadHome([post('a', { reaction: 'heart' })]);
+    await act(() =>
+      auth.saveUser({ id: 'member-2', posts: { items: [], nextToken: null } } as unknown as Self),
+    );
+
+    standIn.server.setAnswers({
+      postFeed: () => {
+        throw new Error('feed down');
+      },
+    });
+    await act(async () => {
+      await expect(posts.refresh()).rejects.toBeDefined();
+    });
+    expect(posts.feed.items).toEqual([]);
+    expect(posts.isLoading).toBe(false);
+  });
 });
 
 describe('feed type', () => {
@@ -166,6 +185,35 @@ describe('feed type', () => {
     await waitFor(() => expect(ids(posts.feed.items)).toEqual(['a']));
     expect(sent('PostFeed').map((request) => request.variables)).toEqual([{ feedFilters: { limit: 15 } }]);
   });
+
+  it.each([
+    ['Friends then All', 'connections', 'all', ['a1']],
+    ['All then Friends', 'all', 'connections', ['c1']],
+  ] as const)(
+    'switching %s quickly keeps the answer of the last switch, whichever lands first',
+    async (_, first, last, shown) => {
+      renderPosts();
+      if (first === 'all') {
+        await act(async () => posts.setDisplayFeedType('connections'));
+        await waitFor(() => expect(posts.isLoading).toBe(false));
+      }
+      const slow = gate<{ items: Post[] }>();
+      const slowField = first === 'all' ? 'postFeed' : 'connectionsPostFeed';
+      const fastField = last === 'all' ? 'postFeed' : 'connectionsPostFeed';
+      standIn.server.setAnswers({
+        [slowField]: () => slow.promise,
+        [fastField]: { items: [post(last === 'all' ? 'a1' : 'c1')] },
+      });
+      await act(async () => posts.setDisplayFeedType(first));
+      await waitFor(() => expect(sent(first === 'all' ? 'PostFeed' : 'ConnectionsPostFeed')).toHaveLength(1));
+      await act(async () => posts.setDisplayFeedType(last));
+      await waitFor(() => expect(ids(posts.feed.items)).toEqual(shown));
+
+      slow.open({ items: [post('stale')] });
+      await waitFor(() => expect(posts.isLoading).toBe(false));
+      expect(ids(posts.feed.items)).toEqual(shown);
+    },
+  );
 
   it('keeps the old list when the new type fails to load, and clears isLoading', async () => {
     renderPosts();

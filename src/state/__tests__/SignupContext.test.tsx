@@ -105,9 +105,9 @@ describe('after the last step', () => {
 
 describe('progress', () => {
   test.each([
-    { name: 'nothing stored', stored: null, readFails: false, progress: 'completed' },
+    { name: 'nothing stored', stored: null, readFails: false, progress: 'unknown' },
     { name: 'a step stored', stored: 'AppInterest', readFails: false, progress: 'AppInterest' },
-    { name: 'the read failing', stored: 'AppInterest', readFails: true, progress: 'completed' },
+    { name: 'the read failing', stored: 'AppInterest', readFails: true, progress: 'unknown' },
   ])('with $name reads as $progress at start', async ({ stored, readFails, progress }) => {
     if (stored) await AsyncStorage.setItem('signup.progress', stored);
     if (readFails) jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));

@@ -98,11 +98,20 @@ describe('uploadImage', () => {
     expect(progress.mock.calls).toEqual([[{ loaded: 4, total: 9 }], [{ loaded: 9, total: 9 }]]);
   });
 
-  it('sends no content type and answers no type for a picture without one', async () => {
-    const answer = await uploads.uploadImage({ uri: `${files.url}p1.jpg` });
-    expect(mockStorage.uploads[0].contentType).toBeUndefined();
-    expect(answer.type).toBeUndefined();
-  });
+  it.each([
+    { file: 'p1.jpg', served: undefined, type: 'image/jpeg' },
+    { file: 'shot.PNG', served: 'image/png', type: 'image/png' },
+    { file: 'resized', served: 'image/webp', type: 'image/webp' },
+    { file: 'unknown', served: 'application/octet-stream', type: undefined },
+  ])(
+    'a picture without a MIME type ($file) goes with its own type: $type',
+    async ({ file, served, type }) => {
+      if (file !== 'p1.jpg') files.serve(file, { body: 'bytes', contentType: served });
+      const answer = await uploads.uploadImage({ uri: `${files.url}${file}` });
+      expect(mockStorage.uploads[0].contentType).toBe(type);
+      expect(answer.type).toBe(type);
+    },
+  );
 });
 
 describe('uploadVideo', () => {

@@ -6,6 +6,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 
 import type { SelfUser } from '@/api/records';
 import { log } from '@/app/log';
+import { GlobalAlertContext } from '@/components';
 import { openRootRoute } from '@/navigation/rootNavigation';
 import { AuthContext } from '@/state/AuthContext';
 import { routeOrder, SignupContext, type SignupRoute } from '@/state/SignupContext';
@@ -33,6 +34,7 @@ export function useSignupStep({ route, screenName }: SignupStepOptions) {
   const navigation = useNavigation();
   const { state, saveUser } = useContext(AuthContext);
   const { saveProgress, getNextRoute } = useContext(SignupContext);
+  const alert = useContext(GlobalAlertContext);
   const [isProceeding, setIsProceeding] = useState(false);
   // A ref, not the state: two taps in one frame both see the state unchanged.
   const proceeding = useRef(false);
@@ -78,14 +80,20 @@ export function useSignupStep({ route, screenName }: SignupStepOptions) {
         else navigation.dispatch(StackActions.push(next));
         return true;
       } catch (error) {
+        // Only finishing fails here: the own record did not load. The step stays for another try.
         log('Unable to go on from sign-up step', error);
+        alert?.show({
+          title: 'Sign-up not finished',
+          message: 'We could not load your profile. Check your connection and tap the arrow to try again.',
+          options: [{ title: 'Ok', type: 'dismiss' }],
+        });
         return false;
       } finally {
         proceeding.current = false;
         setIsProceeding(false);
       }
     },
-    [route, saveUser, getNextRoute, navigation],
+    [route, saveUser, getNextRoute, navigation, alert],
   );
 
   return { proceed, isProceeding };

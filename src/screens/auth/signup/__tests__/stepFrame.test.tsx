@@ -240,6 +240,28 @@ describe('the location step', () => {
     expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator', 'AuthenticatedTabNavigator']);
   });
 
+  test('an own record that does not load says so and stays; tapping again finishes', async () => {
+    standIn.server.setAnswers({
+      ...commonAnswers,
+      self: () => {
+        throw new Error('down');
+      },
+    });
+    renderSignup(['Location']);
+    await screen.findByText('Find your buds');
+    fireEvent.press(proceedButton());
+
+    await screen.findByText('Sign-up not finished');
+    expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator']);
+    expect(await storedProgress()).toBe('Location');
+    fireEvent.press(screen.getByText('Ok'));
+
+    standIn.server.setAnswers(commonAnswers);
+    fireEvent.press(proceedButton());
+    await screen.findByText('Signed-in tabs');
+    expect(await storedProgress()).toBe('completed');
+  });
+
   test('a refused permission tells the member and stays; a second try asks again', async () => {
     positionReader.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied' });
     renderSignup(['Location']);
