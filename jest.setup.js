@@ -39,6 +39,20 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   default: require('./test/secureStoreStandIn').nativeSecureStore,
 }));
 
+// Native video processing: the composer's chain is driven through these in tests.
+jest.mock('react-native-compressor', () => ({
+  getVideoMetaData: jest.fn(),
+  Video: { compress: jest.fn() },
+}));
+jest.mock('react-native-video-trim', () => ({ trim: jest.fn() }));
+
 // Reanimated-based libraries (sortable grids, carousels, zoom) need the
 // worklets runtime, which only a device has.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// The native video module has no jest stand-in of its own: players that record
+// what they were asked (test/fakeVideoModule.ts).
+jest.mock(
+  'expo-video/build/NativeVideoModule',
+  () => jest.requireActual('./test/fakeVideoModule').fakeVideoModule,
+);
