@@ -54,7 +54,11 @@ const reportMessage =
 const moreSheetDelayMs = 200;
 const openComposerDelayMs = 1000;
 
-const headerAsset = NativeImage.resolveAssetSource(AppImages.scrollViewCurvedHeaderLight);
+// The web's Image has no resolveAssetSource.
+const headerAsset =
+  typeof NativeImage.resolveAssetSource === 'function'
+    ? NativeImage.resolveAssetSource(AppImages.scrollViewCurvedHeaderLight)
+    : null;
 const headerPictureHeight = headerAsset ? (headerAsset.height / headerAsset.width) * deviceWidth : 101;
 
 function routeForm(params: PostDetailParams) {
