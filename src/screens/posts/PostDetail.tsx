@@ -55,7 +55,11 @@ export const previewPostId = 'preview';
 const moreSheetDelayMs = 200;
 const openComposerDelayMs = 1000;
 
-const headerAsset = NativeImage.resolveAssetSource(AppImages.scrollViewCurvedHeaderLight);
+// The web's Image has no resolveAssetSource.
+const headerAsset =
+  typeof NativeImage.resolveAssetSource === 'function'
+    ? NativeImage.resolveAssetSource(AppImages.scrollViewCurvedHeaderLight)
+    : null;
 const headerPictureHeight = headerAsset ? (headerAsset.height / headerAsset.width) * deviceWidth : 101;
 
 function routeForm(params: PostDetailParams) {
