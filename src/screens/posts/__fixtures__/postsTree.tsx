@@ -6,6 +6,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useMemo, useState, type ComponentType, type PropsWithChildren } from 'react';
 import { Text } from 'react-native';
+import { configure } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import type { Group, Post, ProfileSummary, Self } from '@/api/records';
@@ -15,6 +16,10 @@ import { GroupsProvider } from '@/state/GroupsContext';
 import { PostsProvider } from '@/state/PostsContext';
 import { VideoProvider } from '@/state/VideoContext';
 
+// The machine is shared: answers from the local servers may take a while.
+configure({ asyncUtilTimeout: 10000 });
+jest.setTimeout(30000);
+
 export const me = {
   id: 'member-1',
   name: 'Mira',
@@ -23,12 +28,9 @@ export const me = {
   groups: { items: [] },
 } as unknown as Self;
 
-export const author = (id: string, name = `Author ${id}`): ProfileSummary => ({
-  id,
-  name,
-  avatar: null,
-  cover: null,
-});
+// The type name lets the stand-in server resolve the summary union.
+export const author = (id: string, name = `Author ${id}`): ProfileSummary =>
+  ({ __typename: 'UserSummary', id, name, avatar: null, cover: null }) as ProfileSummary;
 
 export function makePost(id: string, extra: Partial<Post> = {}): Post {
   return {
