@@ -67,6 +67,7 @@ const addressValues = [
   'STORAGE_HOST',
   'ASSETS_HOST',
   'ARTICLES_HOST',
+  'GIPHY_HOST',
   'WEB_HOST',
   'APP_STORE_URL',
   'PLAY_STORE_URL',
@@ -180,6 +181,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         assets_host: product('ASSETS_HOST'),
         articles_host: product('ARTICLES_HOST'),
         giphy_key: product('GIPHY_KEY'),
+        giphy_host: product('GIPHY_HOST'),
         mixpanel_key: product('MIXPANEL_KEY'),
         stream_chat_key: product('STREAM_CHAT_KEY'),
         // Only this build's own environment: the others' values stay out of the bundle.

@@ -39,6 +39,13 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   default: require('./test/secureStoreStandIn').nativeSecureStore,
 }));
 
+// Native video processing: the composer's chain is driven through these in tests.
+jest.mock('react-native-compressor', () => ({
+  getVideoMetaData: jest.fn(),
+  Video: { compress: jest.fn() },
+}));
+jest.mock('react-native-video-trim', () => ({ trim: jest.fn() }));
+
 // Reanimated-based libraries (sortable grids, carousels, zoom) need the
 // worklets runtime, which only a device has.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -6,6 +6,10 @@ export const queryKeys = {
     detail: (id: string) => ['posts', 'detail', id] as const,
     comments: (id: string) => ['posts', 'comments', id] as const,
     reactions: (id: string) => ['posts', 'reactions', id] as const,
+    likers: (id: string) => ['posts', 'likers', id] as const,
+  },
+  links: {
+    preview: (address: string) => ['links', 'preview', address] as const,
   },
   groups: {
     all: ['groups'] as const,

@@ -11,6 +11,8 @@ import type { BackendStandIn } from '../../../../test/amplifyStandIn';
 import type { Self, UpdateUserInput } from '@/api/records';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/state/AuthContext';
 import { ChatProvider } from '@/state/ChatContext';
+import { ConnectionRequestProvider } from '@/state/ConnectionRequestContext';
+import { FriendsProvider } from '@/state/FriendsContext';
 import { NotificationProvider } from '@/state/NotificationContext';
 import { UserProvider } from '@/state/UserContext';
 
@@ -57,6 +59,8 @@ export function ownRecord(change: Record<string, unknown> = {}): Self {
 const holders: ComponentType<PropsWithChildren>[] = [
   AuthProvider,
   ChatProvider,
+  FriendsProvider,
+  ConnectionRequestProvider,
   NotificationProvider,
   UserProvider,
 ];
