@@ -12,6 +12,7 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import type { Group, Post, ProfileSummary, Self } from '@/api/records';
 import { AnnouncementsProvider } from '@/state/AnnouncementsContext';
 import { AuthContext, type AuthContextValue, type AuthState } from '@/state/AuthContext';
+import { ChatContext, type ChatContextValue } from '@/state/ChatContext';
 import { GroupsProvider } from '@/state/GroupsContext';
 import { PostsProvider } from '@/state/PostsContext';
 import { VideoProvider } from '@/state/VideoContext';
@@ -83,6 +84,19 @@ function TestAuth({ children, user, isAdmin }: PropsWithChildren<{ user: Self; i
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
+// The chat holder as the post screens read it: an unread count and a client to open channels on.
+export const chat = {
+  chatClient: { channel: jest.fn((type: string, data: object) => ({ type, data })) },
+  unreadCount: 0,
+  setUnreadCount: () => undefined,
+  connectUser: async () => undefined,
+  disconnectUser: async () => undefined,
+} as unknown as ChatContextValue;
+
+function TestChat({ children }: PropsWithChildren) {
+  return <ChatContext.Provider value={chat}>{children}</ChatContext.Provider>;
+}
+
 export const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** The routes of the stack, last one on top, with their parameters. */
@@ -120,6 +134,7 @@ export function renderPostsTree(Home: ComponentType<any>, options: TreeOptions =
         {children}
       </TestAuth>
     ),
+    TestChat,
     PostsProvider,
     AnnouncementsProvider,
     GroupsProvider,

@@ -158,8 +158,7 @@ describe('GroupPage', () => {
     expect(await screen.findByText('Sort by')).toBeTruthy();
     // The sheet takes a choice once its entrance has run.
     await waitFor(() => {
-      const likes = screen.queryByText('Likes');
-      if (likes) fireEvent.press(likes);
+      if (screen.queryByText('Sort by')) fireEvent.press(screen.getByText('Likes'));
       expect(sent('Posts')).toHaveLength(2);
     });
     expect(sent('Posts')[1].variables.sortBy).toBe('reactions');
