@@ -1,8 +1,9 @@
 // Stand-in for the shared mention text display until it lands; same settings.
 import type { ReactNode } from 'react';
-import { Text, View, type TextProps } from 'react-native';
+import { View, type TextProps } from 'react-native';
 
 import { Avatar } from '@/components';
+import { Regular } from '@/theme';
 
 import type { MentionedPerson } from './mentionTokens';
 
@@ -24,11 +25,7 @@ export function MentionHashtagTextView({
   onHashtagPress: _hashtag,
   ...textProps
 }: MentionHashtagTextViewProps) {
-  return (
-    <Text {...textProps} allowFontScaling={false}>
-      {children}
-    </Text>
-  );
+  return <Regular {...textProps}>{children}</Regular>;
 }
 
 export type UserBarProps = {
@@ -43,7 +40,7 @@ export function UserBar({ user, avatarSize = 50, titleStyle }: UserBarProps) {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
       <Avatar user={user} hasShadow={false} style={{ width: avatarSize, height: avatarSize }} />
-      <Text style={titleStyle}>{user.name}</Text>
+      <Regular style={titleStyle}>{user.name}</Regular>
     </View>
   );
 }
@@ -58,8 +55,8 @@ export function PostInteractionBar({
 }) {
   return (
     <View style={{ flexDirection: 'row', gap: 12 }}>
-      <Text onPress={onTappedComment}>{`💬 ${post.commentsCount}`}</Text>
-      <Text>{`♡ ${post.reactionsCount}`}</Text>
+      <Regular onPress={onTappedComment}>{`💬 ${post.commentsCount}`}</Regular>
+      <Regular>{`♡ ${post.reactionsCount}`}</Regular>
     </View>
   );
 }
