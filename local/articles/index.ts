@@ -30,6 +30,8 @@ export const seededArticles = content.articles.map((article) => ({
   id: article.id,
   slug: article.slug,
   title: article.title,
+  /** The title as the site sends it, with character references. */
+  renderedTitle: texturize(article.title),
   tags: [...article.tags],
   internalTags: article.internalTags ? [...article.internalTags] : null,
   hasPicture: article.picture !== null,

@@ -1,6 +1,6 @@
 // The root of the navigation tree: the launch gate, the three root routes,
 // link handling, the in-app banner and the version gate.
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -11,10 +11,10 @@ import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
 import { UnauthenticatedStackNavigatorV2 } from '@/screens/auth/UnauthenticatedStackNavigator';
 import { NewPost } from '@/screens/posts/NewPost';
-import { AuthContext } from '@/state/AuthContext';
-import { NotificationContext } from '@/state/NotificationContext';
-import { SessionStateContext } from '@/state/SessionStateContext';
-import { completedProgress, SignupContext } from '@/state/SignupContext';
+import { useAuth } from '@/state/AuthContext';
+import { useNotifications } from '@/state/NotificationContext';
+import { useSessionState } from '@/state/SessionStateContext';
+import { completedProgress, useSignup } from '@/state/SignupContext';
 import { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
 import { DeepLinkMap } from './DeepLinkMap';
 import { useInAppBanner } from './InAppBanner';
@@ -63,10 +63,10 @@ export async function runLaunchCheck(auth: {
 }
 
 export default function MainStackNavigator() {
-  const auth = useContext(AuthContext);
-  const { signupProgress } = useContext(SignupContext);
-  const { sessionState } = useContext(SessionStateContext);
-  const { onDisplayNotification } = useContext(NotificationContext);
+  const auth = useAuth();
+  const { signupProgress } = useSignup();
+  const { sessionState } = useSessionState();
+  const { onDisplayNotification } = useNotifications();
   const banner = useInAppBanner();
   const [launchChecked, setLaunchChecked] = useState(false);
   const [firstRoute, setFirstRoute] = useState<RootRouteName | null>(null);

@@ -12,10 +12,7 @@ export type TabbarIndicatorValue = {
   setConnectIndicator: (count: number) => void;
 };
 
-export const TabbarIndicatorContext = createContext<TabbarIndicatorValue>({
-  state: { connectIndicator: 0 },
-  setConnectIndicator: () => undefined,
-});
+export const TabbarIndicatorContext = createContext<TabbarIndicatorValue | undefined>(undefined);
 
 export function TabbarIndicatorProvider({ children }: PropsWithChildren) {
   const [state, setState] = useState<TabbarIndicatorState>({ connectIndicator: 0 });

@@ -21,15 +21,7 @@ export type AnnouncementsContextValue = {
   markAllAsRead: () => void;
 };
 
-export const AnnouncementsContext = createContext<AnnouncementsContextValue>({
-  data: [],
-  isLoading: false,
-  hasUnreadAnnouncements: () => false,
-  fetchAnnouncements: () => undefined,
-  more: () => undefined,
-  markAsRead: () => undefined,
-  markAllAsRead: () => undefined,
-});
+export const AnnouncementsContext = createContext<AnnouncementsContextValue | undefined>(undefined);
 
 /**
  * Splits announcements, in their order, into those of the current local day (or later)

@@ -69,30 +69,7 @@ export type SignOutTask = () => void | Promise<void>;
 
 export const initialAuthState: AuthState = { isAuthenticated: false, isAdmin: false, isLoggingIn: false };
 
-function missingProvider(): never {
-  throw new Error('AuthProvider is not mounted');
-}
-
-export const AuthContext = createContext<AuthContextValue>({
-  state: initialAuthState,
-  checkAuthentication: missingProvider,
-  getSelf: missingProvider,
-  saveUser: missingProvider,
-  attemptLogin: missingProvider,
-  attemptLoginDuringSignup: missingProvider,
-  logout: missingProvider,
-  requestNewPassword: missingProvider,
-  updatePassword: missingProvider,
-  setIsAuthenticated: missingProvider,
-  signupFinished: missingProvider,
-  toggleGroupMembership: missingProvider,
-  isEmailVerified: missingProvider,
-  sendEmailVerification: missingProvider,
-  refreshSession: missingProvider,
-  setState: missingProvider,
-  // Holders outside an AuthProvider (tests of one holder) have no sign-out to follow.
-  onSignOut: () => () => undefined,
-});
+export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
 /** True when the ID token's groups claim names the administrators' group; unchanged when it has no claim. */
 export function adminFromClaims(claims: Record<string, unknown> | undefined, current: boolean): boolean {

@@ -1,18 +1,10 @@
 // Connection requests that others sent the member and that wait for an answer.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 
 import { acceptConnectionRequest, declineConnectionRequest, connectionRequests } from '@/api';
 import type { ProfileSummary } from '@/api/records';
 import { log } from '@/app/log';
-import { FriendsContext } from './FriendsContext';
+import { useFriends } from './FriendsContext';
 import { useLatestLoad } from './latestLoad';
 import { presentItems } from './paging';
 import { useSignOutReset } from './signOutReset';
@@ -35,14 +27,7 @@ export type ConnectionRequestContextValue = {
   updateConnectionRequests: (requests: ProfileSummary[]) => void;
 };
 
-export const ConnectionRequestContext = createContext<ConnectionRequestContextValue>({
-  requests: [],
-  isLoading: false,
-  refreshConnectionRequests: async () => undefined,
-  acceptRequest: () => Promise.reject(new Error('ConnectionRequestProvider is not mounted')),
-  declineRequest: () => Promise.reject(new Error('ConnectionRequestProvider is not mounted')),
-  updateConnectionRequests: () => undefined,
-});
+export const ConnectionRequestContext = createContext<ConnectionRequestContextValue | undefined>(undefined);
 
 const asRequests = (profiles: readonly (ProfileSummary | null | undefined)[]): ConnectionRequest[] =>
   presentItems(profiles).map((profile) => ({ ...profile, type: 'connectionRequest' }));
@@ -55,7 +40,7 @@ function withoutMark(profile: ProfileSummary | ConnectionRequest): ProfileSummar
 }
 
 export function ConnectionRequestProvider({ children }: PropsWithChildren) {
-  const { addFriend } = useContext(FriendsContext);
+  const { addFriend } = useFriends();
   const [requests, setRequests] = useState<ConnectionRequest[]>([]);
   const [isLoading, setIsLoading] = useState(false);
 

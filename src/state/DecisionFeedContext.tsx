@@ -1,19 +1,11 @@
 // The recommendation cards of the Meet screen, narrowed by the people filters.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 
 import { decisionFeed } from '@/api';
 import type { ConnectionDecision, Coordinates, DecisionFeedOptions, SelfUser } from '@/api/records';
 import { log, logWarning } from '@/app/log';
-import { AuthContext } from './AuthContext';
-import { defaultRadius, FiltersContext, type PeopleFilters } from './FiltersContext';
+import { useAuth } from './AuthContext';
+import { defaultRadius, type PeopleFilters, useFilters } from './FiltersContext';
 import { updateUserLocation } from './location';
 import { presentItems } from './paging';
 import { useSignOutReset } from './signOutReset';
@@ -33,15 +25,7 @@ export type DecisionFeedContextValue = {
   updateUserLocation: () => Promise<SelfUser>;
 };
 
-export const DecisionFeedContext = createContext<DecisionFeedContextValue>({
-  decisionOptions: [],
-  isLoading: false,
-  setIsLoading: () => undefined,
-  getNearbyDecisions: () => undefined,
-  getGlobalDecisions: () => undefined,
-  getMoreDecisions: () => undefined,
-  updateUserLocation,
-});
+export const DecisionFeedContext = createContext<DecisionFeedContextValue | undefined>(undefined);
 
 /** The card query for the filters, around the coordinates when given. */
 export function decisionOptionsFor(filters: PeopleFilters, coords?: Coordinates | null): DecisionFeedOptions {
@@ -60,8 +44,8 @@ export function decisionOptionsFor(filters: PeopleFilters, coords?: Coordinates 
 }
 
 export function DecisionFeedProvider({ children }: PropsWithChildren) {
-  const { saveUser } = useContext(AuthContext);
-  const { filters } = useContext(FiltersContext);
+  const { saveUser } = useAuth();
+  const { filters } = useFilters();
   const [decisionOptions, setDecisionOptions] = useState<ConnectionDecision[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   // When loads overlap, the one started last decides the cards; earlier answers are dropped.

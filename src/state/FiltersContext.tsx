@@ -28,11 +28,7 @@ export type FiltersContextValue = {
   hasFilters: () => boolean;
 };
 
-export const FiltersContext = createContext<FiltersContextValue>({
-  filters: {},
-  setFilters: () => undefined,
-  hasFilters: () => false,
-});
+export const FiltersContext = createContext<FiltersContextValue | undefined>(undefined);
 
 export function narrowsBeyondDefaults({ radius, age, tagIds, genders }: PeopleFilters): boolean {
   return (

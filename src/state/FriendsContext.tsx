@@ -23,16 +23,7 @@ export type FriendsContextValue = {
   removeFriend: (profile: { id: string }) => void;
 };
 
-export const FriendsContext = createContext<FriendsContextValue>({
-  friends: { items: [] },
-  isRefreshing: false,
-  isLoadingMore: false,
-  refresh: async () => undefined,
-  more: async () => undefined,
-  getAllFriends: () => undefined,
-  addFriend: () => undefined,
-  removeFriend: () => undefined,
-});
+export const FriendsContext = createContext<FriendsContextValue | undefined>(undefined);
 
 const loadPage = (nextToken: string) => connections(nextToken);
 

@@ -2,23 +2,15 @@
 // service), the in-app banner for foreground deliveries and new chat messages,
 // and following the link of a notification the member opened.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useCallback, useEffect, useMemo, useRef, type PropsWithChildren } from 'react';
 import type { Event } from 'stream-chat';
 
 import { clearPushToken, updatePushToken } from '@/api';
 import { log, logWarning } from '@/app/log';
 import type { BannerRequest } from '@/navigation/InAppBanner';
 import { openAppLink } from './appLinks';
-import { ChatContext } from './ChatContext';
-import { ConnectionRequestContext } from './ConnectionRequestContext';
+import { useChat } from './ChatContext';
+import { useConnectionRequests } from './ConnectionRequestContext';
 import {
   notificationCampaign,
   notificationLink,
@@ -62,18 +54,7 @@ export const notificationRequestKey = 'notificationRequestKey';
 export const openedNotificationDelayMs = 1000;
 export const chatLinkPrefix = 'velunora://chat/';
 
-function missingProvider(): never {
-  throw new Error('NotificationProvider is not mounted');
-}
-
-export const NotificationContext = createContext<NotificationContextValue>({
-  onDisplayNotification: missingProvider,
-  setupNotifications: missingProvider,
-  getNotificationPermissions: missingProvider,
-  updateRequestStatus: missingProvider,
-  showLocalNotification: missingProvider,
-  handleNotification: missingProvider,
-});
+export const NotificationContext = createContext<NotificationContextValue | undefined>(undefined);
 
 const noPermissions: SystemPermissions = { alert: false, badge: false, sound: false };
 
@@ -87,8 +68,8 @@ async function storedRequestAnswer(): Promise<string | null> {
 }
 
 export function NotificationProvider({ children }: PropsWithChildren) {
-  const { chatClient, setUnreadCount } = useContext(ChatContext);
-  const { refreshConnectionRequests } = useContext(ConnectionRequestContext);
+  const { chatClient, setUnreadCount } = useChat();
+  const { refreshConnectionRequests } = useConnectionRequests();
 
   const presenter = useRef<BannerPresenter | null>(null);
   const refreshRequests = useRef(refreshConnectionRequests);

@@ -3,7 +3,6 @@
 import {
   createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -14,7 +13,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { attribution } from '@/app/attribution';
 import { log } from '@/app/log';
-import { AuthContext } from './AuthContext';
+import { useAuth } from './AuthContext';
 import { recordTimeEnd } from './usageEvents';
 import { useHolder } from '@/app/holder';
 
@@ -36,16 +35,7 @@ export type SignupContextValue = {
   getNextRoute(current: string): Promise<string>;
 };
 
-function missingProvider(): never {
-  throw new Error('SignupProvider is not mounted');
-}
-
-export const SignupContext = createContext<SignupContextValue>({
-  routeOrder,
-  saveProgress: missingProvider,
-  getSignupProgress: missingProvider,
-  getNextRoute: missingProvider,
-});
+export const SignupContext = createContext<SignupContextValue | undefined>(undefined);
 
 async function readProgress(): Promise<string> {
   try {
@@ -64,7 +54,7 @@ async function saveProgress(progress: string): Promise<void> {
 }
 
 export function SignupProvider({ children }: PropsWithChildren) {
-  const auth = useContext(AuthContext);
+  const auth = useAuth();
   const [signupProgress, setSignupProgress] = useState<string>();
   const latestAuth = useRef(auth);
   const finishing = useRef<Promise<string> | null>(null);

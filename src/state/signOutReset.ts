@@ -1,12 +1,12 @@
 // Lets a holder forget the signed-out member: the reset runs when sign-out
 // starts, so nothing of the previous member shows after someone else signs in.
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { AuthContext } from './AuthContext';
+import { useAuth } from './AuthContext';
 
 /** `reset` may answer a promise; sign-out waits for it before leaving the user directory. */
 export function useSignOutReset(reset: () => void | Promise<void>): void {
-  const { onSignOut } = useContext(AuthContext);
+  const { onSignOut } = useAuth();
   const latest = useRef(reset);
   useEffect(() => {
     latest.current = reset;

@@ -1,11 +1,11 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { nestHolders } from '@/app/App';
-import { AuthContext } from '@/state/AuthContext';
+import { AuthContext, useAuth } from '@/state/AuthContext';
 import MainStackNavigator from '../MainStackNavigator';
 import { navigationRef, openRootRoute } from '../rootNavigation';
 
@@ -35,7 +35,7 @@ const memberWithBirthDate = { __typename: 'SelfUser', id: 'member-1', person: { 
 
 // The app's real holders, with the sign-in check under the test's control.
 function ControlledAuth({ gate, children }: { gate: Gate; children: ReactNode }) {
-  const auth = useContext(AuthContext);
+  const auth = useAuth();
   return (
     <AuthContext.Provider
       value={{

@@ -125,7 +125,12 @@ function Recommendation({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.recommendation}>
+    <Pressable
+      accessibilityRole="button"
+      testID="recommendation"
+      onPress={onPress}
+      style={styles.recommendation}
+    >
       <ArticlePicture
         uri={item.images.small}
         width={110}

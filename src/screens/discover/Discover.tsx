@@ -177,7 +177,7 @@ export function Discover() {
   const renderRow = ({ item }: { item: Row }) =>
     item.kind === 'featured' ? (
       <View style={styles.featured}>
-        <Bold size={19} color="white" style={styles.featuredTitle}>
+        <Bold size={19} color="white" style={styles.featuredTitle} accessibilityRole="header">
           Featured
         </Bold>
         <FlatList
@@ -193,8 +193,8 @@ export function Discover() {
         />
       </View>
     ) : (
-      <View style={styles.section}>
-        <Bold size={19} color={theme.activeColor} style={styles.sectionTitle}>
+      <View style={styles.section} testID={`section-${item.topic.id}`}>
+        <Bold size={19} color={theme.activeColor} style={styles.sectionTitle} accessibilityRole="header">
           {item.topic.title}
         </Bold>
         <View style={styles.sectionCards}>

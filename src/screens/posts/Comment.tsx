@@ -12,10 +12,8 @@ import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, Regular, colorWithOpacity, useTheme } from '@/theme';
 import { isPreviewComment, type PreviewComment, type ThreadComment } from './commentList';
 import { mentionsAsPeople } from './mentionTokens';
-import { MentionHashtagTextView } from './postPiecesSeam';
-
-/** What a sheet handle offers its caller. */
-export type SheetHandle = { show: () => void };
+import { MentionHashtagTextView } from './MentionHashtagTextView';
+import type { SheetHandle } from './OptionSheet';
 
 export const deepestLevel = 2;
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { AppImages } from '@/assets/images';
 import { Colors, Regular, colorWithOpacity, useTheme } from '@/theme';
 import { maxPictures, storedAddress, type PictureRecord } from './postDraft';
-import { VideoPlayer } from './postPiecesSeam';
+import { VideoPlayer, type VideoPlayerProps } from './VideoPlayer';
 import { ProgressCircle } from './ProgressCircle';
 import { RemoveButton } from './RemoveButton';
 import type { ComposerMedia as Media } from './useComposerMedia';
@@ -122,7 +122,14 @@ function VideoSection({ media }: { media: Media }) {
       )}
       {video && (
         <View style={styles.player}>
-          <VideoPlayer video={{ ...video, thumbnailUrl: media.chosenFrame?.uri ?? video.thumbnailUrl }} />
+          <VideoPlayer
+            video={
+              {
+                ...video,
+                thumbnailUrl: media.chosenFrame?.uri ?? video.thumbnailUrl ?? null,
+              } as VideoPlayerProps['video']
+            }
+          />
           <RemoveButton label="Remove video" onPress={media.removeVideo} style={styles.videoRemove} />
         </View>
       )}

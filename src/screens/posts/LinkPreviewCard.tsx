@@ -1,16 +1,14 @@
 // A web link drawn as a preview card of its page, with its host and path under it.
 import { Image } from 'expo-image';
-import { getLinkPreview } from 'link-preview-js/mobile';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { Bold, Regular, colorWithOpacity, useTheme } from '@/theme';
+import { readLinkPreview } from './linkPreview';
 
-export type PagePreview = { title: string; description?: string; image?: string };
-
-const previewTimeoutMs = 8000;
+export type PagePreview = { title: string; description?: string | null; image?: string | null };
 
 /** The address a preview is read from: only web pages, an address without a scheme as https. */
 export function previewAddress(link: string): string | null {
@@ -33,9 +31,11 @@ export function hostAndPath(link: string): string {
 }
 
 async function readPreview(address: string): Promise<PagePreview | null> {
-  const answer = await getLinkPreview(address, { timeout: previewTimeoutMs, followRedirects: 'follow' });
-  if (!('title' in answer) || !answer.title) return null;
-  return { title: answer.title, description: answer.description, image: answer.images[0] };
+  const page = await readLinkPreview(address);
+  // A page without a title gives no card; its address line still shows.
+  return page.title
+    ? { title: page.title, description: page.description, image: page.image ?? page.favicon }
+    : null;
 }
 
 export function useLinkPreview(link: string) {

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { Fonts, colorWithOpacity, useTheme } from '@/theme';
-import { MentionHashtagTextView } from './postPiecesSeam';
+import { MentionHashtagTextView } from './MentionHashtagTextView';
 import {
   detectMentionOrHashtag,
   tokenUnderCaret,

@@ -25,7 +25,8 @@ import { buildPreviewComment, sendPreviewComment, type PreviewComment } from './
 import { MentionHashtagTextInput } from './MentionHashtagTextInput';
 import { MentionSuggestionsSheet } from './MentionSuggestionsSheet';
 import { mentionsAsPeople, peopleAsMentions } from './mentionTokens';
-import { MentionHashtagTextView, UserBar } from './postPiecesSeam';
+import { MentionHashtagTextView } from './MentionHashtagTextView';
+import { UserBar } from './UserBar';
 import { useMentionEntry } from './useMentionEntry';
 
 export type NewCommentProps = {

@@ -14,7 +14,7 @@ import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
 import { FocusAwareStatusBar, LoaderModal, SafeBlurView } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
-import { navigateToChatWithUser } from '@/navigation/navigateToChatWithUser';
+import { navigateToChatWithUser, type ChatNavigation } from '@/navigation/navigateToChatWithUser';
 import { openLink } from '@/navigation/openLink';
 import type { RootStackParamList } from '@/navigation/rootNavigation';
 import type { FeedStackParamList, PostDetailParams, SharedStackParamList } from '@/navigation/routes';
@@ -26,21 +26,24 @@ import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Bold, Fonts, Regular, deviceWidth, safeArea, statusBarStyleOnColor, useTheme } from '@/theme';
-import { Comment, type SheetHandle } from './Comment';
+import { Comment } from './Comment';
 import type { ThreadComment } from './commentList';
 import { likedBy } from './likedBy';
 import { LinkPreviewCard } from './LinkPreviewCard';
 import { mentionsAsPeople } from './mentionTokens';
 import { NewComment } from './NewComment';
+import { MentionHashtagTextView } from './MentionHashtagTextView';
+import type { SheetHandle } from './OptionSheet';
+import { PostInteractionBar } from './PostInteractionBar';
 import {
-  MentionHashtagTextView,
-  PostInteractionBar,
-  UserBar,
-  myCommentActions,
-  myPostActions,
-  reportCommentSheet,
-  reportPostSheet,
-} from './postPiecesSeam';
+  MyCommentActions,
+  MyPostActions,
+  ReportCommentSheet,
+  ReportPostSheet,
+  type SheetPerson,
+} from './reportSheets';
+import { reportThanks } from './usePostReportSheet';
+import { UserBar } from './UserBar';
 import { GroupBand, GroupInfoPanel } from './PostGroupInfo';
 import { PostMedia } from './PostMedia';
 import { useCommentThread } from './useCommentThread';
@@ -49,12 +52,14 @@ type Navigation = StackNavigationProp<SharedStackParamList, 'PostDetail'>;
 type Props = { route: RouteProp<SharedStackParamList, 'PostDetail'>; navigation: Navigation };
 
 export const previewPostId = 'preview';
-const reportMessage =
-  'Your feedback makes Velunora a better place for everyone. Your report has been submitted and will be reviewed promptly. Thank you!';
 const moreSheetDelayMs = 200;
 const openComposerDelayMs = 1000;
 
-const headerAsset = NativeImage.resolveAssetSource(AppImages.scrollViewCurvedHeaderLight);
+// The web's Image has no resolveAssetSource.
+const headerAsset =
+  typeof NativeImage.resolveAssetSource === 'function'
+    ? NativeImage.resolveAssetSource(AppImages.scrollViewCurvedHeaderLight)
+    : null;
 const headerPictureHeight = headerAsset ? (headerAsset.height / headerAsset.width) * deviceWidth : 101;
 
 function routeForm(params: PostDetailParams) {
@@ -271,9 +276,14 @@ export function PostDetail({ route, navigation }: Props) {
     }, moreSheetDelayMs);
   };
 
-  const messageAuthor = (user: { id: string; name: string }) => {
+  const messageAuthor = (person: SheetPerson) => {
     if (!me) return;
-    navigateToChatWithUser({ user, me, navigation, chatContext: chat } as never).catch(() => undefined);
+    navigateToChatWithUser({
+      user: { id: person.id, name: person.name ?? '' },
+      me,
+      navigation: navigation as unknown as ChatNavigation,
+      chatContext: chat,
+    }).catch(() => undefined);
   };
 
   const deletePost = async () => {
@@ -512,30 +522,33 @@ export function PostDetail({ route, navigation }: Props) {
           onCommentFailed={thread.showFailed}
         />
       )}
-      {/* The sheets attach their handles; nothing here reads them while drawing. */}
-      {post &&
-        // eslint-disable-next-line react-hooks/refs
-        reportPostSheet({
-          post,
-          ref: reportPostRef,
-          isAdmin: auth.isAdmin,
-          callback: (title: string) =>
-            show({ title, message: reportMessage, options: [{ title: 'Ok', type: 'dismiss' }] }),
-          directMessageCallback: messageAuthor,
-        })}
-      {myPostActions(myPostRef, () => void deletePost(), editPost)}
-      {myCommentActions(setIsLoading, pickedComment, myCommentRef, () => {
-        if (pickedComment) thread.remove(pickedComment);
-        setIsLoading(false);
-      })}
-      {reportCommentSheet({
-        comment: pickedComment,
-        ref: reportCommentRef,
-        isAdmin: auth.isAdmin,
-        callback: () =>
+      <ReportPostSheet
+        post={post}
+        handle={reportPostRef}
+        isAdmin={auth.isAdmin}
+        callback={(title) =>
+          show({ title: title ?? '', message: reportThanks, options: [{ title: 'Ok', type: 'dismiss' }] })
+        }
+        directMessageCallback={messageAuthor}
+      />
+      <MyPostActions handle={myPostRef} deletePost={() => void deletePost()} editPost={editPost} />
+      <MyCommentActions
+        handle={myCommentRef}
+        setIsLoading={setIsLoading}
+        comment={pickedComment}
+        onDeleted={() => {
+          if (pickedComment) thread.remove(pickedComment);
+          setIsLoading(false);
+        }}
+      />
+      <ReportCommentSheet
+        comment={pickedComment}
+        handle={reportCommentRef}
+        isAdmin={auth.isAdmin}
+        callback={() =>
           show({
             title: 'Report submitted',
-            message: reportMessage,
+            message: reportThanks,
             options: [
               {
                 title: 'Ok',
@@ -543,9 +556,10 @@ export function PostDetail({ route, navigation }: Props) {
                 onPress: () => pickedComment && thread.removeTopLevel(pickedComment),
               },
             ],
-          }),
-        directMessageCallback: messageAuthor,
-      })}
+          })
+        }
+        directMessageCallback={messageAuthor}
+      />
       <LoaderModal isLoading={isLoading} />
     </View>
   );

@@ -9,13 +9,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { MediaItem, Post } from '@/api/records';
 import { recordEvent } from '@/state/usageEvents';
 import { deviceHeight, deviceWidth } from '@/theme';
-import { VideoPlayer } from './postPiecesSeam';
+import { VideoPlayer } from './VideoPlayer';
 
 export function PostMedia({ post, aspectRatio }: { post: Post; aspectRatio: number }) {
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
   const media = post.media ?? [];
   if (media.length === 0) return null;
-  if (media[0].type === 'video') return <VideoPlayer video={media[0]} postId={post.id} />;
+  if (media[0].type === 'video') return <VideoPlayer video={media[0]} />;
 
   const open = (index: number) => {
     recordEvent('post.gallery.tapped', { name: 'postId', value: post.id });

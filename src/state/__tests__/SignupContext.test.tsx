@@ -1,12 +1,11 @@
-import { useContext } from 'react';
 import { NativeModules } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 
 import { commitOutsideAct } from '../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import { AuthContext, AuthProvider, type AuthContextValue } from '../AuthContext';
-import { SignupContext, SignupProvider, type SignupContextValue } from '../SignupContext';
+import { AuthProvider, type AuthContextValue, useAuth } from '../AuthContext';
+import { SignupProvider, type SignupContextValue, useSignup } from '../SignupContext';
 
 let standIn: BackendStandIn;
 
@@ -28,8 +27,8 @@ beforeEach(async () => {
 function renderSignup() {
   const seen = {} as { auth: AuthContextValue; signup: SignupContextValue };
   function Reader() {
-    seen.auth = useContext(AuthContext);
-    seen.signup = useContext(SignupContext);
+    seen.auth = useAuth();
+    seen.signup = useSignup();
     return null;
   }
   render(

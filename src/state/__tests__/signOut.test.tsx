@@ -1,6 +1,6 @@
 import { permissionsAnswer, pushNative } from '../../../test/pushNativeStandIn';
 import { render, waitFor } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { NativeModules } from 'react-native';
 import { signOut } from 'aws-amplify/auth';
 
@@ -10,15 +10,15 @@ import { setLaunchAppState } from '../../../test/appStateEvents';
 import { fakeChatClient, resetFakeChatClients, type FakeChatClient } from '../../../test/fakeChatClient';
 import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import { buildSettings } from '@/app/buildSettings';
-import { AnnouncementsContext, AnnouncementsProvider } from '../AnnouncementsContext';
-import { AuthContext, AuthProvider } from '../AuthContext';
-import { ChatContext, ChatProvider } from '../ChatContext';
-import { ConnectionRequestContext, ConnectionRequestProvider } from '../ConnectionRequestContext';
+import { AnnouncementsProvider, useAnnouncements } from '../AnnouncementsContext';
+import { AuthProvider, useAuth } from '../AuthContext';
+import { ChatProvider, useChat } from '../ChatContext';
+import { ConnectionRequestProvider, useConnectionRequests } from '../ConnectionRequestContext';
 import { DecisionFeedProvider } from '../DecisionFeedContext';
-import { FiltersContext, FiltersProvider } from '../FiltersContext';
-import { FriendsContext, FriendsProvider } from '../FriendsContext';
-import { GroupsContext, GroupsProvider } from '../GroupsContext';
-import { NotificationContext, NotificationProvider } from '../NotificationContext';
+import { FiltersProvider, useFilters } from '../FiltersContext';
+import { FriendsProvider, useFriends } from '../FriendsContext';
+import { GroupsProvider, useGroups } from '../GroupsContext';
+import { NotificationProvider, useNotifications } from '../NotificationContext';
 import { PostsProvider } from '../PostsContext';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
@@ -70,27 +70,27 @@ beforeEach(() => {
 });
 
 type Held = {
-  auth: React.ContextType<typeof AuthContext>;
-  friends: React.ContextType<typeof FriendsContext>;
-  requests: React.ContextType<typeof ConnectionRequestContext>;
-  filters: React.ContextType<typeof FiltersContext>;
-  announcements: React.ContextType<typeof AnnouncementsContext>;
-  groups: React.ContextType<typeof GroupsContext>;
-  chat: React.ContextType<typeof ChatContext>;
-  notifications: React.ContextType<typeof NotificationContext>;
+  auth: ReturnType<typeof useAuth>;
+  friends: ReturnType<typeof useFriends>;
+  requests: ReturnType<typeof useConnectionRequests>;
+  filters: ReturnType<typeof useFilters>;
+  announcements: ReturnType<typeof useAnnouncements>;
+  groups: ReturnType<typeof useGroups>;
+  chat: ReturnType<typeof useChat>;
+  notifications: ReturnType<typeof useNotifications>;
 };
 const held = {} as Held;
 
 function Probe() {
   const values: Held = {
-    auth: useContext(AuthContext),
-    friends: useContext(FriendsContext),
-    requests: useContext(ConnectionRequestContext),
-    filters: useContext(FiltersContext),
-    announcements: useContext(AnnouncementsContext),
-    groups: useContext(GroupsContext),
-    chat: useContext(ChatContext),
-    notifications: useContext(NotificationContext),
+    auth: useAuth(),
+    friends: useFriends(),
+    requests: useConnectionRequests(),
+    filters: useFilters(),
+    announcements: useAnnouncements(),
+    groups: useGroups(),
+    chat: useChat(),
+    notifications: useNotifications(),
   };
   useEffect(() => {
     Object.assign(held, values);

@@ -11,6 +11,8 @@ import type { BackendStandIn } from '../../../../test/amplifyStandIn';
 import type { Self, UpdateUserInput } from '@/api/records';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/state/AuthContext';
 import { ChatProvider } from '@/state/ChatContext';
+import { ConnectionRequestProvider } from '@/state/ConnectionRequestContext';
+import { FriendsProvider } from '@/state/FriendsContext';
 import { NotificationProvider } from '@/state/NotificationContext';
 import { UserProvider } from '@/state/UserContext';
 
@@ -61,7 +63,13 @@ export function ownRecord(change: Record<string, unknown> = {}): Self {
   } as unknown as Self;
 }
 
-const editorHolders: ComponentType<PropsWithChildren>[] = [ChatProvider, NotificationProvider, UserProvider];
+const editorHolders: ComponentType<PropsWithChildren>[] = [
+  ChatProvider,
+  FriendsProvider,
+  ConnectionRequestProvider,
+  NotificationProvider,
+  UserProvider,
+];
 
 /**
  * Opens `component` on top of a screen beneath it, as the signed-in member
