@@ -7,7 +7,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
-import { Bold, useTheme } from '@/theme';
+import { Fonts, useTheme } from '@/theme';
 import { ConversationView } from './chat/chatKit';
 import { conversationTitle } from './chat/chatRules';
 import { useConversationChannel } from './chat/useConversationChannel';
@@ -31,11 +31,8 @@ export function ChatScreen({ route }: { route: Route }) {
     const text = conversationTitle(channel, meId, title);
     navigation.setOptions({
       title: text,
-      headerTitle: () => (
-        <Bold size={20} color={theme.activeColor} numberOfLines={1}>
-          {text}
-        </Bold>
-      ),
+      headerTitle: text,
+      headerTitleStyle: { fontFamily: Fonts.bold, fontSize: 20, color: theme.activeColor },
     });
   }, [channel, meId, navigation, theme.activeColor, title]);
 
