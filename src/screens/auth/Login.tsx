@@ -1,12 +1,11 @@
 // E-mail and password sign-in for accounts of the earlier app.
 import { useEffect, useRef, useState } from 'react';
-import { Alert, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Alert, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { log } from '@/app/log';
-import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
-import { BackButton } from '@/components';
+import { BackButton, Screen } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { recordScreenView } from '@/state/usageEvents';
@@ -81,72 +80,63 @@ export function Login({ navigation }: LoginProps) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={isiOS ? 'padding' : undefined}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <BackButton navigation={navigation} color="white" style={styles.back} />
-        <View style={styles.fields}>
+    <Screen keyboard="liftIOS" scroll style={styles.screen} contentContainerStyle={styles.content}>
+      <BackButton navigation={navigation} color="white" style={styles.back} />
+      <View style={styles.fields}>
+        <AuthTextField
+          placeholder="email"
+          value={email}
+          onChangeText={setEmail}
+          leftIcon={<Image source={AppImages.iconEmail} style={styles.fieldIcon} />}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          returnKeyType="next"
+          selectionColor={Colors.canary}
+          containerStyle={styles.fieldContainer}
+          onSubmitEditing={() => passwordField.current?.focus()}
+          submitBehavior="submit"
+        />
+        <View>
           <AuthTextField
-            placeholder="email"
-            value={email}
-            onChangeText={setEmail}
-            leftIcon={<Image source={AppImages.iconEmail} style={styles.fieldIcon} />}
-            keyboardType="email-address"
+            ref={passwordField}
+            placeholder="password"
+            value={password}
+            onChangeText={setPassword}
+            leftIcon={<Image source={AppImages.iconLock} style={styles.fieldIcon} />}
             autoCapitalize="none"
-            returnKeyType="next"
+            secureTextEntry={isPasswordHidden}
             selectionColor={Colors.canary}
             containerStyle={styles.fieldContainer}
-            onSubmitEditing={() => passwordField.current?.focus()}
-            submitBehavior="submit"
+            onSubmitEditing={() => void login()}
           />
-          <View>
-            <AuthTextField
-              ref={passwordField}
-              placeholder="password"
-              value={password}
-              onChangeText={setPassword}
-              leftIcon={<Image source={AppImages.iconLock} style={styles.fieldIcon} />}
-              autoCapitalize="none"
-              secureTextEntry={isPasswordHidden}
-              selectionColor={Colors.canary}
-              containerStyle={styles.fieldContainer}
-              onSubmitEditing={() => void login()}
-            />
-            <PasswordToggle
-              hidden={isPasswordHidden}
-              onToggle={() => setIsPasswordHidden((hidden) => !hidden)}
-            />
-          </View>
-          <FederatedSignInButtons height={50} onPress={(provider) => void signInWith(provider)} />
+          <PasswordToggle
+            hidden={isPasswordHidden}
+            onToggle={() => setIsPasswordHidden((hidden) => !hidden)}
+          />
         </View>
-        <View style={styles.spacer} />
-        <ArrowButton
-          text="Sign in"
-          color="white"
-          showActivityIndicator={showSpinner}
-          onPress={() => void login()}
-          style={styles.signIn}
-        />
-        <View style={styles.links}>
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => navigation.navigate('ForgotPassword', { email })}
-          >
-            <Regular size={12} color={Colors.whiteWithOpacity(0.7)}>
-              Forgot password?
-            </Regular>
-          </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => navigation.goBack()}>
-            <Bold size={12} color="white">
-              Create new account
-            </Bold>
-          </Pressable>
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <FederatedSignInButtons height={50} onPress={(provider) => void signInWith(provider)} />
+      </View>
+      <View style={styles.spacer} />
+      <ArrowButton
+        text="Sign in"
+        color="white"
+        showActivityIndicator={showSpinner}
+        onPress={() => void login()}
+        style={styles.signIn}
+      />
+      <View style={styles.links}>
+        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword', { email })}>
+          <Regular size={12} color={Colors.whiteWithOpacity(0.7)}>
+            Forgot password?
+          </Regular>
+        </Pressable>
+        <Pressable accessibilityRole="link" onPress={() => navigation.goBack()}>
+          <Bold size={12} color="white">
+            Create new account
+          </Bold>
+        </Pressable>
+      </View>
+    </Screen>
   );
 }
 
