@@ -313,4 +313,11 @@ describe('e-mail sign-in', () => {
     fireEvent(screen.getByPlaceholderText('email'), 'blur');
     expect([fontOf(), iconOpacity()]).toEqual(['Poppins-Light', 0.4]);
   });
+
+  test('the arrow of "Sign in" takes the white of its text on the dark button', async () => {
+    await renderSignedOut();
+    fireEvent.press(screen.getByText('Sign in'));
+    const arrow = await screen.findByTestId('arrow-button-arrow');
+    expect(StyleSheet.flatten(arrow.props.style).tintColor).toBe('white');
+  });
 });
