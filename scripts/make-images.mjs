@@ -107,8 +107,8 @@ const walkthroughSize = { width: 750, height: 1624 };
 function walkthrough(icon, background, accent, second) {
   const { width, height } = walkthroughSize;
   const cx = width / 2;
-  const cy = 880;
-  const drawing = `<circle cx="${cx}" cy="${cy}" r="250" fill="${accent}" opacity="0.25"/><circle cx="${cx}" cy="${cy}" r="185" fill="${accent}"/><circle cx="${cx + 200}" cy="${cy - 190}" r="50" fill="${second}"/><circle cx="${cx - 190}" cy="${cy + 180}" r="32" fill="${second}" opacity="0.8"/>${glyph(icon, { x: cx - 110, y: cy - 110, size: 220, color: WHITE })}`;
+  const cy = 910;
+  const drawing = `<circle cx="${cx}" cy="${cy}" r="220" fill="${accent}" opacity="0.25"/><circle cx="${cx}" cy="${cy}" r="160" fill="${accent}"/><circle cx="${cx + 185}" cy="${cy - 165}" r="44" fill="${second}"/><circle cx="${cx - 170}" cy="${cy + 160}" r="28" fill="${second}" opacity="0.8"/>${glyph(icon, { x: cx - 95, y: cy - 95, size: 190, color: WHITE })}`;
   return svg(
     width,
     height,
