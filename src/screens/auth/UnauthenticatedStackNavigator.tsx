@@ -30,7 +30,9 @@ const screenOptions: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: true,
   cardStyleInterpolator: horizontalTransition,
-  cardStyle: { backgroundColor: 'transparent' },
+  // `flex` keeps a card the height of the window in a browser too, where the
+  // stack would otherwise let a long step grow the page past it.
+  cardStyle: { backgroundColor: 'transparent', flex: 1 },
 };
 
 function Backdrop() {
