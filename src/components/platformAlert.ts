@@ -34,7 +34,8 @@ export function showPlatformAlert(
   options?: AlertOptions,
 ): void {
   if (Platform.OS !== 'web') {
-    Alert.alert(title, message, buttons, options);
+    if (options) Alert.alert(title, message, buttons, options);
+    else Alert.alert(title, message, buttons);
     return;
   }
   const present = presenters[presenters.length - 1];
