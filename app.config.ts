@@ -1,10 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every value below is a build setting read from the environment (see
-// .env.example). The dev environment falls back to local stand-ins on
-// 127.0.0.1 so the app starts without any configuration.
-const env = process.env;
-const read = (name: string, fallback = ''): string => env[`VELUNORA_${name}`] ?? fallback;
+// .env.example). Only the dev environment falls back to local stand-ins on
+// 127.0.0.1, so a dev build starts without any configuration; a production or
+// staging build must be given every value it needs, as secure addresses.
+const environmentNames = ['production', 'staging', 'dev'] as const;
+type EnvironmentName = (typeof environmentNames)[number];
 
 const devDefaults: Record<string, string> = {
   GRAPHQL_ENDPOINT: 'http://127.0.0.1:20002/graphql',
@@ -20,7 +21,97 @@ const devDefaults: Record<string, string> = {
   IDENTITY_POOL_ENDPOINT: 'http://127.0.0.1:20008',
 };
 
-const environmentValues = (prefix: string, defaults: Record<string, string> = {}) => ({
+const devProductDefaults: Record<string, string> = {
+  STORAGE_HOST: 'http://127.0.0.1:20004/',
+  ASSETS_HOST: 'http://127.0.0.1:20005/',
+  ARTICLES_HOST: 'http://127.0.0.1:20009/',
+  STREAM_CHAT_KEY: 'local-chat-key',
+  WEB_HOST: 'http://127.0.0.1:20006',
+  SUPPORT_EMAIL: 'support@example.com',
+  APP_STORE_URL: 'https://apps.apple.com/',
+  PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=app.velunora',
+  ADMIN_GROUP: 'team-admins',
+  FEEDBACK_FORM_URL: 'http://127.0.0.1:20006/feedback/',
+  ACCOUNT_DELETION_SURVEY_URL: 'http://127.0.0.1:20006/account-deletion/',
+};
+
+// What a release build must be given, and which of those are web addresses.
+const requiredEnvironmentValues = [
+  'GRAPHQL_ENDPOINT',
+  'API_KEY',
+  'IDENTITY_POOL_ID',
+  'USER_POOL_ID',
+  'USER_POOL_CLIENT_ID',
+  'OAUTH_DOMAIN',
+  'BUCKET',
+];
+const requiredProductValues = [
+  'STORAGE_HOST',
+  'ASSETS_HOST',
+  'ARTICLES_HOST',
+  'MIXPANEL_KEY',
+  'STREAM_CHAT_KEY',
+  'WEB_HOST',
+  'SUPPORT_EMAIL',
+  'APP_STORE_URL',
+  'PLAY_STORE_URL',
+  'ADMIN_GROUP',
+  'FEEDBACK_FORM_URL',
+  'ACCOUNT_DELETION_SURVEY_URL',
+];
+const addressValues = [
+  'GRAPHQL_ENDPOINT',
+  'SENTRY_DSN',
+  'USER_POOL_ENDPOINT',
+  'IDENTITY_POOL_ENDPOINT',
+  'STORAGE_HOST',
+  'ASSETS_HOST',
+  'ARTICLES_HOST',
+  'GIPHY_HOST',
+  'WEB_HOST',
+  'APP_STORE_URL',
+  'PLAY_STORE_URL',
+  'FEEDBACK_FORM_URL',
+  'ACCOUNT_DELETION_SURVEY_URL',
+];
+
+type Environment = Record<string, string | undefined>;
+
+const settingName = (name: string) => `VELUNORA_${name}`;
+
+/**
+ * Why the environment's settings cannot make a release build: each problem
+ * names its setting. A dev build has none; an unknown environment is one.
+ */
+export function buildSettingProblems(env: Environment = process.env): string[] {
+  const environment = env.VELUNORA_ENVIRONMENT ?? 'dev';
+  if (!(environmentNames as readonly string[]).includes(environment)) {
+    return [`VELUNORA_ENVIRONMENT is "${environment}"; it must be "production", "staging" or "dev"`];
+  }
+  if (environment === 'dev') return [];
+  const prefixed = (name: string) => `${environment.toUpperCase()}_${name}`;
+  const isEnvironmentValue = (name: string) => name in devDefaults;
+  const names = [...requiredEnvironmentValues.map(prefixed), ...requiredProductValues];
+  const problems = names
+    .filter((name) => !env[settingName(name)])
+    .map((name) => `${settingName(name)} is not set`);
+  for (const name of addressValues) {
+    const full = isEnvironmentValue(name) ? prefixed(name) : name;
+    const value = env[settingName(full)];
+    if (value && !value.startsWith('https://')) {
+      problems.push(`${settingName(full)} must be an https:// address`);
+    }
+  }
+  const domain = env[settingName(prefixed('OAUTH_DOMAIN'))];
+  if (domain && /^(\w+:\/\/|127\.|localhost)/.test(domain)) {
+    problems.push(`${settingName(prefixed('OAUTH_DOMAIN'))} must be the sign-in host alone, not a local one`);
+  }
+  return problems;
+}
+
+const read = (name: string, fallback = ''): string => process.env[settingName(name)] ?? fallback;
+
+const environmentValues = (prefix: string, defaults: Record<string, string>) => ({
   graphqlEndpoint: read(`${prefix}_GRAPHQL_ENDPOINT`, defaults.GRAPHQL_ENDPOINT),
   apiKey: read(`${prefix}_API_KEY`, defaults.API_KEY),
   identityPoolId: read(`${prefix}_IDENTITY_POOL_ID`, defaults.IDENTITY_POOL_ID),
@@ -33,72 +124,83 @@ const environmentValues = (prefix: string, defaults: Record<string, string> = {}
   identityPoolEndpoint: read(`${prefix}_IDENTITY_POOL_ENDPOINT`, defaults.IDENTITY_POOL_ENDPOINT),
 });
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Velunora',
-  slug: 'velunora',
-  scheme: 'velunora',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
-  ios: { supportsTablet: false, bundleIdentifier: read('IOS_BUNDLE_ID', 'app.velunora') },
-  android: {
-    package: read('ANDROID_PACKAGE', 'app.velunora'),
-    adaptiveIcon: {
-      backgroundColor: '#1A244A',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const problems = buildSettingProblems();
+  if (problems.length > 0) {
+    throw new Error(`This build cannot be made:\n- ${problems.join('\n- ')}`);
+  }
+  const environment = read('ENVIRONMENT', 'dev') as EnvironmentName;
+  const defaults = environment === 'dev' ? devProductDefaults : {};
+  const product = (name: string) => read(name, defaults[name]);
+  return {
+    ...config,
+    name: 'Velunora',
+    slug: 'velunora',
+    scheme: 'velunora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    ios: { supportsTablet: false, bundleIdentifier: read('IOS_BUNDLE_ID', 'app.velunora') },
+    android: {
+      package: read('ANDROID_PACKAGE', 'app.velunora'),
+      adaptiveIcon: {
+        backgroundColor: '#1A244A',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      // Nothing of the app's, sign-in included, goes into device backups.
+      allowBackup: false,
     },
-    predictiveBackGestureEnabled: false,
-  },
-  web: { favicon: './assets/favicon.png' },
-  plugins: [
-    [
-      'expo-splash-screen',
-      { image: './assets/splash-icon.png', backgroundColor: '#1A244A', imageWidth: 200 },
+    web: { favicon: './assets/favicon.png' },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', backgroundColor: '#1A244A', imageWidth: 200 },
+      ],
+      'expo-font',
+      'expo-web-browser',
+      'expo-localization',
+      'expo-video',
+      'expo-tracking-transparency',
+      'expo-image',
+      '@react-native-community/datetimepicker',
+      'expo-notifications',
+      'expo-location',
+      'expo-image-picker',
+      'expo-secure-store',
+      'expo-sharing',
+      'expo-audio',
     ],
-    'expo-font',
-    'expo-web-browser',
-    'expo-localization',
-    'expo-video',
-    'expo-tracking-transparency',
-    'expo-image',
-    '@react-native-community/datetimepicker',
-    'expo-notifications',
-    'expo-location',
-    'expo-image-picker',
-    'expo-secure-store',
-    'expo-sharing',
-    'expo-audio',
-  ],
-  extra: {
-    velunora: {
-      environment: read('ENVIRONMENT', 'dev'),
-      storage_host: read('STORAGE_HOST', 'http://127.0.0.1:20004/'),
-      assets_host: read('ASSETS_HOST', 'http://127.0.0.1:20005/'),
-      articles_host: read('ARTICLES_HOST', 'http://127.0.0.1:20009/'),
-      giphy_key: read('GIPHY_KEY'),
-      mixpanel_key: read('MIXPANEL_KEY'),
-      stream_chat_key: read('STREAM_CHAT_KEY', 'local-chat-key'),
-      environments: {
-        production: environmentValues('PRODUCTION'),
-        staging: environmentValues('STAGING'),
-        dev: environmentValues('DEV', devDefaults),
-      },
-      product: {
-        webHost: read('WEB_HOST', 'http://127.0.0.1:20006'),
-        supportEmail: read('SUPPORT_EMAIL', 'support@example.com'),
-        appStoreUrl: read('APP_STORE_URL', 'https://apps.apple.com/'),
-        playStoreUrl: read('PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=app.velunora'),
-        adminGroup: read('ADMIN_GROUP', 'team-admins'),
-        feedbackFormUrl: read('FEEDBACK_FORM_URL', 'http://127.0.0.1:20006/feedback/'),
-        accountDeletionSurveyUrl: read(
-          'ACCOUNT_DELETION_SURVEY_URL',
-          'http://127.0.0.1:20006/account-deletion/',
-        ),
+    extra: {
+      velunora: {
+        environment,
+        storage_host: product('STORAGE_HOST'),
+        assets_host: product('ASSETS_HOST'),
+        articles_host: product('ARTICLES_HOST'),
+        giphy_key: product('GIPHY_KEY'),
+        giphy_host: product('GIPHY_HOST'),
+        mixpanel_key: product('MIXPANEL_KEY'),
+        stream_chat_key: product('STREAM_CHAT_KEY'),
+        // Only this build's own environment: the others' values stay out of the bundle.
+        environments: {
+          [environment]: environmentValues(
+            environment.toUpperCase(),
+            environment === 'dev' ? devDefaults : {},
+          ),
+        },
+        product: {
+          webHost: product('WEB_HOST'),
+          supportEmail: product('SUPPORT_EMAIL'),
+          appStoreUrl: product('APP_STORE_URL'),
+          playStoreUrl: product('PLAY_STORE_URL'),
+          adminGroup: product('ADMIN_GROUP'),
+          feedbackFormUrl: product('FEEDBACK_FORM_URL'),
+          accountDeletionSurveyUrl: product('ACCOUNT_DELETION_SURVEY_URL'),
+        },
       },
     },
-  },
-});
+  };
+};

@@ -19,4 +19,40 @@ NativeModules.RNBranch = {
   logout: jest.fn(),
   logEvent: jest.fn(() => Promise.resolve(null)),
 };
-NativeModules.MixpanelReactNative = { initialize: jest.fn(() => Promise.resolve()) };
+// The analytics stand-in keeps each client's opt-out as the SDK would.
+const optedOut = new Map();
+NativeModules.MixpanelReactNative = {
+  initialize: jest.fn((token, _automaticEvents, optOutDefault) => {
+    optedOut.set(token, Boolean(optOutDefault));
+    return Promise.resolve();
+  }),
+  optInTracking: jest.fn((token) => optedOut.set(token, false)),
+  optOutTracking: jest.fn((token) => optedOut.set(token, true)),
+  hasOptedOutTracking: jest.fn((token) => Promise.resolve(optedOut.get(token) ?? false)),
+  identify: jest.fn(() => Promise.resolve()),
+  reset: jest.fn(),
+};
+
+// The secure store's native module, in memory (see test/secureStoreStandIn.js).
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: require('./test/secureStoreStandIn').nativeSecureStore,
+}));
+
+// Native video processing: the composer's chain is driven through these in tests.
+jest.mock('react-native-compressor', () => ({
+  getVideoMetaData: jest.fn(),
+  Video: { compress: jest.fn() },
+}));
+jest.mock('react-native-video-trim', () => ({ trim: jest.fn() }));
+
+// Reanimated-based libraries (sortable grids, carousels, zoom) need the
+// worklets runtime, which only a device has.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// The native video module has no jest stand-in of its own: players that record
+// what they were asked (test/fakeVideoModule.ts).
+jest.mock(
+  'expo-video/build/NativeVideoModule',
+  () => jest.requireActual('./test/fakeVideoModule').fakeVideoModule,
+);

@@ -54,6 +54,12 @@ export class FakeChatClient {
     return { duration: '0ms' };
   }
 
+  async removeDevice(id: string, userID?: string) {
+    if (!this.userID && !userID) throw new Error('removeDevice needs a connected user');
+    this.devices = this.devices.filter((device) => device.id !== id);
+    return { duration: '0ms' };
+  }
+
   // Like the service's client, a channel needs a connected member.
   channel(type: string, idOrData?: string | Record<string, unknown> | null, data?: Record<string, unknown>) {
     if (!this.userID) throw new Error('Call connectUser or connectAnonymousUser before creating a channel');

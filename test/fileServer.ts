@@ -1,7 +1,7 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 
-export type ServedFile = { status?: number; body: string; contentType?: string };
+export type ServedFile = { status?: number; body: string | Buffer; contentType?: string };
 
 export type FileStandIn = {
   /** The address prefix, ending in "/". */

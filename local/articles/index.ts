@@ -30,6 +30,8 @@ export const seededArticles = content.articles.map((article) => ({
   id: article.id,
   slug: article.slug,
   title: article.title,
+  /** The title as the site sends it, with character references. */
+  renderedTitle: texturize(article.title),
   tags: [...article.tags],
   internalTags: article.internalTags ? [...article.internalTags] : null,
   hasPicture: article.picture !== null,
@@ -471,16 +473,32 @@ function topicsFile(site: string) {
 export const articlesHandler: (req: IncomingMessage, res: ServerResponse) => boolean =
   createArticlesHandler();
 
-export type ArticlesSite = { url: string; close(): Promise<void> };
+export type ArticlesSite = {
+  url: string;
+  /** Every request's path and query, in arrival order. */
+  requests: string[];
+  close(): Promise<void>;
+};
+
+export type ArticlesSiteOptions = ArticlesHandlerOptions & {
+  host?: string;
+  port?: number;
+  /** Runs before a request is answered; tests hold answers back with it. */
+  before?: (req: IncomingMessage) => Promise<void> | void;
+};
 
 /** The site alone on a local port, serving both its own paths and the topics file. */
 export async function startArticlesSite({
   host = '127.0.0.1',
   port = 0,
+  before,
   ...options
-}: { host?: string; port?: number } & ArticlesHandlerOptions = {}): Promise<ArticlesSite> {
+}: ArticlesSiteOptions = {}): Promise<ArticlesSite> {
   const handle = options.log || options.random ? createArticlesHandler(options) : articlesHandler;
-  const server = http.createServer((req, res) => {
+  const requests: string[] = [];
+  const server = http.createServer(async (req, res) => {
+    requests.push((req.url ?? '/').slice(1));
+    await before?.(req);
     if (!handle(req, res)) res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
   });
   await new Promise<void>((resolve, reject) => {
@@ -490,6 +508,7 @@ export async function startArticlesSite({
   const { port: bound } = server.address() as AddressInfo;
   return {
     url: `http://${host}:${bound}/`,
+    requests,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

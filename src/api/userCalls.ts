@@ -81,6 +81,13 @@ export function updatePushToken(pushTokens: PushTokens) {
   });
 }
 
+/** Takes the device's push token of the platform off the member's record (sign-out). */
+export function clearPushToken(platform: 'ios' | 'android') {
+  return sendGraphQL<{ updateMobileDeviceInfo: OperationResult | null }>(mutations.updateMobileDeviceInfo, {
+    input: { pushTokens: platform === 'ios' ? { ios: null } : { android: null } },
+  });
+}
+
 export function deleteSelf() {
   return sendGraphQL<{ deleteUser: OperationResult | null }>(mutations.deleteUser);
 }

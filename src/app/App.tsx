@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { ComponentType, PropsWithChildren, ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -62,7 +63,10 @@ export default function App() {
         {nestHolders(
           <>
             <StatusBar backgroundColor="transparent" translucent barStyle="dark-content" />
-            <MainStackNavigator />
+            {/* Action sheets open over every screen, inside the alert they may report to. */}
+            <ActionSheetProvider>
+              <MainStackNavigator />
+            </ActionSheetProvider>
           </>,
         )}
       </SafeAreaProvider>

@@ -4,6 +4,7 @@ import { Amplify, type ResourcesConfig } from 'aws-amplify';
 import type { LibraryOptions } from '@aws-amplify/core';
 
 import type { BackendSettings } from './backendSettings';
+import { keepTokensInSecureStore } from './tokenStorage';
 
 export function amplifyResources(settings: BackendSettings): ResourcesConfig {
   const { Auth, Storage } = settings;
@@ -57,4 +58,7 @@ export function configureBackend(settings: BackendSettings, libraryOptions: Libr
   Amplify.configure(resources, options);
   // The user directory is configured a second time with the same record.
   Amplify.configure({ ...Amplify.getConfig(), Auth: resources.Auth }, options);
+  // Each configure hands the token store plain storage again; this runs after
+  // both and before the first session read.
+  keepTokensInSecureStore();
 }

@@ -38,6 +38,8 @@ export type BuildSettings = {
   /** The articles site, a secure address ending in "/". */
   articles_host: string;
   giphy_key: string;
+  /** The GIF search service's secure address. */
+  giphy_host: string;
   mixpanel_key: string;
   stream_chat_key: string;
   environments: Record<EnvironmentName, Partial<EnvironmentValues>>;
@@ -93,6 +95,7 @@ export function readBuildSettings(raw: RawSettings | undefined): BuildSettings {
     assets_host: text(source.assets_host),
     articles_host: withTrailingSlash(text(source.articles_host)),
     giphy_key: text(source.giphy_key),
+    giphy_host: text(source.giphy_host),
     mixpanel_key: text(source.mixpanel_key),
     stream_chat_key: text(source.stream_chat_key),
     environments: {

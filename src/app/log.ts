@@ -1,18 +1,38 @@
-// The app's one debug log: "label : value". Silent in production builds, and
-// values under credential-like keys are masked so a token never reaches a log.
+// The app's one debug log: "label : value". Silent in production builds. In
+// every build, values under credential-like keys are masked so a token never
+// reaches a log, positions are hidden, and the member's own record shows as
+// its id alone.
 import { buildSettings } from './buildSettings';
 
-const SECRET_KEY = /token|password|secret|authorization|apikey|api_key|credential/i;
+const SECRET_KEY = /token|password|secret|authorization|api[-_]?key|credential|session/i;
 // Paging cursors are not secrets.
 const PUBLIC_KEY = /^nextToken$/i;
+// Where a device's or a member's position sits.
+const POSITION_KEY = /^(coords|latitude|longitude|lat|lon|lng|altitude|heading)$/i;
+const MAX_DEPTH = 5;
+
+type Fields = Record<string, unknown>;
+
+// The own record carries the member's personal details (`person`: e-mail,
+// names, birth date, phone); the record form of others never does.
+function isOwnRecord(value: Fields): boolean {
+  const typename = value.__typename;
+  return typename === 'SelfUser' || typename === 'SelfBusiness' || ('person' in value && 'id' in value);
+}
 
 function mask(value: unknown, depth = 0): unknown {
-  if (depth > 4 || value === null || typeof value !== 'object') return value;
+  if (value === null || typeof value !== 'object') return value;
   if (value instanceof Error) return `${value.name}: ${value.message}`;
+  // What lies deeper is not printed at all, rather than printed unmasked.
+  if (depth >= MAX_DEPTH) return '[...]';
   if (Array.isArray(value)) return value.map((item) => mask(item, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEY.test(key) && !PUBLIC_KEY.test(key) ? '[hidden]' : mask(item, depth + 1);
+  const fields = value as Fields;
+  if (isOwnRecord(fields)) return `[own record ${String(fields.id)}]`;
+  const out: Fields = {};
+  for (const [key, item] of Object.entries(fields)) {
+    if (SECRET_KEY.test(key) && !PUBLIC_KEY.test(key)) out[key] = '[hidden]';
+    else if (POSITION_KEY.test(key)) out[key] = '[position]';
+    else out[key] = mask(item, depth + 1);
   }
   return out;
 }

@@ -4,6 +4,7 @@ import * as Sentry from '@sentry/react-native';
 import type { LibraryOptions } from '@aws-amplify/core';
 
 import { configureBackend } from './backend';
+import { crashReportOptions } from './crashReports';
 import { selectBackendSettings, type BackendSettings } from './backendSettings';
 import { buildSettings, type BuildSettings } from './buildSettings';
 import { log } from './log';
@@ -41,12 +42,7 @@ export function prepareApp({
 }: StartupOptions = {}): BackendSettings {
   const backendSettings = selectBackendSettings(settings);
   if (__DEV__) LogBox.ignoreLogs(ignoredWarnings);
-  Sentry.init({
-    dsn: backendSettings.sentryDsn || undefined,
-    enabled: Boolean(backendSettings.sentryDsn),
-    environment: settings.environment,
-    debug: false,
-  });
+  Sentry.init(crashReportOptions(settings.environment, backendSettings.sentryDsn));
   log('Env', settings.environment);
   configureBackend(backendSettings, libraryOptions);
   momentLocalUpdate();

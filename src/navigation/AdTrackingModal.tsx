@@ -1,5 +1,5 @@
 // Explains app tracking with the remote texts, then lets the system ask.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Image, ImageBackground, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -8,7 +8,8 @@ import type { Self } from '@/api/records';
 import { log } from '@/app/log';
 import { trackingPermission } from '@/app/trackingPermission';
 import { AppImages } from '@/assets/images';
-import { AuthContext } from '@/state/AuthContext';
+import { useAuth } from '@/state/AuthContext';
+import { applyTrackingAnswer, identifyMember } from '@/state/productAnalytics';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { blackWithOpacity, Colors, deviceHeight, deviceWidth, Medium } from '@/theme';
 import { readMobileConfig } from './mobileConfig';
@@ -34,7 +35,7 @@ function keepRefusalPending(pending: boolean): void {
 }
 
 export function AdTrackingModal({ isVisible, setIsVisible }: Props) {
-  const { state, saveUser } = useContext(AuthContext);
+  const { state, saveUser } = useAuth();
   const [texts, setTexts] = useState({ main: '', secondary: '', button: 'Proceed' });
   const [busy, setBusy] = useState(false);
   const shown = isVisible && texts.main !== '';
@@ -85,7 +86,13 @@ export function AdTrackingModal({ isVisible, setIsVisible }: Props) {
       const before = await trackingPermission.get();
       const answer = await trackingPermission.request();
       log('Ad Tracking --- --- ', { answer, before });
-      if (answer === 'granted' || before === 'unavailable') {
+      const allowed = answer === 'granted' || before === 'unavailable';
+      // Product analytics starts only now, and only when the answer allows it.
+      if (state.mixpanel) applyTrackingAnswer(state.mixpanel, allowed ? 'granted' : 'denied');
+      if (allowed) {
+        if (state.user) {
+          identifyMember(state.mixpanel, state.user.id).catch((error) => log('Identify failed', error));
+        }
         recordEvent('prompt.adtracking.status', { name: 'value', value: true });
         setIsVisible(false);
         return;

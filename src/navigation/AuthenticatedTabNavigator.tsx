@@ -1,6 +1,6 @@
 // The signed-in member's home: five tabs mounted together, the new-post sheet
 // over all of them and the tracking-consent prompt above everything.
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
@@ -19,7 +19,7 @@ import { DiscoverStackNavigator } from './DiscoverStackNavigator';
 import { FeedStackNavigator } from './FeedStackNavigator';
 import { GroupsStackNavigator } from './GroupsStackNavigator';
 import type { TabParamList } from './routes';
-import { TabbarIndicatorContext } from './TabbarIndicatorContext';
+import { useTabbarIndicator } from './TabbarIndicatorContext';
 import { useSignedInStartup } from './useSignedInStartup';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -104,7 +104,7 @@ function barHeightFor(picture: ImageSourcePropType): number {
 
 export function AuthenticatedTabNavigator() {
   const theme = useTheme();
-  const { state: indicator } = useContext(TabbarIndicatorContext);
+  const { state: indicator } = useTabbarIndicator();
   const [isShowingNewPost, setIsShowingNewPost] = useState(false);
   const [startingGroup, setStartingGroupState] = useState<Group>();
   const [isTrackingPromptVisible, setIsTrackingPromptVisible] = useState(false);

@@ -1,19 +1,20 @@
 // The root of the navigation tree: the launch gate, the three root routes,
 // link handling, the in-app banner and the version gate.
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { isMember, type Self } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
 import { UnauthenticatedStackNavigatorV2 } from '@/screens/auth/UnauthenticatedStackNavigator';
 import { NewPost } from '@/screens/posts/NewPost';
-import { AuthContext } from '@/state/AuthContext';
-import { NotificationContext } from '@/state/NotificationContext';
-import { SessionStateContext } from '@/state/SessionStateContext';
-import { SignupContext } from '@/state/SignupContext';
+import { useAuth } from '@/state/AuthContext';
+import { useNotifications } from '@/state/NotificationContext';
+import { useSessionState } from '@/state/SessionStateContext';
+import { completedProgress, useSignup } from '@/state/SignupContext';
 import { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
 import { DeepLinkMap } from './DeepLinkMap';
 import { useInAppBanner } from './InAppBanner';
@@ -44,6 +45,8 @@ const rootOptions: StackNavigationOptions = {
   headerBackImage: BackArrow,
 };
 
+const hasBirthDate = (user: Self | null | undefined) => isMember(user) && user.person?.dob != null;
+
 /** Runs the stored-sign-in check and then the own-record load; never fails. */
 export async function runLaunchCheck(auth: {
   checkAuthentication(): Promise<void>;
@@ -53,17 +56,17 @@ export async function runLaunchCheck(auth: {
     await auth.checkAuthentication();
     log('Retreiving SELF');
     const self = await auth.getSelf();
-    log('Got self', self);
+    log('Got self', Boolean(self));
   } catch (error) {
     log('Launch check', error);
   }
 }
 
 export default function MainStackNavigator() {
-  const auth = useContext(AuthContext);
-  const { signupProgress } = useContext(SignupContext);
-  const { sessionState } = useContext(SessionStateContext);
-  const { onDisplayNotification } = useContext(NotificationContext);
+  const auth = useAuth();
+  const { signupProgress } = useSignup();
+  const { sessionState } = useSessionState();
+  const { onDisplayNotification } = useNotifications();
   const banner = useInAppBanner();
   const [launchChecked, setLaunchChecked] = useState(false);
   const [firstRoute, setFirstRoute] = useState<RootRouteName | null>(null);
@@ -84,7 +87,10 @@ export default function MainStackNavigator() {
   }, [sessionState]);
 
   const ready = launchChecked && signupProgress !== undefined;
-  const signedInAndDone = auth.state.isAuthenticated && signupProgress === 'completed';
+  // The tabs only for a member who finished sign-up and has a birth date: a
+  // missing or unreadable progress is not "finished".
+  const signedInAndDone =
+    auth.state.isAuthenticated && signupProgress === completedProgress && hasBirthDate(auth.state.user);
   if (ready && firstRoute === null) {
     // Chosen once; later changes move the stack only through navigation.
     setFirstRoute(signedInAndDone ? 'AuthenticatedTabNavigator' : 'UnauthenticatedStackNavigator');

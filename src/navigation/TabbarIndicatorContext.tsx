@@ -1,8 +1,8 @@
-// The number behind the Meet tab's red dot. It lives for the whole process, so
-// it survives sign-out until the Meet screen sets it again.
+// The number behind the Meet tab's red dot; sign-out puts it back to 0.
 import { createContext, useCallback, useMemo, useState, type PropsWithChildren } from 'react';
 
 import { log } from '@/app/log';
+import { useSignOutReset } from '@/state/signOutReset';
 import { useHolder } from '@/app/holder';
 
 export type TabbarIndicatorState = { connectIndicator: number };
@@ -12,10 +12,7 @@ export type TabbarIndicatorValue = {
   setConnectIndicator: (count: number) => void;
 };
 
-export const TabbarIndicatorContext = createContext<TabbarIndicatorValue>({
-  state: { connectIndicator: 0 },
-  setConnectIndicator: () => undefined,
-});
+export const TabbarIndicatorContext = createContext<TabbarIndicatorValue | undefined>(undefined);
 
 export function TabbarIndicatorProvider({ children }: PropsWithChildren) {
   const [state, setState] = useState<TabbarIndicatorState>({ connectIndicator: 0 });
@@ -24,6 +21,8 @@ export function TabbarIndicatorProvider({ children }: PropsWithChildren) {
     setState({ connectIndicator: count });
     log('New connect indicator value', count);
   }, []);
+
+  useSignOutReset(() => setState({ connectIndicator: 0 }));
 
   const value = useMemo(() => ({ state, setConnectIndicator }), [state, setConnectIndicator]);
   return <TabbarIndicatorContext.Provider value={value}>{children}</TabbarIndicatorContext.Provider>;

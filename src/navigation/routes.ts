@@ -13,12 +13,11 @@ import type {
   ResultPage,
   Self,
 } from '@/api/records';
+import type { ArticleRecord, DiscoverTopic } from '@/screens/discover/articleRecords';
 import type { ColorTheme } from '@/theme';
 import type { RootStackParamList } from './rootNavigation';
 
-// Placeholders until the articles service defines its records.
-export type ArticleRecord = Record<string, unknown>;
-export type DiscoverTopic = { id: string | number; title: string; image: string };
+export type { ArticleRecord, DiscoverTopic };
 
 export type SetIsShowingNewPost = (isShowing: boolean) => void;
 export type SetStartingGroup = (group: Group) => void;

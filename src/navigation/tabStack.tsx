@@ -1,6 +1,6 @@
 // What the five tab stacks are built from: the route entry, the frame each
 // stack draws in, and the twelve routes that four of them share.
-import { useContext, type ComponentType, type PropsWithChildren, type ReactElement } from 'react';
+import { type ComponentType, type PropsWithChildren, type ReactElement } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -16,7 +16,7 @@ import { MessageCenter } from '@/screens/people/MessageCenter';
 import { ProfileV2 } from '@/screens/people/ProfileV2';
 import { Search } from '@/screens/people/Search';
 import { Settings } from '@/screens/people/Settings';
-import { AuthContext } from '@/state/AuthContext';
+import { useAuth } from '@/state/AuthContext';
 import { useTheme, type Theme } from '@/theme';
 import type { NewPostCallbacks, SharedStackParamList } from './routes';
 import { shownHeader, transparentWhiteHeader, type TabStackKind } from './stackHeaders';
@@ -109,7 +109,7 @@ export function sharedRoutes(
 
 /** The own record for "MyProfile", as it is when the stack draws. */
 export function useOwnRecord(): Self | null | undefined {
-  return useContext(AuthContext).state.user;
+  return useAuth().state.user;
 }
 
 /** The new-post callbacks that the Feed and Groups tabs receive, if any. */

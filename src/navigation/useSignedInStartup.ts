@@ -1,12 +1,12 @@
 // The signed-in start-up steps, run once per tab container, and the chat
 // disconnect when the container closes.
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { trackingPermission } from '@/app/trackingPermission';
-import { GlobalAlertContext } from '@/components';
-import { ChatContext } from '@/state/ChatContext';
-import { FriendsContext } from '@/state/FriendsContext';
-import { NotificationContext } from '@/state/NotificationContext';
+import { useGlobalAlert } from '@/components';
+import { useChat } from '@/state/ChatContext';
+import { useFriends } from '@/state/FriendsContext';
+import { useNotifications } from '@/state/NotificationContext';
 import { runSignedInStartup, type SignedInStartupSteps } from './signedInStartup';
 
 export type SignedInStartupHandles = {
@@ -15,10 +15,10 @@ export type SignedInStartupHandles = {
 };
 
 export function useSignedInStartup(handles: SignedInStartupHandles): void {
-  const friends = useContext(FriendsContext);
-  const chat = useContext(ChatContext);
-  const notifications = useContext(NotificationContext);
-  const alert = useContext(GlobalAlertContext);
+  const friends = useFriends();
+  const chat = useChat();
+  const notifications = useNotifications();
+  const alert = useGlobalAlert();
   // The steps read the holders as they are when each step runs.
   const latest = useRef({ friends, chat, notifications, alert, handles });
   useEffect(() => {
@@ -33,7 +33,7 @@ export function useSignedInStartup(handles: SignedInStartupHandles): void {
       getNotificationPermissions: () => latest.current.notifications.getNotificationPermissions(),
       updateRequestStatus: (answer) => latest.current.notifications.updateRequestStatus(answer),
       setupNotifications: () => latest.current.notifications.setupNotifications(),
-      showAlert: (request) => latest.current.alert?.show(request),
+      showAlert: (request) => latest.current.alert.show(request),
       trackingStatus: () => trackingPermission.get(),
       showTrackingPrompt: () => latest.current.handles.showTrackingPrompt(),
     };

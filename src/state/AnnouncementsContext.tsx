@@ -4,7 +4,9 @@ import { createContext, useCallback, useMemo, type PropsWithChildren } from 'rea
 import { getAnnouncements, readAllAnnouncements, readAnnouncement } from '@/api';
 import type { Announcement, AnnouncementSection } from '@/api/records';
 import { log } from '@/app/log';
-import { toPage, usePagedList } from './paging';
+import { useLatestLoad } from './latestLoad';
+import { emptyPage, toPage, usePagedList } from './paging';
+import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
 export type AnnouncementsContextValue = {
@@ -19,15 +21,7 @@ export type AnnouncementsContextValue = {
   markAllAsRead: () => void;
 };
 
-export const AnnouncementsContext = createContext<AnnouncementsContextValue>({
-  data: [],
-  isLoading: false,
-  hasUnreadAnnouncements: () => false,
-  fetchAnnouncements: () => undefined,
-  more: () => undefined,
-  markAsRead: () => undefined,
-  markAllAsRead: () => undefined,
-});
+export const AnnouncementsContext = createContext<AnnouncementsContextValue | undefined>(undefined);
 
 /**
  * Splits announcements, in their order, into those of the current local day (or later)
@@ -51,16 +45,29 @@ export function sortAnnouncements(
 }
 
 export function AnnouncementsProvider({ children }: PropsWithChildren) {
-  const { page, setPage, isLoadingMore, more: loadMore } = usePagedList<Announcement>(getAnnouncements);
+  // A first-page load replaces the list; only the one started last may fill it.
+  const loads = useLatestLoad();
+  const {
+    page,
+    setPage,
+    isLoadingMore,
+    more: loadMore,
+  } = usePagedList<Announcement>(getAnnouncements, loads);
 
   const fetchAnnouncements = useCallback(() => {
+    const isCurrent = loads.begin();
     getAnnouncements()
       .then((answer) => {
         const first = toPage(answer);
-        if (first) setPage(first);
+        if (first && isCurrent()) setPage(first);
       })
       .catch((error) => log('N error', error));
-  }, [setPage]);
+  }, [loads, setPage]);
+
+  useSignOutReset(() => {
+    loads.supersede();
+    setPage(emptyPage());
+  });
 
   const more = useCallback(() => {
     // A failed page leaves the list as it was; the next call asks for the same page.

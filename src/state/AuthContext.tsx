@@ -22,13 +22,15 @@ import {
   type SendUserAttributeVerificationCodeOutput,
 } from 'aws-amplify/auth';
 import { cognitoCredentialsProvider, cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
-import { Mixpanel } from 'mixpanel-react-native';
+import type { Mixpanel } from 'mixpanel-react-native';
 
 import { getSelf as fetchSelf } from '@/api';
 import type { Group, Self } from '@/api/records';
 import { attribution } from '@/app/attribution';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
+import { trackingPermission } from '@/app/trackingPermission';
+import { createProductAnalytics } from './productAnalytics';
 import { useHolder } from '@/app/holder';
 
 export type AuthState = {
@@ -56,32 +58,18 @@ export type AuthContextValue = {
   sendEmailVerification(): Promise<SendUserAttributeVerificationCodeOutput>;
   refreshSession(): Promise<AuthSession>;
   setState(change: Partial<AuthState>): void;
+  /**
+   * Registers what sign-out must end of the member (registrations, held data);
+   * answers the function that unregisters it.
+   */
+  onSignOut(task: SignOutTask): () => void;
 };
+
+export type SignOutTask = () => void | Promise<void>;
 
 export const initialAuthState: AuthState = { isAuthenticated: false, isAdmin: false, isLoggingIn: false };
 
-function missingProvider(): never {
-  throw new Error('AuthProvider is not mounted');
-}
-
-export const AuthContext = createContext<AuthContextValue>({
-  state: initialAuthState,
-  checkAuthentication: missingProvider,
-  getSelf: missingProvider,
-  saveUser: missingProvider,
-  attemptLogin: missingProvider,
-  attemptLoginDuringSignup: missingProvider,
-  logout: missingProvider,
-  requestNewPassword: missingProvider,
-  updatePassword: missingProvider,
-  setIsAuthenticated: missingProvider,
-  signupFinished: missingProvider,
-  toggleGroupMembership: missingProvider,
-  isEmailVerified: missingProvider,
-  sendEmailVerification: missingProvider,
-  refreshSession: missingProvider,
-  setState: missingProvider,
-});
+export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
 /** True when the ID token's groups claim names the administrators' group; unchanged when it has no claim. */
 export function adminFromClaims(claims: Record<string, unknown> | undefined, current: boolean): boolean {
@@ -124,6 +112,8 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const waitingForCommit = useRef<(() => void)[]>([]);
   const finishingSignup = useRef<Promise<void> | null>(null);
   const analyticsStarted = useRef(false);
+  const signOutTasks = useRef(new Set<SignOutTask>());
+  const analytics = useRef<Mixpanel | undefined>(undefined);
 
   useEffect(() => {
     const waiting = waitingForCommit.current;
@@ -149,8 +139,8 @@ export function AuthProvider({ children }: PropsWithChildren) {
     analyticsStarted.current = true;
     (async () => {
       try {
-        const mixpanel = new Mixpanel(buildSettings.mixpanel_key, true);
-        await mixpanel.init();
+        const mixpanel = await createProductAnalytics(buildSettings.mixpanel_key, trackingPermission.get);
+        analytics.current = mixpanel;
         change(() => ({ mixpanel }));
       } catch (error) {
         log('Unable to start product analytics', error);
@@ -175,7 +165,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const getSelf = useCallback(async () => {
     try {
       const answer = await fetchSelf();
-      log('User ?', answer);
+      log('User ?', answer.data.self?.id);
       const user = answer.data.self;
       await changeAndWait(() => ({ user }));
       return user;
@@ -187,7 +177,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
 
   const saveUser = useCallback(
     (user: Self) => {
-      log('Saving User', user);
+      log('Saving User', user.id);
       return changeAndWait(() => ({ user }));
     },
     [changeAndWait],
@@ -220,9 +210,30 @@ export function AuthProvider({ children }: PropsWithChildren) {
     [changeAndWait],
   );
 
+  const onSignOut = useCallback((task: SignOutTask) => {
+    signOutTasks.current.add(task);
+    return () => {
+      signOutTasks.current.delete(task);
+    };
+  }, []);
+
   const logout = useCallback(async () => {
-    change(() => ({ isAuthenticated: false, isAdmin: false }));
+    // The holders' steps run first: removing the push registration needs the
+    // member's token, and no answer of the member's loads may land afterwards.
+    await Promise.all(
+      [...signOutTasks.current].map((task) =>
+        Promise.resolve()
+          .then(task)
+          .catch((error: unknown) => log('Sign-out step failed', error)),
+      ),
+    );
+    change(() => ({ isAuthenticated: false, isAdmin: false, user: undefined }));
     attribution.logout();
+    try {
+      analytics.current?.reset();
+    } catch (error) {
+      log('Could not reset product analytics', error);
+    }
     await signOutHere();
   }, [change]);
 
@@ -244,7 +255,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
     finishingSignup.current ??= (async () => {
       const user = (await fetchSelf()).data.self;
       await changeAndWait(() => ({ user, isAuthenticated: true }));
-      log('Self', user);
+      log('Self', user?.id);
     })().finally(() => {
       finishingSignup.current = null;
     });
@@ -289,6 +300,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
       sendEmailVerification,
       refreshSession,
       setState,
+      onSignOut,
     }),
     [
       state,
@@ -307,6 +319,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
       sendEmailVerification,
       refreshSession,
       setState,
+      onSignOut,
     ],
   );
 

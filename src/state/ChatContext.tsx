@@ -1,20 +1,13 @@
 // The one client of the hosted chat service, the member's unread total and the
 // connection of the signed-in member.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 import { StreamChat } from 'stream-chat';
 
 import { createChatToken } from '@/api';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
-import { AuthContext } from './AuthContext';
+import { useAuth } from './AuthContext';
+import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
 export type ChatContextValue = {
@@ -32,22 +25,10 @@ export function chatClientForBuild(): StreamChat {
   return StreamChat.getInstance(buildSettings.stream_chat_key);
 }
 
-function missingProvider(): never {
-  throw new Error('ChatProvider is not mounted');
-}
-
-export const ChatContext = createContext<ChatContextValue>({
-  get chatClient() {
-    return chatClientForBuild();
-  },
-  unreadCount: 0,
-  setUnreadCount: missingProvider,
-  connectUser: missingProvider,
-  disconnectUser: missingProvider,
-});
+export const ChatContext = createContext<ChatContextValue | undefined>(undefined);
 
 export function ChatProvider({ children }: PropsWithChildren) {
-  const { state } = useContext(AuthContext);
+  const { state } = useAuth();
   const [chatClient] = useState(chatClientForBuild);
   const [unreadCount, setUnreadCount] = useState(0);
   const connecting = useRef(false);
@@ -73,6 +54,8 @@ export function ChatProvider({ children }: PropsWithChildren) {
   }, [chatClient, self]);
 
   const disconnectUser = useCallback(() => chatClient.disconnectUser(), [chatClient]);
+
+  useSignOutReset(() => setUnreadCount(0));
 
   const value = useMemo(
     () => ({ chatClient, unreadCount, setUnreadCount, connectUser, disconnectUser }),

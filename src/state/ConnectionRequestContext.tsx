@@ -1,11 +1,13 @@
 // Connection requests that others sent the member and that wait for an answer.
-import { createContext, useCallback, useContext, useMemo, useState, type PropsWithChildren } from 'react';
+import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 
 import { acceptConnectionRequest, declineConnectionRequest, connectionRequests } from '@/api';
 import type { ProfileSummary } from '@/api/records';
 import { log } from '@/app/log';
-import { FriendsContext } from './FriendsContext';
+import { useFriends } from './FriendsContext';
+import { useLatestLoad } from './latestLoad';
 import { presentItems } from './paging';
+import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
 /** Marked so that a deck mixing requests and recommendation cards can tell them apart. */
@@ -25,14 +27,7 @@ export type ConnectionRequestContextValue = {
   updateConnectionRequests: (requests: ProfileSummary[]) => void;
 };
 
-export const ConnectionRequestContext = createContext<ConnectionRequestContextValue>({
-  requests: [],
-  isLoading: false,
-  refreshConnectionRequests: async () => undefined,
-  acceptRequest: () => Promise.reject(new Error('ConnectionRequestProvider is not mounted')),
-  declineRequest: () => Promise.reject(new Error('ConnectionRequestProvider is not mounted')),
-  updateConnectionRequests: () => undefined,
-});
+export const ConnectionRequestContext = createContext<ConnectionRequestContextValue | undefined>(undefined);
 
 const asRequests = (profiles: readonly (ProfileSummary | null | undefined)[]): ConnectionRequest[] =>
   presentItems(profiles).map((profile) => ({ ...profile, type: 'connectionRequest' }));
@@ -45,24 +40,41 @@ function withoutMark(profile: ProfileSummary | ConnectionRequest): ProfileSummar
 }
 
 export function ConnectionRequestProvider({ children }: PropsWithChildren) {
-  const { addFriend } = useContext(FriendsContext);
+  const { addFriend } = useFriends();
   const [requests, setRequests] = useState<ConnectionRequest[]>([]);
   const [isLoading, setIsLoading] = useState(false);
 
-  const refreshConnectionRequests = useCallback(async () => {
+  const loads = useLatestLoad();
+  // The newest reload; a superseded one answers what the newest answers.
+  const newest = useRef<Promise<ConnectionRequest[] | undefined>>(Promise.resolve(undefined));
+
+  const refreshConnectionRequests = useCallback(() => {
+    const isCurrent = loads.begin();
     setRequests([]);
     setIsLoading(true);
-    try {
-      const list = asRequests(await connectionRequests());
-      setRequests(list);
-      return list;
-    } catch (error) {
-      log('Error refreshing connection requests', error);
-      return undefined;
-    } finally {
-      setIsLoading(false);
-    }
-  }, []);
+    const reload = (async (): Promise<ConnectionRequest[] | undefined> => {
+      try {
+        const list = asRequests(await connectionRequests());
+        if (!isCurrent()) return newest.current;
+        setRequests(list);
+        return list;
+      } catch (error) {
+        log('Error refreshing connection requests', error);
+        return isCurrent() ? undefined : newest.current;
+      } finally {
+        if (isCurrent()) setIsLoading(false);
+      }
+    })();
+    newest.current = reload;
+    return reload;
+  }, [loads]);
+
+  useSignOutReset(() => {
+    loads.supersede();
+    newest.current = Promise.resolve(undefined);
+    setRequests([]);
+    setIsLoading(false);
+  });
 
   const withoutSender = useCallback(
     (id: string) =>

@@ -1,21 +1,14 @@
 // The recommendation cards of the Meet screen, narrowed by the people filters.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 
 import { decisionFeed } from '@/api';
 import type { ConnectionDecision, Coordinates, DecisionFeedOptions, SelfUser } from '@/api/records';
 import { log, logWarning } from '@/app/log';
-import { AuthContext } from './AuthContext';
-import { defaultRadius, FiltersContext, type PeopleFilters } from './FiltersContext';
+import { useAuth } from './AuthContext';
+import { defaultRadius, type PeopleFilters, useFilters } from './FiltersContext';
 import { updateUserLocation } from './location';
 import { presentItems } from './paging';
+import { useSignOutReset } from './signOutReset';
 import { useDidMountEffect } from './useDidMountEffect';
 import { useHolder } from '@/app/holder';
 
@@ -32,18 +25,7 @@ export type DecisionFeedContextValue = {
   updateUserLocation: () => Promise<SelfUser>;
 };
 
-export const DecisionFeedContext = createContext<DecisionFeedContextValue>({
-  decisionOptions: [],
-  isLoading: false,
-  setIsLoading: () => undefined,
-  getNearbyDecisions: () => undefined,
-  getGlobalDecisions: () => undefined,
-  getMoreDecisions: () => undefined,
-  updateUserLocation,
-});
-
-// One for the whole app, so it outlives a provider and a sign-out.
-let lastDecisionOptions: DecisionFeedOptions = {};
+export const DecisionFeedContext = createContext<DecisionFeedContextValue | undefined>(undefined);
 
 /** The card query for the filters, around the coordinates when given. */
 export function decisionOptionsFor(filters: PeopleFilters, coords?: Coordinates | null): DecisionFeedOptions {
@@ -62,12 +44,15 @@ export function decisionOptionsFor(filters: PeopleFilters, coords?: Coordinates 
 }
 
 export function DecisionFeedProvider({ children }: PropsWithChildren) {
-  const { saveUser } = useContext(AuthContext);
-  const { filters } = useContext(FiltersContext);
+  const { saveUser } = useAuth();
+  const { filters } = useFilters();
   const [decisionOptions, setDecisionOptions] = useState<ConnectionDecision[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   // When loads overlap, the one started last decides the cards; earlier answers are dropped.
   const latestLoad = useRef(0);
+  // The last card query, which "more" and a new filters record run again; it
+  // holds the member's position, so sign-out forgets it.
+  const lastOptions = useRef<DecisionFeedOptions>({});
 
   const load = useCallback((options: DecisionFeedOptions, ticket = ++latestLoad.current) => {
     setDecisionOptions([]);
@@ -87,9 +72,9 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
 
   const loadFor = useCallback(
     (coords?: Coordinates | null, ticket?: number) => {
-      lastDecisionOptions = decisionOptionsFor(filters, coords);
-      log('filterOptions', lastDecisionOptions);
-      load(lastDecisionOptions, ticket);
+      lastOptions.current = decisionOptionsFor(filters, coords);
+      log('filterOptions', { tagIds: lastOptions.current.tagIds, nearby: Boolean(coords) });
+      load(lastOptions.current, ticket);
     },
     [filters, load],
   );
@@ -112,12 +97,19 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
   }, [loadFor, saveUser]);
 
   const getMoreDecisions = useCallback(() => {
-    log('Getting More Reccos with', lastDecisionOptions);
-    load(lastDecisionOptions);
+    log('Getting More Reccos');
+    load(lastOptions.current);
   }, [load]);
 
   // A new filters record queries again, around the position of the last query if it had one.
-  useDidMountEffect(() => loadFor(lastDecisionOptions.locationFilters?.coords), [filters]);
+  useDidMountEffect(() => loadFor(lastOptions.current.locationFilters?.coords), [filters]);
+
+  useSignOutReset(() => {
+    latestLoad.current += 1;
+    lastOptions.current = {};
+    setDecisionOptions([]);
+    setIsLoading(false);
+  });
 
   const value = useMemo(
     () => ({

@@ -1,8 +1,9 @@
 // The people filters that narrow the recommendation cards. Memory only: empty
-// again after every start of the app.
+// again after every start of the app and every sign-out.
 import { createContext, useCallback, useMemo, useState, type PropsWithChildren } from 'react';
 
 import type { Gender } from '@/api/records';
+import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
 export type AgeRange = { min: number; max: number };
@@ -27,11 +28,7 @@ export type FiltersContextValue = {
   hasFilters: () => boolean;
 };
 
-export const FiltersContext = createContext<FiltersContextValue>({
-  filters: {},
-  setFilters: () => undefined,
-  hasFilters: () => false,
-});
+export const FiltersContext = createContext<FiltersContextValue | undefined>(undefined);
 
 export function narrowsBeyondDefaults({ radius, age, tagIds, genders }: PeopleFilters): boolean {
   return (
@@ -44,6 +41,7 @@ export function narrowsBeyondDefaults({ radius, age, tagIds, genders }: PeopleFi
 
 export function FiltersProvider({ children }: PropsWithChildren) {
   const [filters, setFilters] = useState<PeopleFilters>({});
+  useSignOutReset(() => setFilters({}));
   const hasFilters = useCallback(() => narrowsBeyondDefaults(filters), [filters]);
   const value = useMemo(() => ({ filters, setFilters, hasFilters }), [filters, hasFilters]);
   return <FiltersContext.Provider value={value}>{children}</FiltersContext.Provider>;

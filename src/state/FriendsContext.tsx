@@ -4,7 +4,9 @@ import { createContext, useCallback, useMemo, useRef, useState, type PropsWithCh
 import { connections } from '@/api';
 import type { ProfileSummary } from '@/api/records';
 import { log } from '@/app/log';
+import { useLatestLoad, type IsCurrent } from './latestLoad';
 import { emptyPage, toPage, usePagedList, type Page } from './paging';
+import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
 export type FriendsContextValue = {
@@ -21,35 +23,39 @@ export type FriendsContextValue = {
   removeFriend: (profile: { id: string }) => void;
 };
 
-export const FriendsContext = createContext<FriendsContextValue>({
-  friends: { items: [] },
-  isRefreshing: false,
-  isLoadingMore: false,
-  refresh: async () => undefined,
-  more: async () => undefined,
-  getAllFriends: () => undefined,
-  addFriend: () => undefined,
-  removeFriend: () => undefined,
-});
+export const FriendsContext = createContext<FriendsContextValue | undefined>(undefined);
 
 const loadPage = (nextToken: string) => connections(nextToken);
 
 export function FriendsProvider({ children }: PropsWithChildren) {
-  const { page: friends, setPage, isLoadingMore, more: loadMore } = usePagedList<ProfileSummary>(loadPage);
+  // A refresh or a full walk replaces the list; only the one started last may fill it.
+  const loads = useLatestLoad();
+  const {
+    page: friends,
+    setPage,
+    isLoadingMore,
+    more: loadMore,
+  } = usePagedList<ProfileSummary>(loadPage, loads);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  // Read by `more` before React has drawn the flag.
-  const refreshing = useRef(false);
+  // Read by `more` before React has drawn the flag; the refresh that set it clears it.
+  const refreshing = useRef<IsCurrent | null>(null);
+
+  const endRefresh = useCallback(() => {
+    refreshing.current = null;
+    setIsRefreshing(false);
+  }, []);
 
   const refresh = useCallback(async () => {
-    refreshing.current = true;
+    const isCurrent = loads.begin();
+    refreshing.current = isCurrent;
     setIsRefreshing(true);
     try {
-      setPage(toPage(await connections()) ?? emptyPage());
+      const page = toPage(await connections()) ?? emptyPage<ProfileSummary>();
+      if (isCurrent()) setPage(page);
     } finally {
-      refreshing.current = false;
-      setIsRefreshing(false);
+      if (refreshing.current === isCurrent) endRefresh();
     }
-  }, [setPage]);
+  }, [endRefresh, loads, setPage]);
 
   const more = useCallback(async () => {
     if (refreshing.current) return;
@@ -61,19 +67,22 @@ export function FriendsProvider({ children }: PropsWithChildren) {
   }, [loadMore]);
 
   const getAllFriends = useCallback(() => {
+    const isCurrent = loads.begin();
     setPage({ items: [] });
     (async () => {
       const read: ProfileSummary[] = [];
       let nextToken: string | null | undefined;
       do {
         const page = toPage(await connections(nextToken)) ?? emptyPage<ProfileSummary>();
+        // A newer load or a sign-out ends the walk.
+        if (!isCurrent()) return;
         read.push(...page.items);
         setPage({ items: [...read] });
         // An empty page ends the walk even when it carries a token.
         nextToken = page.items.length ? page.nextToken : null;
       } while (nextToken);
     })().catch((error) => log('Could not load every friend', error));
-  }, [setPage]);
+  }, [loads, setPage]);
 
   const addFriend = useCallback(
     (profile: ProfileSummary) => setPage((held) => ({ ...held, items: [...held.items, profile] })),
@@ -88,6 +97,12 @@ export function FriendsProvider({ children }: PropsWithChildren) {
       }),
     [setPage],
   );
+
+  useSignOutReset(() => {
+    loads.supersede();
+    setPage(emptyPage());
+    endRefresh();
+  });
 
   const value = useMemo(
     () => ({ friends, isRefreshing, isLoadingMore, refresh, more, getAllFriends, addFriend, removeFriend }),

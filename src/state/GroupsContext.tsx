@@ -1,18 +1,12 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
 
 import { groups } from '@/api';
 import type { Group } from '@/api/records';
 import { log } from '@/app/log';
-import { AuthContext } from './AuthContext';
+import { useAuth } from './AuthContext';
+import { useLatestLoad } from './latestLoad';
 import { presentItems } from './paging';
+import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
 export type GroupsContextValue = {
@@ -23,15 +17,10 @@ export type GroupsContextValue = {
   updateGroup: (groupId: string, changes: Partial<Group>) => void;
 };
 
-export const GroupsContext = createContext<GroupsContextValue>({
-  groupList: [],
-  isRefreshing: false,
-  refreshGroups: () => Promise.resolve(),
-  updateGroup: () => undefined,
-});
+export const GroupsContext = createContext<GroupsContextValue | undefined>(undefined);
 
 export function GroupsProvider({ children }: PropsWithChildren) {
-  const { toggleGroupMembership } = useContext(AuthContext);
+  const { toggleGroupMembership } = useAuth();
   const [groupList, setGroupListState] = useState<Group[]>([]);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const groupListRef = useRef(groupList);
@@ -41,15 +30,24 @@ export function GroupsProvider({ children }: PropsWithChildren) {
     setGroupListState(next);
   }, []);
 
+  const loads = useLatestLoad();
+
   const refreshGroups = useCallback(async () => {
+    const isCurrent = loads.begin();
     setIsRefreshing(true);
     try {
       const list = await groups();
-      setGroupList(presentItems(list));
+      if (isCurrent()) setGroupList(presentItems(list));
     } finally {
-      setIsRefreshing(false);
+      if (isCurrent()) setIsRefreshing(false);
     }
-  }, [setGroupList]);
+  }, [loads, setGroupList]);
+
+  useSignOutReset(() => {
+    loads.supersede();
+    setGroupList([]);
+    setIsRefreshing(false);
+  });
 
   const updateGroup = useCallback(
     (groupId: string, changes: Partial<Group>) => {

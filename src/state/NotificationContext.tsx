@@ -2,25 +2,23 @@
 // service), the in-app banner for foreground deliveries and new chat messages,
 // and following the link of a notification the member opened.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useCallback, useEffect, useMemo, useRef, type PropsWithChildren } from 'react';
 import type { Event } from 'stream-chat';
 
-import { updatePushToken } from '@/api';
+import { clearPushToken, updatePushToken } from '@/api';
 import { log, logWarning } from '@/app/log';
 import type { BannerRequest } from '@/navigation/InAppBanner';
 import { openAppLink } from './appLinks';
-import { ChatContext } from './ChatContext';
-import { ConnectionRequestContext } from './ConnectionRequestContext';
-import { notificationCampaign, notificationLink, type DeliveredNotification } from './deliveredNotification';
+import { useChat } from './ChatContext';
+import { useConnectionRequests } from './ConnectionRequestContext';
 import {
+  notificationCampaign,
+  notificationLink,
+  type DeliveredNotification,
+  type PushPlatform,
+} from './deliveredNotification';
+import {
+  currentPushToken,
   deliverLaunchResponse,
   listenForDeliveries,
   pushPlatform,
@@ -29,6 +27,7 @@ import {
   type DeliveryHandlers,
   type SystemPermissions,
 } from './pushNotifications';
+import { useSignOutReset } from './signOutReset';
 import { recordEvent } from './usageEvents';
 import { useHolder } from '@/app/holder';
 
@@ -55,18 +54,7 @@ export const notificationRequestKey = 'notificationRequestKey';
 export const openedNotificationDelayMs = 1000;
 export const chatLinkPrefix = 'velunora://chat/';
 
-function missingProvider(): never {
-  throw new Error('NotificationProvider is not mounted');
-}
-
-export const NotificationContext = createContext<NotificationContextValue>({
-  onDisplayNotification: missingProvider,
-  setupNotifications: missingProvider,
-  getNotificationPermissions: missingProvider,
-  updateRequestStatus: missingProvider,
-  showLocalNotification: missingProvider,
-  handleNotification: missingProvider,
-});
+export const NotificationContext = createContext<NotificationContextValue | undefined>(undefined);
 
 const noPermissions: SystemPermissions = { alert: false, badge: false, sound: false };
 
@@ -80,8 +68,8 @@ async function storedRequestAnswer(): Promise<string | null> {
 }
 
 export function NotificationProvider({ children }: PropsWithChildren) {
-  const { chatClient, setUnreadCount } = useContext(ChatContext);
-  const { refreshConnectionRequests } = useContext(ConnectionRequestContext);
+  const { chatClient, setUnreadCount } = useChat();
+  const { refreshConnectionRequests } = useConnectionRequests();
 
   const presenter = useRef<BannerPresenter | null>(null);
   const refreshRequests = useRef(refreshConnectionRequests);
@@ -91,6 +79,8 @@ export function NotificationProvider({ children }: PropsWithChildren) {
 
   const stopListening = useRef<(() => void) | null>(null);
   const handledDeliveries = useRef(new Set<string>());
+  // The device's registration of this run, which sign-out takes back.
+  const registration = useRef<{ token: string; platform: PushPlatform } | null>(null);
 
   const present = useCallback((request: BannerRequest) => {
     presenter.current?.(request);
@@ -169,7 +159,8 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   );
 
   const registered = useCallback(
-    (token: string, platform: 'ios' | 'android') => {
+    (token: string, platform: PushPlatform) => {
+      registration.current = { token, platform };
       log('TOKEN:', { platform, token });
       updatePushToken(platform === 'ios' ? { ios: token } : { android: token }).catch((error: unknown) =>
         log('Could not upload token ', error),
@@ -233,6 +224,25 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     log('Setting notificationRequestKey : ', answer);
     await AsyncStorage.setItem(notificationRequestKey, answer);
   }, []);
+
+  // Signed out, the device must get no pushes or banners of the member: the
+  // registration leaves the chat service and the member's record.
+  useSignOutReset(async () => {
+    const platform = pushPlatform();
+    if (!platform) return;
+    const known = registration.current;
+    registration.current = null;
+    const token = known?.token ?? (await currentPushToken().catch(() => undefined));
+    if (!token) return;
+    await Promise.all([
+      Promise.resolve()
+        .then(() => chatClient.removeDevice(token))
+        .catch((error: unknown) => log('Could not remove the chat push device', error)),
+      clearPushToken(known?.platform ?? platform).catch((error: unknown) =>
+        log('Could not remove the push token', error),
+      ),
+    ]);
+  });
 
   useEffect(
     () => () => {

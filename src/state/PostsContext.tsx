@@ -1,7 +1,6 @@
 import {
   createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -19,8 +18,9 @@ import {
 } from '@/api';
 import type { Post, Self } from '@/api/records';
 import { log } from '@/app/log';
-import { AuthContext } from './AuthContext';
+import { useAuth } from './AuthContext';
 import { presentItems, replaceById, withoutDuplicates } from './paging';
+import { useSignOutReset } from './signOutReset';
 import { recordEvent } from './usageEvents';
 import { useDidMountEffect } from './useDidMountEffect';
 import { useHolder } from '@/app/holder';
@@ -54,27 +54,8 @@ export type PostsContextValue = {
 const emptyFeed: Feed = { items: [] };
 const emptyFeatured: FeaturedSection = { title: '', items: [] };
 const emptyActivity: Activity = { title: '', items: [] };
-const resolved = () => Promise.resolve();
 
-export const PostsContext = createContext<PostsContextValue>({
-  feed: emptyFeed,
-  featured: emptyFeatured,
-  activity: emptyActivity,
-  displayFeedType: 'all',
-  isLoading: true,
-  isLoadingMore: false,
-  refresh: resolved,
-  setDisplayFeedType: () => undefined,
-  moreFeedItems: resolved,
-  likePost: () => undefined,
-  unlikePost: () => undefined,
-  togglePostReaction: resolved,
-  updatePostLists: resolved,
-  updatePostInList: (_post, list) => Promise.resolve(list),
-  updateMyPost: resolved,
-  addUsersPost: resolved,
-  deleteUsersPost: resolved,
-});
+export const PostsContext = createContext<PostsContextValue | undefined>(undefined);
 
 /** One list per author, authors in the order of their first post, posts in answer order. */
 export function groupByAuthor(posts: readonly Post[]): Post[][] {
@@ -95,7 +76,7 @@ const withReaction = (post: Post, liked: boolean): Post => ({
 });
 
 export function PostsProvider({ children }: PropsWithChildren) {
-  const { state: authState, saveUser } = useContext(AuthContext);
+  const { state: authState, saveUser } = useAuth();
   const [feed, setFeedState] = useState<Feed>(emptyFeed);
   const [featured, setFeaturedState] = useState<FeaturedSection>(emptyFeatured);
   const [activity, setActivity] = useState<Activity>(emptyActivity);
@@ -182,6 +163,12 @@ export function PostsProvider({ children }: PropsWithChildren) {
       }
     });
   }, [runWholeLoad, setFeed, setFeatured]);
+
+  useSignOutReset(() => {
+    setFeed(emptyFeed);
+    setFeatured(emptyFeatured);
+    setActivity(emptyActivity);
+  });
 
   useDidMountEffect(() => {
     const type = displayFeedType;

@@ -1,22 +1,14 @@
 // Reloads the home feed and the announcements when a signed-in member comes
 // back after more than a minute away.
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  type PropsWithChildren,
-} from 'react';
+import { createContext, useCallback, useEffect, useMemo, useRef, type PropsWithChildren } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
 
 import { log } from '@/app/log';
-import { AnnouncementsContext } from './AnnouncementsContext';
-import { AuthContext } from './AuthContext';
-import { PostsContext } from './PostsContext';
-import { SessionStateContext } from './SessionStateContext';
+import { useAnnouncements } from './AnnouncementsContext';
+import { useAuth } from './AuthContext';
+import { usePosts } from './PostsContext';
+import { useSessionState } from './SessionStateContext';
 import { useHolder } from '@/app/holder';
 
 export const inactiveSinceKey = 'inactiveSince';
@@ -24,7 +16,7 @@ const reloadAfterSeconds = 60;
 
 export type RefreshContextValue = { refreshData(): Promise<void> };
 
-export const RefreshContext = createContext<RefreshContextValue>({ refreshData: () => Promise.resolve() });
+export const RefreshContext = createContext<RefreshContextValue | undefined>(undefined);
 
 async function secondsAway(): Promise<number> {
   try {
@@ -37,10 +29,10 @@ async function secondsAway(): Promise<number> {
 }
 
 export function RefreshProvider({ children }: PropsWithChildren) {
-  const { sessionState } = useContext(SessionStateContext);
-  const { state } = useContext(AuthContext);
-  const { refresh } = useContext(PostsContext);
-  const { fetchAnnouncements } = useContext(AnnouncementsContext);
+  const { sessionState } = useSessionState();
+  const { state } = useAuth();
+  const { refresh } = usePosts();
+  const { fetchAnnouncements } = useAnnouncements();
   const latest = useRef({ isAuthenticated: state.isAuthenticated, refresh, fetchAnnouncements });
 
   // Declared before the session effect, so that one reads this commit's values.

@@ -9,7 +9,7 @@ export type SessionState = 'started' | 'ended';
 
 export type SessionStateContextValue = { sessionState: SessionState };
 
-export const SessionStateContext = createContext<SessionStateContextValue>({ sessionState: 'started' });
+export const SessionStateContext = createContext<SessionStateContextValue | undefined>(undefined);
 
 export function SessionStateProvider({ children }: PropsWithChildren) {
   const [sessionState, setSessionState] = useState<SessionState>('started');

@@ -3,7 +3,6 @@
 import {
   createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -14,7 +13,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { attribution } from '@/app/attribution';
 import { log } from '@/app/log';
-import { AuthContext } from './AuthContext';
+import { useAuth } from './AuthContext';
 import { recordTimeEnd } from './usageEvents';
 import { useHolder } from '@/app/holder';
 
@@ -23,6 +22,8 @@ export type SignupRoute = (typeof routeOrder)[number];
 
 export const signupProgressKey = 'signup.progress';
 export const completedProgress = 'completed';
+/** What a missing or unreadable progress reads as: not a step, and not finished either. */
+export const unknownProgress = 'unknown';
 
 export type SignupContextValue = {
   routeOrder: readonly SignupRoute[];
@@ -34,22 +35,13 @@ export type SignupContextValue = {
   getNextRoute(current: string): Promise<string>;
 };
 
-function missingProvider(): never {
-  throw new Error('SignupProvider is not mounted');
-}
-
-export const SignupContext = createContext<SignupContextValue>({
-  routeOrder,
-  saveProgress: missingProvider,
-  getSignupProgress: missingProvider,
-  getNextRoute: missingProvider,
-});
+export const SignupContext = createContext<SignupContextValue | undefined>(undefined);
 
 async function readProgress(): Promise<string> {
   try {
-    return (await AsyncStorage.getItem(signupProgressKey)) ?? completedProgress;
+    return (await AsyncStorage.getItem(signupProgressKey)) ?? unknownProgress;
   } catch {
-    return completedProgress;
+    return unknownProgress;
   }
 }
 
@@ -62,7 +54,7 @@ async function saveProgress(progress: string): Promise<void> {
 }
 
 export function SignupProvider({ children }: PropsWithChildren) {
-  const auth = useContext(AuthContext);
+  const auth = useAuth();
   const [signupProgress, setSignupProgress] = useState<string>();
   const latestAuth = useRef(auth);
   const finishing = useRef<Promise<string> | null>(null);
@@ -86,7 +78,7 @@ export function SignupProvider({ children }: PropsWithChildren) {
   const finishSignup = useCallback(() => {
     finishing.current ??= (async () => {
       const { state, signupFinished } = latestAuth.current;
-      log('User', state.user);
+      log('User', state.user?.id);
       await signupFinished();
       void recordTimeEnd('signupflow', 'signup.finished');
       void saveProgress(completedProgress);

@@ -178,7 +178,7 @@ async function deleteImage(media: { key: string }): Promise<void> {
 
 const uploads: UserContextValue = { uploadImage, uploadImages, uploadVideo, deleteImage };
 
-export const UserContext = createContext<UserContextValue>(uploads);
+export const UserContext = createContext<UserContextValue | undefined>(undefined);
 
 export function UserProvider({ children }: PropsWithChildren) {
   return <UserContext.Provider value={uploads}>{children}</UserContext.Provider>;

@@ -10,12 +10,7 @@ export type VideoContextValue = {
   setPlayingId: (playingId: string | null) => void;
 };
 
-export const VideoContext = createContext<VideoContextValue>({
-  isMuted: true,
-  playingId: '',
-  setIsMuted: () => undefined,
-  setPlayingId: () => undefined,
-});
+export const VideoContext = createContext<VideoContextValue | undefined>(undefined);
 
 export function VideoProvider({ children }: PropsWithChildren) {
   const [isMuted, setIsMuted] = useState(true);

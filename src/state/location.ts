@@ -56,7 +56,7 @@ export async function getUserLocation(): Promise<DeviceCoordinates> {
   log('Checking location');
   try {
     const position = await Location.getCurrentPositionAsync();
-    log('Got location', position);
+    log('Got location', position.timestamp);
     return position.coords;
   } catch {
     throw positionFailed;

@@ -5,6 +5,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { emptyPage } from '@/api/graphqlCall';
 import type { ResultPage } from '@/api/records';
+import type { LatestLoad } from './latestLoad';
 
 export { emptyPage };
 
@@ -63,8 +64,14 @@ export type PagedList<T> = {
   more: () => Promise<Page<T> | null>;
 };
 
-/** Holds one paged list; `loadPage` fetches the page for a token (pass a stable function). */
-export function usePagedList<T>(loadPage: (nextToken: string) => Promise<PageAnswer<T>>): PagedList<T> {
+/**
+ * Holds one paged list; `loadPage` fetches the page for a token (pass a stable function). With
+ * `loads`, a page that lands after a replacing load (or a sign-out) started is dropped.
+ */
+export function usePagedList<T>(
+  loadPage: (nextToken: string) => Promise<PageAnswer<T>>,
+  loads?: LatestLoad,
+): PagedList<T> {
   const [page, setHeldPage] = useState<Page<T>>(emptyPage);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
   // The refs see what the latest call set, before React has drawn it, so two quick
@@ -82,15 +89,17 @@ export function usePagedList<T>(loadPage: (nextToken: string) => Promise<PageAns
     if (loadingRef.current || !token) return null;
     loadingRef.current = true;
     setIsLoadingMore(true);
+    const isCurrent = loads?.watch();
     try {
       const next = toPage(await loadPage(token)) ?? emptyPage<T>();
+      if (isCurrent && !isCurrent()) return null;
       setPage((held) => appendPage(held, next));
       return pageRef.current;
     } finally {
       loadingRef.current = false;
       setIsLoadingMore(false);
     }
-  }, [loadPage, setPage]);
+  }, [loadPage, loads, setPage]);
 
   return { page, setPage, isLoadingMore, more };
 }

@@ -47,6 +47,13 @@ export async function registerForPush(): Promise<string> {
   return token.data;
 }
 
+/** The token the device is registered under, when push is allowed; never asks the member. */
+export async function currentPushToken(): Promise<string | undefined> {
+  if (!(await readSystemPermissions()).alert) return undefined;
+  const token = await Notifications.getDevicePushTokenAsync();
+  return typeof token.data === 'string' && token.data ? token.data : undefined;
+}
+
 export type DeliveryHandlers = {
   /** A notification that arrived while the app was in the foreground. */
   onForeground(notification: DeliveredNotification): void;

@@ -6,6 +6,10 @@ export const queryKeys = {
     detail: (id: string) => ['posts', 'detail', id] as const,
     comments: (id: string) => ['posts', 'comments', id] as const,
     reactions: (id: string) => ['posts', 'reactions', id] as const,
+    likers: (id: string) => ['posts', 'likers', id] as const,
+  },
+  links: {
+    preview: (address: string) => ['links', 'preview', address] as const,
   },
   groups: {
     all: ['groups'] as const,
@@ -26,5 +30,6 @@ export const queryKeys = {
     topics: () => ['articles', 'topics'] as const,
     byTopic: (topicId: string | number) => ['articles', 'byTopic', String(topicId)] as const,
     detail: (id: string | number) => ['articles', 'detail', String(id)] as const,
+    recommended: (id: string | number) => ['articles', 'recommended', String(id)] as const,
   },
 } as const;

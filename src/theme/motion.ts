@@ -56,3 +56,13 @@ export function loopingBounce(value: Animated.Value, count: number): Animated.Co
     iterations: count,
   });
 }
+
+// A refused entry shakes sideways: six 75 ms steps, 450 ms in all.
+const SHAKE_STEPS = [10, -10, 10, -10, 10, 0];
+const SHAKE_STEP_MS = 75;
+
+export function shake(value: Animated.Value): Animated.CompositeAnimation {
+  return Animated.sequence(
+    SHAKE_STEPS.map((toValue) => Animated.timing(value, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: true })),
+  );
+}

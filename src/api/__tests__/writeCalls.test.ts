@@ -54,6 +54,14 @@ const writes: CallCase[] = [
     expected: { data: { updateMobileDeviceInfo: ok } },
   },
   {
+    name: "clearPushToken takes the platform's token off the record",
+    call: () => api.clearPushToken('android'),
+    answers: { updateMobileDeviceInfo: ok },
+    doc: mutations.updateMobileDeviceInfo,
+    variables: { input: { pushTokens: { android: null } } },
+    expected: { data: { updateMobileDeviceInfo: ok } },
+  },
+  {
     name: 'createPost sends the group beside the input',
     call: () => api.createPost(postInput, 'g1'),
     answers: { createPost: { id: 'p1', title: 'Hello #weed' } },

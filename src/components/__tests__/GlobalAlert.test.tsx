@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { NativeModules, StyleSheet, useColorScheme } from 'react-native';
 
 import { Colors } from '@/theme';
-import { GlobalAlertContext, GlobalAlertProvider, type AlertRequest, type GlobalAlertValue } from '..';
+import { GlobalAlertProvider, type AlertRequest, type GlobalAlertValue, useGlobalAlert } from '..';
 
 let alert: GlobalAlertValue | undefined;
 
 function Probe() {
-  const value = useContext(GlobalAlertContext);
+  const value = useGlobalAlert();
   useEffect(() => {
     alert = value;
   });
@@ -42,8 +42,9 @@ afterEach(() => {
 });
 
 describe('GlobalAlertProvider', () => {
-  it('gives nothing outside a provider', () => {
-    render(<Probe />);
+  it('fails loudly outside a provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Probe />)).toThrow(/GlobalAlertProvider/);
     expect(alert).toBeUndefined();
   });
 

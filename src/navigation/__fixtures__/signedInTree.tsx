@@ -1,6 +1,6 @@
 // The signed-in tab container inside a real navigation container, as the root
 // stack mounts it, with the own record under the test's control.
-import { createRef, useContext, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { createRef, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -14,9 +14,9 @@ import { act, render } from '@testing-library/react-native';
 
 import type { Group, Self } from '@/api/records';
 import { nestHolders } from '@/app/App';
-import { AuthContext } from '@/state/AuthContext';
+import { AuthContext, useAuth } from '@/state/AuthContext';
 import { AuthenticatedTabNavigator } from '../AuthenticatedTabNavigator';
-import { TabbarIndicatorContext, type TabbarIndicatorValue } from '../TabbarIndicatorContext';
+import { type TabbarIndicatorValue, useTabbarIndicator } from '../TabbarIndicatorContext';
 
 // The container's start-up listens to the attribution client, a native module.
 jest.mock('react-native-branch', () => ({
@@ -45,7 +45,7 @@ function OwnRecord({
   ref: Ref<OwnRecordHandle>;
   children: ReactNode;
 }) {
-  const auth = useContext(AuthContext);
+  const auth = useAuth();
   const [user, setUser] = useState<Self | null>(initial);
   useImperativeHandle(ref, () => ({ setUser }), []);
   return (
@@ -56,7 +56,7 @@ function OwnRecord({
 }
 
 function IndicatorHandle({ ref }: { ref: Ref<TabbarIndicatorValue> }) {
-  const indicator = useContext(TabbarIndicatorContext);
+  const indicator = useTabbarIndicator();
   useImperativeHandle(ref, () => indicator, [indicator]);
   return null;
 }

@@ -1,4 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+import { Mixpanel } from 'mixpanel-react-native';
 import * as Tracking from 'expo-tracking-transparency';
 
 import type { Self } from '@/api/records';
@@ -24,11 +26,18 @@ const user = {
 
 let backend: BackendStandIn;
 let assets: FileStandIn;
+let mixpanel: Mixpanel;
+const analytics = NativeModules.MixpanelReactNative as Record<string, jest.Mock>;
 
 beforeAll(async () => {
   backend = await startBackendStandIn();
   assets = await startFileStandIn();
   buildSettings.assets_host = assets.url;
+});
+beforeEach(async () => {
+  // A client opted out from the start, as the app creates it.
+  mixpanel = new Mixpanel('analytics-key', true);
+  await mixpanel.init(true);
 });
 afterAll(async () => {
   await backend.close();
@@ -40,7 +49,7 @@ function renderPrompt(texts: object | null = prompt) {
   backend.server.requests.length = 0;
   const setIsVisible = jest.fn();
   const saveUser = jest.fn(async () => undefined);
-  const auth = { state: { ...initialAuthState, user }, saveUser } as unknown as AuthContextValue;
+  const auth = { state: { ...initialAuthState, user, mixpanel }, saveUser } as unknown as AuthContextValue;
   render(
     <AuthContext.Provider value={auth}>
       <AdTrackingModal isVisible setIsVisible={setIsVisible} />
@@ -82,6 +91,9 @@ describe('the tracking-consent prompt', () => {
     await waitFor(() => expect(trackingEvents()).toEqual([{ name: 'value', value }]));
     expect(sentOperations()).not.toContain('UpdateUser');
     expect(saveUser).not.toHaveBeenCalled();
+    // Only now may product analytics send, and it knows the member.
+    expect(analytics.optInTracking).toHaveBeenCalledWith('analytics-key');
+    await waitFor(() => expect(analytics.identify).toHaveBeenCalledWith('analytics-key', 'member-1'));
   });
 
   it('a refusal turns tracking off in the own record once the server has answered', async () => {
@@ -102,6 +114,9 @@ describe('the tracking-consent prompt', () => {
     expect(saved.name).toBe('Ana');
     expect(saved.settings?.privacy?.appTrackingEnabled).toBe(false);
     await waitFor(() => expect(trackingEvents()).toEqual([{ name: 'value', value: false }]));
+    expect(analytics.optOutTracking).toHaveBeenCalledWith('analytics-key');
+    expect(analytics.optInTracking).not.toHaveBeenCalled();
+    expect(analytics.identify).not.toHaveBeenCalled();
   });
 
   it('closes when the server refuses the update and sends the refusal again at the next start', async () => {

@@ -64,7 +64,7 @@ describe('the tab container', () => {
     for (const round of [1, 2]) {
       fireEvent.press(screen.getByRole('button', { name: 'Create' }));
       expect(screen.getByText('New Post')).toBeOnTheScreen();
-      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
       expect(screen.queryByText('New Post')).toBeNull();
       await waitFor(() =>
         expect({

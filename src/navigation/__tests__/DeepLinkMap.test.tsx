@@ -182,7 +182,7 @@ describe('following a link in the signed-in tabs', () => {
 
       follow(url);
       expect(navigation.getCurrentRoute()).toMatchObject({ name: 'PostDetail', params: { id: '42' } });
-      expect(screen.getByText('id 42')).toBeOnTheScreen();
+      expect(screen.getByTestId('post-detail')).toBeOnTheScreen();
       expect(stackOf(navigation, 'FeedTab').routes.map((r) => r.name)).toEqual(['GroupFeed', 'PostDetail']);
       expect(stackOf(navigation, 'ConnectTab').routes.map((r) => r.name)).toEqual(['Connect', 'Profile']);
     },

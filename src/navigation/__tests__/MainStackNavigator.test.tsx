@@ -1,11 +1,11 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { nestHolders } from '@/app/App';
-import { AuthContext } from '@/state/AuthContext';
+import { AuthContext, useAuth } from '@/state/AuthContext';
 import MainStackNavigator from '../MainStackNavigator';
 import { navigationRef, openRootRoute } from '../rootNavigation';
 
@@ -25,18 +25,26 @@ jest.mock('expo-splash-screen', () => ({
 
 type Gate = {
   signedIn: boolean;
+  /** The own record; a member with a birth date unless given. */
+  user?: object | null;
   checkAuthentication: () => Promise<void>;
   getSelf: () => Promise<unknown>;
 };
 
+const memberWithBirthDate = { __typename: 'SelfUser', id: 'member-1', person: { dob: '1990-04-01' } };
+
 // The app's real holders, with the sign-in check under the test's control.
 function ControlledAuth({ gate, children }: { gate: Gate; children: ReactNode }) {
-  const auth = useContext(AuthContext);
+  const auth = useAuth();
   return (
     <AuthContext.Provider
       value={{
         ...auth,
-        state: { ...auth.state, isAuthenticated: gate.signedIn },
+        state: {
+          ...auth.state,
+          isAuthenticated: gate.signedIn,
+          user: (gate.user === undefined ? memberWithBirthDate : gate.user) as never,
+        },
         checkAuthentication: gate.checkAuthentication,
         getSelf: gate.getSelf as never,
       }}
@@ -92,15 +100,23 @@ describe('the launch gate', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
   });
 
+  const noBirthDate = { __typename: 'SelfUser', id: 'member-1', person: { dob: null } };
+  const business = { __typename: 'SelfBusiness', id: 'shop-1' };
   it.each([
-    [true, null, 'AuthenticatedTabNavigator'],
-    [true, 'completed', 'AuthenticatedTabNavigator'],
-    [true, 'UserInfo', 'UnauthenticatedStackNavigator'],
-    [false, 'completed', 'UnauthenticatedStackNavigator'],
-    [false, null, 'UnauthenticatedStackNavigator'],
-  ])('signed in: %s, stored progress %s opens %s', async (signedIn, progress, route) => {
-    if (progress) await AsyncStorage.setItem('signup.progress', progress);
-    renderRoot({ signedIn, checkAuthentication: async () => undefined, getSelf: async () => null });
+    [true, 'completed', memberWithBirthDate, 'AuthenticatedTabNavigator'],
+    [true, null, memberWithBirthDate, 'UnauthenticatedStackNavigator'],
+    [true, 'unreadable', memberWithBirthDate, 'UnauthenticatedStackNavigator'],
+    [true, 'completed', noBirthDate, 'UnauthenticatedStackNavigator'],
+    [true, 'completed', business, 'UnauthenticatedStackNavigator'],
+    [true, 'completed', null, 'UnauthenticatedStackNavigator'],
+    [true, 'UserInfo', memberWithBirthDate, 'UnauthenticatedStackNavigator'],
+    [false, 'completed', memberWithBirthDate, 'UnauthenticatedStackNavigator'],
+    [false, null, null, 'UnauthenticatedStackNavigator'],
+  ])('signed in: %s, stored progress %s, own record %j opens %s', async (signedIn, progress, user, route) => {
+    if (progress === 'unreadable')
+      jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    else if (progress) await AsyncStorage.setItem('signup.progress', progress);
+    renderRoot({ signedIn, user, checkAuthentication: async () => undefined, getSelf: async () => null });
     await settle();
     await settle();
     expect(firstRootRoute()).toBe(route);
@@ -133,6 +149,7 @@ describe('moving between root routes', () => {
   ])(
     'signed in at launch: %s; sign-in gives %j, sign-out closes the tabs: %j',
     async (signedIn, afterSignIn, afterSignOut) => {
+      if (signedIn) await AsyncStorage.setItem('signup.progress', 'completed');
       renderRoot({ signedIn, checkAuthentication: async () => undefined, getSelf: async () => null });
       await settle();
       await settle();

@@ -1,13 +1,13 @@
 // Asks the user directory to e-mail a password reset link.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { BackButton, GlobalAlertContext } from '@/components';
+import { BackButton, useGlobalAlert } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
-import { AuthContext } from '@/state/AuthContext';
+import { useAuth } from '@/state/AuthContext';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Colors, safeArea } from '@/theme';
 import { AuthTextField } from './AuthTextField';
@@ -17,8 +17,8 @@ import { RoundedButton } from './RoundedButton';
 type ForgotPasswordProps = StackScreenProps<UnauthenticatedStackParamList, 'ForgotPassword'>;
 
 export function ForgotPassword({ navigation, route }: ForgotPasswordProps) {
-  const { requestNewPassword } = useContext(AuthContext);
-  const alert = useContext(GlobalAlertContext);
+  const { requestNewPassword } = useAuth();
+  const alert = useGlobalAlert();
   const [email, setEmail] = useState(route.params?.email ?? '');
   const [showSpinner, setShowSpinner] = useState(false);
   // The return key is not held back by the button's spinner: one request at a time.
@@ -31,7 +31,7 @@ export function ForgotPassword({ navigation, route }: ForgotPasswordProps) {
   const closeOption = { title: 'Ok', type: 'dismiss', onPress: () => navigation.goBack() };
 
   const passwordResetLinkSent = () =>
-    alert?.show({
+    alert.show({
       title: 'Check your email',
       message:
         "We sent a password reset link to your email. Please open it from your mobile device and if you don't see it, please check your spam folder",
@@ -41,7 +41,7 @@ export function ForgotPassword({ navigation, route }: ForgotPasswordProps) {
   const resetRequestFailed = (error: unknown) => {
     log('Password reset request failed', error);
     if (directoryErrorCode(error) === 'LimitExceededException') {
-      alert?.show({
+      alert.show({
         title: 'Something went wrong',
         message: 'An error occured on our end. Please try again in a few minutes.',
         options: [closeOption],
@@ -49,7 +49,7 @@ export function ForgotPassword({ navigation, route }: ForgotPasswordProps) {
       return;
     }
     // Worded so that it does not tell whether the address has an account.
-    alert?.show({
+    alert.show({
       title: 'Something went wrong',
       message: 'We could not send a reset link. Please check the email address and try again.',
       options: [{ title: 'Ok', type: 'dismiss' }],

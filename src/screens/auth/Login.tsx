@@ -1,5 +1,5 @@
 // E-mail and password sign-in for accounts of the earlier app.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -9,7 +9,7 @@ import { AppImages } from '@/assets/images';
 import { BackButton } from '@/components';
 import { showPlatformAlert } from '@/components/platformAlert';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
-import { AuthContext } from '@/state/AuthContext';
+import { useAuth } from '@/state/AuthContext';
 import { recordScreenView } from '@/state/usageEvents';
 import { Bold, Colors, Regular, safeArea } from '@/theme';
 import { ArrowButton } from './ArrowButton';
@@ -31,7 +31,7 @@ function loginUnsuccessful() {
 }
 
 export function Login({ navigation }: LoginProps) {
-  const { attemptLogin } = useContext(AuthContext);
+  const { attemptLogin } = useAuth();
   const { routeSignInAfter, markSignIns, takenUpSince, signInRouted } = useSignInRouting();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -1,6 +1,6 @@
 // The welcome screen: the walkthrough, the way in (federated sign-in, or the
 // unfinished sign-up), and the listener that routes every sign-in.
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,7 +10,7 @@ import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { Loader, openURL } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
-import { SignupContext, completedProgress, type SignupRoute } from '@/state/SignupContext';
+import { completedProgress, type SignupRoute, useSignup } from '@/state/SignupContext';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Bold, Colors, Regular, useTheme } from '@/theme';
 import { FederatedSignInButtons } from './FederatedSignInButtons';
@@ -33,7 +33,7 @@ export function webPage(path: string): string {
 
 export function SplashV2({ navigation }: SplashProps) {
   const theme = useTheme();
-  const { routeOrder, signupProgress } = useContext(SignupContext);
+  const { routeOrder, signupProgress } = useSignup();
   const [x] = useState(() => new Animated.Value(0));
   const [isLoading, setIsLoading] = useState(false);
 

@@ -1,13 +1,13 @@
 // Sets a new password with the e-mail and the code of the e-mailed reset link.
-import { useContext, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { BackButton, GlobalAlertContext } from '@/components';
+import { BackButton, useGlobalAlert } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
-import { AuthContext } from '@/state/AuthContext';
+import { useAuth } from '@/state/AuthContext';
 import { Colors, safeArea } from '@/theme';
 import { AuthTextField } from './AuthTextField';
 import { directoryErrorCode } from './directoryErrors';
@@ -22,8 +22,8 @@ export const passwordRuleMessage = 'Passwords must be 8 characters and contain n
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function UpdatePassword({ navigation, route }: UpdatePasswordProps) {
-  const { updatePassword } = useContext(AuthContext);
-  const alert = useContext(GlobalAlertContext);
+  const { updatePassword } = useAuth();
+  const alert = useGlobalAlert();
   const [password, setPassword] = useState('');
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [showSpinner, setShowSpinner] = useState(false);
@@ -35,7 +35,7 @@ export function UpdatePassword({ navigation, route }: UpdatePasswordProps) {
   const closeOption = { title: 'Ok', type: 'dismiss', onPress: () => navigation.goBack() };
 
   const passwordUpdated = () =>
-    alert?.show({
+    alert.show({
       title: 'Password updated!',
       message: 'You can now use your email and password to login',
       options: [closeOption],
@@ -44,10 +44,10 @@ export function UpdatePassword({ navigation, route }: UpdatePasswordProps) {
   const updateFailed = (error: unknown) => {
     log('Password update failed', error);
     if (directoryErrorCode(error) === 'ExpiredCodeException') {
-      alert?.show({ title: 'Link expired', message: 'Please request a new one.', options: [closeOption] });
+      alert.show({ title: 'Link expired', message: 'Please request a new one.', options: [closeOption] });
       return;
     }
-    alert?.show({
+    alert.show({
       title: 'Something went wrong',
       message: 'We could not update your password. Please try again or request a new link.',
       options: [{ title: 'Ok', type: 'dismiss' }],

@@ -2,7 +2,7 @@
 // member signed in, then open the tabs for an existing member or the first
 // sign-up step for a new one. Every sign-in, federated or by e-mail, is routed
 // once, by whichever path takes it up first.
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Hub } from 'aws-amplify/utils';
@@ -12,11 +12,13 @@ import { updateDemographics, updateUser, type Self } from '@/api';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { isiOS } from '@/app/platform';
-import { GlobalAlertContext } from '@/components';
+import { useGlobalAlert } from '@/components';
 import { openRootRoute } from '@/navigation/rootNavigation';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
-import { AuthContext } from '@/state/AuthContext';
-import { PostsContext } from '@/state/PostsContext';
+import { useAuth } from '@/state/AuthContext';
+import { usePosts } from '@/state/PostsContext';
+import { completedProgress, useSignup } from '@/state/SignupContext';
+import { identifyMember } from '@/state/productAnalytics';
 import { recordTimeStart } from '@/state/usageEvents';
 import { readSignUpReferral } from './installRecord';
 
@@ -56,19 +58,20 @@ const noLoader = () => undefined;
  * caller took up is routed.
  */
 export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLoader) {
-  const auth = useContext(AuthContext);
-  const { refresh } = useContext(PostsContext);
-  const alert = useContext(GlobalAlertContext);
+  const auth = useAuth();
+  const { refresh } = usePosts();
+  const { saveProgress } = useSignup();
+  const alert = useGlobalAlert();
   const navigation = useNavigation<Navigation>();
-  const latest = useRef({ auth, refresh, alert, navigation, setLoading });
+  const latest = useRef({ auth, refresh, saveProgress, alert, navigation, setLoading });
   useEffect(() => {
-    latest.current = { auth, refresh, alert, navigation, setLoading };
+    latest.current = { auth, refresh, saveProgress, alert, navigation, setLoading };
   });
 
   const signinError = useCallback(() => {
     // Undo the directory's half of the sign-in, or "try again" would find a member still signed in.
     latest.current.auth.logout().catch((error: unknown) => log('Sign-out after failed sign-in', error));
-    latest.current.alert?.show({
+    latest.current.alert.show({
       title: 'Authentication error',
       message: `Please try again or email support as ${buildSettings.product.supportEmail}`,
       options: [{ title: 'Ok' }],
@@ -81,6 +84,9 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     // Where the in-app browser is unavailable the hosted page shows in the system sheet.
     if (isiOS) WebBrowser.dismissBrowser().catch(() => undefined);
 
+    // Stored before any request: an app killed while the sign-in is routed
+    // resumes at the age step, never in the tabs.
+    await latest.current.saveProgress('AgeGate');
     const user = await latest.current.auth.getSelf();
     if (!user) {
       loading(false);
@@ -89,12 +95,13 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     }
     try {
       const existing = isExistingMember(user);
-      latest.current.auth.state.mixpanel
-        ?.identify(user.id)
-        ?.catch((error: unknown) => log('Identify failed', error));
+      identifyMember(latest.current.auth.state.mixpanel, user.id).catch((error: unknown) =>
+        log('Identify failed', error),
+      );
       await updateDemographics();
       await latest.current.auth.setIsAuthenticated(true);
       if (existing) {
+        await latest.current.saveProgress(completedProgress);
         await latest.current.refresh().catch((error: unknown) => log('Feed reload failed', error));
         loading(false);
         openRootRoute('AuthenticatedTabNavigator');

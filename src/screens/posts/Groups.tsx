@@ -1,14 +1,239 @@
-import type { RouteProp } from '@react-navigation/native';
+// The groups list: every group the holder holds, a join control for private
+// groups, and a title header that collapses as the list scrolls.
+import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { joinGroup, type Group } from '@/api';
+import { log } from '@/app/log';
+import { AppImages } from '@/assets/images';
+import { HeaderButtons, Loader, SafeBlurView } from '@/components';
+import { Screen } from '@/components/Screen';
 import type { GroupsStackParamList } from '@/navigation/routes';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useGroups } from '@/state/GroupsContext';
+import { recordEvent } from '@/state/usageEvents';
+import { Bold, Colors, colorWithOpacity, Regular, safeArea, useTheme } from '@/theme';
 
-export function Groups({ route }: { route: RouteProp<GroupsStackParamList, 'GroupsList'> }) {
-  const setIsShowingNewPost = route.params?.setIsShowingNewPost;
+const headerHeight = 90;
+
+export function GroupItem({ group }: { group: Group }) {
+  const theme = useTheme();
+  const navigation = useNavigation<NavigationProp<GroupsStackParamList>>();
+  const { groupList, updateGroup, refreshGroups } = useGroups();
+  const [isJoining, setIsJoining] = useState(false);
+
+  const join = async () => {
+    log('Trying to join group : ', group.id);
+    setIsJoining(true);
+    try {
+      const membership = await joinGroup(group.id);
+      // A group the list does not hold yet comes with the next load of the list.
+      if (groupList.some((held) => held.id === group.id)) {
+        updateGroup(group.id, { membershipStatus: membership.status });
+      } else {
+        refreshGroups().catch((error) => log('Groups load failed', error));
+      }
+    } catch (error) {
+      log('Join failure: ', error);
+    } finally {
+      setIsJoining(false);
+    }
+  };
+
+  const tint = group.bgColor;
+  let control = null;
+  if (isJoining) {
+    control = <ActivityIndicator testID="join-spinner" size="small" color={tint} />;
+  } else if (group.membershipStatus === 'pending') {
+    control = (
+      <View style={styles.pending}>
+        <Image source={AppImages.iconLock} style={[styles.lock, { tintColor: tint }]} />
+        <Bold size={11} color={tint}>
+          Pending
+        </Bold>
+      </View>
+    );
+  } else if (group.membershipStatus === 'none' && group.mode === 'private') {
+    control = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ask to Join"
+        onPress={join}
+        style={[styles.join, { backgroundColor: tint }]}
+      >
+        <Image source={AppImages.iconLock} style={styles.joinLock} />
+        <View>
+          <Bold size={11} color="white">
+            Ask to
+          </Bold>
+          <Bold size={12} color="white" style={styles.joinWord}>
+            Join
+          </Bold>
+        </View>
+      </Pressable>
+    );
+  }
+
   return (
-    <PlaceholderScreen
-      title="Groups"
-      actions={setIsShowingNewPost ? [{ label: 'Create', onPress: () => setIsShowingNewPost(true) }] : []}
-    />
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={group.title}
+      onPress={() => navigation.navigate('GroupPage', { group })}
+      style={styles.row}
+    >
+      <View style={[styles.tile, { backgroundColor: colorWithOpacity(tint, 0.15) }]}>
+        <Regular size={28}>{group.emoji}</Regular>
+      </View>
+      <View style={styles.text}>
+        <View style={styles.titleRow}>
+          <Bold size={16} color={theme.defaultTextColor} numberOfLines={1} style={styles.title}>
+            {group.title}
+          </Bold>
+          {group.mode === 'private' ? (
+            <View style={[styles.private, { borderColor: theme.defaultTextColor }]}>
+              <Bold size={9} color={theme.defaultTextColor}>
+                Private
+              </Bold>
+            </View>
+          ) : null}
+        </View>
+        {group.subtitle ? (
+          <Regular size={12} color={theme.defaultTextColor} numberOfLines={2}>
+            {group.subtitle}
+          </Regular>
+        ) : null}
+      </View>
+      {control}
+    </Pressable>
   );
 }
+
+export function Groups({ route }: { route: RouteProp<GroupsStackParamList, 'GroupsList'> }) {
+  const theme = useTheme();
+  const navigation = useNavigation<NavigationProp<GroupsStackParamList>>();
+  const { groupList, isRefreshing, refreshGroups } = useGroups();
+  const [failed, setFailed] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const load = useCallback(() => {
+    refreshGroups().then(
+      () => setFailed(false),
+      (error) => {
+        log('Groups load failed', error);
+        setFailed(true);
+      },
+    );
+  }, [refreshGroups]);
+  // Once, when the screen first shows.
+  const firstLoad = useRef(load);
+  useEffect(() => firstLoad.current(), []);
+
+  const byScroll = (from: number, to: number) =>
+    scrollY.interpolate({ inputRange: [0, 70], outputRange: [from, to], extrapolate: 'clamp' });
+
+  return (
+    <Screen style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      {isRefreshing ? (
+        <Loader loaderColor={Colors.aqua} />
+      ) : (
+        <FlashList
+          testID="groups-list"
+          data={groupList}
+          keyExtractor={(group) => group.id}
+          renderItem={({ item }) => <GroupItem group={item} />}
+          contentContainerStyle={styles.content}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+            useNativeDriver: false,
+          })}
+          scrollEventThrottle={16}
+          ListEmptyComponent={
+            failed ? (
+              <View style={styles.failed}>
+                <Regular size={14} color={theme.defaultTextColor}>
+                  The groups could not be loaded.
+                </Regular>
+                <Pressable accessibilityRole="button" onPress={load}>
+                  <Bold size={14} color={theme.inkOrAqua}>
+                    Try again
+                  </Bold>
+                </Pressable>
+              </View>
+            ) : null
+          }
+        />
+      )}
+      <View style={styles.header} pointerEvents="box-none">
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: byScroll(0, 1) }]}>
+          <SafeBlurView
+            backupColor={theme.cloudOrBlack}
+            blurType={theme.blurType}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        <Bold size={28} color={theme.defaultTextColor} style={styles.heading}>
+          Groups
+        </Bold>
+        <HeaderButtons
+          height={byScroll(45, 40)}
+          opacity={byScroll(1, 0)}
+          buttons={[
+            {
+              image: AppImages.iconCreate,
+              text: 'Create',
+              onPress: () => {
+                recordEvent('groups.create.tapped');
+                route.params?.setIsShowingNewPost?.(true);
+              },
+            },
+            {
+              image: AppImages.iconUser,
+              text: 'Me',
+              onPress: () => {
+                recordEvent('feed.myprofile.tapped');
+                navigation.navigate('MyProfile', undefined);
+              },
+            },
+          ]}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingTop: headerHeight + 10, paddingBottom: 40 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: headerHeight,
+    paddingTop: safeArea.paddingTop,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  heading: { marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  tile: { width: 50, height: 50, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, marginHorizontal: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flexShrink: 1 },
+  private: { marginLeft: 6, borderWidth: 1, borderRadius: 8, paddingHorizontal: 5, opacity: 0.5 },
+  pending: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  lock: { width: 14, height: 14, resizeMode: 'contain' },
+  join: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 6,
+  },
+  joinLock: { width: 15, height: 15, tintColor: 'white', resizeMode: 'contain' },
+  joinWord: { marginTop: -3 },
+  failed: { alignItems: 'center', gap: 8, padding: 30 },
+});

@@ -1,49 +1,68 @@
-import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+// The new-post sheet over the tabs. Its composer is made once and stays while the sheet
+// is hidden; hidden, the sheet lets every touch through to the tabs.
+import { useEffect, useState } from 'react';
+import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { recordTimeEnd } from '@/state/usageEvents';
-import { Colors, useTheme } from '@/theme';
+import { Colors, basicSpring, deviceHeight, useTheme } from '@/theme';
 import { NewPost, type NewPostSheetProps } from './NewPost';
 
-// A bottom sheet over the tabs; its dimmed backdrop closes it.
 export function NewPostModal(props: NewPostSheetProps) {
   const { isShowing, setIsShowing } = props;
   const theme = useTheme();
+  const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!isShowing) Keyboard.dismiss();
-  }, [isShowing]);
+    basicSpring(shown, isShowing ? 1 : 0).start();
+  }, [isShowing, shown]);
 
   const cancel = () => {
     setIsShowing(false);
     void recordTimeEnd('newpost', 'post.new.canceled');
   };
 
-  if (!isShowing) return null;
+  const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [deviceHeight + 100, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={[StyleSheet.absoluteFill, { backgroundColor: Colors.blackWithOpacity(0.5) }]}
-        onPress={cancel}
-      />
-      <View style={[styles.sheet, { backgroundColor: theme.backgroundColor }]}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={isShowing ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!isShowing}
+      importantForAccessibility={isShowing ? 'auto' : 'no-hide-descendants'}
+      testID="new-post-sheet"
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shown }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.sheet,
+          { backgroundColor: theme.backgroundColor, transform: [{ translateY: offset }] },
+        ]}
+      >
         <NewPost {...props} />
-      </View>
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  backdrop: { backgroundColor: Colors.blackWithOpacity(0.9) },
   sheet: {
     position: 'absolute',
+    top: 50,
     left: 0,
     right: 0,
     bottom: 0,
-    top: '10%',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
 });
+
+export default NewPostModal;

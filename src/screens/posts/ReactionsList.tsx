@@ -1,14 +1,98 @@
+// The people who liked a post; the first page comes from the post detail, the rest as the list scrolls.
+import { FlashList } from '@shopify/flash-list';
 import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { getReactions } from '@/api';
+import type { Reaction, ResultPage } from '@/api/records';
 import type { SharedStackParamList } from '@/navigation/routes';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { queryKeys } from '@/state/queryKeys';
+import { useScreenPages } from '@/state/screenData';
+import { Colors, Regular, useTheme } from '@/theme';
 
-export function ReactionsList({ route }: { route: RouteProp<SharedStackParamList, 'ReactionsList'> }) {
+type Props = {
+  route: RouteProp<SharedStackParamList, 'ReactionsList'>;
+  navigation: StackNavigationProp<SharedStackParamList, 'ReactionsList'>;
+};
+
+export function ReactionsList({ route, navigation }: Props) {
   const { post, reactions } = route.params ?? {};
+  const postId = post?.id ?? '';
+  const theme = useTheme();
+  const pages = useScreenPages<Reaction>(
+    queryKeys.posts.likers(postId),
+    (nextToken) =>
+      // The first page is the one the post detail already holds.
+      nextToken === null
+        ? Promise.resolve<ResultPage<Reaction>>(reactions ?? { items: [] })
+        : getReactions({ id: postId, nextToken }),
+    { enabled: postId !== '' },
+  );
+
   return (
-    <PlaceholderScreen
-      title="ReactionsList"
-      details={[post && `post ${post.id}`, reactions && `${reactions.items.length} likes`]}
-    />
+    <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+      <FlashList
+        data={pages.items}
+        keyExtractor={(reaction) => reaction.id}
+        onEndReached={() => void pages.loadMore()}
+        onEndReachedThreshold={0.5}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => {
+          const profile = item.sourceProfile;
+          const picture = profile?.cover || profile?.avatar;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.navigate('Profile', { user: profile })}
+              style={[styles.row, { backgroundColor: theme.whiteOrCharcoal }]}
+            >
+              {picture ? (
+                <Image
+                  source={{ uri: picture }}
+                  contentFit="cover"
+                  style={styles.picture}
+                  testID="liker-picture"
+                />
+              ) : (
+                <View
+                  style={[styles.picture, { backgroundColor: theme.cloudOrBlack }]}
+                  testID="liker-empty"
+                />
+              )}
+              <Regular size={16} color={theme.defaultTextColor}>
+                {profile?.name}
+              </Regular>
+            </Pressable>
+          );
+        }}
+        ListFooterComponent={
+          pages.isLoadingMore ? (
+            <View style={styles.footer} testID="likers-loading">
+              <ActivityIndicator color={Colors.ink} style={styles.spinner} />
+            </View>
+          ) : null
+        }
+      />
+    </View>
   );
 }
+
+export default ReactionsList;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 16,
+    padding: 10,
+    marginBottom: 8,
+  },
+  picture: { width: 40, height: 40, borderRadius: 20 },
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  spinner: { transform: [{ scale: 1.4 }] },
+});

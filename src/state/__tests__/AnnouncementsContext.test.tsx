@@ -4,15 +4,16 @@
  * @timeZone America/New_York
  */
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import { AuthStandIn } from '../../../test/authStandIn';
 import type { Announcement } from '@/api/records';
 import {
-  AnnouncementsContext,
   AnnouncementsProvider,
   sortAnnouncements,
   type AnnouncementsContextValue,
+  useAnnouncements,
 } from '../AnnouncementsContext';
 
 let standIn: BackendStandIn;
@@ -44,7 +45,7 @@ const sent = (operation: string) =>
 const loadedIds = () => announcements.data.flatMap((section) => section.data.map((item) => item.id));
 
 function Probe() {
-  const value = useContext(AnnouncementsContext);
+  const value = useAnnouncements();
   // Hands the latest value to the test after each draw.
   useEffect(() => {
     announcements = value;
@@ -54,9 +55,11 @@ function Probe() {
 
 async function renderWithFirstPage(items: Announcement[], nextToken: string | null) {
   render(
-    <AnnouncementsProvider>
-      <Probe />
-    </AnnouncementsProvider>,
+    <AuthStandIn>
+      <AnnouncementsProvider>
+        <Probe />
+      </AnnouncementsProvider>
+    </AuthStandIn>,
   );
   standIn.server.setAnswers({ announcements: { items, nextToken } });
   await act(async () => announcements.fetchAnnouncements());

@@ -1,4 +1,3 @@
-import { useContext } from 'react';
 import { NativeModules } from 'react-native';
 import { render, waitFor } from '@testing-library/react-native';
 import { confirmResetPassword, resetPassword, signIn, signOut } from 'aws-amplify/auth';
@@ -7,7 +6,7 @@ import { commitOutsideAct } from '../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import type { Group, Self } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
-import { AuthContext, AuthProvider, type AuthContextValue } from '../AuthContext';
+import { AuthProvider, type AuthContextValue, useAuth } from '../AuthContext';
 
 // The user directory's password operations are a hosted service; the session
 // and current-user reads stay real and come from the stand-in's token source.
@@ -60,7 +59,7 @@ beforeEach(() => {
 function renderAuth() {
   const seen = {} as { current: AuthContextValue };
   function Probe() {
-    seen.current = useContext(AuthContext);
+    seen.current = useAuth();
     return null;
   }
   render(
@@ -207,7 +206,7 @@ describe('attemptLogin', () => {
   });
 });
 
-test('logout signs out of the attribution service before the user directory and keeps the own record', async () => {
+test('logout signs out of the attribution service before the user directory and forgets the own record', async () => {
   standIn.setIdTokenClaims({ 'cognito:groups': [adminGroup] });
   const auth = renderAuth();
   await auth.current.checkAuthentication();
@@ -229,7 +228,7 @@ test('logout signs out of the attribution service before the user directory and 
   expect(done).toBe(false);
   directoryAnswers();
   await loggingOut;
-  expect(auth.current.state.user).toBe(record);
+  expect(auth.current.state.user).toBeUndefined();
 });
 
 describe('user directory', () => {

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { useContext, useEffect, useMemo, type PropsWithChildren } from 'react';
+import { useEffect, useMemo, type PropsWithChildren } from 'react';
 
 import { fakeChatClient, resetFakeChatClients, type FakeChatClient } from '../../../test/fakeChatClient';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
@@ -7,7 +7,7 @@ import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import type { Self } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
-import { ChatContext, ChatProvider, type ChatContextValue } from '../ChatContext';
+import { ChatProvider, type ChatContextValue, useChat } from '../ChatContext';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
 
@@ -44,7 +44,7 @@ function TestAuth({ user, children }: PropsWithChildren<{ user: Self | null }>) 
 }
 
 function Probe() {
-  const value = useContext(ChatContext);
+  const value = useChat();
   // Hands the latest value to the test after each draw.
   useEffect(() => {
     chat = value;

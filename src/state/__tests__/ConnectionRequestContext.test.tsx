@@ -1,14 +1,15 @@
 import { act, render } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import { AuthStandIn } from '../../../test/authStandIn';
 import type { ProfileSummary } from '@/api/records';
 import {
-  ConnectionRequestContext,
   ConnectionRequestProvider,
   type ConnectionRequestContextValue,
+  useConnectionRequests,
 } from '../ConnectionRequestContext';
-import { FriendsContext, FriendsProvider, type FriendsContextValue } from '../FriendsContext';
+import { FriendsProvider, type FriendsContextValue, useFriends } from '../FriendsContext';
 
 let standIn: BackendStandIn;
 let requests: ConnectionRequestContextValue;
@@ -37,8 +38,8 @@ const fail = () => {
 };
 
 function Probe() {
-  const requestValue = useContext(ConnectionRequestContext);
-  const friendsValue = useContext(FriendsContext);
+  const requestValue = useConnectionRequests();
+  const friendsValue = useFriends();
   useEffect(() => {
     requests = requestValue;
     friends = friendsValue;
@@ -48,11 +49,13 @@ function Probe() {
 
 async function renderWithRequests(waiting: ReturnType<typeof person>[]) {
   render(
-    <FriendsProvider>
-      <ConnectionRequestProvider>
-        <Probe />
-      </ConnectionRequestProvider>
-    </FriendsProvider>,
+    <AuthStandIn>
+      <FriendsProvider>
+        <ConnectionRequestProvider>
+          <Probe />
+        </ConnectionRequestProvider>
+      </FriendsProvider>
+    </AuthStandIn>,
   );
   standIn.server.setAnswers({ connectionRequests: { items: waiting, nextToken: null } });
   await act(() => requests.refreshConnectionRequests());

@@ -1,19 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
-import {
-  DecisionFeedContext,
-  DecisionFeedProvider,
-  type DecisionFeedContextValue,
-} from '../DecisionFeedContext';
-import {
-  FiltersContext,
-  FiltersProvider,
-  type FiltersContextValue,
-  type PeopleFilters,
-} from '../FiltersContext';
+import { DecisionFeedProvider, type DecisionFeedContextValue, useDecisionFeed } from '../DecisionFeedContext';
+import { FiltersProvider, type FiltersContextValue, type PeopleFilters, useFilters } from '../FiltersContext';
 
 // The position reader's native side.
 jest.mock('expo-location/build/ExpoLocation', () => ({
@@ -67,8 +58,8 @@ beforeEach(() => {
 });
 
 function Probe() {
-  const cardsValue = useContext(DecisionFeedContext);
-  const filtersValue = useContext(FiltersContext);
+  const cardsValue = useDecisionFeed();
+  const filtersValue = useFilters();
   useEffect(() => {
     cards = cardsValue;
     filters = filtersValue;

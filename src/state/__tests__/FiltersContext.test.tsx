@@ -1,17 +1,13 @@
 import { act, render } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
-import {
-  FiltersContext,
-  FiltersProvider,
-  type FiltersContextValue,
-  type PeopleFilters,
-} from '../FiltersContext';
+import { FiltersProvider, type FiltersContextValue, type PeopleFilters, useFilters } from '../FiltersContext';
+import { AuthStandIn } from '../../../test/authStandIn';
 
 let filters: FiltersContextValue;
 
 function Probe() {
-  const value = useContext(FiltersContext);
+  const value = useFilters();
   useEffect(() => {
     filters = value;
   });
@@ -37,9 +33,11 @@ describe('hasFilters', () => {
     ['one interest', { tagIds: ['t1'] }, true],
   ])('%s', (_case, saved, expected) => {
     render(
-      <FiltersProvider>
-        <Probe />
-      </FiltersProvider>,
+      <AuthStandIn>
+        <FiltersProvider>
+          <Probe />
+        </FiltersProvider>
+      </AuthStandIn>,
     );
     expect(filters.hasFilters()).toBe(false);
     act(() => filters.setFilters(saved));

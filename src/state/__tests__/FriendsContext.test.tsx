@@ -1,9 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import { AuthStandIn } from '../../../test/authStandIn';
 import type { ProfileSummary } from '@/api/records';
-import { FriendsContext, FriendsProvider, type FriendsContextValue } from '../FriendsContext';
+import { FriendsProvider, type FriendsContextValue, useFriends } from '../FriendsContext';
 
 let standIn: BackendStandIn;
 let friends: FriendsContextValue;
@@ -42,7 +43,7 @@ function serveConnections(pages: Record<string, Page | Error>) {
 }
 
 function Probe() {
-  const value = useContext(FriendsContext);
+  const value = useFriends();
   useEffect(() => {
     friends = value;
   });
@@ -51,9 +52,11 @@ function Probe() {
 
 function renderFriends() {
   render(
-    <FriendsProvider>
-      <Probe />
-    </FriendsProvider>,
+    <AuthStandIn>
+      <FriendsProvider>
+        <Probe />
+      </FriendsProvider>
+    </AuthStandIn>,
   );
 }
 

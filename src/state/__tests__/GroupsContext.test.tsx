@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import type { Group } from '@/api/records';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
-import { GroupsContext, GroupsProvider, type GroupsContextValue } from '../GroupsContext';
+import { GroupsProvider, type GroupsContextValue, useGroups } from '../GroupsContext';
 
 let standIn: BackendStandIn;
 let groups: GroupsContextValue;
@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 
 function Probe() {
-  const value = useContext(GroupsContext);
+  const value = useGroups();
   // Hands the latest value to the test after each draw.
   useEffect(() => {
     groups = value;

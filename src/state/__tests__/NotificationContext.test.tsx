@@ -7,7 +7,7 @@ import {
 } from '../../../test/pushNativeStandIn';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
-import { useContext, useEffect, useMemo, type PropsWithChildren } from 'react';
+import { useEffect, useMemo, type PropsWithChildren } from 'react';
 import { Linking } from 'react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
@@ -18,13 +18,14 @@ import type { Self } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
 import type { BannerRequest } from '@/navigation/InAppBanner';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
-import { ChatContext, ChatProvider, type ChatContextValue } from '../ChatContext';
+import { ChatProvider, type ChatContextValue, useChat } from '../ChatContext';
 import { ConnectionRequestProvider } from '../ConnectionRequestContext';
+import { FriendsProvider } from '../FriendsContext';
 import {
-  NotificationContext,
   NotificationProvider,
   notificationRequestKey,
   type NotificationContextValue,
+  useNotifications,
 } from '../NotificationContext';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
@@ -88,7 +89,7 @@ function TestAuth({ children }: PropsWithChildren) {
 }
 
 function Probe() {
-  const values = { notifications: useContext(NotificationContext), chat: useContext(ChatContext) };
+  const values = { notifications: useNotifications(), chat: useChat() };
   // Hands the latest values to the test after each draw.
   useEffect(() => {
     ({ notifications, chat } = values);
@@ -100,11 +101,13 @@ function renderNotifications() {
   const view = render(
     <TestAuth>
       <ChatProvider>
-        <ConnectionRequestProvider>
-          <NotificationProvider>
-            <Probe />
-          </NotificationProvider>
-        </ConnectionRequestProvider>
+        <FriendsProvider>
+          <ConnectionRequestProvider>
+            <NotificationProvider>
+              <Probe />
+            </NotificationProvider>
+          </ConnectionRequestProvider>
+        </FriendsProvider>
       </ChatProvider>
     </TestAuth>,
   );
@@ -412,9 +415,13 @@ describe('chat events', () => {
     render(
       <TestAuth>
         <ChatProvider>
-          <NotificationProvider>
-            <Probe />
-          </NotificationProvider>
+          <FriendsProvider>
+            <ConnectionRequestProvider>
+              <NotificationProvider>
+                <Probe />
+              </NotificationProvider>
+            </ConnectionRequestProvider>
+          </FriendsProvider>
         </ChatProvider>
       </TestAuth>,
     );

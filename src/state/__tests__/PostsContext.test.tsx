@@ -1,10 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useCallback, useContext, useEffect, useMemo, useState, type PropsWithChildren } from 'react';
+import { useCallback, useEffect, useMemo, useState, type PropsWithChildren } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import type { Post, Self } from '@/api/records';
-import { AuthContext, type AuthContextValue, type AuthState } from '../AuthContext';
-import { PostsContext, PostsProvider, type PostsContextValue } from '../PostsContext';
+import { AuthContext, type AuthContextValue, type AuthState, useAuth } from '../AuthContext';
+import { PostsProvider, type PostsContextValue, usePosts } from '../PostsContext';
 
 let standIn: BackendStandIn;
 let posts: PostsContextValue;
@@ -56,8 +56,8 @@ function TestAuth({ user, children }: PropsWithChildren<{ user: Self }>) {
 }
 
 function Probe() {
-  const value = useContext(PostsContext);
-  const authValue = useContext(AuthContext);
+  const value = usePosts();
+  const authValue = useAuth();
   // Hands the latest values to the test after each draw.
   useEffect(() => {
     posts = value;

@@ -1,4 +1,3 @@
-import { useContext } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
@@ -6,7 +5,7 @@ import { changeAppState, setLaunchAppState } from '../../../test/appStateEvents'
 import { AnnouncementsContext, type AnnouncementsContextValue } from '../AnnouncementsContext';
 import { AuthContext, initialAuthState, type AuthContextValue } from '../AuthContext';
 import { PostsContext, type PostsContextValue } from '../PostsContext';
-import { RefreshContext, RefreshProvider, type RefreshContextValue } from '../RefreshProvider';
+import { RefreshProvider, type RefreshContextValue, useRefresh } from '../RefreshProvider';
 import { SessionStateProvider } from '../SessionStateContext';
 
 const leftAt = new Date('2026-12-26T10:00:00.000Z');
@@ -26,7 +25,7 @@ afterEach(() => jest.useRealTimers());
 function renderRefresh(isAuthenticated: boolean) {
   const seen = {} as { refresh: RefreshContextValue };
   function Reader() {
-    seen.refresh = useContext(RefreshContext);
+    seen.refresh = useRefresh();
     return null;
   }
   const auth = { state: { ...initialAuthState, isAuthenticated } } as AuthContextValue;

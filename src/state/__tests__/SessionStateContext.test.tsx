@@ -1,15 +1,15 @@
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { render } from '@testing-library/react-native';
 
 import { changeAppState, setLaunchAppState } from '../../../test/appStateEvents';
-import { SessionStateContext, SessionStateProvider, type SessionState } from '../SessionStateContext';
+import { SessionStateProvider, type SessionState, useSessionState } from '../SessionStateContext';
 
 function renderSession(launchState: AppStateStatus) {
   setLaunchAppState(launchState);
   const published: SessionState[] = [];
   function Reader() {
-    const { sessionState } = useContext(SessionStateContext);
+    const { sessionState } = useSessionState();
     useEffect(() => {
       published.push(sessionState);
     }, [sessionState]);

@@ -1,12 +1,11 @@
-import { useContext } from 'react';
 import { NativeModules } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
 
 import { commitOutsideAct } from '../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
-import { AuthContext, AuthProvider, type AuthContextValue } from '../AuthContext';
-import { SignupContext, SignupProvider, type SignupContextValue } from '../SignupContext';
+import { AuthProvider, type AuthContextValue, useAuth } from '../AuthContext';
+import { SignupProvider, type SignupContextValue, useSignup } from '../SignupContext';
 
 let standIn: BackendStandIn;
 
@@ -28,8 +27,8 @@ beforeEach(async () => {
 function renderSignup() {
   const seen = {} as { auth: AuthContextValue; signup: SignupContextValue };
   function Reader() {
-    seen.auth = useContext(AuthContext);
-    seen.signup = useContext(SignupContext);
+    seen.auth = useAuth();
+    seen.signup = useSignup();
     return null;
   }
   render(
@@ -105,9 +104,9 @@ describe('after the last step', () => {
 
 describe('progress', () => {
   test.each([
-    { name: 'nothing stored', stored: null, readFails: false, progress: 'completed' },
+    { name: 'nothing stored', stored: null, readFails: false, progress: 'unknown' },
     { name: 'a step stored', stored: 'AppInterest', readFails: false, progress: 'AppInterest' },
-    { name: 'the read failing', stored: 'AppInterest', readFails: true, progress: 'completed' },
+    { name: 'the read failing', stored: 'AppInterest', readFails: true, progress: 'unknown' },
   ])('with $name reads as $progress at start', async ({ stored, readFails, progress }) => {
     if (stored) await AsyncStorage.setItem('signup.progress', stored);
     if (readFails) jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));

@@ -1,9 +1,8 @@
 import { render, waitFor } from '@testing-library/react-native';
-import { useContext } from 'react';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { startFileStandIn, type FileStandIn } from '../../../test/fileServer';
-import { UserContext, UserProvider, type IndexedUploadProgress, type UserContextValue } from '../UserContext';
+import { UserProvider, type IndexedUploadProgress, type UserContextValue, useUser } from '../UserContext';
 
 // Object storage is a hosted service: this fake records what it is given and
 // answers as the storage client does, reporting progress at half and at the end.
@@ -70,7 +69,7 @@ beforeEach(() => {
   mockStorage.removeFails = false;
   backend.setSignedIn(true);
   const Probe = () => {
-    uploads = useContext(UserContext);
+    uploads = useUser();
     return null;
   };
   render(

@@ -1,4 +1,3 @@
-import { useContext } from 'react';
 import { render } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { signInWithRedirect } from 'aws-amplify/auth';
@@ -11,7 +10,7 @@ import { openHostedPage } from '@/app/urlOpener';
 import { buildEnvironments } from '@/app/backendSettings';
 import { readBuildSettings } from '@/app/buildSettings';
 import { startFederatedSignIn } from '@/screens/auth/federatedSignIn';
-import { AuthContext, AuthProvider, type AuthContextValue } from '../AuthContext';
+import { AuthProvider, type AuthContextValue, useAuth } from '../AuthContext';
 
 // The in-app authentication browser is native: it answers the hosted page's
 // redirect with a code, as the user directory's sign-in pages do.
@@ -78,7 +77,7 @@ beforeEach(() => {
 function renderAuth() {
   const auth: { current: AuthContextValue } = { current: undefined as never };
   const Probe = () => {
-    auth.current = useContext(AuthContext);
+    auth.current = useAuth();
     return null;
   };
   render(

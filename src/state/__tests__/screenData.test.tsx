@@ -146,10 +146,13 @@ describe('useScreenQuery', () => {
     const { wrapper } = providersWrapper();
     const answers: Record<string, Deferred<string>> = { a: deferred(), b: deferred() };
     const fetcher = jest.fn((id: string) => answers[id].promise);
-    const { result, rerender } = renderHook(({ id }: { id: string }) => useScreenQuery(['detail', id], () => fetcher(id)), {
-      wrapper,
-      initialProps: { id: 'a' },
-    });
+    const { result, rerender } = renderHook(
+      ({ id }: { id: string }) => useScreenQuery(['detail', id], () => fetcher(id)),
+      {
+        wrapper,
+        initialProps: { id: 'a' },
+      },
+    );
     rerender({ id: 'b' });
     await act(async () => answers.b.reject(new Error('gone')));
     await act(async () => answers.a.resolve('old'));

@@ -26,6 +26,15 @@ jest.mock('aws-amplify/auth', () => ({
   confirmResetPassword: jest.fn(),
 }));
 jest.mock('react-native-branch', () => jest.requireActual('../__fixtures__/attributionStandIn').branchModule);
+// The system's tracking answer, which decides whether the member is identified to analytics.
+jest.mock('@/app/trackingPermission', () => {
+  const tracking = { status: 'granted' };
+  return {
+    tracking,
+    trackingPermission: { get: async () => tracking.status, request: async () => tracking.status },
+  };
+});
+const { tracking } = jest.requireMock<{ tracking: { status: string } }>('@/app/trackingPermission');
 
 const analytics = NativeModules.MixpanelReactNative as { identify: jest.Mock };
 const nativeAlert = jest.spyOn(Alert, 'alert');
@@ -43,6 +52,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(async () => {
+  tracking.status = 'granted';
   await AsyncStorage.clear();
   standIn.setSignedIn(false);
   standIn.server.setAnswers({ self: ownRecordAnswer({ ageMs: 60_000, dob: '1990-04-01' }) });
@@ -93,6 +103,40 @@ describe('routing after a sign-in', () => {
     expect(sent('UpdateMobileDeviceInfo')).toHaveLength(1);
     expect(sentRequests(standIn).some((request) => request.operation === 'HomeQuery')).toBe(true);
   });
+
+  test.each([
+    { name: 'an existing member', dob: '1990-04-01', stored: 'completed' },
+    { name: 'a new member', dob: null, stored: 'AgeGate' },
+  ])(
+    'stores the age step before the own record is asked for; $name ends at $stored',
+    async ({ dob, stored }) => {
+      await AsyncStorage.setItem('signup.progress', 'completed');
+      let progressWhenAsked: string | null = null;
+      standIn.server.setAnswers({
+        self: async () => {
+          progressWhenAsked = await AsyncStorage.getItem('signup.progress');
+          return ownRecordAnswer({ ageMs: 60_000, dob })();
+        },
+      });
+      await renderSignedOut();
+      await federatedSignIn();
+      await whenRouted();
+      expect(progressWhenAsked).toBe('AgeGate');
+      await waitFor(async () => expect(await AsyncStorage.getItem('signup.progress')).toBe(stored));
+    },
+  );
+
+  test.each(['denied', 'undetermined'])(
+    'a member whose tracking answer is %s is not identified',
+    async (status) => {
+      tracking.status = status;
+      await renderSignedOut();
+      await federatedSignIn();
+      await whenRouted();
+      expect(sent('UpdateMobileDeviceInfo')).toHaveLength(1);
+      expect(analytics.identify).not.toHaveBeenCalled();
+    },
+  );
 
   test.each([
     { name: 'a new member starts', dob: null, started: true },

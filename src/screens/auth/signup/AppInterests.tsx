@@ -1,12 +1,12 @@
 // The third sign-up step: what brings the member here, chosen among the
 // server's app intents.
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { getAppIntents, updateUser } from '@/api';
 import type { Tag } from '@/api/records';
 import { LoaderModal } from '@/components';
-import { AuthContext } from '@/state/AuthContext';
+import { useAuth } from '@/state/AuthContext';
 import { SelectableFlatList } from './SelectableFlatList';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';
@@ -29,7 +29,7 @@ function appIntentChanges(options: readonly Tag[], held: readonly Tag[], chosen:
 }
 
 export function AppInterests() {
-  const { state } = useContext(AuthContext);
+  const { state } = useAuth();
   const { proceed, isProceeding } = useSignupStep({
     route: 'AppInterest',
     screenName: 'signup.appInterests',

@@ -1,6 +1,6 @@
 // The fourth sign-up step: one or more profile photos, uploaded as soon as
 // they are picked and stored on the own record on proceeding.
-import { useContext, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Svg, { Circle } from 'react-native-svg';
@@ -8,8 +8,8 @@ import Svg, { Circle } from 'react-native-svg';
 import { updateUser } from '@/api';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
-import { GlobalAlertContext } from '@/components';
-import { UserContext, type UploadedMedia } from '@/state/UserContext';
+import { useGlobalAlert } from '@/components';
+import { type UploadedMedia, useUser } from '@/state/UserContext';
 import { Regular, whiteWithOpacity } from '@/theme';
 import { isPhotoAccessRefused, pickPhotos, shrinkPhoto } from './photoPicking';
 import { SignupProceedButton } from './SignupProceedButton';
@@ -64,8 +64,8 @@ function PhotoCard({ photo, onRemove }: { photo: UploadedMedia; onRemove: () => 
 }
 
 export function ProfilePicture() {
-  const { uploadImages, deleteImage } = useContext(UserContext);
-  const alert = useContext(GlobalAlertContext);
+  const { uploadImages, deleteImage } = useUser();
+  const alert = useGlobalAlert();
   const { proceed } = useSignupStep({ route: 'ProfilePhoto', screenName: 'signup.profilepicture' });
   const [photos, setPhotos] = useState<UploadedMedia[]>([]);
   const [progress, setProgress] = useState<number[]>([]);
@@ -74,7 +74,7 @@ export function ProfilePicture() {
   const latestPick = useRef(0);
 
   const showPermissionsAlert = () =>
-    alert?.show({
+    alert.show({
       title: 'Unable to access photos',
       message:
         'This problem could be caused by permissions granted to Velunora. Please check your photo permissions in settings.',
@@ -85,7 +85,7 @@ export function ProfilePicture() {
     });
 
   const showHaltAlert = () =>
-    alert?.show({
+    alert.show({
       title: 'Photo Required',
       message:
         "It's so much nicer to see profile photos. It can be a picture of anything, even an image of the sky!",

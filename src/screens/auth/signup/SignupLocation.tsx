@@ -1,10 +1,9 @@
 // The last sign-up step: the phone's position, if the member allows it, and
 // then the signed-in tabs.
-import { useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppImages } from '@/assets/images';
-import { GlobalAlertContext, Loader } from '@/components';
+import { Loader, useGlobalAlert } from '@/components';
 import { updateUserLocation } from '@/state/location';
 import { Colors, deviceWidth } from '@/theme';
 import { RoundedButton } from '../RoundedButton';
@@ -13,12 +12,12 @@ import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';
 import { useSignupStep } from './useSignupStep';
 
 export function SignupLocation() {
-  const alert = useContext(GlobalAlertContext);
+  const alert = useGlobalAlert();
   // One proceed at a time: the loader lets taps through, and sign-up must finish once.
   const { proceed, isProceeding } = useSignupStep({ route: 'Location', screenName: 'signup.location' });
 
   const showLocationError = () =>
-    alert?.show({
+    alert.show({
       title: 'Location error',
       message:
         'Looks like we were unable to get your location. Not to worry, you can add it at a later point. Tap the arrow to continue.',

@@ -1,6 +1,6 @@
 // The second sign-up step: first name, e-mail, gender, username and bio, with
 // the e-mail address and the username checked against other members'.
-import { useContext, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -14,8 +14,8 @@ import {
 import { exists, updateUser } from '@/api';
 import type { Gender } from '@/api/records';
 import { isiOS } from '@/app/platform';
-import { GlobalAlertContext, LoaderModal } from '@/components';
-import { AuthContext } from '@/state/AuthContext';
+import { LoaderModal, useGlobalAlert } from '@/components';
+import { useAuth } from '@/state/AuthContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, Fonts, Regular, whiteWithOpacity } from '@/theme';
 import { AuthTextField, type AuthTextFieldHandle } from '../AuthTextField';
@@ -70,8 +70,8 @@ function GenderChoice({ chosen, onChoose }: { chosen: Gender | ''; onChoose: (ge
 const checking = <ActivityIndicator size="small" color="white" />;
 
 export function UserInfo() {
-  const { state } = useContext(AuthContext);
-  const alert = useContext(GlobalAlertContext);
+  const { state } = useAuth();
+  const alert = useGlobalAlert();
   const { proceed, isProceeding } = useSignupStep({ route: 'UserInfo', screenName: 'signup.userinfo' });
   const [first] = useState(() => state.user);
   const [givenName, setGivenName] = useState(first?.person?.givenName ?? '');
@@ -115,7 +115,7 @@ export function UserInfo() {
       'signup.userinfo.preventedproceed',
       missing.map((item) => ({ name: item, value: item })),
     );
-    alert?.show({
+    alert.show({
       title: 'Missing fields',
       message: `Please check the following: ${missing.join(', ')}`,
       options: [{ title: 'Okay', type: 'dismiss' }],

@@ -19,9 +19,11 @@ export const photoPickerOptions: ImagePicker.ImagePickerOptions = {
 export const photoBounds = { width: 1440, height: 1080 };
 export const photoCompression = 0.7;
 
-/** The picked photos, or none when the member closed the picker. */
-export async function pickPhotos(): Promise<ImagePicker.ImagePickerAsset[]> {
-  const result = await ImagePicker.launchImageLibraryAsync(photoPickerOptions);
+/** The picked photos (at most `limit` when given), or none when the member closed the picker. */
+export async function pickPhotos(limit?: number): Promise<ImagePicker.ImagePickerAsset[]> {
+  const result = await ImagePicker.launchImageLibraryAsync(
+    limit === undefined ? photoPickerOptions : { ...photoPickerOptions, selectionLimit: limit },
+  );
   return result.canceled ? [] : result.assets;
 }
 

@@ -1,15 +1,15 @@
 // What every sign-up screen does alike: record its view and save itself as the
 // progress when it first shows, and on proceeding send its change, keep the
 // answer and open the route that comes next.
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import type { SelfUser } from '@/api/records';
 import { log } from '@/app/log';
-import { GlobalAlertContext } from '@/components';
+import { useGlobalAlert } from '@/components';
 import { openRootRoute } from '@/navigation/rootNavigation';
-import { AuthContext } from '@/state/AuthContext';
-import { routeOrder, SignupContext, type SignupRoute } from '@/state/SignupContext';
+import { useAuth } from '@/state/AuthContext';
+import { routeOrder, type SignupRoute, useSignup } from '@/state/SignupContext';
 import { recordScreenView } from '@/state/usageEvents';
 
 export type SignupStepOptions = {
@@ -32,9 +32,9 @@ const tabsRoute = 'AuthenticatedTabNavigator';
 
 export function useSignupStep({ route, screenName }: SignupStepOptions) {
   const navigation = useNavigation();
-  const { state, saveUser } = useContext(AuthContext);
-  const { saveProgress, getNextRoute } = useContext(SignupContext);
-  const alert = useContext(GlobalAlertContext);
+  const { state, saveUser } = useAuth();
+  const { saveProgress, getNextRoute } = useSignup();
+  const alert = useGlobalAlert();
   const [isProceeding, setIsProceeding] = useState(false);
   // A ref, not the state: two taps in one frame both see the state unchanged.
   const proceeding = useRef(false);
@@ -82,7 +82,7 @@ export function useSignupStep({ route, screenName }: SignupStepOptions) {
       } catch (error) {
         // Only finishing fails here: the own record did not load. The step stays for another try.
         log('Unable to go on from sign-up step', error);
-        alert?.show({
+        alert.show({
           title: 'Sign-up not finished',
           message: 'We could not load your profile. Check your connection and tap the arrow to try again.',
           options: [{ title: 'Ok', type: 'dismiss' }],

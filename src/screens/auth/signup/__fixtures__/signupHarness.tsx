@@ -1,7 +1,7 @@
 // The sign-up screens as the app runs them: the real holders, a signed-out
 // stack with every sign-up route, and the root route of the signed-in tabs,
 // against the local GraphQL stand-in.
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -11,8 +11,8 @@ import type { BackendStandIn } from '../../../../../test/amplifyStandIn';
 import type { Self, Tag } from '@/api/records';
 import { GlobalAlertProvider } from '@/components';
 import { navigationRef } from '@/navigation/rootNavigation';
-import { AuthContext, AuthProvider, type AuthContextValue } from '@/state/AuthContext';
-import { SignupContext, SignupProvider, type SignupContextValue } from '@/state/SignupContext';
+import { AuthProvider, type AuthContextValue, useAuth } from '@/state/AuthContext';
+import { SignupProvider, type SignupContextValue, useSignup } from '@/state/SignupContext';
 import { UserProvider } from '@/state/UserContext';
 import { AgeGate } from '../AgeGate';
 import { AppInterests } from '../AppInterests';
@@ -58,7 +58,7 @@ function SignedInTabs() {
 
 // The screens read the own record when they are created, as after the launch load.
 function WithOwnRecord({ user, children }: { user: Self; children: ReactNode }) {
-  const { state, saveUser } = useContext(AuthContext);
+  const { state, saveUser } = useAuth();
   useEffect(() => {
     void saveUser(user);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -72,8 +72,8 @@ export type Seen = { auth: AuthContextValue; signup: SignupContextValue };
 export function renderSignup(routes: SignupScreenName[], user: Self = newMember()) {
   const seen = {} as Seen;
   function Probe() {
-    const auth = useContext(AuthContext);
-    const signup = useContext(SignupContext);
+    const auth = useAuth();
+    const signup = useSignup();
     useEffect(() => {
       seen.auth = auth;
       seen.signup = signup;

@@ -1,0 +1,70 @@
+// One link of a post as a preview row; a press opens it through the checked opener.
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { log } from '@/app/log';
+import { openLink } from '@/navigation/openLink';
+import { recordEvent } from '@/state/usageEvents';
+import { Bold, Regular, useTheme } from '@/theme';
+import { isWebAddress, readLinkPreview, type LinkPreview } from './linkPreview';
+
+export function LinkPreviewView({ link }: { link: string }) {
+  const theme = useTheme();
+  // Held with the link it belongs to, so a new link never shows the old preview.
+  const [read, setRead] = useState<{ link: string; preview: LinkPreview } | null>(null);
+  const preview = read?.link === link ? read.preview : null;
+
+  useEffect(() => {
+    if (!isWebAddress(link)) return;
+    let current = true;
+    readLinkPreview(link)
+      .then((answer) => current && setRead({ link, preview: answer }))
+      .catch((error) => log('No preview for link', { link, error: String(error) }));
+    return () => {
+      current = false;
+    };
+  }, [link]);
+
+  const open = () => {
+    recordEvent('post.link.tapped', [{ name: 'link', value: link }]);
+    void openLink(link, theme);
+  };
+
+  const picture = preview?.image ?? preview?.favicon;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={open}
+      style={[styles.row, { backgroundColor: theme.foregroundColor }]}
+    >
+      <View pointerEvents="none" style={styles.inner}>
+        {picture ? (
+          <Image
+            testID="link-preview-image"
+            source={{ uri: picture }}
+            contentFit="cover"
+            style={styles.picture}
+          />
+        ) : null}
+        <View style={styles.text}>
+          <Bold size={14} color={theme.defaultTextColor} numberOfLines={1}>
+            {preview?.title ?? link}
+          </Bold>
+          {preview?.description ? (
+            <Regular size={12} color={theme.defaultTextColor} numberOfLines={1}>
+              {preview.description}
+            </Regular>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderRadius: 10, overflow: 'hidden', marginTop: 10 },
+  inner: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  picture: { width: 45, height: 45, borderRadius: 10, marginRight: 10 },
+  text: { flex: 1 },
+});

@@ -1,0 +1,57 @@
+import { closesOnRelease, cubeTable, pullScale, storyStep, valueAt } from '../storyCube';
+
+const W = 390;
+const s = Math.sin((65 * Math.PI) / 180);
+const a = (W - 320) / 31.3 + 7;
+const b = (W - 320) / 23.5 + 13;
+const c = (W - 320) / 47 + 5;
+const table = cubeTable(W);
+
+describe('cube turn', () => {
+  it.each<[string, keyof Omit<typeof table, 'perspective'>, number, number]>([
+    ['shift of a page gone left', 'shift', -1, W / 1.5],
+    ['shift of a waiting page', 'shift', 1, -W / 1.5],
+    ['turn halfway out to the left', 'turn', -0.5, -45],
+    ['turn of a waiting page', 'turn', 1, 90],
+    ['scale at a quarter turn', 'scale', 0.5, s],
+    ['scale between the points', 'scale', 0.25, (1 + s) / 2],
+    ['second shift of a page gone left', 'secondShift', -1, -W / 1.5 + c],
+    ['second shift at three quarters left', 'secondShift', -0.75, (-W * s * 0.75) / 1.5 + a],
+    ['second shift at half right', 'secondShift', 0.5, (W * s * 0.5) / 1.5 - b],
+    ['second shift at three quarters right', 'secondShift', 0.75, (W * s * 0.75) / 1.5 - a],
+    ['opacity of a centred page', 'opacity', 0, 1],
+    ['opacity three quarters gone', 'opacity', -0.75, 0.5],
+    ['opacity beyond the range holds the end', 'opacity', 2, 0],
+  ])('%s', (_name, key, position, expected) => {
+    expect(valueAt(table[key], position)).toBeCloseTo(expected, 6);
+  });
+
+  it('gives a perspective of twice the width', () => {
+    expect(table.perspective).toBe(2 * W);
+  });
+});
+
+describe('stepping through one author', () => {
+  it.each([
+    ['next inside the list', 0, 3, 'next', { show: 1 }],
+    ['next from the last post turns to the next author', 2, 3, 'next', 'nextAuthor'],
+    ['previous inside the list', 2, 3, 'previous', { show: 1 }],
+    ['previous from the first post turns back', 0, 3, 'previous', 'previousAuthor'],
+    ['a single post: next turns on', 0, 1, 'next', 'nextAuthor'],
+  ] as const)('%s', (_name, shown, count, direction, expected) => {
+    expect(storyStep(shown, count, direction)).toEqual(expected);
+  });
+});
+
+describe('pulling down to close', () => {
+  it.each([
+    [0, 1, false],
+    [-50, 0.965, false],
+    [-80, 0.944, false],
+    [-120, 0.93, true],
+    [30, 1, false],
+  ])('offset %p scales to %p; closes: %p', (offset, scale, closes) => {
+    expect(pullScale(offset)).toBeCloseTo(scale, 6);
+    expect(closesOnRelease(offset)).toBe(closes);
+  });
+});

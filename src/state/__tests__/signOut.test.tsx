@@ -1,0 +1,240 @@
+import { permissionsAnswer, pushNative } from '../../../test/pushNativeStandIn';
+import { render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { NativeModules } from 'react-native';
+import { signOut } from 'aws-amplify/auth';
+
+import { commitOutsideAct } from '../../../test/actEnvironment';
+import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import { setLaunchAppState } from '../../../test/appStateEvents';
+import { fakeChatClient, resetFakeChatClients, type FakeChatClient } from '../../../test/fakeChatClient';
+import { sentRequests } from '@/api/__fixtures__/standInRequests';
+import { buildSettings } from '@/app/buildSettings';
+import { AnnouncementsProvider, useAnnouncements } from '../AnnouncementsContext';
+import { AuthProvider, useAuth } from '../AuthContext';
+import { ChatProvider, useChat } from '../ChatContext';
+import { ConnectionRequestProvider, useConnectionRequests } from '../ConnectionRequestContext';
+import { DecisionFeedProvider } from '../DecisionFeedContext';
+import { FiltersProvider, useFilters } from '../FiltersContext';
+import { FriendsProvider, useFriends } from '../FriendsContext';
+import { GroupsProvider, useGroups } from '../GroupsContext';
+import { NotificationProvider, useNotifications } from '../NotificationContext';
+import { PostsProvider } from '../PostsContext';
+
+jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
+jest.mock('@/app/platform', () => ({ isiOS: true, isAndroid: false }));
+jest.mock('@/app/trackingPermission', () => ({
+  trackingPermission: { get: async () => 'granted', request: async () => 'granted' },
+}));
+// The user directory's sign-out is a hosted service; the session reads stay real.
+jest.mock('aws-amplify/auth', () => ({ ...jest.requireActual('aws-amplify/auth'), signOut: jest.fn() }));
+
+const person = (id: string) => ({
+  __typename: 'UserSummary',
+  id,
+  name: `Person ${id}`,
+  avatar: null,
+  cover: null,
+});
+const self = { __typename: 'SelfUser', id: 'member-1', name: 'Ana', avatar: null, cover: null };
+
+const answers = {
+  self,
+  createChatToken: 'chat-token-1',
+  updateMobileDeviceInfo: { result: 'success' },
+  connections: { items: [person('f1')], nextToken: null },
+  connectionRequests: { items: [person('r1')], nextToken: null },
+  groups: { items: [{ id: 'g1', title: 'Growers', membershipStatus: 'member' }], nextToken: null },
+  announcements: { items: [{ id: 'n1', read: false, createdAt: new Date().toISOString() }], nextToken: null },
+};
+
+let standIn: BackendStandIn;
+let client: FakeChatClient;
+
+beforeAll(async () => {
+  buildSettings.mixpanel_key = 'analytics-key';
+  standIn = await startBackendStandIn({ answers });
+  commitOutsideAct();
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  setLaunchAppState('active');
+  pushNative.reset();
+  pushNative.permissions = permissionsAnswer.grantedOnIos;
+  resetFakeChatClients();
+  client = fakeChatClient(buildSettings.stream_chat_key);
+  standIn.server.setAnswers(answers);
+  standIn.server.requests.length = 0;
+  standIn.setSignedIn(true);
+  jest.mocked(signOut).mockResolvedValue(undefined);
+});
+
+type Held = {
+  auth: ReturnType<typeof useAuth>;
+  friends: ReturnType<typeof useFriends>;
+  requests: ReturnType<typeof useConnectionRequests>;
+  filters: ReturnType<typeof useFilters>;
+  announcements: ReturnType<typeof useAnnouncements>;
+  groups: ReturnType<typeof useGroups>;
+  chat: ReturnType<typeof useChat>;
+  notifications: ReturnType<typeof useNotifications>;
+};
+const held = {} as Held;
+
+function Probe() {
+  const values: Held = {
+    auth: useAuth(),
+    friends: useFriends(),
+    requests: useConnectionRequests(),
+    filters: useFilters(),
+    announcements: useAnnouncements(),
+    groups: useGroups(),
+    chat: useChat(),
+    notifications: useNotifications(),
+  };
+  useEffect(() => {
+    Object.assign(held, values);
+  });
+  return null;
+}
+
+function renderHolders() {
+  render(
+    <AuthProvider>
+      <FriendsProvider>
+        <ConnectionRequestProvider>
+          <FiltersProvider>
+            <PostsProvider>
+              <AnnouncementsProvider>
+                <GroupsProvider>
+                  <DecisionFeedProvider>
+                    <ChatProvider>
+                      <NotificationProvider>
+                        <Probe />
+                      </NotificationProvider>
+                    </ChatProvider>
+                  </DecisionFeedProvider>
+                </GroupsProvider>
+              </AnnouncementsProvider>
+            </PostsProvider>
+          </FiltersProvider>
+        </ConnectionRequestProvider>
+      </FriendsProvider>
+    </AuthProvider>,
+  );
+}
+
+/** What each holder shows of the member. */
+const memberData = () => ({
+  user: held.auth.state.user?.id,
+  friends: held.friends.friends.items.map((item) => item.id),
+  requests: held.requests.requests.map((item) => item.id),
+  groups: held.groups.groupList.map((item) => item.id),
+  announcements: held.announcements.data.length,
+  filters: held.filters.filters,
+  unread: held.chat.unreadCount,
+});
+
+async function signInAndFill() {
+  renderHolders();
+  await waitFor(() => expect(held.auth.state.mixpanel).toBeDefined());
+  await held.auth.checkAuthentication();
+  await held.auth.getSelf();
+  await held.chat.connectUser();
+  await held.notifications.setupNotifications();
+  held.friends.getAllFriends();
+  held.announcements.fetchAnnouncements();
+  held.filters.setFilters({ radius: 50 });
+  held.chat.setUnreadCount(3);
+  await held.requests.refreshConnectionRequests();
+  await held.groups.refreshGroups();
+  await waitFor(() =>
+    expect(memberData()).toEqual({
+      user: 'member-1',
+      friends: ['f1'],
+      requests: ['r1'],
+      groups: ['g1'],
+      announcements: 1,
+      filters: { radius: 50 },
+      unread: 3,
+    }),
+  );
+}
+
+it('takes the push registration back, resets analytics and clears what every holder held of the member', async () => {
+  await signInAndFill();
+  expect(client.devices.map((device) => device.id)).toEqual(['device-token-1']);
+
+  await held.auth.logout();
+
+  await waitFor(() =>
+    expect(memberData()).toEqual({
+      user: undefined,
+      friends: [],
+      requests: [],
+      groups: [],
+      announcements: 0,
+      filters: {},
+      unread: 0,
+    }),
+  );
+  expect(client.devices).toEqual([]);
+  const removal = sentRequests(standIn).filter(
+    (request) =>
+      request.operation === 'UpdateMobileDeviceInfo' && 'pushTokens' in (request.variables.input as object),
+  );
+  expect(removal.map((request) => request.variables.input)).toEqual([
+    { pushTokens: { ios: 'device-token-1' } },
+    { pushTokens: { ios: null } },
+  ]);
+  // Sent with the member's own token, before the user directory forgot it.
+  expect(removal[1].auth).toBe('token');
+  expect(NativeModules.MixpanelReactNative.reset).toHaveBeenCalledWith('analytics-key');
+  expect(signOut).toHaveBeenCalledTimes(1);
+});
+
+it('finds the device registration of an earlier run when this run registered none', async () => {
+  renderHolders();
+  await held.auth.checkAuthentication();
+  await held.auth.getSelf();
+  await held.chat.connectUser();
+
+  await held.auth.logout();
+
+  const removal = sentRequests(standIn).filter((request) => request.operation === 'UpdateMobileDeviceInfo');
+  expect(removal.map((request) => request.variables.input)).toEqual([{ pushTokens: { ios: null } }]);
+});
+
+describe('an answer that lands after sign-out', () => {
+  it.each<[string, keyof typeof answers, () => void]>([
+    ['the friends walk', 'connections', () => held.friends.getAllFriends()],
+    ['the friends refresh', 'connections', () => void held.friends.refresh().catch(() => undefined)],
+    ['the connection requests', 'connectionRequests', () => void held.requests.refreshConnectionRequests()],
+    ['the groups', 'groups', () => void held.groups.refreshGroups()],
+    ['the announcements', 'announcements', () => held.announcements.fetchAnnouncements()],
+  ])('of %s fills nothing', async (_case, root, load) => {
+    renderHolders();
+    await held.auth.checkAuthentication();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
+    standIn.server.setAnswers({
+      ...answers,
+      [root]: () =>
+        gate.then(() => {
+          answered = true;
+          return answers[root];
+        }),
+    });
+    const asked = sentRequests(standIn).length;
+    load();
+    await waitFor(() => expect(sentRequests(standIn).length).toBeGreaterThan(asked));
+
+    await held.auth.logout();
+    release();
+    // The held answer reaches the app; nothing of it may show.
+    await waitFor(() => expect(answered).toBe(true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(memberData()).toMatchObject({ friends: [], requests: [], groups: [], announcements: 0 });
+  });
+});

@@ -1,0 +1,16 @@
+// Lets a holder forget the signed-out member: the reset runs when sign-out
+// starts, so nothing of the previous member shows after someone else signs in.
+import { useEffect, useRef } from 'react';
+
+import { useAuth } from './AuthContext';
+
+/** `reset` may answer a promise; sign-out waits for it before leaving the user directory. */
+export function useSignOutReset(reset: () => void | Promise<void>): void {
+  const { onSignOut } = useAuth();
+  const latest = useRef(reset);
+  useEffect(() => {
+    latest.current = reset;
+  });
+  // A stand-in sign-in holder may offer no sign-out at all.
+  useEffect(() => onSignOut?.(() => latest.current()), [onSignOut]);
+}
