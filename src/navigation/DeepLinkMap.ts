@@ -2,8 +2,8 @@
 // attribution and the hosted sign-in redirect all open routes through it.
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
+import { appLinkPrefixes } from '@/state/appLinks';
 import type { RootStackParamList } from './rootNavigation';
 import type { LinkPayload, RootLinkParamList } from './routes';
 
@@ -149,7 +149,7 @@ const linkStateFromPath: NonNullable<LinkingOptions<RootStackParamList>['getStat
 };
 
 export const DeepLinkMap: LinkingOptions<RootStackParamList> = {
-  prefixes: ['velunora://', buildSettings.product.webHost].filter((prefix) => prefix !== ''),
+  prefixes: [...appLinkPrefixes],
   getStateFromPath: linkStateFromPath,
   // The root list names its routes only; the nested ones are typed above.
   config: linkConfig as LinkingOptions<RootStackParamList>['config'],

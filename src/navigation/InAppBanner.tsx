@@ -1,18 +1,17 @@
 // The in-app banner through which foreground notifications and new chat
 // messages reach the member.
 import { useCallback, useContext, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NotifierRoot } from 'react-native-notifier';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { log } from '@/app/log';
 import { isAndroid, isiOS } from '@/app/platform';
-import { Fonts, useTheme } from '@/theme';
+import type { BannerRequest } from '@/state/NotificationContext';
+import { Bold, Regular, useTheme } from '@/theme';
 
-export type BannerRequest = {
-  notification?: { message?: { title?: string; body?: string } };
-  action?: () => void;
-};
+// The request is the notification holder's; the banner only draws it.
+export type { BannerRequest };
 
 export const bannerDelayMs = 1000;
 export const bannerDurationMs = 4500;
@@ -33,9 +32,13 @@ export function BannerContent({ title, description }: BannerContentProps) {
     >
       <View style={styles.knob} />
       <View style={styles.touchArea}>
-        <Text style={[styles.title, { color: theme.defaultTextColor }]}>{title}</Text>
+        <Bold size={20} color={theme.defaultTextColor}>
+          {title}
+        </Bold>
         {description ? (
-          <Text style={[styles.body, { color: theme.defaultTextColor }]}>{description}</Text>
+          <Regular size={16} color={theme.defaultTextColor}>
+            {description}
+          </Regular>
         ) : null}
       </View>
     </View>
@@ -89,6 +92,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(128, 128, 128, 0.5)',
   },
   touchArea: { width: '100%', paddingHorizontal: 20, paddingTop: 16, paddingBottom: isiOS ? 0 : 10 },
-  title: { fontFamily: Fonts.bold, fontSize: 20 },
-  body: { fontFamily: Fonts.regular, fontSize: 16 },
 });
