@@ -60,7 +60,9 @@ const headerAsset =
   typeof NativeImage.resolveAssetSource === 'function'
     ? NativeImage.resolveAssetSource(AppImages.scrollViewCurvedHeaderLight)
     : null;
-const headerPictureHeight = headerAsset ? (headerAsset.height / headerAsset.width) * deviceWidth : 101;
+const measuredHeader = headerAsset ? (headerAsset.height / headerAsset.width) * deviceWidth : NaN;
+// 101 until the picture's size is known.
+const headerPictureHeight = Number.isFinite(measuredHeader) ? measuredHeader : 101;
 
 function routeForm(params: PostDetailParams) {
   const post = 'post' in params ? params.post : undefined;
