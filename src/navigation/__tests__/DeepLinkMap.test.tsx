@@ -68,7 +68,6 @@ describe('the link table', () => {
       ['UnauthenticatedStackNavigator', 'VerifyEmail'],
       { payload: { email: 'x@y.z', code: '9' } },
     ],
-    ['auth', ['UnauthenticatedStackNavigator', 'SignupUsername'], {}],
     [
       'chat/messaging:ab-12/',
       ['AuthenticatedTabNavigator', 'ChatTab', 'Conversation'],
@@ -87,6 +86,10 @@ describe('the link table', () => {
     const link = opened(path);
     expect(link?.path).toEqual(names);
     expect(link?.params).toEqual(params);
+  });
+
+  it("leaves the hosted sign-in's return to the sign-in itself", () => {
+    expect(opened('auth?code=1&state=s')).toBeUndefined();
   });
 
   it.each([
