@@ -1,11 +1,13 @@
 // E-mail and password sign-in for accounts of the earlier app.
 import { useEffect, useRef, useState } from 'react';
-import { Alert, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { log } from '@/app/log';
+import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
-import { BackButton, Screen } from '@/components';
+import { BackButton } from '@/components';
+import { showPlatformAlert } from '@/components/platformAlert';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { recordScreenView } from '@/state/usageEvents';
@@ -20,7 +22,7 @@ import { useSignInRouting } from './useSignInRouting';
 type LoginProps = StackScreenProps<UnauthenticatedStackParamList, 'Login'>;
 
 function loginUnsuccessful() {
-  Alert.alert(
+  showPlatformAlert(
     'Unsuccessful login',
     'Please check your email and password and try again',
     [{ text: 'Try again', style: 'cancel' }],
@@ -80,63 +82,72 @@ export function Login({ navigation }: LoginProps) {
   };
 
   return (
-    <Screen keyboard="liftIOS" scroll style={styles.screen} contentContainerStyle={styles.content}>
-      <BackButton navigation={navigation} color="white" style={styles.back} />
-      <View style={styles.fields}>
-        <AuthTextField
-          placeholder="email"
-          value={email}
-          onChangeText={setEmail}
-          leftIcon={<Image source={AppImages.iconEmail} style={styles.fieldIcon} />}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          returnKeyType="next"
-          selectionColor={Colors.canary}
-          containerStyle={styles.fieldContainer}
-          onSubmitEditing={() => passwordField.current?.focus()}
-          submitBehavior="submit"
-        />
-        <View>
+    <KeyboardAvoidingView style={styles.screen} behavior={isiOS ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <BackButton navigation={navigation} color="white" style={styles.back} />
+        <View style={styles.fields}>
           <AuthTextField
-            ref={passwordField}
-            placeholder="password"
-            value={password}
-            onChangeText={setPassword}
-            leftIcon={<Image source={AppImages.iconLock} style={styles.fieldIcon} />}
+            placeholder="email"
+            value={email}
+            onChangeText={setEmail}
+            leftIcon={<Image source={AppImages.iconEmail} style={styles.fieldIcon} />}
+            keyboardType="email-address"
             autoCapitalize="none"
-            secureTextEntry={isPasswordHidden}
+            returnKeyType="next"
             selectionColor={Colors.canary}
             containerStyle={styles.fieldContainer}
-            onSubmitEditing={() => void login()}
+            onSubmitEditing={() => passwordField.current?.focus()}
+            submitBehavior="submit"
           />
-          <PasswordToggle
-            hidden={isPasswordHidden}
-            onToggle={() => setIsPasswordHidden((hidden) => !hidden)}
-          />
+          <View>
+            <AuthTextField
+              ref={passwordField}
+              placeholder="password"
+              value={password}
+              onChangeText={setPassword}
+              leftIcon={<Image source={AppImages.iconLock} style={styles.fieldIcon} />}
+              autoCapitalize="none"
+              secureTextEntry={isPasswordHidden}
+              selectionColor={Colors.canary}
+              containerStyle={styles.fieldContainer}
+              onSubmitEditing={() => void login()}
+            />
+            <PasswordToggle
+              hidden={isPasswordHidden}
+              onToggle={() => setIsPasswordHidden((hidden) => !hidden)}
+            />
+          </View>
+          <FederatedSignInButtons height={50} onPress={(provider) => void signInWith(provider)} />
         </View>
-        <FederatedSignInButtons height={50} onPress={(provider) => void signInWith(provider)} />
-      </View>
-      <View style={styles.spacer} />
-      <ArrowButton
-        text="Sign in"
-        color="white"
-        showActivityIndicator={showSpinner}
-        onPress={() => void login()}
-        style={styles.signIn}
-      />
-      <View style={styles.links}>
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword', { email })}>
-          <Regular size={12} color={Colors.whiteWithOpacity(0.7)}>
-            Forgot password?
-          </Regular>
-        </Pressable>
-        <Pressable accessibilityRole="link" onPress={() => navigation.goBack()}>
-          <Bold size={12} color="white">
-            Create new account
-          </Bold>
-        </Pressable>
-      </View>
-    </Screen>
+        <View style={styles.spacer} />
+        <ArrowButton
+          text="Sign in"
+          color="white"
+          showActivityIndicator={showSpinner}
+          onPress={() => void login()}
+          style={styles.signIn}
+        />
+        <View style={styles.links}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('ForgotPassword', { email })}
+          >
+            <Regular size={12} color={Colors.whiteWithOpacity(0.7)}>
+              Forgot password?
+            </Regular>
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={() => navigation.goBack()}>
+            <Bold size={12} color="white">
+              Create new account
+            </Bold>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
 
