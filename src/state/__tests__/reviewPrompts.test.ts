@@ -3,7 +3,10 @@ import * as StoreReview from 'expo-store-review';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { sentRequests } from '@/api/__fixtures__/standInRequests';
+import { waitFor } from '@testing-library/react-native';
+
 import {
+  countReviewAction,
   showCommentReviewIfPossible,
   showDirectMessageReviewIfPossible,
   showPostCreationReviewIfPossible,
@@ -133,4 +136,19 @@ describe('review prompts', () => {
     expect(await AsyncStorage.getItem(counter)).toBe('8');
     expect(review.requestReview).not.toHaveBeenCalled();
   });
+});
+
+it('asks once for overlapping actions at the threshold while the first request is still answering', async () => {
+  const { counter, flag, threshold } = kinds[0];
+  let answer!: () => void;
+  review.requestReview.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+  await AsyncStorage.setItem(counter, JSON.stringify(threshold - 1));
+
+  const counts = [1, 2, 3].map(() => countReviewAction(flag, counter, threshold));
+  await waitFor(() => expect(review.requestReview).toHaveBeenCalledTimes(1));
+  answer();
+  await Promise.all(counts);
+
+  expect(review.requestReview).toHaveBeenCalledTimes(1);
+  expect(await AsyncStorage.getItem(counter)).toBe(String(threshold + 2));
 });

@@ -67,6 +67,14 @@ describe('the way in', () => {
   });
 });
 
+test('a page the in-app browser cannot open is logged, not left failing', async () => {
+  const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValueOnce(new Error('no browser'));
+  await renderWithProgress();
+  fireEvent.press(screen.getByText('terms of service'));
+  await waitFor(() => expect(print).toHaveBeenCalledWith('Unable to open the page : ', 'Error: no browser'));
+});
+
 describe('the install record', () => {
   test.each([
     {
