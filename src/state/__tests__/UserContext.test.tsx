@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { startFileStandIn, type FileStandIn } from '../../../test/fileServer';
@@ -17,8 +17,8 @@ type UploadInput = {
 const mockStorage = {
   uploads: [] as { path: string; body: string; contentType?: string }[],
   removals: [] as { path: string }[],
-  /** Milliseconds an upload of this body takes. */
-  delayFor: (_body: string) => 0,
+  /** Uploads of these bodies wait until their promise settles. */
+  held: {} as Record<string, Promise<void>>,
   failFor: (_body: string) => false,
   removeFails: false,
 };
@@ -27,7 +27,7 @@ jest.mock('aws-amplify/storage', () => ({
     result: (async () => {
       const body = await input.data.text();
       mockStorage.uploads.push({ path: input.path, body, contentType: input.options?.contentType });
-      await new Promise((resolve) => setTimeout(resolve, mockStorage.delayFor(body)));
+      await mockStorage.held[body];
       if (mockStorage.failFor(body)) throw new Error('put failed');
       const size = input.data.size;
       input.options?.onProgress?.({ transferredBytes: Math.floor(size / 2), totalBytes: size });
@@ -64,7 +64,7 @@ afterAll(async () => {
 beforeEach(() => {
   mockStorage.uploads = [];
   mockStorage.removals = [];
-  mockStorage.delayFor = () => 0;
+  mockStorage.held = {};
   mockStorage.failFor = () => false;
   mockStorage.removeFails = false;
   backend.setSignedIn(true);
@@ -145,10 +145,20 @@ describe('uploadImages', () => {
     [0, 1, 2, 3].map((index) => ({ uri: `${files.url}p${index}.jpg`, mime: 'image/jpeg' }));
 
   it('reports progress by position and answers in the order handed in, though the last finishes first', async () => {
-    mockStorage.delayFor = (body) => 60 - 20 * Number(body.slice(-1));
+    // Each upload waits for its release; they are released last picture first.
+    const release: Record<string, () => void> = {};
+    [0, 1, 2, 3].forEach((index) => {
+      mockStorage.held[`picture-${index}`] = new Promise((resolve) => (release[index] = resolve));
+    });
     const pictures = fourPictures();
     const reports: IndexedUploadProgress[] = [];
-    const answers = await uploads.uploadImages(pictures, (report) => reports.push(report));
+    const answering = uploads.uploadImages(pictures, (report) => reports.push(report));
+    await waitFor(() => expect(mockStorage.uploads).toHaveLength(4));
+    for (const index of [3, 2, 1, 0]) {
+      release[index]();
+      await waitFor(() => expect(reports.filter((report) => report.index === index)).toHaveLength(2));
+    }
+    const answers = await answering;
     expect(answers.map((answer) => answer.source)).toEqual(pictures.map((picture) => picture.uri));
     // Each answer names the object that holds its own picture.
     const storedBody = (key: string) => mockStorage.uploads.find((upload) => upload.path === key)?.body;
