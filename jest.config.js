@@ -9,6 +9,7 @@ const esmPackages = [
   'stream-chat',
   'react-native-branch',
   'mixpanel-react-native',
+  '@ptomasroos',
   'entities',
 ];
 

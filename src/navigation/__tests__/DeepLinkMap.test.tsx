@@ -194,8 +194,10 @@ describe('following a link in the signed-in tabs', () => {
   it('opens MyProfile on the own record', async () => {
     const { navigation, follow } = await renderLinked();
     follow(`${webHost}/connect/myprofile`);
-    expect(navigation.getCurrentRoute()?.name).toBe('MyProfile');
-    expect(screen.getByText('user me-1')).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'MyProfile',
+      params: { user: { id: 'me-1' } },
+    });
   });
 
   it('keeps the feed’s new-post callback when a link tries to replace it', async () => {
