@@ -1,10 +1,14 @@
 import { Asset } from 'expo-asset';
 import { Image, type ImageSourcePropType } from 'react-native';
 
-function sizeOf(picture: ImageSourcePropType): { width?: number | null; height?: number | null } | null {
-  // The web has no resolveAssetSource; the asset registry knows the size everywhere.
+type Size = { width?: number | null; height?: number | null };
+
+// The web's Image has no resolveAssetSource: a bundled picture there is either
+// a record with its size or an id the asset registry knows.
+function sizeOf(picture: ImageSourcePropType): Size | null {
   if (typeof Image.resolveAssetSource === 'function') return Image.resolveAssetSource(picture);
-  return typeof picture === 'number' || typeof picture === 'string' ? Asset.fromModule(picture) : null;
+  if (typeof picture === 'number') return Asset.fromModule(picture);
+  return picture && typeof picture === 'object' && !Array.isArray(picture) ? (picture as Size) : null;
 }
 
 /** The height of a bundled picture drawn at the given width, keeping its shape. */

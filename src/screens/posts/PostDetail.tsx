@@ -55,8 +55,14 @@ export const previewPostId = 'preview';
 const moreSheetDelayMs = 200;
 const openComposerDelayMs = 1000;
 
-const headerAsset = NativeImage.resolveAssetSource(AppImages.scrollViewCurvedHeaderLight);
-const headerPictureHeight = headerAsset ? (headerAsset.height / headerAsset.width) * deviceWidth : 101;
+// The web's Image has no resolveAssetSource.
+const headerAsset =
+  typeof NativeImage.resolveAssetSource === 'function'
+    ? NativeImage.resolveAssetSource(AppImages.scrollViewCurvedHeaderLight)
+    : null;
+const measuredHeader = headerAsset ? (headerAsset.height / headerAsset.width) * deviceWidth : NaN;
+// 101 until the picture's size is known.
+const headerPictureHeight = Number.isFinite(measuredHeader) ? measuredHeader : 101;
 
 function routeForm(params: PostDetailParams) {
   const post = 'post' in params ? params.post : undefined;

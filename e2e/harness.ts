@@ -1,0 +1,179 @@
+// Shared pieces of the browser tests: the local services and the exported
+// web build on free ports, Chromium, and helpers for the paths.
+import { execFileSync, execSync } from 'child_process';
+import fs from 'fs';
+import http from 'http';
+import type { AddressInfo } from 'net';
+import os from 'os';
+import path from 'path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { demoMemberEmail, seededPassword } from '../local/seed';
+import { startServices, type LocalServices } from '../local/services';
+
+export const root = path.join(__dirname, '..');
+export const artifacts = path.join(root, 'artifacts', 'e2e');
+
+export type Stack = { services: LocalServices; appUrl: string; close(): Promise<void> };
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+function serveBuild(dir: string): Promise<http.Server> {
+  const server = http.createServer((req, res) => {
+    const wanted = path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname));
+    let file = path.join(dir, wanted);
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    res.end(fs.readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** Services on free ports, the web app exported for them, and a server for the export. */
+export async function startStack(log: (line: string) => void): Promise<Stack> {
+  const lines: string[] = [];
+  const services = await startServices({ log: (line) => lines.push(line) });
+  const buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunora-e2e-'));
+  log(`exporting the web app for the services (${buildDir})`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
+    cwd: root,
+    env: { ...process.env, ...services.appEnvironment(), CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const server = await serveBuild(buildDir);
+  const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    services,
+    appUrl,
+    close: async () => {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await services.close();
+      fs.rmSync(buildDir, { recursive: true, force: true });
+      fs.mkdirSync(artifacts, { recursive: true });
+      fs.writeFileSync(path.join(artifacts, 'services.log'), lines.join('\n'));
+    },
+  };
+}
+
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}
+
+/** What a path is handed. */
+export type PathContext = {
+  page: Page;
+  context: BrowserContext;
+  stack: Stack;
+  /** The web app's address, without a trailing slash. */
+  appUrl: string;
+  /** Opens the app at `route` ("/" by default) and waits for the first screen. */
+  open(route?: string): Promise<void>;
+  /** Signs in through the e-mail screen (the tabs then open for a member who finished sign-up). */
+  signIn(email?: string, password?: string): Promise<void>;
+  /** Waits until the signed-in tabs show. */
+  seeTabs(): Promise<void>;
+  /** Waits until `text` shows. */
+  see(text: string | RegExp, timeout?: number): Promise<void>;
+  tap(text: string | RegExp): Promise<void>;
+  /** Saves a screenshot under artifacts/e2e/<path>-<name>.png. */
+  screenshot(name: string): Promise<string>;
+  /** Requests that left the machine, and page errors, so far. */
+  problems: string[];
+};
+
+export type BrowserPath = {
+  name: string;
+  /** A reason to skip the path for now. */
+  pending?: string;
+  run(t: PathContext): Promise<void>;
+};
+
+export const definePath = (path: BrowserPath) => path;
+
+export const seededMember = { email: demoMemberEmail, password: seededPassword() };
+
+const textLocator = (page: Page, text: string | RegExp) =>
+  typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text);
+
+export async function pathContext(browser: Browser, stack: Stack, pathName: string): Promise<PathContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ignoreHTTPSErrors: true,
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  // A local build talks to nothing but this machine.
+  page.on('request', (request) => {
+    const target = request.url();
+    if (!/^(data:|blob:|https?:\/\/(127\.0\.0\.1|localhost)[:/]|velunora:)/.test(target))
+      problems.push(`request to ${target}`);
+  });
+  const see = async (text: string | RegExp, timeout = 30_000) => {
+    await textLocator(page, text).first().waitFor({ state: 'visible', timeout });
+  };
+  const t: PathContext = {
+    page,
+    context,
+    stack,
+    appUrl: stack.appUrl,
+    problems,
+    open: async (route = '/') => {
+      await page.goto(stack.appUrl + route);
+    },
+    see,
+    tap: async (text) => {
+      await textLocator(page, text).first().click();
+    },
+    signIn: async (email = seededMember.email, password = seededMember.password) => {
+      await t.open('/');
+      await see('Sign in');
+      await t.tap('Sign in');
+      await page.getByPlaceholder('email').fill(email);
+      await page.getByPlaceholder('password').fill(password);
+      await page.getByPlaceholder('password').press('Enter');
+    },
+    seeTabs: async () => {
+      await page.getByPlaceholder('email').waitFor({ state: 'hidden', timeout: 30_000 });
+      for (const tab of ['Feed', 'Groups', 'Meet', 'Discover', 'Chat']) await see(tab);
+    },
+    screenshot: async (name) => {
+      fs.mkdirSync(artifacts, { recursive: true });
+      const file = path.join(artifacts, `${pathName}-${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+  };
+  return t;
+}

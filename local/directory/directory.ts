@@ -1,0 +1,314 @@
+// The local user directory: the user-pool and identity-pool calls the cloud
+// client library makes, answered over the store's members, with signed tokens.
+import crypto from 'crypto';
+
+import type { Member, Provider, Store } from '../store';
+import { createTokenSigner, type Claims, type TokenSigner } from './tokens';
+
+export type DirectoryError = { status: number; type: string; message: string };
+
+export const directoryError = (type: string, message: string, status = 400): DirectoryError => ({
+  status,
+  type,
+  message,
+});
+
+export type ResetLink = { email: string; code: string; appLink: string; path: string; at: number };
+
+export type AwsCredentials = {
+  accessKeyId: string;
+  secretKey: string;
+  sessionToken: string;
+  identityId: string;
+  memberId: string | null;
+  expiresAt: number;
+};
+
+export type DirectoryOptions = {
+  userPoolId: string;
+  clientId: string;
+  identityPoolId: string;
+  region?: string;
+  /** Token lifetime in seconds; short values let tests see refreshes. */
+  tokenSeconds?: number;
+  now?: () => number;
+  /** Told of each reset link, as the hosted directory would e-mail it. */
+  announce?: (link: ResetLink) => void;
+};
+
+const minutes = 60_000;
+const resetCodeLifetime = 60 * minutes;
+const resetRequestsPerHour = 5;
+
+export class Directory {
+  readonly signer: TokenSigner;
+  readonly resetLinks: ResetLink[] = [];
+  private readonly refreshTokens = new Map<string, string>();
+  private readonly revoked = new Set<string>();
+  private readonly credentials = new Map<string, AwsCredentials>();
+  private readonly resetRequests = new Map<string, number[]>();
+  private readonly codes = new Map<
+    string,
+    { memberId: string; challenge: string | null; redirectUri: string; clientId: string }
+  >();
+  private readonly now: () => number;
+  readonly region: string;
+  readonly userPoolId: string;
+  readonly clientId: string;
+  readonly identityPoolId: string;
+  private readonly tokenSeconds: number;
+
+  constructor(
+    private readonly store: Store,
+    private readonly options: DirectoryOptions,
+  ) {
+    this.now = options.now ?? Date.now;
+    this.region = options.region ?? options.userPoolId.split('_')[0] ?? 'us-east-1';
+    this.userPoolId = options.userPoolId;
+    this.clientId = options.clientId;
+    this.identityPoolId = options.identityPoolId;
+    this.tokenSeconds = options.tokenSeconds ?? 3600;
+    this.signer = createTokenSigner(
+      `https://cognito-idp.${this.region}.amazonaws.com/${this.userPoolId}`,
+      this.now,
+    );
+  }
+
+  /** The provider key under which an identity-pool login names this pool's ID tokens. */
+  get loginKey(): string {
+    return `cognito-idp.${this.region}.amazonaws.com/${this.userPoolId}`;
+  }
+
+  // ---------------------------------------------------------------- tokens
+
+  issueTokens(member: Member) {
+    const username = member.provider === 'email' ? member.id : `${member.provider}_${member.id}`;
+    const common = { sub: member.id, 'cognito:username': username };
+    const groups = member.directoryGroups.length > 0 ? { 'cognito:groups': member.directoryGroups } : {};
+    const idToken = this.signer.sign(
+      {
+        ...common,
+        ...groups,
+        aud: this.clientId,
+        token_use: 'id',
+        email: member.email,
+        email_verified: true,
+        given_name: member.givenName,
+        ...(member.provider !== 'email' && {
+          identities: [{ providerName: member.provider, userId: member.id }],
+        }),
+      },
+      this.tokenSeconds,
+    );
+    const accessToken = this.signer.sign(
+      {
+        ...common,
+        ...groups,
+        client_id: this.clientId,
+        token_use: 'access',
+        scope: 'aws.cognito.signin.user.admin openid email profile',
+        username,
+      },
+      this.tokenSeconds,
+    );
+    const refreshToken = crypto.randomBytes(32).toString('base64url');
+    this.refreshTokens.set(refreshToken, member.id);
+    return { idToken, accessToken, refreshToken, expiresIn: this.tokenSeconds };
+  }
+
+  /** The member behind an ID or access token, when the token is valid and not signed out. */
+  memberForToken(token: string, use?: 'id' | 'access'): Member | null {
+    const claims = this.verify(token, use);
+    return claims ? (this.store.member(claims.sub) ?? null) : null;
+  }
+
+  verify(token: string, use?: 'id' | 'access'): Claims | null {
+    const claims = this.signer.verify(token, use);
+    if (!claims || this.revoked.has(String(claims.jti))) return null;
+    return claims;
+  }
+
+  // ---------------------------------------------------------------- user pool
+
+  signIn(email: string, password: string) {
+    const member = this.store.memberByEmail(email);
+    if (!member || member.password === null || member.password !== password) {
+      throw directoryError('NotAuthorizedException', 'Incorrect username or password.');
+    }
+    return this.issueTokens(member);
+  }
+
+  refresh(refreshToken: string) {
+    const member = this.store.member(this.refreshTokens.get(refreshToken));
+    if (!member) throw directoryError('NotAuthorizedException', 'Invalid Refresh Token');
+    const tokens = this.issueTokens(member);
+    this.refreshTokens.delete(tokens.refreshToken);
+    return { ...tokens, refreshToken };
+  }
+
+  revokeRefreshToken(token: string): void {
+    this.refreshTokens.delete(token);
+  }
+
+  signOutEverywhere(accessToken: string): void {
+    const claims = this.verify(accessToken, 'access');
+    if (!claims) throw directoryError('NotAuthorizedException', 'Access Token has been revoked');
+    for (const [token, memberId] of this.refreshTokens)
+      if (memberId === claims.sub) this.refreshTokens.delete(token);
+    this.revoked.add(String(claims.jti));
+  }
+
+  requestPasswordReset(email: string): { destination: string } {
+    const member = this.store.memberByEmail(email);
+    const now = this.now();
+    const key = email.trim().toLowerCase();
+    const recent = (this.resetRequests.get(key) ?? []).filter((at) => now - at < 60 * minutes);
+    if (recent.length >= resetRequestsPerHour) {
+      throw directoryError('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+    }
+    this.resetRequests.set(key, [...recent, now]);
+    const destination = key.replace(/^(.).*@(.).*$/, '$1***@$2***');
+    // Like the hosted directory, an unknown address looks the same from outside.
+    if (!member || member.password === null) return { destination };
+    const code = String(crypto.randomInt(100000, 1000000));
+    const payload = encodeURIComponent(`payload#email=${encodeURIComponent(member.email)}&code=${code}`);
+    const link: ResetLink = {
+      email: member.email,
+      code,
+      appLink: `velunora://passwordreset/${payload}`,
+      path: `/passwordreset/${payload}`,
+      at: now,
+    };
+    this.resetLinks.push(link);
+    this.options.announce?.(link);
+    return { destination };
+  }
+
+  confirmPasswordReset(email: string, code: string, password: string): void {
+    const member = this.store.memberByEmail(email);
+    const link = [...this.resetLinks]
+      .reverse()
+      .find((l) => l.email.toLowerCase() === email.trim().toLowerCase());
+    if (!member || !link || link.code !== code) {
+      throw directoryError('CodeMismatchException', 'Invalid verification code provided, please try again.');
+    }
+    if (this.now() - link.at > resetCodeLifetime) {
+      throw directoryError('ExpiredCodeException', 'Invalid code provided, please request a code again.');
+    }
+    if (password.length < 8) {
+      throw directoryError(
+        'InvalidPasswordException',
+        'Password does not conform to policy: Password not long enough',
+      );
+    }
+    member.password = password;
+    // A code works once.
+    this.resetLinks.splice(this.resetLinks.indexOf(link), 1);
+  }
+
+  // ---------------------------------------------------------------- hosted pages
+
+  /** A member who signs in with a provider for the first time. */
+  createFederatedMember(provider: Provider, email: string, givenName: string): Member {
+    const existing = this.store.memberByEmail(email);
+    if (existing) return existing;
+    const at = new Date(this.now()).toISOString();
+    const member: Member = {
+      id: this.store.newId('member'),
+      kind: 'user',
+      email: email.trim(),
+      password: null,
+      provider,
+      name: givenName,
+      givenName,
+      familyName: '',
+      gender: null,
+      dob: null,
+      phone: null,
+      bio: '',
+      tagline: '',
+      media: [],
+      location: null,
+      tagIds: [],
+      appIntent: null,
+      connectionIntent: null,
+      connectionRequestsDailyLimit: 10,
+      privacy: { appTrackingEnabled: false, hiddenSearch: false, hiddenMeet: false },
+      notifications: { enabled: true },
+      roles: [],
+      directoryGroups: [],
+      identityId: `${this.region}:${crypto.randomUUID()}`,
+      status: 'active',
+      reputation: 1,
+      createdAt: at,
+      updatedAt: at,
+      lastSeenAt: at,
+    };
+    this.store.data.members.push(member);
+    return member;
+  }
+
+  issueCode(memberId: string, challenge: string | null, redirectUri: string, clientId: string): string {
+    const code = crypto.randomBytes(24).toString('base64url');
+    this.codes.set(code, { memberId, challenge, redirectUri, clientId });
+    return code;
+  }
+
+  redeemCode(code: string, verifier: string | undefined, redirectUri: string, clientId: string) {
+    const entry = this.codes.get(code);
+    this.codes.delete(code);
+    if (!entry || entry.redirectUri !== redirectUri || entry.clientId !== clientId) {
+      throw directoryError('invalid_grant', 'invalid_grant');
+    }
+    if (entry.challenge) {
+      const hashed = crypto
+        .createHash('sha256')
+        .update(verifier ?? '')
+        .digest('base64url');
+      if (hashed !== entry.challenge) throw directoryError('invalid_grant', 'invalid_grant');
+    }
+    const member = this.store.member(entry.memberId);
+    if (!member) throw directoryError('invalid_grant', 'invalid_grant');
+    return this.issueTokens(member);
+  }
+
+  // ---------------------------------------------------------------- identity pool
+
+  /** A guest identity, or the member's own when `logins` carries their ID token. */
+  identityFor(logins: Record<string, string> | undefined): { identityId: string; memberId: string | null } {
+    const token = logins?.[this.loginKey];
+    if (logins && Object.keys(logins).length > 0) {
+      const member = token ? this.memberForToken(token, 'id') : null;
+      if (!member) throw directoryError('NotAuthorizedException', 'Invalid login token.');
+      return { identityId: member.identityId, memberId: member.id };
+    }
+    return { identityId: `${this.region}:${crypto.randomUUID()}`, memberId: null };
+  }
+
+  credentialsFor(requestedId: string, logins: Record<string, string> | undefined): AwsCredentials {
+    const owner = this.store.data.members.find((m) => m.identityId === requestedId);
+    const { memberId, identityId: ownId } = this.identityFor(logins);
+    // A signed-in member presenting their guest identity gets their own (the guest one merges into it).
+    if (owner && owner.id !== memberId)
+      throw directoryError('NotAuthorizedException', 'Logins do not match the identity.');
+    const identityId = memberId ? ownId : requestedId;
+    if (!identityId) throw directoryError('InvalidParameterException', 'IdentityId is required.');
+    const credentials: AwsCredentials = {
+      accessKeyId: `ASIA${crypto.randomBytes(8).toString('hex').toUpperCase()}`,
+      secretKey: crypto.randomBytes(30).toString('base64'),
+      sessionToken: crypto.randomBytes(48).toString('base64'),
+      identityId,
+      memberId,
+      expiresAt: this.now() + this.tokenSeconds * 1000,
+    };
+    this.credentials.set(credentials.accessKeyId, credentials);
+    return credentials;
+  }
+
+  /** The storage caller behind an access key and session token, while they are valid. */
+  credentialsForKey(accessKeyId: string, sessionToken: string | undefined): AwsCredentials | null {
+    const found = this.credentials.get(accessKeyId);
+    if (!found || found.sessionToken !== sessionToken || found.expiresAt <= this.now()) return null;
+    return found;
+  }
+}

@@ -1,0 +1,133 @@
+// The local GraphQL backend: the app's schema over the store, with the
+// hosted service's two ways in (the API key, or a member's ID token).
+import fs from 'fs';
+import path from 'path';
+import type http from 'http';
+import { buildSchema, type GraphQLFormattedError } from 'graphql';
+import { createSchema, createYoga } from 'graphql-yoga';
+
+import type { Directory } from '../directory/directory';
+import { answerPreflight, corsHeaders, readBody, refusal, type Logger } from '../http';
+import type { Store } from '../store';
+import { buildResolvers, type ResolverContext } from './resolvers';
+import type { Viewer } from './views';
+
+export const schemaPath = path.join(__dirname, '..', '..', 'src', 'api', 'schema.graphql');
+
+export type GraphQLBackendOptions = {
+  store: Store;
+  directory: Directory;
+  apiKey: string;
+  /** Address prefix of stored media, ending "/". */
+  storageHost: string;
+  adminGroup: string;
+  log: Logger;
+};
+
+// Errors read as the hosted service writes them: `errorType` beside the message.
+function hostedErrorShape(error: GraphQLFormattedError) {
+  const errorType =
+    (error.extensions?.errorType as string | undefined) ??
+    (error.path ? 'ExecutionError' : 'ValidationError');
+  return {
+    path: error.path ?? null,
+    data: null,
+    errorType,
+    errorInfo: null,
+    locations: error.locations ?? [],
+    message: error.message,
+  };
+}
+
+export function createGraphQLBackend(options: GraphQLBackendOptions) {
+  const typeDefs = fs.readFileSync(schemaPath, 'utf8');
+  const plain = buildSchema(typeDefs);
+  const resolvers = buildResolvers(
+    Object.keys(plain.getQueryType()!.getFields()),
+    Object.keys(plain.getMutationType()!.getFields()),
+  );
+  const feedCursors = new Map<string, number>();
+  const yoga = createYoga<{ viewer: Viewer; operationName: string | null }>({
+    schema: createSchema({ typeDefs, resolvers }),
+    graphqlEndpoint: '/graphql',
+    landingPage: false,
+    graphiql: false,
+    logging: false,
+    maskedErrors: false,
+    context: ({ viewer, params }): ResolverContext => ({
+      store: options.store,
+      viewer,
+      storageHost: options.storageHost,
+      operationName: params.operationName ?? null,
+      feedCursors,
+      log: options.log,
+    }),
+  });
+
+  const refuse = (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    status: number,
+    errorType: string,
+    message: string,
+  ) => {
+    refusal(options.log, 'graphql', req, status, `${errorType}: ${message}`);
+    res.writeHead(status, { ...corsHeaders, 'content-type': 'application/json' });
+    res.end(JSON.stringify({ errors: [{ errorType, message }] }));
+  };
+
+  return async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (answerPreflight(req, res)) return;
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (url.pathname !== '/graphql') return refuse(req, res, 404, 'NotFound', 'No such path');
+    if (req.method !== 'POST') return refuse(req, res, 400, 'BadRequestException', 'Only POST is served');
+    const authorization = req.headers.authorization;
+    let viewer: Viewer;
+    if (authorization) {
+      const member = options.directory.memberForToken(authorization.replace(/^Bearer\s+/i, ''), undefined);
+      if (!member)
+        return refuse(req, res, 401, 'UnauthorizedException', 'Token has expired or is not valid.');
+      const claims = options.directory.verify(authorization.replace(/^Bearer\s+/i, ''));
+      const groups = (claims?.['cognito:groups'] as string[] | undefined) ?? [];
+      viewer = { member, isAdmin: groups.includes(options.adminGroup) };
+    } else if (req.headers['x-api-key']) {
+      if (req.headers['x-api-key'] !== options.apiKey) {
+        return refuse(req, res, 401, 'UnauthorizedException', 'You are not authorized to make this call.');
+      }
+      viewer = { member: null, isAdmin: false };
+    } else {
+      return refuse(req, res, 401, 'UnauthorizedException', 'Valid authorization header not provided.');
+    }
+    const body = await readBody(req);
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(req.headers))
+      if (typeof value === 'string') headers.set(name, value);
+    const answer = await yoga.fetch(
+      new Request(`http://local${req.url}`, { method: 'POST', headers, body: new Uint8Array(body) }),
+      { viewer, operationName: null },
+    );
+    let text = await answer.text();
+    try {
+      const parsed = JSON.parse(text) as { errors?: GraphQLFormattedError[] };
+      if (parsed.errors?.length) {
+        // Errors read as the hosted service writes them: `errorType` beside the message.
+        const errors = parsed.errors.map(hostedErrorShape);
+        refusal(
+          options.log,
+          'graphql',
+          req,
+          answer.status,
+          errors.map((e) => `${e.errorType}: ${e.message}`).join('; '),
+        );
+        text = JSON.stringify({ ...parsed, errors });
+      }
+    } catch {
+      // not JSON: passed on as it is
+    }
+    res.writeHead(answer.status, {
+      ...corsHeaders,
+      'content-type': answer.headers.get('content-type') ?? 'application/json',
+    });
+    res.end(text);
+  };
+}

@@ -1,0 +1,6 @@
+// The seed steps, in order. A screen that needs more data adds a module beside
+// this one exporting a `SeedStep` and appends it here (see local/README.md).
+import type { SeedStep } from './context';
+import { seedCommunity } from './community';
+
+export const seedSteps: SeedStep[] = [seedCommunity];
