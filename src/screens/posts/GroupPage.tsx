@@ -313,17 +313,20 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
         ) : null}
       </Animated.View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Create"
-        onPress={create}
-        style={[styles.create, { backgroundColor: group.bgColor, shadowColor: group.bgColor }]}
-      >
-        <Image source={AppImages.iconCreate} style={[styles.createIcon, { tintColor: onColor }]} />
-        <Medium size={10} color={onColor}>
-          Create
-        </Medium>
-      </Pressable>
+      {/* Stacks that host no new-post sheet get no Create button. */}
+      {params.setIsShowingNewPost ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Create"
+          onPress={create}
+          style={[styles.create, { backgroundColor: group.bgColor, shadowColor: group.bgColor }]}
+        >
+          <Image source={AppImages.iconCreate} style={[styles.createIcon, { tintColor: onColor }]} />
+          <Medium size={10} color={onColor}>
+            Create
+          </Medium>
+        </Pressable>
+      ) : null}
 
       <OptionSheet sheetRef={sortSheet} title="Sort by" choices={choices} />
       {sheet}
