@@ -1,5 +1,7 @@
 // A seeded member reads the home feed into its second page, likes a post, and
 // asks to join a private group from the groups list, then opens that group.
+import type { Response } from 'playwright-core';
+
 import { definePath } from './harness';
 
 type FeedAnswer = { data?: { postFeed?: { items?: { title: string }[] } } };
@@ -13,6 +15,19 @@ export default definePath({
     await t.see('Popular');
     await t.screenshot('feed');
 
+    // A story circle opens that author's recent posts; the cross closes them.
+    await page
+      .getByRole('button', { name: /^Story of / })
+      .first()
+      .click();
+    const stories = page.getByTestId('story-view');
+    await stories.getByText('See post').first().waitFor({ state: 'visible' });
+    await t.screenshot('story');
+    await stories.getByRole('button', { name: 'Next' }).first().click();
+    await t.screenshot('story-next');
+    await stories.getByRole('button', { name: 'Close' }).first().click();
+    await stories.waitFor({ state: 'detached' });
+
     // Likes show at once: the first unliked card turns red and counts one more.
     const like = page.getByRole('button', { name: 'Like', exact: true }).first();
     await like.waitFor({ state: 'visible' });
@@ -24,21 +39,19 @@ export default definePath({
     await t.screenshot('card-liked');
 
     // The list's end asks for the next slice; its first post then scrolls into view.
-    const nextSlice = page.waitForResponse(
-      (response) => /query PostFeed\b/.test(response.request().postData() ?? ''),
-      { timeout: 60_000 },
-    );
-    const list = page.getByTestId('feed-list');
-    await list.hover();
     let answer: FeedAnswer | null = null;
-    void nextSlice.then(async (response) => {
-      answer = (await response.json()) as FeedAnswer;
-    });
-    for (let step = 0; step < 80 && !answer; step += 1) {
-      await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(150);
+    const onResponse = async (response: Response) => {
+      if (/query PostFeed\b/.test(response.request().postData() ?? ''))
+        answer = (await response.json()) as FeedAnswer;
+    };
+    page.on('response', onResponse);
+    await page.getByTestId('feed-list').hover();
+    const giveUp = Date.now() + 90_000;
+    while (!answer && Date.now() < giveUp) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(200);
     }
-    await nextSlice;
+    page.off('response', onResponse);
     const firstOfSecond = (answer as FeedAnswer | null)?.data?.postFeed?.items?.[0]?.title;
     if (!firstOfSecond) throw new Error('The second slice of the feed came back empty');
     for (let step = 0; step < 20; step += 1) {
@@ -53,7 +66,9 @@ export default definePath({
     await page.getByRole('button', { name: 'More', exact: true }).first().click();
     await t.see(/'s post for what reason\?$/);
     await t.screenshot('report-sheet');
-    await t.tap('Cancel');
+    // The sheet draws after every screen, so its cancel is the last one on the page.
+    await page.getByText('Cancel', { exact: true }).last().click();
+    await page.getByText(/'s post for what reason\?$/).waitFor({ state: 'hidden' });
 
     await page.getByRole('tab', { name: 'Groups' }).click();
     await t.see('Industry Insiders');
@@ -72,5 +87,8 @@ export default definePath({
     await page.getByRole('button', { name: 'Sort by Newest' }).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'Like', exact: true }).first().waitFor({ state: 'visible' });
     await t.screenshot('group-page');
+    await page.getByRole('button', { name: 'About this group' }).click();
+    await t.see('• Be kind', 5_000);
+    await t.screenshot('group-info');
   },
 });
