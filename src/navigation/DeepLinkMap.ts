@@ -58,7 +58,6 @@ const linkConfig: LinkingOptions<RootLinkParamList>['config'] = {
         Login: 'login',
         ForgotPassword: 'forgot-password',
         UpdatePassword: { path: 'passwordreset/:payload', stringify: { payload: payloadText } },
-        SignupUsername: 'auth',
         VerifyEmail: { path: 'authverify/:payload', stringify: { payload: payloadText } },
         AgeGate: 'signup/age',
         UserInfo: 'signup/basics',
@@ -105,7 +104,6 @@ const linkConfig: LinkingOptions<RootLinkParamList>['config'] = {
 const linkedRoutes = new Set([
   'Splash',
   'UpdatePassword',
-  'SignupUsername',
   'VerifyEmail',
   'Conversation',
   'Connect',

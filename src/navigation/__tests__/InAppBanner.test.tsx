@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NotifierRoot } from 'react-native-notifier';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useInAppBanner, type BannerRequest } from '../InAppBanner';
 
@@ -31,6 +33,23 @@ describe('the in-app banner', () => {
     expect(screen.getByText('Ana says')).toBeTruthy();
     expect(screen.getByText('hi')).toBeTruthy();
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ duration: 4500 }));
+  });
+
+  it('stands below the status bar and the notch', () => {
+    const show = jest.spyOn(NotifierRoot.prototype, 'showNotification');
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          insets: { top: 47, bottom: 34, left: 0, right: 0 },
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+        }}
+      >
+        <Host requests={[request('Ana says', 'hi')]} />
+      </SafeAreaProvider>,
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(StyleSheet.flatten(screen.getByTestId('in-app-banner').props.style).marginTop).toBe(47);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ translucentStatusBar: true }));
   });
 
   it('ignores a request without a message', () => {

@@ -56,12 +56,12 @@ export function SplashV2({ navigation }: SplashProps) {
 
   const openTerms = () => {
     recordEvent('auth.termsofservice.tapped');
-    void openURL(webPage('/terms/'), theme);
+    openURL(webPage('/terms/'), theme).catch((error) => log('Unable to open the page', error));
   };
 
   const openPrivacyPolicy = () => {
     recordEvent('auth.privacypolicy.tapped');
-    void openURL(webPage('/privacy-policy/'), theme);
+    openURL(webPage('/privacy-policy/'), theme).catch((error) => log('Unable to open the page', error));
   };
 
   const openLogin = () => {

@@ -174,17 +174,21 @@ describe('getNearbyDecisions', () => {
           updateUser: fail,
         }),
     },
-  ])('after $case sends no card query and keeps the cards', async ({ updates, arrange }) => {
-    renderCards();
-    await loadAndSettle(() => cards.getGlobalDecisions());
-    standIn.server.requests.length = 0;
-    arrange();
-    await loadAndSettle(() => cards.getNearbyDecisions());
-    expect(sent('UpdateUser')).toHaveLength(updates);
-    expect(cardQueries()).toEqual([]);
-    expect(cardIds()).toEqual(['e1', 'e2']);
-    expect(saveUser).not.toHaveBeenCalled();
-  });
+  ])(
+    'after $case sends no card query, keeps the cards and names the position',
+    async ({ updates, arrange }) => {
+      renderCards();
+      await loadAndSettle(() => cards.getGlobalDecisions());
+      standIn.server.requests.length = 0;
+      arrange();
+      await loadAndSettle(() => cards.getNearbyDecisions());
+      expect(sent('UpdateUser')).toHaveLength(updates);
+      expect(cardQueries()).toEqual([]);
+      expect(cardIds()).toEqual(['e1', 'e2']);
+      expect(saveUser).not.toHaveBeenCalled();
+      expect(cards.loadError).toBe('location');
+    },
+  );
 });
 
 describe('card loads', () => {
@@ -195,6 +199,10 @@ describe('card loads', () => {
     await loadAndSettle(() => cards.getMoreDecisions());
     expect(cardIds()).toEqual([]);
     expect(cards.isLoading).toBe(false);
+    expect(cards.loadError).toBe('cards');
+    standIn.server.setAnswers({ decisionFeed: everyone });
+    await loadAndSettle(() => cards.getMoreDecisions());
+    expect(cards.loadError).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Alert, NativeModules, StyleSheet } from 'react-native';
+import { Alert, NativeModules, Platform, StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signIn, signOut } from 'aws-amplify/auth';
@@ -306,6 +306,21 @@ describe('e-mail sign-in', () => {
     expect(signedOutRoutes()).toEqual(['Splash', 'Login']);
   });
 
+  test('on the web, where the platform alert draws nothing, "Unsuccessful login" shows in the app', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      await renderSignedOut();
+      await signInWithEmail(member.email, 'wrong-password');
+      expect(await screen.findByText('Unsuccessful login')).toBeTruthy();
+      expect(screen.getByText('Please check your email and password and try again')).toBeTruthy();
+      fireEvent.press(screen.getByText('Try again'));
+      await waitFor(() => expect(screen.queryByText('Unsuccessful login')).toBeNull());
+    } finally {
+      Platform.OS = os;
+    }
+  });
+
   test('an own record that does not load brings one dialog, not two', async () => {
     standIn.server.setAnswers({
       self: () => {
@@ -341,5 +356,12 @@ describe('e-mail sign-in', () => {
     expect([fontOf(), iconOpacity()]).toEqual(['Poppins-Bold', 1]);
     fireEvent(screen.getByPlaceholderText('email'), 'blur');
     expect([fontOf(), iconOpacity()]).toEqual(['Poppins-Light', 0.4]);
+  });
+
+  test('the arrow of "Sign in" takes the white of its text on the dark button', async () => {
+    await renderSignedOut();
+    fireEvent.press(screen.getByText('Sign in'));
+    const arrow = await screen.findByTestId('arrow-button-arrow');
+    expect(StyleSheet.flatten(arrow.props.style).tintColor).toBe('white');
   });
 });
