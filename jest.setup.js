@@ -68,3 +68,9 @@ jest.mock(
   'expo-video/build/NativeVideoModule',
   () => jest.requireActual('./test/fakeVideoModule').fakeVideoModule,
 );
+
+// The chat kit draws through native modules that jest does not have: suites
+// get the browser build's stand-in of our kit views.
+jest.mock('./src/screens/people/chat/chatKit', () =>
+  jest.requireActual('./src/screens/people/chat/chatKit.web'),
+);

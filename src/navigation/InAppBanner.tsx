@@ -1,11 +1,12 @@
 // The in-app banner through which foreground notifications and new chat
 // messages reach the member.
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useContext, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NotifierRoot } from 'react-native-notifier';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { log } from '@/app/log';
-import { isiOS } from '@/app/platform';
+import { isAndroid, isiOS } from '@/app/platform';
 import type { BannerRequest } from '@/state/NotificationContext';
 import { Bold, Regular, useTheme } from '@/theme';
 
@@ -20,8 +21,15 @@ type BannerContentProps = { title?: string; description?: string };
 // The whole banner is one touch area: the banner control wraps it.
 export function BannerContent({ title, description }: BannerContentProps) {
   const theme = useTheme();
+  // Clear of the status bar and the notch; on Android the banner control itself
+  // adds the status bar's height (`translucentStatusBar`).
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = isAndroid ? 0 : (insets?.top ?? 0);
   return (
-    <View style={[styles.banner, { backgroundColor: theme.whiteOrCharcoal }]}>
+    <View
+      testID="in-app-banner"
+      style={[styles.banner, { marginTop: top, backgroundColor: theme.whiteOrCharcoal }]}
+    >
       <View style={styles.knob} />
       <View style={styles.touchArea}>
         <Bold size={20} color={theme.defaultTextColor}>
@@ -57,6 +65,7 @@ export function useInAppBanner() {
         duration: bannerDurationMs,
         queueMode: 'reset',
         swipeEnabled: true,
+        translucentStatusBar: true,
         hideOnPress: false,
         Component: BannerContent,
         onPress: () => {
