@@ -22,6 +22,16 @@ import { identifyMember } from '@/state/productAnalytics';
 import { recordTimeStart } from '@/state/usageEvents';
 import { readSignUpReferral } from './installRecord';
 
+// In a browser the hosted sign-in pages return by loading the app again, and the
+// client finishes that sign-in before any screen listens: the first listener
+// to mount routes it.
+let listeners = 0;
+let unroutedRedirectSignIn = false;
+Hub.listen('auth', ({ payload }) => {
+  if (payload.event === 'signedIn' && listeners === 0) unroutedRedirectSignIn = true;
+  if (payload.event === 'signedOut') unroutedRedirectSignIn = false;
+});
+
 /** Accounts younger than this many whole seconds are still signing up. */
 export const newAccountSeconds = 20;
 
@@ -157,25 +167,32 @@ export function useSignInListener(setLoading: (isLoading: boolean) => void) {
     latest.current = { routeSignIn, setLoading };
   });
 
-  useEffect(
-    () =>
-      Hub.listen('auth', ({ payload }) => {
-        switch (payload.event) {
-          case 'signedIn':
-            void latest.current.routeSignIn();
-            break;
-          case 'signInWithRedirect_failure':
-          case 'signedOut':
-            latest.current.setLoading(false);
-            break;
-          case 'tokenRefresh':
-          case 'tokenRefresh_failure':
-            log('Auth event', payload.event);
-            break;
-          default:
-            break;
-        }
-      }),
-    [],
-  );
+  useEffect(() => {
+    listeners += 1;
+    if (unroutedRedirectSignIn) {
+      unroutedRedirectSignIn = false;
+      void latest.current.routeSignIn();
+    }
+    const stop = Hub.listen('auth', ({ payload }) => {
+      switch (payload.event) {
+        case 'signedIn':
+          void latest.current.routeSignIn();
+          break;
+        case 'signInWithRedirect_failure':
+        case 'signedOut':
+          latest.current.setLoading(false);
+          break;
+        case 'tokenRefresh':
+        case 'tokenRefresh_failure':
+          log('Auth event', payload.event);
+          break;
+        default:
+          break;
+      }
+    });
+    return () => {
+      listeners -= 1;
+      stop();
+    };
+  }, []);
 }

@@ -1,6 +1,6 @@
 // The first sign-up step: the birth date, admitting members of 21 and over.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { updateUser } from '@/api';
@@ -10,6 +10,7 @@ import { calendarDate, validateAge } from './ageRule';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';
 import { useSignupStep } from './useSignupStep';
+import { WebDateInput } from './WebDateInput';
 
 // The face follows a new date only after the picker has settled.
 const VERDICT_DELAY_MS = 300;
@@ -64,7 +65,9 @@ export function AgeGate() {
           To join Velunora you must be at least 21 years old. Please enter your birthdate below.
         </Regular>
         <View style={styles.card}>
-          {isAndroid ? (
+          {Platform.OS === 'web' ? (
+            <WebDateInput value={shown} max={today} onChange={changeDate} label="Birthdate" />
+          ) : isAndroid ? (
             <Pressable
               accessibilityRole="button"
               onPress={() =>
