@@ -197,13 +197,15 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
       await t.open('/');
       await see('Sign in');
       await t.tap('Sign in');
-      await page.getByPlaceholder('email').fill(email);
-      await page.getByPlaceholder('password').fill(password);
-      await page.getByPlaceholder('password').press('Enter');
+      const visible = (placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true });
+      await visible('email').fill(email);
+      await visible('password').fill(password);
+      await visible('password').press('Enter');
     },
     seeTabs: async () => {
-      await page.getByPlaceholder('email').waitFor({ state: 'hidden', timeout: 30_000 });
-      for (const tab of ['Feed', 'Groups', 'Meet', 'Discover', 'Chat']) await see(tab);
+      for (const tab of ['Feed', 'Groups', 'Meet', 'Discover', 'Chat']) {
+        await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible', timeout: 30_000 });
+      }
     },
     screenshot: async (name) => {
       fs.mkdirSync(artifacts, { recursive: true });
