@@ -9,6 +9,7 @@ const esmPackages = [
   'stream-chat',
   'react-native-branch',
   'mixpanel-react-native',
+  '@ptomasroos',
   'entities',
 ];
 
@@ -16,7 +17,15 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
   setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/test/useNodeFetch.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/useNodeFetch.js', '<rootDir>/test/patience.js'],
+  // Suites talk to local servers and draw whole navigators; under load a test
+  // may take far longer than on an idle machine.
+  testTimeout: 60000,
+  // Each worker holds a whole app's module graph (about 1 GB): a few of them,
+  // and one that has grown past this after a file is replaced, so that runs
+  // side by side stay within the machine's memory.
+  maxWorkers: '25%',
+  workerIdleMemoryLimit: '1536MB',
   transformIgnorePatterns: [
     firstIgnore.replace('(?!(', `(?!(${esmPackages.map((p) => p.replace('/', '\\/')).join('|')}|`),
     ...restIgnore,

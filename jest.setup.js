@@ -1,6 +1,18 @@
 /* eslint-env jest */
 require('react-native-gesture-handler/jestSetup');
 
+// Long lists measure their cells; give them a phone-sized window to measure in.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width, height) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...actual,
+    measureParentSize: size(390, 844),
+    measureFirstChildLayout: size(390, 844),
+    measureItemLayout: size(390, 100),
+  };
+});
+
 // @aws-amplify/react-native reads AsyncStorage's default export.
 jest.mock('@react-native-async-storage/async-storage', () => {
   const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
@@ -55,4 +67,10 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock(
   'expo-video/build/NativeVideoModule',
   () => jest.requireActual('./test/fakeVideoModule').fakeVideoModule,
+);
+
+// The chat kit draws through native modules that jest does not have: suites
+// get the browser build's stand-in of our kit views.
+jest.mock('./src/screens/people/chat/chatKit', () =>
+  jest.requireActual('./src/screens/people/chat/chatKit.web'),
 );

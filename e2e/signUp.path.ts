@@ -21,7 +21,7 @@ export default definePath({
     await page.getByText('Continue as a new member').click();
 
     await t.see('Age verification');
-    await page.getByLabel('Birthdate').fill('1990-05-17');
+    await page.getByTestId('birthdate-picker').filter({ visible: true }).fill('1990-05-17');
     await t.screenshot('age');
     await page.getByTestId('signup-proceed-ready').filter({ visible: true }).waitFor();
     await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();

@@ -101,9 +101,20 @@ function iconCard(width, height, radius, gradient, icon, iconColor = WHITE) {
   );
 }
 
-function walkthrough(icon, accent, second) {
-  const circles = `<circle cx="300" cy="300" r="230" fill="${accent}" opacity="0.25"/><circle cx="300" cy="300" r="170" fill="${accent}"/><circle cx="470" cy="140" r="46" fill="${second}"/><circle cx="130" cy="470" r="30" fill="${second}" opacity="0.8"/>`;
-  return svg(600, 600, `${circles}${glyph(icon, { x: 200, y: 200, size: 200, color: WHITE })}`);
+// A walkthrough page: a full-screen, opaque picture (it covers the page before
+// it), plain where the headline stands and with its drawing below that.
+const walkthroughSize = { width: 750, height: 1624 };
+function walkthrough(icon, background, accent, second) {
+  const { width, height } = walkthroughSize;
+  const cx = width / 2;
+  const cy = 910;
+  const drawing = `<circle cx="${cx}" cy="${cy}" r="220" fill="${accent}" opacity="0.25"/><circle cx="${cx}" cy="${cy}" r="160" fill="${accent}"/><circle cx="${cx + 185}" cy="${cy - 165}" r="44" fill="${second}"/><circle cx="${cx - 170}" cy="${cy + 160}" r="28" fill="${second}" opacity="0.8"/>${glyph(icon, { x: cx - 95, y: cy - 95, size: 190, color: WHITE })}`;
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="url(#g)"/><circle cx="${width - 60}" cy="120" r="220" fill="${WHITE}" opacity="0.06"/>${drawing}`,
+    linear('g', background, { vertical: true }),
+  );
 }
 
 function onboardingCard(icon, stops, caption) {
@@ -242,11 +253,16 @@ const pictures = {
   },
 
   // Welcome walkthrough.
-  'walkthrough-1.png': { width: 600, svg: walkthrough('people', C.violet, C.aqua) },
-  'walkthrough-2.png': { width: 600, svg: walkthrough('chatbubbles', C.ink, C.sand) },
-  'walkthrough-3.png': { width: 600, svg: walkthrough('albums', C.orchid, C.canary) },
-  'walkthrough-4.png': { width: 600, svg: walkthrough('leaf', C.green, C.melon) },
-  'walkthrough-5.png': { width: 600, svg: walkthrough('compass', C.pink, C.aqua) },
+  // Each page's headline is in the page colour (page 1 shows walkthrough-5, page 5
+  // walkthrough-1), so each background is one that colour reads on.
+  'walkthrough-5.png': { width: 750, svg: walkthrough('compass', [C.cloud, WHITE], C.violet, C.aqua) },
+  'walkthrough-2.png': { width: 750, svg: walkthrough('chatbubbles', [C.midnight, C.black], C.ink, C.sand) },
+  'walkthrough-3.png': {
+    width: 750,
+    svg: walkthrough('albums', [C.midnight, C.charcoal], C.orchid, C.canary),
+  },
+  'walkthrough-4.png': { width: 750, svg: walkthrough('leaf', [WHITE, C.cloud], C.green, C.melon) },
+  'walkthrough-1.png': { width: 750, svg: walkthrough('people', [C.charcoal, C.black], C.pink, C.aqua) },
 
   // Tab bar backgrounds: the tab container sizes the bar from their ratio.
   'tabbar-background-dark.png': {

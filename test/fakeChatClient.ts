@@ -39,7 +39,14 @@ export class FakeChatClient {
     this.userID = undefined;
   }
 
-  on(handler: Handler) {
+  // Like the real client: every event, or only those of one type.
+  on(typeOrHandler: string | Handler, typed?: Handler) {
+    const handler: Handler =
+      typeof typeOrHandler === 'string'
+        ? (event) => {
+            if (event.type === typeOrHandler) typed?.(event);
+          }
+        : typeOrHandler;
     this.handlers.push(handler);
     return { unsubscribe: () => this.off(handler) };
   }
@@ -71,9 +78,19 @@ export class FakeChatClient {
     return channel;
   }
 
+  /** What channel queries answer, in turn; when empty, no channels. An Error fails the query. */
+  channelAnswers: (unknown[] | Error)[] = [];
+  marksAllRead = 0;
+
   async queryChannels(...query: unknown[]) {
     this.queries.push(query);
-    return [];
+    const answer = this.channelAnswers.shift() ?? [];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async markAllRead() {
+    this.marksAllRead += 1;
   }
 
   /** Delivers one chat event to every subscriber. */

@@ -1,6 +1,6 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
-import { buildSchema, graphql, type GraphQLSchema } from 'graphql';
+import { buildSchema, graphql, type GraphQLError, type GraphQLSchema } from 'graphql';
 
 export type ReceivedRequest = {
   headers: http.IncomingHttpHeaders;
@@ -10,7 +10,9 @@ export type ReceivedRequest = {
 };
 
 // Answers for root fields, keyed by field name: a value, or a function of the
-// field's arguments. Anything not given resolves to null.
+// field's arguments. Anything not given resolves to null. A resolver that
+// throws a GraphQLError with `extensions.errorType` fails as the hosted service
+// does, with `errorType` beside the message.
 export type RootAnswers = Record<string, unknown>;
 
 export type GraphQLStandIn = {
@@ -19,6 +21,11 @@ export type GraphQLStandIn = {
   setAnswers(answers: RootAnswers): void;
   close(): Promise<void>;
 };
+
+function asServiceError(error: GraphQLError) {
+  const errorType = error.extensions?.errorType;
+  return typeof errorType === 'string' ? { ...error.toJSON(), errorType } : error.toJSON();
+}
 
 /**
  * A small GraphQL HTTP server on 127.0.0.1 that executes what it receives
@@ -57,7 +64,9 @@ export async function startGraphQLStandIn(
         rootValue,
       });
       res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(result));
+      res.end(
+        JSON.stringify(result.errors ? { ...result, errors: result.errors.map(asServiceError) } : result),
+      );
     });
   });
 

@@ -8,7 +8,15 @@ const { Headers, Request, Response, FormData, AbortController, AbortSignal } = g
 class NodeFetchEnvironment extends ReactNativeEnv {
   async setup() {
     await super.setup();
-    Object.assign(this.global, { nodeFetch, Headers, Request, Response, FormData, AbortController, AbortSignal });
+    Object.assign(this.global, {
+      nodeFetch,
+      Headers,
+      Request,
+      Response,
+      FormData,
+      AbortController,
+      AbortSignal,
+    });
   }
 }
 

@@ -44,8 +44,11 @@ export const pushNative = {
   token: 'device-token-1' as string | Error,
   tokenRequests: 0,
   lastResponse: null as RawResponse | null,
+  /** The number on the app icon. */
+  badgeCount: 0,
 
   reset() {
+    this.badgeCount = 0;
     this.permissions = permissionsAnswer.deniedOnIos;
     this.permissionRequests = [];
     this.token = 'device-token-1';
@@ -74,6 +77,13 @@ const answer = async <T>(value: T | Error): Promise<T> => {
 const emitterModule = { addListener: () => undefined, removeListeners: () => undefined };
 
 const modules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+modules.ExpoBadgeModule = {
+  getBadgeCountAsync: async () => pushNative.badgeCount,
+  setBadgeCountAsync: async (count: number) => {
+    pushNative.badgeCount = count;
+    return true;
+  },
+};
 modules.ExpoNotificationPermissionsModule = {
   getPermissionsAsync: () => answer(pushNative.permissions),
   requestPermissionsAsync: (request: unknown) => {

@@ -1,6 +1,6 @@
 // The platform's own alert. react-native-web's Alert.alert draws nothing, so on
 // the web the request goes to the app's global alert, which registers itself here.
-import { Alert, Platform, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton, type AlertOptions } from 'react-native';
 
 import { logWarning } from '@/app/log';
 import type { AlertOption, AlertRequest } from './GlobalAlert';
@@ -27,9 +27,15 @@ function optionOf(button: AlertButton): AlertOption {
   };
 }
 
-export function showPlatformAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export function showPlatformAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   if (Platform.OS !== 'web') {
-    Alert.alert(title, message, buttons);
+    if (options) Alert.alert(title, message, buttons, options);
+    else Alert.alert(title, message, buttons);
     return;
   }
   const present = presenters[presenters.length - 1];

@@ -2,8 +2,8 @@
 // attribution and the hosted sign-in redirect all open routes through it.
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
+import { appLinkPrefixes } from '@/state/appLinks';
 import type { RootStackParamList } from './rootNavigation';
 import type { LinkPayload, RootLinkParamList } from './routes';
 
@@ -58,7 +58,6 @@ const linkConfig: LinkingOptions<RootLinkParamList>['config'] = {
         Login: 'login',
         ForgotPassword: 'forgot-password',
         UpdatePassword: { path: 'passwordreset/:payload', stringify: { payload: payloadText } },
-        SignupUsername: 'auth',
         VerifyEmail: { path: 'authverify/:payload', stringify: { payload: payloadText } },
         AgeGate: 'signup/age',
         UserInfo: 'signup/basics',
@@ -105,7 +104,6 @@ const linkConfig: LinkingOptions<RootLinkParamList>['config'] = {
 const linkedRoutes = new Set([
   'Splash',
   'UpdatePassword',
-  'SignupUsername',
   'VerifyEmail',
   'Conversation',
   'Connect',
@@ -149,7 +147,7 @@ const linkStateFromPath: NonNullable<LinkingOptions<RootStackParamList>['getStat
 };
 
 export const DeepLinkMap: LinkingOptions<RootStackParamList> = {
-  prefixes: ['velunora://', buildSettings.product.webHost].filter((prefix) => prefix !== ''),
+  prefixes: [...appLinkPrefixes],
   getStateFromPath: linkStateFromPath,
   // The root list names its routes only; the nested ones are typed above.
   config: linkConfig as LinkingOptions<RootStackParamList>['config'],

@@ -1,17 +1,17 @@
 // The in-app banner through which foreground notifications and new chat
 // messages reach the member.
-import { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useContext, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { NotifierRoot } from 'react-native-notifier';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { log } from '@/app/log';
-import { isiOS } from '@/app/platform';
-import { Fonts, useTheme } from '@/theme';
+import { isAndroid, isiOS } from '@/app/platform';
+import type { BannerRequest } from '@/state/NotificationContext';
+import { Bold, Regular, useTheme } from '@/theme';
 
-export type BannerRequest = {
-  notification?: { message?: { title?: string; body?: string } };
-  action?: () => void;
-};
+// The request is the notification holder's; the banner only draws it.
+export type { BannerRequest };
 
 export const bannerDelayMs = 1000;
 export const bannerDurationMs = 4500;
@@ -21,13 +21,24 @@ type BannerContentProps = { title?: string; description?: string };
 // The whole banner is one touch area: the banner control wraps it.
 export function BannerContent({ title, description }: BannerContentProps) {
   const theme = useTheme();
+  // Clear of the status bar and the notch; on Android the banner control itself
+  // adds the status bar's height (`translucentStatusBar`).
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = isAndroid ? 0 : (insets?.top ?? 0);
   return (
-    <View style={[styles.banner, { backgroundColor: theme.whiteOrCharcoal }]}>
+    <View
+      testID="in-app-banner"
+      style={[styles.banner, { marginTop: top, backgroundColor: theme.whiteOrCharcoal }]}
+    >
       <View style={styles.knob} />
       <View style={styles.touchArea}>
-        <Text style={[styles.title, { color: theme.defaultTextColor }]}>{title}</Text>
+        <Bold size={20} color={theme.defaultTextColor}>
+          {title}
+        </Bold>
         {description ? (
-          <Text style={[styles.body, { color: theme.defaultTextColor }]}>{description}</Text>
+          <Regular size={16} color={theme.defaultTextColor}>
+            {description}
+          </Regular>
         ) : null}
       </View>
     </View>
@@ -54,6 +65,7 @@ export function useInAppBanner() {
         duration: bannerDurationMs,
         queueMode: 'reset',
         swipeEnabled: true,
+        translucentStatusBar: true,
         hideOnPress: false,
         Component: BannerContent,
         onPress: () => {
@@ -80,6 +92,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(128, 128, 128, 0.5)',
   },
   touchArea: { width: '100%', paddingHorizontal: 20, paddingTop: 16, paddingBottom: isiOS ? 0 : 10 },
-  title: { fontFamily: Fonts.bold, fontSize: 20 },
-  body: { fontFamily: Fonts.regular, fontSize: 16 },
 });

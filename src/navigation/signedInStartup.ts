@@ -37,6 +37,11 @@ export function isRecentReferral(params: AttributionParams, now: number): boolea
 
 /** The "Push Notifications" question; runs `next` after either answer. */
 export function showNotificationRequest(steps: SignedInStartupSteps, next: () => void): void {
+  // Device storage can refuse the write; the answer then only goes unremembered.
+  const storeAnswer = (answer: 'allowed' | 'maybe_later') =>
+    Promise.resolve()
+      .then(() => steps.updateRequestStatus(answer))
+      .catch((error: unknown) => log('Could not store the push answer', error));
   steps.showAlert({
     title: 'Push Notifications',
     message:
@@ -46,14 +51,14 @@ export function showNotificationRequest(steps: SignedInStartupSteps, next: () =>
         title: 'Maybe later',
         type: 'dismiss',
         onPress: () => {
-          void steps.updateRequestStatus('maybe_later');
+          void storeAnswer('maybe_later');
           next();
         },
       },
       {
         title: 'Ok',
         onPress: () => {
-          void steps.updateRequestStatus('allowed');
+          void storeAnswer('allowed');
           steps
             .setupNotifications()
             .then(next)

@@ -1,11 +1,12 @@
 // Asks for an update when the remote minimum version is newer than the app.
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import * as Application from 'expo-application';
 import semver from 'semver';
 
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { isiOS } from '@/app/platform';
+import { showPlatformAlert } from '@/components/platformAlert';
 import { readMobileConfig } from './mobileConfig';
 
 // Semantic Versioning 2.0.0 as written: no "v", "=" or spaces around it, which
@@ -28,7 +29,7 @@ export async function versionCheck(): Promise<boolean> {
 }
 
 export function showAppUpdateRequired(): void {
-  Alert.alert(
+  showPlatformAlert(
     'App Update Required',
     "You'll need to update to the latest version to continue using Velunora",
     [

@@ -12,9 +12,14 @@ import { useSignOutReset } from './signOutReset';
 import { useDidMountEffect } from './useDidMountEffect';
 import { useHolder } from '@/app/holder';
 
+/** Why the last load brought no cards: the device position, or the card query itself. */
+export type DecisionLoadError = 'location' | 'cards';
+
 export type DecisionFeedContextValue = {
   decisionOptions: ConnectionDecision[];
   isLoading: boolean;
+  /** Set when the last load failed, cleared when a load starts. */
+  loadError: DecisionLoadError | null;
   setIsLoading: (isLoading: boolean) => void;
   /** Stores the device position as the member's location, then loads cards around it. */
   getNearbyDecisions: () => void;
@@ -48,6 +53,7 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
   const { filters } = useFilters();
   const [decisionOptions, setDecisionOptions] = useState<ConnectionDecision[]>([]);
   const [isLoading, setIsLoading] = useState(false);
+  const [loadError, setLoadError] = useState<DecisionLoadError | null>(null);
   // When loads overlap, the one started last decides the cards; earlier answers are dropped.
   const latestLoad = useRef(0);
   // The last card query, which "more" and a new filters record run again; it
@@ -57,6 +63,7 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
   const load = useCallback((options: DecisionFeedOptions, ticket = ++latestLoad.current) => {
     setDecisionOptions([]);
     setIsLoading(true);
+    setLoadError(null);
     decisionFeed({ options })
       .then((answer) => {
         if (ticket !== latestLoad.current) return;
@@ -66,7 +73,9 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
       })
       .catch((error) => {
         logWarning('Could not get decisions', error);
-        if (ticket === latestLoad.current) setIsLoading(false);
+        if (ticket !== latestLoad.current) return;
+        setIsLoading(false);
+        setLoadError('cards');
       });
   }, []);
 
@@ -84,6 +93,7 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
   const getNearbyDecisions = useCallback(() => {
     const ticket = ++latestLoad.current;
     setIsLoading(true);
+    setLoadError(null);
     updateUserLocation().then(
       (self) => {
         if (ticket === latestLoad.current) loadFor(self.location?.coords, ticket);
@@ -91,7 +101,9 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
       },
       (error) => {
         logWarning("Unable to update user's location", error);
-        if (ticket === latestLoad.current) setIsLoading(false);
+        if (ticket !== latestLoad.current) return;
+        setIsLoading(false);
+        setLoadError('location');
       },
     );
   }, [loadFor, saveUser]);
@@ -109,19 +121,21 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
     lastOptions.current = {};
     setDecisionOptions([]);
     setIsLoading(false);
+    setLoadError(null);
   });
 
   const value = useMemo(
     () => ({
       decisionOptions,
       isLoading,
+      loadError,
       setIsLoading,
       getNearbyDecisions,
       getGlobalDecisions,
       getMoreDecisions,
       updateUserLocation,
     }),
-    [decisionOptions, isLoading, getNearbyDecisions, getGlobalDecisions, getMoreDecisions],
+    [decisionOptions, isLoading, loadError, getNearbyDecisions, getGlobalDecisions, getMoreDecisions],
   );
   return <DecisionFeedContext.Provider value={value}>{children}</DecisionFeedContext.Provider>;
 }

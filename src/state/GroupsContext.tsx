@@ -1,4 +1,4 @@
-import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
+import { createContext, useCallback, useMemo, useState, type PropsWithChildren } from 'react';
 
 import { groups } from '@/api';
 import type { Group } from '@/api/records';
@@ -8,6 +8,7 @@ import { useLatestLoad } from './latestLoad';
 import { presentItems } from './paging';
 import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
+import { useStateWithRef } from './useStateWithRef';
 
 export type GroupsContextValue = {
   groupList: Group[];
@@ -21,14 +22,8 @@ export const GroupsContext = createContext<GroupsContextValue | undefined>(undef
 
 export function GroupsProvider({ children }: PropsWithChildren) {
   const { toggleGroupMembership } = useAuth();
-  const [groupList, setGroupListState] = useState<Group[]>([]);
+  const [groupList, setGroupList, groupListRef] = useStateWithRef<Group[]>([]);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const groupListRef = useRef(groupList);
-
-  const setGroupList = useCallback((next: Group[]) => {
-    groupListRef.current = next;
-    setGroupListState(next);
-  }, []);
 
   const loads = useLatestLoad();
 
@@ -60,7 +55,7 @@ export function GroupsProvider({ children }: PropsWithChildren) {
       setGroupList(copy);
       toggleGroupMembership(changed);
     },
-    [setGroupList, toggleGroupMembership],
+    [setGroupList, toggleGroupMembership, groupListRef],
   );
 
   const value = useMemo(

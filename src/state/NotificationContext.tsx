@@ -7,7 +7,6 @@ import type { Event } from 'stream-chat';
 
 import { clearPushToken, updatePushToken } from '@/api';
 import { log, logWarning } from '@/app/log';
-import type { BannerRequest } from '@/navigation/InAppBanner';
 import { openAppLink } from './appLinks';
 import { useChat } from './ChatContext';
 import { useConnectionRequests } from './ConnectionRequestContext';
@@ -32,6 +31,12 @@ import { recordEvent } from './usageEvents';
 import { useHolder } from '@/app/holder';
 
 export type { DeliveredNotification };
+
+/** What the in-app banner shows for a notification, and what a tap on it does. */
+export type BannerRequest = {
+  notification?: { message?: { title?: string; body?: string } };
+  action?: () => void;
+};
 
 export type BannerPresenter = (request: BannerRequest) => void;
 export type NotificationPermissionAnswer = 'allowed' | 'needs_alert' | 'maybe_later';

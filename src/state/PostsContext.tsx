@@ -24,6 +24,7 @@ import { useSignOutReset } from './signOutReset';
 import { recordEvent } from './usageEvents';
 import { useDidMountEffect } from './useDidMountEffect';
 import { useHolder } from '@/app/holder';
+import { useStateWithRef } from './useStateWithRef';
 
 export type FeedType = 'all' | 'connections';
 export type Feed = { items: Post[] };
@@ -77,26 +78,23 @@ const withReaction = (post: Post, liked: boolean): Post => ({
 
 export function PostsProvider({ children }: PropsWithChildren) {
   const { state: authState, saveUser } = useAuth();
-  const [feed, setFeedState] = useState<Feed>(emptyFeed);
-  const [featured, setFeaturedState] = useState<FeaturedSection>(emptyFeatured);
+  // The refs see each change before React draws it: quick calls build on one another.
+  const [feed, setFeed, feedRef] = useStateWithRef<Feed>(emptyFeed);
+  const [featured, setFeatured, featuredRef] = useStateWithRef<FeaturedSection>(emptyFeatured);
   const [activity, setActivity] = useState<Activity>(emptyActivity);
   const [displayFeedType, setDisplayFeedType] = useState<FeedType>('all');
-  const [isLoading, setIsLoading] = useState(true);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
+  // True from the start until the first whole-feed load has ended.
+  const [isLoading, setIsLoading, isLoadingRef] = useStateWithRef(true);
+  const [isLoadingMore, setIsLoadingMore, loadingMore] = useStateWithRef(false);
 
   // Operations read and write the lists through refs, so a like or a page that lands
   // before the next draw works on what the previous call left, not on a stale copy.
-  const feedRef = useRef(feed);
-  const featuredRef = useRef(featured);
   const wholeLoads = useRef(0);
   // Each whole-feed load takes the next number; only the latest one fills the
   // list, so a slow answer of a superseded load never replaces a newer one.
   const feedLoads = useRef(0);
   // The member whose feed the list holds: a failed refresh gives it back only to them.
   const feedOwner = useRef<string | undefined>(undefined);
-  // True from the start until the first whole-feed load has ended, as isLoading.
-  const isLoadingRef = useRef(true);
-  const loadingMore = useRef(false);
   const displayFeedTypeRef = useRef(displayFeedType);
   const userRef = useRef(authState.user);
   useEffect(() => {
@@ -104,30 +102,22 @@ export function PostsProvider({ children }: PropsWithChildren) {
     userRef.current = authState.user;
   }, [displayFeedType, authState.user]);
 
-  const setFeed = useCallback((next: Feed) => {
-    feedRef.current = next;
-    setFeedState(next);
-  }, []);
-  const setFeatured = useCallback((next: FeaturedSection) => {
-    featuredRef.current = next;
-    setFeaturedState(next);
-  }, []);
-
   // Loads may overlap (a refresh during a feed switch); the flag stays up until the last ends.
-  const runWholeLoad = useCallback(async (load: () => Promise<void>) => {
-    wholeLoads.current += 1;
-    isLoadingRef.current = true;
-    setIsLoading(true);
-    try {
-      await load();
-    } finally {
-      wholeLoads.current -= 1;
-      if (wholeLoads.current === 0) {
-        isLoadingRef.current = false;
-        setIsLoading(false);
+  const runWholeLoad = useCallback(
+    async (load: () => Promise<void>) => {
+      wholeLoads.current += 1;
+      setIsLoading(true);
+      try {
+        await load();
+      } finally {
+        wholeLoads.current -= 1;
+        if (wholeLoads.current === 0) {
+          setIsLoading(false);
+        }
       }
-    }
-  }, []);
+    },
+    [setIsLoading],
+  );
 
   const refresh = useCallback(() => {
     const previous = feedRef.current;
@@ -162,7 +152,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
         throw error;
       }
     });
-  }, [runWholeLoad, setFeed, setFeatured]);
+  }, [runWholeLoad, setFeed, setFeatured, feedRef]);
 
   useSignOutReset(() => {
     setFeed(emptyFeed);
@@ -194,7 +184,6 @@ export function PostsProvider({ children }: PropsWithChildren) {
     log('Loading more feed items');
     if (isLoadingRef.current || loadingMore.current || feedRef.current.items.length === 0) return;
     recordEvent('feed.relevant.loadedmore');
-    loadingMore.current = true;
     setIsLoadingMore(true);
     const load = feedLoads.current;
     try {
@@ -204,17 +193,16 @@ export function PostsProvider({ children }: PropsWithChildren) {
       if (load !== feedLoads.current) return;
       setFeed({ items: withoutDuplicates([...feedRef.current.items, ...presentItems(answer?.items)]) });
     } finally {
-      loadingMore.current = false;
       setIsLoadingMore(false);
     }
-  }, [setFeed]);
+  }, [setFeed, feedRef, isLoadingRef, loadingMore, setIsLoadingMore]);
 
   const updatePostLists = useCallback(
     async (post: Post) => {
       setFeatured({ ...featuredRef.current, items: replaceById(featuredRef.current.items, post) });
       setFeed({ ...feedRef.current, items: replaceById(feedRef.current.items, post) });
     },
-    [setFeed, setFeatured],
+    [setFeed, setFeatured, featuredRef, feedRef],
   );
 
   const updatePostInList = useCallback(async (post: Post, list: Post[]) => replaceById(list, post), []);
@@ -263,7 +251,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
       setFeed({ ...feedRef.current, items: [post, ...feedRef.current.items] });
       return saveOwnPosts((posts) => [post, ...posts]);
     },
-    [saveOwnPosts, setFeed],
+    [saveOwnPosts, setFeed, feedRef],
   );
 
   const updateMyPost = useCallback(

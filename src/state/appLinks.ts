@@ -3,11 +3,16 @@
 // when they are ours, so a payload cannot send the member to an arbitrary page.
 import { Linking } from 'react-native';
 
+import { buildSettings } from '@/app/buildSettings';
 import { log, logWarning } from '@/app/log';
-import { DeepLinkMap } from '@/navigation/DeepLinkMap';
 
-/** True when `link` starts with one of the prefixes of the root navigator's link table. */
-export function isAppLink(link: unknown, prefixes: readonly string[] = DeepLinkMap.prefixes): link is string {
+/** Where the app's own links start: its scheme and, when set, the product's web address. */
+export const appLinkPrefixes: readonly string[] = ['velunora://', buildSettings.product.webHost].filter(
+  (prefix) => prefix !== '',
+);
+
+/** True when `link` starts with one of the app's link prefixes (those of the root navigator's link table). */
+export function isAppLink(link: unknown, prefixes: readonly string[] = appLinkPrefixes): link is string {
   if (typeof link !== 'string') return false;
   return prefixes.some((prefix) => {
     if (!prefix || !link.startsWith(prefix)) return false;

@@ -1,11 +1,12 @@
 // Paging of server lists that answer {items, nextToken}: the shapes, the merging
 // rules and the hook that loads further pages with its busy flag. Every holder
 // that pages goes through here.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { emptyPage } from '@/api/graphqlCall';
 import type { ResultPage } from '@/api/records';
 import type { LatestLoad } from './latestLoad';
+import { useStateWithRef } from './useStateWithRef';
 
 export { emptyPage };
 
@@ -72,22 +73,14 @@ export function usePagedList<T>(
   loadPage: (nextToken: string) => Promise<PageAnswer<T>>,
   loads?: LatestLoad,
 ): PagedList<T> {
-  const [page, setHeldPage] = useState<Page<T>>(emptyPage);
-  const [isLoadingMore, setIsLoadingMore] = useState(false);
   // The refs see what the latest call set, before React has drawn it, so two quick
   // calls cannot both start a load or append to a stale page.
-  const pageRef = useRef<Page<T>>(page);
-  const loadingRef = useRef(false);
-
-  const setPage = useCallback((next: Page<T> | ((held: Page<T>) => Page<T>)) => {
-    pageRef.current = typeof next === 'function' ? next(pageRef.current) : next;
-    setHeldPage(pageRef.current);
-  }, []);
+  const [page, setPage, pageRef] = useStateWithRef<Page<T>>(emptyPage);
+  const [isLoadingMore, setIsLoadingMore, loadingRef] = useStateWithRef(false);
 
   const more = useCallback(async () => {
     const token = pageRef.current.nextToken;
     if (loadingRef.current || !token) return null;
-    loadingRef.current = true;
     setIsLoadingMore(true);
     const isCurrent = loads?.watch();
     try {
@@ -96,10 +89,9 @@ export function usePagedList<T>(
       setPage((held) => appendPage(held, next));
       return pageRef.current;
     } finally {
-      loadingRef.current = false;
       setIsLoadingMore(false);
     }
-  }, [loadPage, loads, setPage]);
+  }, [loadPage, loads, setPage, loadingRef, pageRef, setIsLoadingMore]);
 
   return { page, setPage, isLoadingMore, more };
 }

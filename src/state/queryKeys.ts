@@ -22,8 +22,13 @@ export const queryKeys = {
   },
   search: {
     all: ['search'] as const,
-    results: (text: string) => ['search', 'results', text] as const,
+    /** `run` tells apart two searches for the same text. */
+    results: (text: string, run = 0) => ['search', 'results', text, run] as const,
     predictions: (text: string) => ['search', 'predictions', text] as const,
+  },
+  tags: {
+    all: ['tags'] as const,
+    interests: () => ['tags', 'interests'] as const,
   },
   articles: {
     all: ['articles'] as const,

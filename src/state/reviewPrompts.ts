@@ -43,11 +43,12 @@ async function count({ flagKey, counterKey, threshold }: ReviewKind): Promise<vo
   const stored = await AsyncStorage.getItem(counterKey);
   log('review', { stored, flagKey });
   const next = (stored ? Number(JSON.parse(stored)) || 0 : 0) + 1;
-  if (next >= threshold && flag !== true && (await StoreReview.isAvailableAsync())) {
-    recordEvent('review.shown', [{ name: 'type', value: flagKey }]);
-    void showReviewWithPromptKey(flagKey);
-  }
+  const asks = next >= threshold && flag !== true && (await StoreReview.isAvailableAsync());
+  if (asks) recordEvent('review.shown', [{ name: 'type', value: flagKey }]);
   await AsyncStorage.setItem(counterKey, JSON.stringify(next));
+  // The request ends, and sets the flag, inside this kind's queue: the next
+  // count reads the flag only after it, so one success is never asked twice.
+  if (asks) await showReviewWithPromptKey(flagKey);
 }
 
 // Counts of one kind run one after another, so overlapping actions are all counted.

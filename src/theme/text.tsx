@@ -30,3 +30,11 @@ function weighted(fontFamily: string, displayName: string) {
 export const Regular = weighted(Fonts.regular, 'Regular');
 export const Medium = weighted(Fonts.medium, 'Medium');
 export const Bold = weighted(Fonts.bold, 'Bold');
+
+/**
+ * A piece of text inside Regular, Medium or Bold (a highlighted or pressable word):
+ * it takes the enclosing text's font and size, so it sets none of its own.
+ */
+export function Span(props: Omit<TextProps, 'allowFontScaling'>) {
+  return <Text {...props} allowFontScaling={false} />;
+}

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { deviceDemographics } from '@/state/deviceDemographics';
@@ -397,9 +398,6 @@ describe('updateUser', () => {
 });
 
 describe('review counters started by writes', () => {
-  const eventually = async (check: () => Promise<boolean>) => {
-    for (let i = 0; i < 50 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  };
   const countOf = (key: string) => AsyncStorage.getItem(key);
 
   test.each([
@@ -425,8 +423,8 @@ describe('review counters started by writes', () => {
   ])('%s counts one action', async (_name, call, field, counterKey) => {
     standIn.server.setAnswers({ [field]: fail });
     await call().catch(() => undefined);
-    await eventually(async () => (await countOf(counterKey)) === '1');
-    expect(await countOf(counterKey)).toBe('1');
+    // The count is stored after the call has answered.
+    await waitFor(async () => expect(await countOf(counterKey)).toBe('1'));
   });
 
   it('only a heart counts a like', async () => {

@@ -1,9 +1,10 @@
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { buildEnvironments } from '../backendSettings';
 import { readBuildSettings } from '../buildSettings';
-import { stripHost } from '../urlOpener';
+import { openSignInPage, returnLinkGraceMs, stripHost } from '../urlOpener';
 
 let mockPlatform: 'ios' | 'android' = 'ios';
 jest.mock('../platform', () => ({
@@ -65,11 +66,14 @@ describe('urlOpener in production and staging', () => {
     ['a cancel', async () => ({ type: WebBrowser.WebBrowserResultType.CANCEL })],
     ['a dismiss', async () => ({ type: WebBrowser.WebBrowserResultType.DISMISS })],
     ['a browser failure', async () => Promise.reject(new Error('browser gone'))],
-  ] as [string, () => Promise<WebBrowser.WebBrowserAuthSessionResult>][])('ends quietly after %s', async (_, outcome) => {
-    browser.openAuthSessionAsync.mockImplementation(outcome);
-    await urlOpener(signInPage, redirect);
-    expect(openURL).not.toHaveBeenCalled();
-  });
+  ] as [string, () => Promise<WebBrowser.WebBrowserAuthSessionResult>][])(
+    'ends quietly after %s',
+    async (_, outcome) => {
+      browser.openAuthSessionAsync.mockImplementation(outcome);
+      await urlOpener(signInPage, redirect);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 
   it('falls back to the system browser on Android without an in-app browser', async () => {
     mockPlatform = 'android';
@@ -108,5 +112,53 @@ describe('stripHost', () => {
     ['', ''],
   ])('%s -> %s', (address, expected) => {
     expect(stripHost(address)).toBe(expected);
+  });
+});
+
+describe('the sign-in page without an in-app browser', () => {
+  // The system browser returns to the app through its own link.
+  let sendLink: (url: string) => void = () => undefined;
+  let changeAppState: (state: string) => void = () => undefined;
+
+  beforeEach(() => {
+    mockPlatform = 'android';
+    browser.getCustomTabsSupportingBrowsersAsync.mockResolvedValue({
+      browserPackages: [],
+    } as unknown as WebBrowser.WebBrowserCustomTabsResults);
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+      _type: string,
+      listener: (event: { url: string }) => void,
+    ) => {
+      sendLink = (url) => listener({ url });
+      return { remove: jest.fn() };
+    }) as never);
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+      _type: string,
+      listener: (state: string) => void,
+    ) => {
+      changeAppState = listener;
+      return { remove: jest.fn() };
+    }) as never);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('completes with the link that returns, ignoring other links', async () => {
+    const ending = openSignInPage(signInPage, redirect);
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(signInPage));
+    sendLink('velunora://groupfeed');
+    changeAppState('background');
+    changeAppState('active');
+    sendLink('velunora://auth?code=1&state=s');
+    await expect(ending).resolves.toEqual({ type: 'success', url: 'velunora://auth?code=1&state=s' });
+  });
+
+  it('ends as cancelled when the member comes back without the link', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const ending = openSignInPage(signInPage, redirect);
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(signInPage));
+    changeAppState('background');
+    changeAppState('active');
+    jest.advanceTimersByTime(returnLinkGraceMs);
+    await expect(ending).resolves.toEqual({ type: 'canceled' });
   });
 });

@@ -13,7 +13,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 
 import type { Group, Self } from '@/api/records';
-import { nestHolders } from '@/app/App';
+import { nestHolders } from '@/app/holders';
 import { AuthContext, useAuth } from '@/state/AuthContext';
 import { AuthenticatedTabNavigator } from '../AuthenticatedTabNavigator';
 import { type TabbarIndicatorValue, useTabbarIndicator } from '../TabbarIndicatorContext';

@@ -68,7 +68,6 @@ describe('the link table', () => {
       ['UnauthenticatedStackNavigator', 'VerifyEmail'],
       { payload: { email: 'x@y.z', code: '9' } },
     ],
-    ['auth', ['UnauthenticatedStackNavigator', 'SignupUsername'], {}],
     [
       'chat/messaging:ab-12/',
       ['AuthenticatedTabNavigator', 'ChatTab', 'Conversation'],
@@ -87,6 +86,10 @@ describe('the link table', () => {
     const link = opened(path);
     expect(link?.path).toEqual(names);
     expect(link?.params).toEqual(params);
+  });
+
+  it("leaves the hosted sign-in's return to the sign-in itself", () => {
+    expect(opened('auth?code=1&state=s')).toBeUndefined();
   });
 
   it.each([
@@ -191,8 +194,10 @@ describe('following a link in the signed-in tabs', () => {
   it('opens MyProfile on the own record', async () => {
     const { navigation, follow } = await renderLinked();
     follow(`${webHost}/connect/myprofile`);
-    expect(navigation.getCurrentRoute()?.name).toBe('MyProfile');
-    expect(screen.getByText('user me-1')).toBeOnTheScreen();
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'MyProfile',
+      params: { user: { id: 'me-1' } },
+    });
   });
 
   it('keeps the feed’s new-post callback when a link tries to replace it', async () => {

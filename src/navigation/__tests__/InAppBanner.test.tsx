@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NotifierRoot } from 'react-native-notifier';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useInAppBanner, type BannerRequest } from '../InAppBanner';
 
@@ -33,6 +35,23 @@ describe('the in-app banner', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ duration: 4500 }));
   });
 
+  it('stands below the status bar and the notch', () => {
+    const show = jest.spyOn(NotifierRoot.prototype, 'showNotification');
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          insets: { top: 47, bottom: 34, left: 0, right: 0 },
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+        }}
+      >
+        <Host requests={[request('Ana says', 'hi')]} />
+      </SafeAreaProvider>,
+    );
+    act(() => jest.advanceTimersByTime(1000));
+    expect(StyleSheet.flatten(screen.getByTestId('in-app-banner').props.style).marginTop).toBe(47);
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ translucentStatusBar: true }));
+  });
+
   it('ignores a request without a message', () => {
     render(<Host requests={[{ notification: {} }, { action: jest.fn() } as BannerRequest]} />);
     act(() => jest.advanceTimersByTime(2000));
@@ -46,20 +65,29 @@ describe('the in-app banner', () => {
     expect(screen.queryByText('')).toBeNull();
   });
 
-  it('carries the later of two close requests, and a tap runs its action', () => {
+  // The banner leaves the screen through the library's hide, long before its 4500 ms end.
+  const hidden = () => jest.spyOn(NotifierRoot.prototype, 'hideNotification');
+
+  it('carries the later of two close requests, and a tap hides it and runs its action', () => {
+    const hide = hidden();
     const first = jest.fn();
     const second = jest.fn();
     render(<Host requests={[request('First', 'a', first), request('Second', 'b', second)]} />);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('First')).toBeNull();
+    const before = hide.mock.calls.length;
     fireEvent.press(screen.getByText('Second'));
+    expect(hide.mock.calls.length).toBe(before + 1);
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
   });
 
   it('a tap on a banner without an action only hides it', () => {
+    const hide = hidden();
     render(<Host requests={[request('Plain', 'text')]} />);
     act(() => jest.advanceTimersByTime(1000));
-    expect(() => fireEvent.press(screen.getByText('Plain'))).not.toThrow();
+    const before = hide.mock.calls.length;
+    fireEvent.press(screen.getByText('Plain'));
+    expect(hide.mock.calls.length).toBe(before + 1);
   });
 });

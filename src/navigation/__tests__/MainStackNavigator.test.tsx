@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { nestHolders } from '@/app/App';
+import { nestHolders } from '@/app/holders';
 import { AuthContext, useAuth } from '@/state/AuthContext';
 import MainStackNavigator from '../MainStackNavigator';
 import { navigationRef, openRootRoute } from '../rootNavigation';

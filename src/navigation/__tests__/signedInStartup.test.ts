@@ -77,6 +77,20 @@ describe('the signed-in start-up', () => {
     },
   );
 
+  it.each(['Maybe later', 'Ok'])('goes on when the device refuses to store "%s"', async (title) => {
+    const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { steps: s, alerts } = steps({
+      getNotificationPermissions: jest.fn(async () => 'needs_alert' as const),
+      updateRequestStatus: jest.fn(async () => Promise.reject(new Error('disk full'))),
+    });
+    runSignedInStartup(s);
+    await flush();
+    alerts[0].options.find((o) => o.title === title)?.onPress?.();
+    await flush();
+    expect(s.showTrackingPrompt).toHaveBeenCalledTimes(1);
+    expect(print).toHaveBeenCalledWith('Could not store the push answer : ', 'Error: disk full');
+  });
+
   it('skips the tracking check when push setup fails after "Ok"', async () => {
     const { steps: s, alerts } = steps({
       getNotificationPermissions: jest.fn(async () => 'needs_alert' as const),

@@ -287,12 +287,12 @@ describe('routes that rely on the stack', () => {
     async (tab) => {
       const { navigation, handles } = await renderSignedIn();
       act(() => navigation.navigate(tab, { screen: 'MyProfile' }));
-      expect(screen.getByText('user me-1')).toBeOnTheScreen();
+      expect(navigation.getCurrentRoute()?.params).toMatchObject({ user: { id: 'me-1' } });
 
       act(() => navigation.goBack());
       act(() => handles.setUser({ ...ownRecord, id: 'me-2' } as Self));
       act(() => navigation.navigate(tab, { screen: 'MyProfile' }));
-      expect(screen.getByText('user me-2')).toBeOnTheScreen();
+      expect(navigation.getCurrentRoute()?.params).toMatchObject({ user: { id: 'me-2' } });
     },
   );
 

@@ -3,7 +3,6 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Fonts } from '@/theme';
+import { Fonts, Regular } from '@/theme';
 
 export type AuthTextFieldHandle = { focus(): void; blur(): void };
 
@@ -75,11 +74,7 @@ export function AuthTextField({
           {rightIcon}
         </View>
       </View>
-      {errorMessage ? (
-        <Text allowFontScaling={false} style={[styles.error, errorStyle]}>
-          {errorMessage}
-        </Text>
-      ) : null}
+      {errorMessage ? <Regular style={[styles.error, errorStyle]}>{errorMessage}</Regular> : null}
     </View>
   );
 }

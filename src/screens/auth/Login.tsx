@@ -1,12 +1,13 @@
 // E-mail and password sign-in for accounts of the earlier app.
 import { useEffect, useRef, useState } from 'react';
-import { Alert, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { log } from '@/app/log';
 import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
 import { BackButton } from '@/components';
+import { showPlatformAlert } from '@/components/platformAlert';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { recordScreenView } from '@/state/usageEvents';
@@ -21,7 +22,7 @@ import { useSignInRouting } from './useSignInRouting';
 type LoginProps = StackScreenProps<UnauthenticatedStackParamList, 'Login'>;
 
 function loginUnsuccessful() {
-  Alert.alert(
+  showPlatformAlert(
     'Unsuccessful login',
     'Please check your email and password and try again',
     [{ text: 'Try again', style: 'cancel' }],

@@ -8,6 +8,7 @@ import { FocusAwareStatusBar } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { horizontalFocusSlideOnly, horizontalTransition } from '@/navigation/transitions';
 import { Colors, safeArea } from '@/theme';
+import { signedOutLogo } from './backdropLayout';
 import { ForgotPassword } from './ForgotPassword';
 import { Login } from './Login';
 import { AgeGate } from './signup/AgeGate';
@@ -29,7 +30,9 @@ const screenOptions: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: true,
   cardStyleInterpolator: horizontalTransition,
-  cardStyle: { backgroundColor: 'transparent' },
+  // `flex` keeps a card the height of the window in a browser too, where the
+  // stack would otherwise let a long step grow the page past it.
+  cardStyle: { backgroundColor: 'transparent', flex: 1 },
 };
 
 function Backdrop() {
@@ -41,7 +44,12 @@ function Backdrop() {
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.panel} />
-      <Image source={AppImages.logoWhiteAqua} resizeMode="contain" style={styles.logo} />
+      <Image
+        testID="signed-out-logo"
+        source={AppImages.logoWhiteAqua}
+        resizeMode="contain"
+        style={styles.logo}
+      />
     </View>
   );
 }
@@ -86,11 +94,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Colors.ink,
   },
-  logo: {
-    position: 'absolute',
-    top: safeArea.paddingTop + 10,
-    alignSelf: 'center',
-    width: 100,
-    height: 40,
-  },
+  logo: { position: 'absolute', alignSelf: 'center', ...signedOutLogo },
 });

@@ -8,7 +8,7 @@ import { AppImages } from '@/assets/images';
 import { BackButton, useGlobalAlert } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
-import { Colors, safeArea } from '@/theme';
+import { Bold, Colors, Regular, safeArea } from '@/theme';
 import { AuthTextField } from './AuthTextField';
 import { directoryErrorCode } from './directoryErrors';
 import { PasswordToggle } from './PasswordToggle';
@@ -77,9 +77,20 @@ export function UpdatePassword({ navigation, route }: UpdatePasswordProps) {
     passwordUpdated();
   };
 
+  // Whoever opens the link sees whose password it changes.
+  const email = text(route.params?.payload?.email);
+
   return (
     <View style={styles.screen}>
       <BackButton navigation={navigation} color="white" style={styles.back} />
+      {email ? (
+        <Regular size={14} color="white" style={styles.account}>
+          {'New password for '}
+          <Bold size={14} color="white">
+            {email}
+          </Bold>
+        </Regular>
+      ) : null}
       <View>
         <AuthTextField
           placeholder="password"
@@ -117,6 +128,7 @@ export function UpdatePassword({ navigation, route }: UpdatePasswordProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: safeArea.paddingTop + 60, paddingHorizontal: 30, paddingBottom: 50 },
   back: { alignSelf: 'flex-start', padding: 4, marginBottom: 24 },
+  account: { marginBottom: 16 },
   fieldIcon: { width: 18, height: 18, resizeMode: 'contain', tintColor: 'white' },
   fieldContainer: { height: 45 },
   error: { color: Colors.whiteWithOpacity(0.6) },

@@ -6,6 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppImages } from '@/assets/images';
 import { Bold, Colors, deviceHeight, deviceWidth } from '@/theme';
+import { pageBarTop } from './backdropLayout';
 
 export type WalkthroughPage = { picture: ImageSourcePropType; lines: string[]; color: string };
 
@@ -92,7 +93,7 @@ function LogoMarks({ x }: { x: Animated.Value }) {
 function PageBar({ x }: { x: Animated.Value }) {
   const color = pageColorAt(x);
   return (
-    <View style={styles.pageBar}>
+    <View testID="walkthrough-page-bar" style={styles.pageBar}>
       {walkthroughPages.map((page, index) => (
         <Animated.View
           key={page.color}
@@ -177,7 +178,7 @@ const styles = StyleSheet.create({
   mark: { position: 'absolute', left: 30, top: 90, width: 36, height: 36 },
   pageBar: {
     position: 'absolute',
-    top: 50,
+    top: pageBarTop,
     left: 0,
     right: 0,
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { signInWithRedirect, type SignInWithRedirectInput } from 'aws-amplify/au
 
 import { log } from '@/app/log';
 import { isAndroid, isiOS } from '@/app/platform';
-import { openHostedPage } from '@/app/urlOpener';
+import { openSignInPage } from '@/app/urlOpener';
 import { recordEvent } from '@/state/usageEvents';
 
 // The directory's own names are "SignInWithApple", "Facebook" and "Google";
@@ -18,24 +18,35 @@ const tapEvents: Record<FederatedProvider, string> = {
 
 type AuthSessionOpener = NonNullable<NonNullable<SignInWithRedirectInput['options']>['authSessionOpener']>;
 
-// The client completes the sign-in from the answer of the in-app browser.
+// The client completes the sign-in from the answer of the in-app browser or,
+// where none exists, from the link with which the system browser returns.
 const authSessionOpener: AuthSessionOpener = (pageAddress, redirectAddresses) =>
-  openHostedPage(pageAddress, redirectAddresses[0] ?? '');
+  openSignInPage(pageAddress, redirectAddresses[0] ?? '');
+
+// The attempt under way; a second tap while it runs starts nothing.
+let running: Promise<void> | null = null;
 
 /**
  * Records the tap and shows the provider's hosted page. Settles when the
  * attempt has ended either way; a cancelled or failed attempt is only logged.
+ * One attempt at a time: a tap while one runs answers the running one.
  * On the web the page replaces the app, so no opener is given.
  */
-export async function startFederatedSignIn(provider: FederatedProvider): Promise<void> {
+export function startFederatedSignIn(provider: FederatedProvider): Promise<void> {
+  if (running) return running;
   recordEvent(tapEvents[provider]);
-  try {
-    await signInWithRedirect({
-      provider,
-      // A private session keeps no hosted sign-in behind, so sign-out needs no hosted page.
-      options: isiOS || isAndroid ? { authSessionOpener, preferPrivateSession: true } : undefined,
-    });
-  } catch (error) {
-    log('Federated sign-in did not complete', error);
-  }
+  running = (async () => {
+    try {
+      await signInWithRedirect({
+        provider,
+        // A private session keeps no hosted sign-in behind, so sign-out needs no hosted page.
+        options: isiOS || isAndroid ? { authSessionOpener, preferPrivateSession: true } : undefined,
+      });
+    } catch (error) {
+      log('Federated sign-in did not complete', error);
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
 }

@@ -1,23 +1,53 @@
+// One conversation: the channel it was handed, or the one its cid finds.
 import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { Channel } from 'stream-chat';
 
 import type { SharedStackParamList } from '@/navigation/routes';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useAuth } from '@/state/AuthContext';
+import { useChat } from '@/state/ChatContext';
+import { Fonts, useTheme } from '@/theme';
+import { ConversationView } from './chat/chatKit';
+import { conversationTitle } from './chat/chatRules';
+import { useConversationChannel } from './chat/useConversationChannel';
 
-type ConversationRoute = { channel?: Channel; title?: string; cid?: string | null };
+type Route = RouteProp<SharedStackParamList, 'Conversation'>;
 
-export function ChatScreen({ route }: { route: RouteProp<SharedStackParamList, 'Conversation'> }) {
+export function ChatScreen({ route }: { route: Route }) {
+  const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<SharedStackParamList, 'Conversation'>>();
-  const { channel, title, cid } = (route.params ?? {}) as ConversationRoute;
+  const { chatClient } = useChat();
+  const { state } = useAuth();
+  const params = route.params ?? {};
+  const given = 'channel' in params ? params.channel : null;
+  const title = 'title' in params ? params.title : undefined;
+  const cid = 'cid' in params ? params.cid : null;
+  const channel = useConversationChannel(chatClient, given, cid);
+  const meId = state.user?.id;
 
-  // The title replaces whatever the stack put in the title place.
   useLayoutEffect(() => {
-    if (channel && title) navigation.setOptions({ title, headerTitle: title });
-  }, [navigation, channel, title]);
+    if (!channel) return;
+    const text = conversationTitle(channel, meId, title);
+    navigation.setOptions({
+      title: text,
+      headerTitle: text,
+      headerTitleStyle: { fontFamily: Fonts.bold, fontSize: 20, color: theme.activeColor },
+    });
+  }, [channel, meId, navigation, theme.activeColor, title]);
 
   return (
-    <PlaceholderScreen title="ChatScreen" details={[(cid ?? channel?.cid) && `cid ${cid ?? channel?.cid}`]} />
+    <View style={[styles.fill, { backgroundColor: theme.backgroundColor }]}>
+      {channel ? (
+        <ConversationView
+          client={chatClient}
+          channel={channel}
+          meId={meId}
+          onViewProfile={(id) => navigation.navigate('Profile', { user: { id } as never })}
+        />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,7 +1,6 @@
 // One comment with its replies nested under it, up to three levels.
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import dayjs from 'dayjs';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { Bold, Colors, Regular, colorWithOpacity, useTheme } from '@/theme';
 import { isPreviewComment, type PreviewComment, type ThreadComment } from './commentList';
 import { mentionsAsPeople } from './mentionTokens';
 import { MentionHashtagTextView } from './MentionHashtagTextView';
+import { shortAge } from './postTimes';
 import type { SheetHandle } from './OptionSheet';
 
 export const deepestLevel = 2;
@@ -64,7 +64,7 @@ export function Comment(props: CommentProps) {
             {author?.name}
           </Regular>
           <Regular size={11} color={colorWithOpacity(theme.defaultTextColor, 0.4)}>
-            {` • ${dayjs(comment.createdAt).fromNow(true)}`}
+            {` • ${shortAge(comment.createdAt)}`}
           </Regular>
         </View>
         <MentionHashtagTextView

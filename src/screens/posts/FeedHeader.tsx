@@ -105,6 +105,8 @@ export function FeedFilterBar({
       showsHorizontalScrollIndicator={false}
       data={chips}
       keyExtractor={(chip) => chip.type}
+      // Both chips are always laid out; a miss only means there is nothing to centre.
+      onScrollToIndexFailed={() => undefined}
       contentContainerStyle={styles.chips}
       renderItem={({ item, index }) => {
         const selected = item.type === displayFeedType;

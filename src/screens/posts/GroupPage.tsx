@@ -117,12 +117,20 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
     recordScreenView('group', [{ name: 'groupId', value: group.id }]);
   }, [group.id]);
 
+  // One further page at a time, also when the list reports its end twice before redrawing.
+  const loadingMore = useRef(false);
   const more = () => {
-    if (guarded || !pages.hasMore || pages.isLoadingMore || pages.isLoading || pages.items.length === 0)
+    if (loadingMore.current || guarded || !pages.hasMore || pages.isLoading || pages.items.length === 0)
       return;
+    loadingMore.current = true;
     log('----Fetching more posts---');
     recordEvent('group.loadedmore');
-    pages.loadMore().catch((error) => log('Group page failed', error));
+    pages
+      .loadMore()
+      .catch((error) => log('Group page failed', error))
+      .finally(() => {
+        loadingMore.current = false;
+      });
   };
 
   const sortSheet = useRef<SheetHandle>(null);

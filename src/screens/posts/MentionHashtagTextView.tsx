@@ -1,7 +1,5 @@
 // One paragraph in which verified "@" names and "#" words stand out and can be pressed.
-import { Text } from 'react-native';
-
-import { Colors, Regular, type AppTextProps } from '@/theme';
+import { Colors, Regular, Span, type AppTextProps } from '@/theme';
 import { splitMentionText, type VerifiedMention } from './mentionText';
 
 type MentionHashtagTextViewProps = Omit<AppTextProps, 'children'> & {
@@ -26,7 +24,7 @@ export function MentionHashtagTextView({
   const pieces = text ? splitMentionText(text, verifiedMentions, allowHashtags) : [];
   const highlight = { color: mentionHashtagColor };
   return (
-    // The spans are bare text elements: they take font, size and line height from this one.
+    // The spans take font, size and line height from this one.
     <Regular {...textProps}>
       {text === ''
         ? text
@@ -34,28 +32,28 @@ export function MentionHashtagTextView({
             if (piece.kind === 'mention') {
               const { mention } = piece;
               return (
-                <Text
+                <Span
                   key={index}
                   style={highlight}
                   onPress={onMentionPress && (() => onMentionPress(mention))}
                 >
                   {piece.text}
-                </Text>
+                </Span>
               );
             }
             if (piece.kind === 'hashtag') {
               const { hashtag } = piece;
               return (
-                <Text
+                <Span
                   key={index}
                   style={highlight}
                   onPress={onHashtagPress && (() => onHashtagPress(hashtag))}
                 >
                   {piece.text}
-                </Text>
+                </Span>
               );
             }
-            return <Text key={index}>{piece.text}</Text>;
+            return <Span key={index}>{piece.text}</Span>;
           })}
     </Regular>
   );

@@ -92,7 +92,7 @@ const saved: PeopleFilters = { radius: 50, age: { min: 25, max: 40 }, genders: [
 const savedQuery = { personFilters: { genders: ['female'], age: { min: 25, max: 40 } }, tagIds: ['t1'] };
 const base = { limit: 10, types: ['user'] };
 
-// The last options belong to the module, so this must run before any other load.
+// Each holder starts without a last query (sign-out forgets it too), whatever ran before.
 it('getMoreDecisions before any other load sends only the page size and the card type', async () => {
   renderCards();
   await loadAndSettle(() => cards.getMoreDecisions());
@@ -174,17 +174,21 @@ describe('getNearbyDecisions', () => {
           updateUser: fail,
         }),
     },
-  ])('after $case sends no card query and keeps the cards', async ({ updates, arrange }) => {
-    renderCards();
-    await loadAndSettle(() => cards.getGlobalDecisions());
-    standIn.server.requests.length = 0;
-    arrange();
-    await loadAndSettle(() => cards.getNearbyDecisions());
-    expect(sent('UpdateUser')).toHaveLength(updates);
-    expect(cardQueries()).toEqual([]);
-    expect(cardIds()).toEqual(['e1', 'e2']);
-    expect(saveUser).not.toHaveBeenCalled();
-  });
+  ])(
+    'after $case sends no card query, keeps the cards and names the position',
+    async ({ updates, arrange }) => {
+      renderCards();
+      await loadAndSettle(() => cards.getGlobalDecisions());
+      standIn.server.requests.length = 0;
+      arrange();
+      await loadAndSettle(() => cards.getNearbyDecisions());
+      expect(sent('UpdateUser')).toHaveLength(updates);
+      expect(cardQueries()).toEqual([]);
+      expect(cardIds()).toEqual(['e1', 'e2']);
+      expect(saveUser).not.toHaveBeenCalled();
+      expect(cards.loadError).toBe('location');
+    },
+  );
 });
 
 describe('card loads', () => {
@@ -195,6 +199,10 @@ describe('card loads', () => {
     await loadAndSettle(() => cards.getMoreDecisions());
     expect(cardIds()).toEqual([]);
     expect(cards.isLoading).toBe(false);
+    expect(cards.loadError).toBe('cards');
+    standIn.server.setAnswers({ decisionFeed: everyone });
+    await loadAndSettle(() => cards.getMoreDecisions());
+    expect(cards.loadError).toBeNull();
   });
 
   it.each([

@@ -16,7 +16,6 @@ import { fakeChatClient, resetFakeChatClients, type FakeChatClient } from '../..
 import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import type { Self } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
-import type { BannerRequest } from '@/navigation/InAppBanner';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { ChatProvider, type ChatContextValue, useChat } from '../ChatContext';
 import { ConnectionRequestProvider } from '../ConnectionRequestContext';
@@ -24,6 +23,7 @@ import { FriendsProvider } from '../FriendsContext';
 import {
   NotificationProvider,
   notificationRequestKey,
+  type BannerRequest,
   type NotificationContextValue,
   useNotifications,
 } from '../NotificationContext';

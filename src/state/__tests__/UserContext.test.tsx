@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { startFileStandIn, type FileStandIn } from '../../../test/fileServer';
@@ -17,8 +17,8 @@ type UploadInput = {
 const mockStorage = {
   uploads: [] as { path: string; body: string; contentType?: string }[],
   removals: [] as { path: string }[],
-  /** Milliseconds an upload of this body takes. */
-  delayFor: (_body: string) => 0,
+  /** What an upload of this body waits for before it answers. */
+  holdFor: (_body: string): Promise<void> | undefined => undefined,
   failFor: (_body: string) => false,
   removeFails: false,
 };
@@ -27,7 +27,7 @@ jest.mock('aws-amplify/storage', () => ({
     result: (async () => {
       const body = await input.data.text();
       mockStorage.uploads.push({ path: input.path, body, contentType: input.options?.contentType });
-      await new Promise((resolve) => setTimeout(resolve, mockStorage.delayFor(body)));
+      await mockStorage.holdFor(body);
       if (mockStorage.failFor(body)) throw new Error('put failed');
       const size = input.data.size;
       input.options?.onProgress?.({ transferredBytes: Math.floor(size / 2), totalBytes: size });
@@ -64,7 +64,7 @@ afterAll(async () => {
 beforeEach(() => {
   mockStorage.uploads = [];
   mockStorage.removals = [];
-  mockStorage.delayFor = () => 0;
+  mockStorage.holdFor = () => undefined;
   mockStorage.failFor = () => false;
   mockStorage.removeFails = false;
   backend.setSignedIn(true);
@@ -145,10 +145,18 @@ describe('uploadImages', () => {
     [0, 1, 2, 3].map((index) => ({ uri: `${files.url}p${index}.jpg`, mime: 'image/jpeg' }));
 
   it('reports progress by position and answers in the order handed in, though the last finishes first', async () => {
-    mockStorage.delayFor = (body) => 60 - 20 * Number(body.slice(-1));
+    // Each upload is held until the test lets it finish: the last picture first.
+    const releases = new Map<string, () => void>();
+    mockStorage.holdFor = (body) => new Promise<void>((release) => releases.set(body, release));
     const pictures = fourPictures();
     const reports: IndexedUploadProgress[] = [];
-    const answers = await uploads.uploadImages(pictures, (report) => reports.push(report));
+    const uploading = uploads.uploadImages(pictures, (report) => reports.push(report));
+    for (const index of [3, 2, 1, 0]) {
+      await waitFor(() => expect(releases.has(`picture-${index}`)).toBe(true));
+      releases.get(`picture-${index}`)!();
+      await waitFor(() => expect(reports.filter((report) => report.index === index)).toHaveLength(2));
+    }
+    const answers = await uploading;
     expect(answers.map((answer) => answer.source)).toEqual(pictures.map((picture) => picture.uri));
     // Each answer names the object that holds its own picture.
     const storedBody = (key: string) => mockStorage.uploads.find((upload) => upload.path === key)?.body;

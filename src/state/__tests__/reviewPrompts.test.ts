@@ -3,7 +3,10 @@ import * as StoreReview from 'expo-store-review';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { sentRequests } from '@/api/__fixtures__/standInRequests';
+import { waitFor } from '@testing-library/react-native';
+
 import {
+  countReviewAction,
   showCommentReviewIfPossible,
   showDirectMessageReviewIfPossible,
   showPostCreationReviewIfPossible,
@@ -28,13 +31,19 @@ beforeEach(async () => {
   review.requestReview.mockResolvedValue(undefined);
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const storedCount = async (counter: string) =>
+  Number(JSON.parse((await AsyncStorage.getItem(counter)) ?? '0'));
+
+/** Waits until the device holds `count` for `counter`: the counts run after the prompt has answered. */
+const countReaches = (counter: string, count: number) =>
+  waitFor(async () => expect(await storedCount(counter)).toBe(count));
 
 /** Counts `times` actions, letting each count finish before the next. */
-async function act(prompt: () => Promise<void>, times: number) {
-  for (let i = 0; i < times; i++) {
+async function act(prompt: () => Promise<void>, counter: string, times: number) {
+  const start = await storedCount(counter);
+  for (let i = 1; i <= times; i++) {
     await prompt();
-    await settle();
+    await countReaches(counter, start + i);
   }
 }
 
@@ -69,17 +78,16 @@ const kinds = [
 
 describe.each(kinds)('$flag', ({ prompt, counter, flag, threshold }) => {
   it(`asks first at action ${threshold}, records it, and never again after a success`, async () => {
-    await act(prompt, threshold - 1);
+    await act(prompt, counter, threshold - 1);
     expect(await AsyncStorage.getItem(counter)).toBe(String(threshold - 1));
     expect(review.requestReview).not.toHaveBeenCalled();
 
-    await act(prompt, 1);
+    await act(prompt, counter, 1);
     expect(review.requestReview).toHaveBeenCalledTimes(1);
-    expect(await AsyncStorage.getItem(flag)).toBe('true');
-    await settle();
-    expect(reviewShown()).toEqual([flag]);
+    await waitFor(async () => expect(await AsyncStorage.getItem(flag)).toBe('true'));
+    await waitFor(() => expect(reviewShown()).toEqual([flag]));
 
-    await act(prompt, 2);
+    await act(prompt, counter, 2);
     expect(review.requestReview).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem(counter)).toBe(String(threshold + 2));
   });
@@ -91,46 +99,61 @@ describe('review prompts', () => {
   it('resolves before the count is done', async () => {
     await prompt();
     expect(await AsyncStorage.getItem(counter)).toBeNull();
-    await settle();
-    expect(await AsyncStorage.getItem(counter)).toBe('1');
+    await countReaches(counter, 1);
   });
 
   it('asks nothing while the sheet is unavailable, and asks once it is', async () => {
     review.isAvailableAsync.mockResolvedValue(false);
-    await act(prompt, 3);
+    await act(prompt, counter, 3);
     expect(review.requestReview).not.toHaveBeenCalled();
     expect(reviewShown()).toEqual([]);
     expect(await AsyncStorage.getItem(counter)).toBe('3');
 
     review.isAvailableAsync.mockResolvedValue(true);
-    await act(prompt, 1);
+    await act(prompt, counter, 1);
     expect(review.requestReview).toHaveBeenCalledTimes(1);
+    // Its usage event arrives here, not in the next test's requests.
+    await waitFor(() => expect(reviewShown()).toEqual([flag]));
   });
 
   it('a failed request leaves the flag unset, so the next action asks again', async () => {
     review.requestReview.mockRejectedValueOnce(new Error('declined'));
-    await act(prompt, 2);
+    await act(prompt, counter, 2);
+    await waitFor(() => expect(reviewShown()).toEqual([flag]));
     expect(await AsyncStorage.getItem(flag)).toBeNull();
 
-    await act(prompt, 1);
+    await act(prompt, counter, 1);
     expect(review.requestReview).toHaveBeenCalledTimes(2);
-    expect(await AsyncStorage.getItem(flag)).toBe('true');
-    await settle();
-    expect(reviewShown()).toEqual([flag, flag]);
+    await waitFor(async () => expect(await AsyncStorage.getItem(flag)).toBe('true'));
+    await waitFor(() => expect(reviewShown()).toEqual([flag, flag]));
   });
 
   it('counts every one of several overlapping actions', async () => {
     review.isAvailableAsync.mockResolvedValue(false);
     await Promise.all([prompt(), prompt(), prompt()]);
-    await settle();
-    expect(await AsyncStorage.getItem(counter)).toBe('3');
+    await countReaches(counter, 3);
   });
 
   it('continues the count already stored on the device', async () => {
     await AsyncStorage.setItem(counter, JSON.stringify(7));
     await AsyncStorage.setItem(flag, JSON.stringify(true));
-    await act(prompt, 1);
+    await act(prompt, counter, 1);
     expect(await AsyncStorage.getItem(counter)).toBe('8');
     expect(review.requestReview).not.toHaveBeenCalled();
   });
+});
+
+it('asks once for overlapping actions at the threshold while the first request is still answering', async () => {
+  const { counter, flag, threshold } = kinds[0];
+  let answer!: () => void;
+  review.requestReview.mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+  await AsyncStorage.setItem(counter, JSON.stringify(threshold - 1));
+
+  const counts = [1, 2, 3].map(() => countReviewAction(flag, counter, threshold));
+  await waitFor(() => expect(review.requestReview).toHaveBeenCalledTimes(1));
+  answer();
+  await Promise.all(counts);
+
+  expect(review.requestReview).toHaveBeenCalledTimes(1);
+  expect(await AsyncStorage.getItem(counter)).toBe(String(threshold + 2));
 });

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { sentRequests } from '@/api/__fixtures__/standInRequests';
@@ -20,9 +21,7 @@ afterEach(() => jest.useRealTimers());
 
 /** The usage events that reached the server, once `count` of them have. */
 async function events(count: number) {
-  for (let i = 0; i < 100 && standIn.server.requests.length < count; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await waitFor(() => expect(standIn.server.requests.length).toBeGreaterThanOrEqual(count));
   return sentRequests(standIn).map((request) => ({
     auth: request.auth,
     ...(request.variables.input as object),

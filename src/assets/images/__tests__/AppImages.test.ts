@@ -5,6 +5,11 @@ import { join } from 'node:path';
 
 import { AppImages } from '..';
 
+// pngjs comes with Expo's tooling and has no type declarations of its own.
+type DecodedPng = { width: number; height: number; data: Buffer };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs') as { PNG: { sync: { read(file: Buffer): DecodedPng } } };
+
 const folder = join(__dirname, '..');
 const source = readFileSync(join(folder, 'index.ts'), 'utf8');
 const fileOf: Record<string, string> = Object.fromEntries(
@@ -90,6 +95,19 @@ describe('AppImages', () => {
   ])('%s and %s share one file', (a, b) => {
     expect(fileOf[a]).toBe(fileOf[b]);
   });
+
+  // Each page covers the one before it: a see-through or square picture would
+  // let the earlier headline show through or leave the lower screen bare.
+  it.each(['walkthroughOne', 'walkthroughTwo', 'walkthroughThree', 'walkthroughFour', 'walkthroughFive'])(
+    '%s is an opaque full-screen picture',
+    (key) => {
+      const picture = PNG.sync.read(readFileSync(join(folder, fileOf[key])));
+      expect(picture.height / picture.width).toBeGreaterThanOrEqual(2);
+      let seeThrough = 0;
+      for (let alpha = 3; alpha < picture.data.length; alpha += 4) if (picture.data[alpha] < 255) seeThrough += 1;
+      expect(seeThrough).toBe(0);
+    },
+  );
 
   it('gives iconGroupsSolid a file apart from the filled tab icon', () => {
     expect(fileOf.iconGroupsSolid).not.toBe(fileOf.tabGroupsSolid);

@@ -62,4 +62,27 @@ describe('federated sign-in', () => {
     await waitFor(() => expect(browser.openAuthSessionAsync).toHaveBeenCalled());
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sign in', busy: false })).toBeTruthy());
   });
+
+  test('a second tap while the hosted page shows starts nothing', async () => {
+    let closePage!: () => void;
+    browser.openAuthSessionAsync.mockImplementationOnce(
+      () =>
+        new Promise<WebBrowser.WebBrowserAuthSessionResult>(
+          (resolve) =>
+            (closePage = () => resolve({ type: 'cancel' } as WebBrowser.WebBrowserAuthSessionResult)),
+        ),
+    );
+    await renderSignedOut();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+    await waitFor(() => expect(browser.openAuthSessionAsync).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Apple' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+    closePage();
+
+    await waitFor(() => expect(trackedNames()).toEqual(['screen.viewed', 'auth.google.tapped']));
+    expect(browser.openAuthSessionAsync).toHaveBeenCalledTimes(1);
+    // Once it has ended, a tap starts a new one.
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Apple' }));
+    await waitFor(() => expect(browser.openAuthSessionAsync).toHaveBeenCalledTimes(2));
+  });
 });

@@ -156,6 +156,15 @@ describe('the e-mailed link', () => {
     expect(signedOutRoutes()).toEqual(leaves ? ['Splash'] : ['Splash', 'UpdatePassword']);
   });
 
+  test.each([
+    [link, 'New password for mira+old@example.com'],
+    ['velunora://passwordreset/payload#code=204813', null],
+  ])('%s names the account it is for: %s', async (url, shown) => {
+    await openLink(url);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(/New password for/)).toBeNull();
+  });
+
   test('the return key checks the rule first; the button does not', async () => {
     await openLink();
     fireEvent.changeText(field(), 'short-7');

@@ -1,4 +1,4 @@
-import { Alert, NativeModules, StyleSheet } from 'react-native';
+import { Alert, NativeModules, Platform, StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signIn, signOut } from 'aws-amplify/auth';
@@ -125,6 +125,53 @@ describe('routing after a sign-in', () => {
       await waitFor(async () => expect(await AsyncStorage.getItem('signup.progress')).toBe(stored));
     },
   );
+
+  describe('a sign-in kept from an earlier run that the launch gate kept out of the tabs', () => {
+    test.each([
+      {
+        name: 'an existing member without stored progress',
+        stored: null,
+        dob: '1990-04-01',
+        to: 'tabs',
+        progress: 'completed',
+      },
+      {
+        name: "a new member with a previous member's progress",
+        stored: 'completed',
+        dob: null,
+        to: 'AgeGate',
+        progress: 'AgeGate',
+      },
+    ])('routes $name to $to', async ({ stored, dob, to, progress }) => {
+      if (stored) await AsyncStorage.setItem('signup.progress', stored);
+      standIn.setSignedIn(true);
+      standIn.server.setAnswers({ self: ownRecordAnswer({ ageMs: 60_000, dob }) });
+      await renderSignedOut({ launchCheck: true });
+      await whenRouted();
+      expect(routedTo()).toBe(to);
+      expect(await AsyncStorage.getItem('signup.progress')).toBe(progress);
+      expect(signOut).not.toHaveBeenCalled();
+    });
+
+    test('stays signed in when the own record does not load, and a tap routes it again', async () => {
+      standIn.setSignedIn(true);
+      standIn.server.setAnswers({
+        self: () => {
+          throw new Error('offline');
+        },
+      });
+      await renderSignedOut({ launchCheck: true });
+      await screen.findByText('Authentication error');
+      expect(signOut).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('signup.progress')).toBeNull();
+
+      fireEvent.press(screen.getByText('Ok'));
+      standIn.server.setAnswers({ self: ownRecordAnswer({ ageMs: 60_000, dob: '1990-04-01' }) });
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+      await whenRouted();
+      expect(routedTo()).toBe('tabs');
+    });
+  });
 
   test.each(['denied', 'undetermined'])(
     'a member whose tracking answer is %s is not identified',
@@ -306,6 +353,21 @@ describe('e-mail sign-in', () => {
     expect(signedOutRoutes()).toEqual(['Splash', 'Login']);
   });
 
+  test('on the web, where the platform alert draws nothing, "Unsuccessful login" shows in the app', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      await renderSignedOut();
+      await signInWithEmail(member.email, 'wrong-password');
+      expect(await screen.findByText('Unsuccessful login')).toBeTruthy();
+      expect(screen.getByText('Please check your email and password and try again')).toBeTruthy();
+      fireEvent.press(screen.getByText('Try again'));
+      await waitFor(() => expect(screen.queryByText('Unsuccessful login')).toBeNull());
+    } finally {
+      Platform.OS = os;
+    }
+  });
+
   test('an own record that does not load brings one dialog, not two', async () => {
     standIn.server.setAnswers({
       self: () => {
@@ -341,5 +403,12 @@ describe('e-mail sign-in', () => {
     expect([fontOf(), iconOpacity()]).toEqual(['Poppins-Bold', 1]);
     fireEvent(screen.getByPlaceholderText('email'), 'blur');
     expect([fontOf(), iconOpacity()]).toEqual(['Poppins-Light', 0.4]);
+  });
+
+  test('the arrow of "Sign in" takes the white of its text on the dark button', async () => {
+    await renderSignedOut();
+    fireEvent.press(screen.getByText('Sign in'));
+    const arrow = await screen.findByTestId('arrow-button-arrow');
+    expect(StyleSheet.flatten(arrow.props.style).tintColor).toBe('white');
   });
 });

@@ -1,4 +1,4 @@
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as WebBrowser from 'expo-web-browser';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -65,6 +65,14 @@ describe('the way in', () => {
     fireEvent.press(screen.getByText(link));
     expect(jest.mocked(WebBrowser.openBrowserAsync).mock.calls[0][0]).toBe(address);
   });
+});
+
+test('a page the in-app browser cannot open is logged, not left failing', async () => {
+  const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(WebBrowser.openBrowserAsync).mockRejectedValueOnce(new Error('no browser'));
+  await renderWithProgress();
+  fireEvent.press(screen.getByText('terms of service'));
+  await waitFor(() => expect(print).toHaveBeenCalledWith('Unable to open the page : ', 'Error: no browser'));
 });
 
 describe('the install record', () => {
@@ -134,6 +142,14 @@ describe('the walkthrough', () => {
     const firstLines = ['Satisfy your', 'Explore', 'Discover new', 'Share your', 'Connect with'];
     const all = screen.getAllByText(/^(Satisfy your|Explore|Discover new|Share your|Connect with)$/);
     expect(all.map((line) => line.props.children)).toEqual(firstLines);
+  });
+
+  test('keeps the page bar clear of the logo on a 20-point status bar', async () => {
+    await renderWithProgress();
+    const logo = StyleSheet.flatten(screen.getByTestId('signed-out-logo').props.style);
+    const bar = StyleSheet.flatten(screen.getByTestId('walkthrough-page-bar').props.style);
+    expect(logo.top).toBe(30);
+    expect(bar.top).toBeGreaterThanOrEqual(logo.top + logo.height + 4);
   });
 
   test('moves on a page every 6 seconds and stays on the fifth', async () => {

@@ -1,16 +1,14 @@
 // The first sign-up step: the birth date, admitting members of 21 and over.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { updateUser } from '@/api';
-import { isAndroid } from '@/app/platform';
+import { DateInput } from '@/components/DateInput';
 import { Bold, Colors, Regular } from '@/theme';
 import { calendarDate, validateAge } from './ageRule';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';
 import { useSignupStep } from './useSignupStep';
-import { WebDateInput } from './WebDateInput';
 
 // The face follows a new date only after the picker has settled.
 const VERDICT_DELAY_MS = 300;
@@ -65,36 +63,7 @@ export function AgeGate() {
           To join Velunora you must be at least 21 years old. Please enter your birthdate below.
         </Regular>
         <View style={styles.card}>
-          {Platform.OS === 'web' ? (
-            <WebDateInput value={shown} max={today} onChange={changeDate} label="Birthdate" />
-          ) : isAndroid ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() =>
-                DateTimePickerAndroid.open({
-                  value: shown,
-                  mode: 'date',
-                  design: 'default',
-                  onValueChange: (_event, date) => changeDate(date),
-                })
-              }
-              style={styles.androidDate}
-            >
-              <Bold size={20} color={Colors.ink}>
-                {shown.toLocaleDateString()}
-              </Bold>
-            </Pressable>
-          ) : (
-            <DateTimePicker
-              testID="birthdate-picker"
-              value={shown}
-              mode="date"
-              display="spinner"
-              textColor={Colors.ink}
-              themeVariant="light"
-              onValueChange={(_event, date) => changeDate(date)}
-            />
-          )}
+          <DateInput testID="birthdate-picker" value={shown} onChange={changeDate} color={Colors.ink} />
         </View>
       </View>
       <SignupProceedButton canProceed={canProceed} onPress={next} onHalt={shake} />
@@ -106,5 +75,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   explanation: { textAlign: 'center', marginBottom: 20 },
   card: { alignSelf: 'stretch', backgroundColor: 'white', borderRadius: 20, overflow: 'hidden' },
-  androidDate: { paddingVertical: 18, alignItems: 'center' },
 });

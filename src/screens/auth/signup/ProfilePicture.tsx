@@ -10,6 +10,7 @@ import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { useGlobalAlert } from '@/components';
 import { type UploadedMedia, useUser } from '@/state/UserContext';
+import { useStateWithRef } from '@/state/useStateWithRef';
 import { Regular, whiteWithOpacity } from '@/theme';
 import { isPhotoAccessRefused, pickPhotos, shrinkPhoto } from './photoPicking';
 import { SignupProceedButton } from './SignupProceedButton';
@@ -67,7 +68,7 @@ export function ProfilePicture() {
   const { uploadImages, deleteImage } = useUser();
   const alert = useGlobalAlert();
   const { proceed } = useSignupStep({ route: 'ProfilePhoto', screenName: 'signup.profilepicture' });
-  const [photos, setPhotos] = useState<UploadedMedia[]>([]);
+  const [photos, setPhotos, photosRef] = useStateWithRef<UploadedMedia[]>([]);
   const [progress, setProgress] = useState<number[]>([]);
   // The gallery stays tappable while photos upload: only the latest pick may
   // fill the rings and the list, whichever upload ends last.
@@ -91,6 +92,20 @@ export function ProfilePicture() {
         "It's so much nicer to see profile photos. It can be a picture of anything, even an image of the sky!",
       options: [{ title: 'Okay', type: 'dismiss' }],
     });
+
+  // A stored photo that no list shows any more leaves storage; one failed
+  // removal is tried once more.
+  const deleteUpload = async (photo: UploadedMedia): Promise<boolean> => {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        await deleteImage(photo);
+        return true;
+      } catch (error) {
+        log('Unable to delete photo', error);
+      }
+    }
+    return false;
+  };
 
   const openImagePicker = async () => {
     let picked;
@@ -116,7 +131,14 @@ export function ProfilePicture() {
           ),
         );
       });
-      if (isLatest()) setPhotos(uploaded);
+      if (!isLatest()) {
+        // A newer pick took this one's place: its uploads are nobody's.
+        uploaded.forEach((item) => void deleteUpload(item));
+        return;
+      }
+      const replaced = photosRef.current;
+      setPhotos(uploaded);
+      replaced.forEach((item) => void deleteUpload(item));
     } catch (error) {
       log('Unable to upload photos', error);
     } finally {
@@ -124,14 +146,10 @@ export function ProfilePicture() {
     }
   };
 
+  // A photo whose removal keeps failing stays listed, so it is neither lost
+  // from view nor left behind in storage unseen; another tap tries again.
   const removePhoto = async (photo: UploadedMedia) => {
-    try {
-      await deleteImage(photo);
-    } catch (error) {
-      // The object stays in storage; the profile must still lose the photo.
-      log('Unable to delete photo', error);
-    }
-    setPhotos((listed) => listed.filter((item) => item !== photo));
+    if (await deleteUpload(photo)) setPhotos((listed) => listed.filter((item) => item !== photo));
   };
 
   const next = () =>

@@ -1,9 +1,9 @@
 // A list of large words chosen by tapping: several at once, or one, with an
 // optional word that clears the choice ("not sure").
 import { Component, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, type FlatListProps } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, type FlatListProps } from 'react-native';
 
-import { Fonts } from '@/theme';
+import { Fonts, Regular } from '@/theme';
 
 type SelectableListItemProps = {
   index: number;
@@ -43,12 +43,9 @@ export class SelectableListItem extends Component<SelectableListItemProps> {
     return (
       <Animated.View style={{ opacity: this.introAnimation, transform: [{ translateY: rise }] }}>
         <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={this.onPress}>
-          <Text
-            allowFontScaling={false}
-            style={[styles.title, { color }, selected ? styles.chosen : styles.unchosen]}
-          >
+          <Regular style={[styles.title, { color }, selected ? styles.chosen : styles.unchosen]}>
             {title}
-          </Text>
+          </Regular>
         </Pressable>
       </Animated.View>
     );

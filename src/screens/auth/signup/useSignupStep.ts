@@ -1,7 +1,7 @@
 // What every sign-up screen does alike: record its view and save itself as the
 // progress when it first shows, and on proceeding send its change, keep the
 // answer and open the route that comes next.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
 import type { SelfUser } from '@/api/records';
@@ -11,6 +11,7 @@ import { openRootRoute } from '@/navigation/rootNavigation';
 import { useAuth } from '@/state/AuthContext';
 import { routeOrder, type SignupRoute, useSignup } from '@/state/SignupContext';
 import { recordScreenView } from '@/state/usageEvents';
+import { useStateWithRef } from '@/state/useStateWithRef';
 
 export type SignupStepOptions = {
   /** The screen's route name in the signed-out stack. */
@@ -35,9 +36,8 @@ export function useSignupStep({ route, screenName }: SignupStepOptions) {
   const { state, saveUser } = useAuth();
   const { saveProgress, getNextRoute } = useSignup();
   const alert = useGlobalAlert();
-  const [isProceeding, setIsProceeding] = useState(false);
-  // A ref, not the state: two taps in one frame both see the state unchanged.
-  const proceeding = useRef(false);
+  // Read through the ref: two taps in one frame both see the drawn state unchanged.
+  const [isProceeding, setIsProceeding, proceeding] = useStateWithRef(false);
   const shown = useRef(false);
   const ownRecord = useRef(state.user);
 
@@ -58,7 +58,6 @@ export function useSignupStep({ route, screenName }: SignupStepOptions) {
   const proceed = useCallback(
     async ({ send, merge = false, onSendFailure }: ProceedOptions = {}): Promise<boolean> => {
       if (proceeding.current) return false;
-      proceeding.current = true;
       setIsProceeding(true);
       try {
         if (send) {
@@ -89,11 +88,10 @@ export function useSignupStep({ route, screenName }: SignupStepOptions) {
         });
         return false;
       } finally {
-        proceeding.current = false;
         setIsProceeding(false);
       }
     },
-    [route, saveUser, getNextRoute, navigation, alert],
+    [route, saveUser, getNextRoute, navigation, alert, proceeding, setIsProceeding],
   );
 
   return { proceed, isProceeding };

@@ -2,7 +2,7 @@
 // back to, the real holders, and the member's own record already loaded.
 import { useEffect, type ComponentType, type PropsWithChildren, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen } from '@testing-library/react-native';
 
@@ -17,16 +17,23 @@ import { NotificationProvider } from '@/state/NotificationContext';
 import { UserProvider } from '@/state/UserContext';
 
 const Stack = createStackNavigator();
-const editorRoutes = ['LocationEntry', 'AgeEntry', 'EditInterests'];
+const editorRoutes = ['LocationEntry', 'AgeEntry', 'EditInterests', 'PostDetail', 'Profile'];
 
 /** The route names of the stack, bottom first. */
-export const stackRoutes = () => seen.state?.routes.map((route) => route.name) ?? [];
+export const stackRoutes = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+
+/** The route on top of the stack, with its parameters. */
+export const topRoute = () => {
+  const routes = navigation.getRootState()?.routes ?? [];
+  return routes[routes.length - 1];
+};
 
 function Beneath() {
   return <Text>Screen beneath</Text>;
 }
 
-export const seen = {} as { auth: AuthContextValue; state?: NavigationState };
+export const seen = {} as { auth: AuthContextValue };
+const navigation = createNavigationContainerRef();
 
 function WithOwnRecord({ user, children }: { user: Self; children: ReactNode }) {
   const auth = useAuth();
@@ -56,8 +63,7 @@ export function ownRecord(change: Record<string, unknown> = {}): Self {
   } as unknown as Self;
 }
 
-const holders: ComponentType<PropsWithChildren>[] = [
-  AuthProvider,
+const editorHolders: ComponentType<PropsWithChildren>[] = [
   ChatProvider,
   FriendsProvider,
   ConnectionRequestProvider,
@@ -65,16 +71,20 @@ const holders: ComponentType<PropsWithChildren>[] = [
   UserProvider,
 ];
 
-/** Opens `component` on top of a screen beneath it, as the signed-in member `user`. */
-export async function renderEditor(name: string, component: ComponentType, user: Self = ownRecord()) {
-  seen.state = undefined;
-  const { wrapper } = providersWrapper({ holders });
+/**
+ * Opens `component` on top of a screen beneath it, as the signed-in member
+ * `user`, inside the sign-in holder and the given others.
+ */
+export async function renderEditor(
+  name: string,
+  component: ComponentType,
+  user: Self = ownRecord(),
+  holders: ComponentType<PropsWithChildren>[] = editorHolders,
+) {
+  const { wrapper } = providersWrapper({ holders: [AuthProvider, ...holders] });
   render(
     <WithOwnRecordRoot user={user}>
-      <NavigationContainer
-        initialState={{ routes: [{ name: 'Beneath' }, { name }] }}
-        onStateChange={(state) => (seen.state = state)}
-      >
+      <NavigationContainer initialState={{ routes: [{ name: 'Beneath' }, { name }] }} ref={navigation}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="Beneath" component={Beneath} />
           <Stack.Screen name={name} component={component} />

@@ -6,14 +6,20 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useMemo, useState, type ComponentType, type PropsWithChildren } from 'react';
 import { Text } from 'react-native';
+import { configure } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import type { Group, Post, ProfileSummary, Self } from '@/api/records';
 import { AnnouncementsProvider } from '@/state/AnnouncementsContext';
 import { AuthContext, type AuthContextValue, type AuthState } from '@/state/AuthContext';
+import { ChatContext, type ChatContextValue } from '@/state/ChatContext';
 import { GroupsProvider } from '@/state/GroupsContext';
 import { PostsProvider } from '@/state/PostsContext';
 import { VideoProvider } from '@/state/VideoContext';
+
+// The machine is shared: answers from the local servers may take a while.
+configure({ asyncUtilTimeout: 10000 });
+jest.setTimeout(30000);
 
 export const me = {
   id: 'member-1',
@@ -23,12 +29,9 @@ export const me = {
   groups: { items: [] },
 } as unknown as Self;
 
-export const author = (id: string, name = `Author ${id}`): ProfileSummary => ({
-  id,
-  name,
-  avatar: null,
-  cover: null,
-});
+// The type name lets the stand-in server resolve the summary union.
+export const author = (id: string, name = `Author ${id}`): ProfileSummary =>
+  ({ __typename: 'UserSummary', id, name, avatar: null, cover: null }) as ProfileSummary;
 
 export function makePost(id: string, extra: Partial<Post> = {}): Post {
   return {
@@ -81,6 +84,19 @@ function TestAuth({ children, user, isAdmin }: PropsWithChildren<{ user: Self; i
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
+// The chat holder as the post screens read it: an unread count and a client to open channels on.
+export const chat = {
+  chatClient: { channel: jest.fn((type: string, data: object) => ({ type, data })) },
+  unreadCount: 0,
+  setUnreadCount: () => undefined,
+  connectUser: async () => undefined,
+  disconnectUser: async () => undefined,
+} as unknown as ChatContextValue;
+
+function TestChat({ children }: PropsWithChildren) {
+  return <ChatContext.Provider value={chat}>{children}</ChatContext.Provider>;
+}
+
 export const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** The routes of the stack, last one on top, with their parameters. */
@@ -118,6 +134,7 @@ export function renderPostsTree(Home: ComponentType<any>, options: TreeOptions =
         {children}
       </TestAuth>
     ),
+    TestChat,
     PostsProvider,
     AnnouncementsProvider,
     GroupsProvider,

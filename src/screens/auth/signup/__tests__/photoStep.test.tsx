@@ -46,8 +46,12 @@ jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
 }));
 const mockStorage = {
   uploads: [] as string[],
+  // The storage paths of the uploads, in the order they started.
+  keys: [] as string[],
   removals: [] as string[],
   fail: false,
+  // How many removals fail before one succeeds.
+  failedRemovals: 0,
   // Uploads of these contents wait until their promise settles.
   held: {} as Record<string, Promise<void>>,
 };
@@ -58,6 +62,7 @@ jest.mock('aws-amplify/storage', () => ({
     options?: { onProgress?: (event: { transferredBytes: number; totalBytes?: number }) => void };
   }) => ({
     result: (async () => {
+      mockStorage.keys.push(input.path);
       const content = await input.data.text();
       mockStorage.uploads.push(content);
       await mockStorage.held[content];
@@ -68,6 +73,10 @@ jest.mock('aws-amplify/storage', () => ({
   }),
   remove: (input: { path: string }) => ({
     result: (async () => {
+      if (mockStorage.failedRemovals > 0) {
+        mockStorage.failedRemovals -= 1;
+        throw new Error('remove failed');
+      }
       mockStorage.removals.push(input.path);
       return { path: input.path };
     })(),
@@ -99,8 +108,10 @@ beforeEach(async () => {
   standIn.server.setAnswers({ ...commonAnswers, updateUser: updateAnswer() });
   mockShrinks.length = 0;
   mockStorage.uploads = [];
+  mockStorage.keys = [];
   mockStorage.removals = [];
   mockStorage.fail = false;
+  mockStorage.failedRemovals = 0;
   mockStorage.held = {};
 });
 
@@ -178,17 +189,18 @@ describe('picking', () => {
     expect(signedOutRoutes()).toEqual(['ProfilePhoto', 'Location']);
   });
 
-  test('a second pick replaces the listed photos', async () => {
+  test('a second pick replaces the listed photos and takes the replaced ones out of storage', async () => {
     picks(photo('sky.jpg', 10, 10), photo('small.jpg', 10, 10));
     picks(photo('wide.jpg', 10, 10));
     await openPhotoStep();
     choosePhotos();
     await waitFor(() => expect(screen.getAllByLabelText('Remove photo')).toHaveLength(2));
+    const firstUploads = [...mockStorage.keys];
 
     choosePhotos();
 
     await waitFor(() => expect(screen.getAllByLabelText('Remove photo')).toHaveLength(1));
-    expect(mockStorage.removals).toEqual([]);
+    await waitFor(() => expect([...mockStorage.removals].sort()).toEqual([...firstUploads].sort()));
   });
 
   test('a pick made while an earlier one still uploads is the one listed', async () => {
@@ -205,10 +217,12 @@ describe('picking', () => {
     choosePhotos();
     await waitFor(() => expect(screen.getAllByLabelText('Remove photo')).toHaveLength(1));
     release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The superseded pick's two uploads are nobody's: they leave storage.
+    await waitFor(() => expect(mockStorage.removals).toHaveLength(2));
 
     expect(screen.getAllByLabelText('Remove photo')).toHaveLength(1);
     expect(screen.queryAllByTestId('upload-ring')).toHaveLength(0);
+    expect(mockStorage.removals).not.toContain(mockStorage.keys[mockStorage.keys.length - 1]);
   });
 
   test.each([
@@ -250,6 +264,28 @@ describe('picking', () => {
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Unable to access photos')).toBeNull();
   });
+});
+
+describe('removing a photo', () => {
+  test.each([
+    { failures: 1, listed: 0, removed: 1 },
+    { failures: 2, listed: 1, removed: 0 },
+  ])(
+    'after $failures failed removals: $listed listed, $removed removed',
+    async ({ failures, listed, removed }) => {
+      picks(photo('sky.jpg', 10, 10));
+      await openPhotoStep();
+      choosePhotos();
+      await waitFor(() => expect(screen.getAllByLabelText('Remove photo')).toHaveLength(1));
+      mockStorage.failedRemovals = failures;
+
+      fireEvent.press(screen.getByLabelText('Remove photo'));
+
+      await waitFor(() => expect(mockStorage.failedRemovals).toBe(0));
+      await waitFor(() => expect(screen.queryAllByLabelText('Remove photo')).toHaveLength(listed));
+      expect(mockStorage.removals).toHaveLength(removed);
+    },
+  );
 });
 
 describe('halting', () => {
