@@ -291,14 +291,16 @@ export function buildContent(seed = 20261226): SiteContent {
   const bySlug = new Map(topics.map((topic) => [topic.slug, topic]));
   const pictures = new Map<string, PictureSpec>();
   const slugs = articleTable.map((row) => slugify(row.title));
-  // Spread the posts over the weeks before the latest one, newest first.
+  // Spread the posts over the weeks before the latest one, the topics mixed
+  // in time so that no topic holds all the newest posts.
   let time = LATEST;
-  const articles = articleTable.map((row, index): SiteArticle => {
+  const slots = articleTable.map(() => (time -= Math.round((0.6 + random() * 2.4) * DAY)));
+  const publishedAt = pickSome(random, slots, slots.length);
+  const drafted = articleTable.map((row, index): SiteArticle => {
     const rowTopics = row.topics.map((slug) => bySlug.get(slug)!);
     const main = rowTopics[0] ?? editorial;
     const slug = slugs[index];
-    time -= Math.round((0.6 + random() * 2.4) * DAY);
-    const published = time;
+    const published = publishedAt[index];
     const modified = published + Math.round(random() * 5 * DAY);
     const date = new Date(published);
     const folder = `${date.getUTCFullYear()}/${String(date.getUTCMonth() + 1).padStart(2, '0')}`;
@@ -357,9 +359,11 @@ export function buildContent(seed = 20261226): SiteContent {
     };
   });
   // A handful of featured posts whatever the draw, so the strip is never thin.
-  for (const article of articles.slice(0, 40).filter((_, i) => i % 6 === 1)) {
+  for (const article of drafted.filter((_, i) => i % 6 === 1)) {
     if (article.internalTags && !article.internalTags.includes(FEATURED_TAG))
       article.internalTags.push(FEATURED_TAG);
   }
+  // Newest first, as the site lists them.
+  const articles = [...drafted].sort((a, b) => b.date.localeCompare(a.date));
   return { articles, pictures };
 }

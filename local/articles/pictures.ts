@@ -37,7 +37,7 @@ function sceneSvg({ icon, colors, seed }: Scene, width: number, height: number):
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colors[0]}"/><stop offset="1" stop-color="${colors[1]}"/></linearGradient></defs>` +
     `<rect x="-400" y="-400" width="2000" height="1600" fill="url(#g)"/>${bubbles}` +
     `<g transform="rotate(${turn.toFixed(1)} ${x + size / 2} ${y + size / 2})">` +
-    `<svg x="${x.toFixed(0)}" y="${y.toFixed(0)}" width="${size.toFixed(0)}" height="${size.toFixed(0)}" viewBox="0 0 512 512" fill="#ffffff" opacity="0.92">${glyphBody(icon)}</svg>` +
+    `<svg x="${x.toFixed(0)}" y="${y.toFixed(0)}" width="${size.toFixed(0)}" height="${size.toFixed(0)}" viewBox="0 0 512 512" fill="#ffffff" color="#ffffff" opacity="0.92">${glyphBody(icon)}</svg>` +
     `</g></svg>`
   );
 }

@@ -167,7 +167,7 @@ function sendRequest(ctx: ResolverContext, target: Member) {
   const sent = requestsSentToday(store, viewer);
   if (store.request(target.id, viewer.id)) {
     connect(store, viewer.id, target.id);
-    announce(ctx, target.id, 'connection.accepted', `${viewer.name} accepted your connection request`);
+    announce(ctx, target.id, 'ConnectionRequestAccepted', `${viewer.name} accepted your connection request`);
     return { remaining: quota - sent, sent, quota };
   }
   if (store.isConnected(viewer.id, target.id) || store.request(viewer.id, target.id)) {
@@ -176,7 +176,7 @@ function sendRequest(ctx: ResolverContext, target: Member) {
   if (sent >= quota) fail('You have reached your daily connection limit', 'DailyLimitExceeded');
   store.data.rightSwipes[`${viewer.id}@${today()}`] = sent + 1;
   store.data.requests.push({ sourceId: viewer.id, targetId: target.id, createdAt: nowIso() });
-  announce(ctx, target.id, 'connection.requested', `${viewer.name} wants to connect with you`);
+  announce(ctx, target.id, 'ConnectionRequestReceived', `${viewer.name} wants to connect with you`);
   return { remaining: quota - sent - 1, sent: sent + 1, quota };
 }
 
@@ -564,7 +564,7 @@ const mutation: Record<string, Resolver> = {
     const viewer = me(ctx);
     if (!ctx.store.request(sourceId, viewer.id)) fail('No connection request from this profile', 'NotFound');
     connect(ctx.store, sourceId, viewer.id);
-    announce(ctx, sourceId, 'connection.accepted', `${viewer.name} accepted your connection request`);
+    announce(ctx, sourceId, 'ConnectionRequestAccepted', `${viewer.name} accepted your connection request`);
     return ok;
   },
   declineConnectionRequest: (_, { sourceId }, ctx) => {
@@ -611,7 +611,7 @@ const mutation: Record<string, Resolver> = {
     };
     ctx.store.data.posts.push(post);
     for (const mention of post.mentions) {
-      announce(ctx, mention.profileId, 'post.mention', `${viewer.name} mentioned you in a post`, {
+      announce(ctx, mention.profileId, 'PostMentionCreated', `${viewer.name} mentioned you in a post`, {
         postId: post.id,
         postTitle: post.title,
       });
@@ -661,7 +661,7 @@ const mutation: Record<string, Resolver> = {
     };
     ctx.store.data.comments.push(comment);
     post.lastActivityAt = comment.createdAt;
-    announce(ctx, post.authorId, 'comment.created', `${viewer.name} commented on your post`, {
+    announce(ctx, post.authorId, 'CommentCreated', `${viewer.name} commented on your post`, {
       postId: post.id,
       postTitle: post.title,
       commentPreview: text.slice(0, 80),
@@ -710,7 +710,7 @@ const mutation: Record<string, Resolver> = {
         createdAt: nowIso(),
       };
       ctx.store.data.reactions.push(reaction);
-      announce(ctx, post.authorId, 'reaction.created', `${viewer.name} liked your post "${post.title}"`, {
+      announce(ctx, post.authorId, 'ReactionCreated', `${viewer.name} liked your post "${post.title}"`, {
         postId: post.id,
         postTitle: post.title,
       });
@@ -782,7 +782,12 @@ const mutation: Record<string, Resolver> = {
       if (!ctx.store.request(target.id, viewer.id))
         fail('No connection request from this profile', 'NotFound');
       connect(ctx.store, target.id, viewer.id);
-      announce(ctx, target.id, 'connection.accepted', `${viewer.name} accepted your connection request`);
+      announce(
+        ctx,
+        target.id,
+        'ConnectionRequestAccepted',
+        `${viewer.name} accepted your connection request`,
+      );
     } else {
       sendRequest(ctx, target);
     }

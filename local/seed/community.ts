@@ -497,7 +497,7 @@ export function seedCommunity(ctx: SeedContext): void {
         recipientId: member.id,
         message: `${liker.name} liked your post "${post.title}"`,
         metadata: {
-          eventName: 'reaction.created',
+          eventName: 'ReactionCreated',
           profileId: liker.id,
           profileName: liker.name,
           profileAvatar: null,
@@ -520,7 +520,7 @@ export function seedCommunity(ctx: SeedContext): void {
         recipientId: member.id,
         message: `${source.name} wants to connect with you`,
         metadata: {
-          eventName: 'connection.requested',
+          eventName: 'ConnectionRequestReceived',
           profileId: source.id,
           profileName: source.name,
           profileAvatar: null,

@@ -15,17 +15,17 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
  * Returns to a root route already in the stack (closing what lies above it),
- * or puts it on top. Going to the signed-out stack always closes the tabs: when
- * the tabs were the first route, the signed-out stack takes their place.
+ * or puts it on top. Going to the signed-out stack always closes the tabs and
+ * starts that stack anew at its welcome screen, whatever it showed before.
  */
 export function openRootRoute(name: 'UnauthenticatedStackNavigator' | 'AuthenticatedTabNavigator'): void {
   if (!navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
   const present = (state?.routes ?? []).some((route) => route.name === name);
-  if (present) {
-    navigationRef.dispatch(StackActions.popTo(name));
-  } else if (name === 'UnauthenticatedStackNavigator') {
+  if (name === 'UnauthenticatedStackNavigator') {
     navigationRef.reset({ index: 0, routes: [{ name }] });
+  } else if (present) {
+    navigationRef.dispatch(StackActions.popTo(name));
   } else {
     navigationRef.dispatch(StackActions.push(name));
   }

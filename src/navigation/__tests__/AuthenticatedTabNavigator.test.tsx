@@ -1,4 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { AppImages } from '@/assets/images';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { renderSignedIn } from '../__fixtures__/signedInTree';
@@ -10,16 +13,38 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 describe('the tab container', () => {
-  const labels = ['Feed', 'Groups', 'Meet', 'Discover', 'Chat'];
   // A hidden bar is not drawn at all.
   const barIsShown = () => screen.queryByText('Feed') !== null;
 
-  it('shows the five tabs in order and opens on the Feed', async () => {
+  // Each tab by its route, in the bar's order: label, picture (focused, then not) and dot.
+  const tabs = [
+    { route: 'FeedTab', label: 'Feed', icons: [AppImages.tabHomeSolid, AppImages.tabHome] },
+    { route: 'GroupsTab', label: 'Groups', icons: [AppImages.tabGroupsSolid, AppImages.tabGroups] },
+    { route: 'ConnectTab', label: 'Meet', icons: [AppImages.tabConnectSolid, AppImages.tabConnect] },
+    { route: 'DiscoverTab', label: 'Discover', icons: [AppImages.tabDiscoverSolid, AppImages.tabDiscover] },
+    { route: 'ChatTab', label: 'Chat', icons: [AppImages.tabChatSolid, AppImages.tabChat] },
+  ];
+  // The bar's buttons, which carry their tab's label as their large-content title.
+  const tabButtons = () =>
+    screen
+      .getAllByRole('button')
+      .filter((button) => button.props.accessibilityLargeContentTitle !== undefined);
+  const pictures = (button: ReturnType<typeof tabButtons>[number]) =>
+    within(button)
+      .UNSAFE_getAllByType(Image)
+      .map((image) => image.props.source);
+
+  it('shows the five tabs in order, each with its label and picture, and opens on the Feed', async () => {
     const { navigation } = await renderSignedIn();
-    const tabs = navigation.getRootState()?.routes[0]?.state;
-    expect(tabs?.routeNames).toEqual(['FeedTab', 'GroupsTab', 'ConnectTab', 'DiscoverTab', 'ChatTab']);
-    expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('FeedTab');
-    for (const label of labels) expect(screen.getByText(label)).toBeOnTheScreen();
+    const state = navigation.getRootState()?.routes[0]?.state;
+    expect(state?.routeNames).toEqual(tabs.map((tab) => tab.route));
+    expect(state?.routes[state.index ?? 0]?.name).toBe('FeedTab');
+    const buttons = tabButtons();
+    expect(buttons).toHaveLength(tabs.length);
+    tabs.forEach(({ label, icons: [focused, unfocused] }, index) => {
+      expect(within(buttons[index]).getByText(label)).toBeOnTheScreen();
+      expect(pictures(buttons[index])).toContain(index === 0 ? focused : unfocused);
+    });
   });
 
   it.each([
@@ -44,14 +69,16 @@ describe('the tab container', () => {
     expect(barIsShown()).toBe(true);
   });
 
-  it('shows the Meet dot only while there are pending requests', async () => {
+  it('shows the dot on the Meet tab alone, only while there are pending requests', async () => {
     const { handles } = await renderSignedIn();
-    expect(screen.queryByTestId('tabIndicatorDot')).toBeNull();
+    const dots = () =>
+      tabButtons().map((button) => within(button).queryAllByTestId('tabIndicatorDot').length > 0);
+    expect(dots()).toEqual([false, false, false, false, false]);
     act(() => handles.indicator.setConnectIndicator(3));
     expect(handles.indicator.state.connectIndicator).toBe(3);
-    expect(screen.getAllByTestId('tabIndicatorDot').length).toBeGreaterThan(0);
+    expect(dots()).toEqual([false, false, true, false, false]);
     act(() => handles.indicator.setConnectIndicator(0));
-    expect(screen.queryByTestId('tabIndicatorDot')).toBeNull();
+    expect(dots()).toEqual([false, false, false, false, false]);
   });
 
   it('records the start of a new post each time the sheet opens, and its cancel from the backdrop', async () => {

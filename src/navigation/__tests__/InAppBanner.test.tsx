@@ -65,20 +65,29 @@ describe('the in-app banner', () => {
     expect(screen.queryByText('')).toBeNull();
   });
 
-  it('carries the later of two close requests, and a tap runs its action', () => {
+  // The banner leaves the screen through the library's hide, long before its 4500 ms end.
+  const hidden = () => jest.spyOn(NotifierRoot.prototype, 'hideNotification');
+
+  it('carries the later of two close requests, and a tap hides it and runs its action', () => {
+    const hide = hidden();
     const first = jest.fn();
     const second = jest.fn();
     render(<Host requests={[request('First', 'a', first), request('Second', 'b', second)]} />);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('First')).toBeNull();
+    const before = hide.mock.calls.length;
     fireEvent.press(screen.getByText('Second'));
+    expect(hide.mock.calls.length).toBe(before + 1);
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
   });
 
   it('a tap on a banner without an action only hides it', () => {
+    const hide = hidden();
     render(<Host requests={[request('Plain', 'text')]} />);
     act(() => jest.advanceTimersByTime(1000));
-    expect(() => fireEvent.press(screen.getByText('Plain'))).not.toThrow();
+    const before = hide.mock.calls.length;
+    fireEvent.press(screen.getByText('Plain'));
+    expect(hide.mock.calls.length).toBe(before + 1);
   });
 });

@@ -75,9 +75,11 @@ describe('the version gate', () => {
   });
 
   it.each([
-    ['ios', 'appStoreUrl'],
-    ['android', 'playStoreUrl'],
-  ] as const)('the Update button on %s opens the store page', async (platform, setting) => {
+    ['ios', 'https://apps.apple.com/app/velunora/id1'],
+    ['android', 'https://play.google.com/store/apps/details?id=app.velunora'],
+  ] as const)('the Update button on %s opens %s', async (platform, storePage) => {
+    buildSettings.product.appStoreUrl = 'https://apps.apple.com/app/velunora/id1';
+    buildSettings.product.playStoreUrl = 'https://play.google.com/store/apps/details?id=app.velunora';
     mockPlatform = platform;
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     assets.serve('config/mobile.json', config({ ios: '9.0.0', android: '9.0.0' }));
@@ -87,6 +89,6 @@ describe('the version gate', () => {
     expect(message).toBe("You'll need to update to the latest version to continue using Velunora");
     expect(buttons?.map((b) => b.text)).toEqual(['Update']);
     buttons?.[0].onPress?.();
-    expect(openURL).toHaveBeenCalledWith(buildSettings.product[setting]);
+    expect(openURL).toHaveBeenCalledWith(storePage);
   });
 });

@@ -1,6 +1,6 @@
 // The welcome screen: the walkthrough, the way in (federated sign-in, or the
 // unfinished sign-up), and the listener that routes every sign-in.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -10,11 +10,12 @@ import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { Loader, openURL } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
+import { useAuth } from '@/state/AuthContext';
 import { completedProgress, type SignupRoute, useSignup } from '@/state/SignupContext';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Bold, Colors, Regular, useTheme } from '@/theme';
 import { FederatedSignInButtons } from './FederatedSignInButtons';
-import { startFederatedSignIn } from './federatedSignIn';
+import { startFederatedSignIn, type FederatedProvider } from './federatedSignIn';
 import { storeInstallReport } from './installRecord';
 import { useSignInListener } from './useSignInRouting';
 import { Walkthrough, pageColorAt } from './Walkthrough';
@@ -37,7 +38,8 @@ export function SplashV2({ navigation }: SplashProps) {
   const [x] = useState(() => new Animated.Value(0));
   const [isLoading, setIsLoading] = useState(false);
 
-  useSignInListener(setIsLoading);
+  const { routeSignIn } = useSignInListener(setIsLoading);
+  const { state } = useAuth();
 
   useEffect(() => {
     recordScreenView('splash');
@@ -47,6 +49,21 @@ export function SplashV2({ navigation }: SplashProps) {
   }, []);
 
   const stepIndex = signupStepIndex(routeOrder, signupProgress);
+
+  // Signed in, but kept out of the tabs by the launch gate without a step to
+  // resume (no stored progress, or one a previous member left): the kept
+  // sign-in is routed as a new one would be, so an existing member reaches the
+  // tabs and a new one the age step.
+  const routesKeptSignIn = useRef(state.isAuthenticated && stepIndex === -1);
+  useEffect(() => {
+    if (routesKeptSignIn.current) void routeSignIn(true);
+    // Once, when the welcome screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A kept sign-in cannot sign in again: a tap routes it once more instead.
+  const signIn = (provider: FederatedProvider) =>
+    void (state.isAuthenticated ? routeSignIn(true) : startFederatedSignIn(provider));
 
   const reenterSignupFlow = useCallback(() => {
     if (stepIndex === -1) return;
@@ -81,7 +98,7 @@ export function SplashV2({ navigation }: SplashProps) {
               </Bold>
               <Ionicons name="arrow-redo" size={18} color="white" style={styles.headingArrow} />
             </View>
-            <FederatedSignInButtons height={65} onPress={(provider) => void startFederatedSignIn(provider)} />
+            <FederatedSignInButtons height={65} onPress={signIn} />
           </>
         ) : (
           <Pressable accessibilityRole="button" onPress={reenterSignupFlow}>

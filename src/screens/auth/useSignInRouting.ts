@@ -68,9 +68,12 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     latest.current = { auth, refresh, saveProgress, alert, navigation, setLoading };
   });
 
-  const signinError = useCallback(() => {
+  const signinError = useCallback((keepSession: boolean) => {
     // Undo the directory's half of the sign-in, or "try again" would find a member still signed in.
-    latest.current.auth.logout().catch((error: unknown) => log('Sign-out after failed sign-in', error));
+    // A sign-in kept from an earlier run stays: the next try routes it again.
+    if (!keepSession) {
+      latest.current.auth.logout().catch((error: unknown) => log('Sign-out after failed sign-in', error));
+    }
     latest.current.alert.show({
       title: 'Authentication error',
       message: `Please try again or email support as ${buildSettings.product.supportEmail}`,
@@ -78,58 +81,62 @@ export function useSignInRouting(setLoading: (isLoading: boolean) => void = noLo
     });
   }, []);
 
-  const route = useCallback(async () => {
-    const loading = (isLoading: boolean) => latest.current.setLoading(isLoading);
-    loading(true);
-    // Where the in-app browser is unavailable the hosted page shows in the system sheet.
-    if (isiOS) WebBrowser.dismissBrowser().catch(() => undefined);
+  /** `kept`: the sign-in is one the device kept from an earlier run, not one just made. */
+  const route = useCallback(
+    async (kept = false) => {
+      const loading = (isLoading: boolean) => latest.current.setLoading(isLoading);
+      loading(true);
+      // Where the in-app browser is unavailable the hosted page shows in the system sheet.
+      if (isiOS) WebBrowser.dismissBrowser().catch(() => undefined);
 
-    // Stored before any request: an app killed while the sign-in is routed
-    // resumes at the age step, never in the tabs.
-    await latest.current.saveProgress('AgeGate');
-    const user = await latest.current.auth.getSelf();
-    if (!user) {
-      loading(false);
-      signinError();
-      return;
-    }
-    try {
-      const existing = isExistingMember(user);
-      identifyMember(latest.current.auth.state.mixpanel, user.id).catch((error: unknown) =>
-        log('Identify failed', error),
-      );
-      await updateDemographics();
-      await latest.current.auth.setIsAuthenticated(true);
-      if (existing) {
-        await latest.current.saveProgress(completedProgress);
-        await latest.current.refresh().catch((error: unknown) => log('Feed reload failed', error));
+      // Stored before any request: an app killed while a new sign-in is routed
+      // resumes at the age step, never in the tabs.
+      if (!kept) await latest.current.saveProgress('AgeGate');
+      const user = await latest.current.auth.getSelf();
+      if (!user) {
         loading(false);
-        openRootRoute('AuthenticatedTabNavigator');
+        signinError(kept);
         return;
       }
-      const signUpReferral = await readSignUpReferral();
-      if (signUpReferral) await updateUser({ signUpReferral });
-      recordTimeStart('signupflow', 'signup.started');
-      await latest.current.refresh().catch((error: unknown) => log('Feed reload failed', error));
-      loading(false);
-      latest.current.navigation.push('AgeGate');
-    } catch (error) {
-      // Without this the loader would stay up over a sign-in that went nowhere.
-      log('Sign-in routing failed', error);
-      loading(false);
-      signinError();
-    }
-  }, [signinError]);
+      try {
+        const existing = isExistingMember(user);
+        identifyMember(latest.current.auth.state.mixpanel, user.id).catch((error: unknown) =>
+          log('Identify failed', error),
+        );
+        await updateDemographics();
+        await latest.current.auth.setIsAuthenticated(true);
+        if (existing) {
+          await latest.current.saveProgress(completedProgress);
+          await latest.current.refresh().catch((error: unknown) => log('Feed reload failed', error));
+          loading(false);
+          openRootRoute('AuthenticatedTabNavigator');
+          return;
+        }
+        const signUpReferral = await readSignUpReferral();
+        if (signUpReferral) await updateUser({ signUpReferral });
+        recordTimeStart('signupflow', 'signup.started');
+        await latest.current.refresh().catch((error: unknown) => log('Feed reload failed', error));
+        loading(false);
+        latest.current.navigation.push('AgeGate');
+      } catch (error) {
+        // Without this the loader would stay up over a sign-in that went nowhere.
+        log('Sign-in routing failed', error);
+        loading(false);
+        signinError(kept);
+      }
+    },
+    [signinError],
+  );
 
-  /** Routes the sign-in that has just happened. */
-  const routeSignIn = useCallback(() => takeUp(route), [route]);
+  /** Routes the sign-in that has just happened, or with `kept` one the device kept. */
+  const routeSignIn = useCallback((kept = false) => takeUp(() => route(kept)), [route]);
 
   /**
    * Routes a sign-in made after `mark` (from `markSignIns`), unless the auth
    * listener has taken it up already; settles once it is routed.
    */
   const routeSignInAfter = useCallback(
-    (mark: number) => (signInsTakenUp === mark ? takeUp(route) : settled()),
+    (mark: number) => (signInsTakenUp === mark ? takeUp(() => route()) : settled()),
     [route],
   );
 
@@ -178,4 +185,5 @@ export function useSignInListener(setLoading: (isLoading: boolean) => void) {
       }),
     [],
   );
+  return { routeSignIn };
 }

@@ -211,7 +211,7 @@ export function Article({ route, navigation }: ArticleProps) {
 
   if (!article) {
     return (
-      <View style={styles.fill}>
+      <View style={styles.root}>
         <FocusAwareStatusBar barStyle="light-content" />
         {failed ? (
           <View style={[styles.fill, styles.missing, { backgroundColor: theme.mainColor }]}>
@@ -235,7 +235,7 @@ export function Article({ route, navigation }: ArticleProps) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.mainColor }]}>
+    <View style={[styles.root, { backgroundColor: theme.mainColor }]}>
       <FocusAwareStatusBar barStyle="light-content" />
       <CollapsableHeaderScrollView
         maxHeight={MAX_HEADER}
@@ -305,6 +305,8 @@ export function Article({ route, navigation }: ArticleProps) {
 }
 
 const styles = StyleSheet.create({
+  // Fills the card, also where a browser lets a full-window page grow with its content.
+  root: { ...StyleSheet.absoluteFill },
   fill: { flex: 1 },
   missing: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, gap: 8 },
   centred: { textAlign: 'center' },

@@ -98,7 +98,8 @@ export function CategoryArticles({ route, navigation }: CategoryArticlesProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  // Fills the card, also where a browser lets a full-window page grow with its content.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
   backdrop: { position: 'absolute', top: 0, left: 0, width: deviceWidth },
   listContent: { paddingVertical: 30, paddingHorizontal: 25 },
   row: { flexDirection: 'row', width: '100%', marginBottom: 12 },

@@ -244,31 +244,34 @@ export function Discover() {
       {loading ? (
         <Loader loaderColor={Colors.black} />
       ) : (
-        <Animated.FlatList
-          testID="discover-list"
-          data={rows}
-          keyExtractor={(row) => (row.kind === 'featured' ? 'featured' : String(row.topic.id))}
-          renderItem={renderRow}
-          style={[styles.list, styles.visibleOverflow]}
-          contentContainerStyle={styles.listContent}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          ListFooterComponent={
-            <Pressable accessibilityRole="button" style={styles.more} onPress={openTopics}>
-              <Bold size={14} color={Colors.violet}>
-                Discover More
-              </Bold>
-            </Pressable>
-          }
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={() => void loadTopicArticles(priorSelectedTopics)}
-              colors={[Colors.violet]}
-              tintColor="white"
-            />
-          }
-        />
+        // The list's place is set on a frame: a refresh control takes the list's own style on some platforms.
+        <View style={styles.listFrame}>
+          <Animated.FlatList
+            testID="discover-list"
+            data={rows}
+            keyExtractor={(row) => (row.kind === 'featured' ? 'featured' : String(row.topic.id))}
+            renderItem={renderRow}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            ListFooterComponent={
+              <Pressable accessibilityRole="button" style={styles.more} onPress={openTopics}>
+                <Bold size={14} color={Colors.violet}>
+                  Discover More
+                </Bold>
+              </Pressable>
+            }
+            refreshControl={
+              <RefreshControl
+                refreshing={false}
+                onRefresh={() => void loadTopicArticles(priorSelectedTopics)}
+                colors={[Colors.violet]}
+                tintColor="white"
+              />
+            }
+          />
+        </View>
       )}
       <View style={styles.titleBar}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade(0, 1) }]}>
@@ -318,9 +321,11 @@ export function Discover() {
 const TITLE_TOP = isiOS ? 46 : 40;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // Fills the card, also where a browser lets a full-window page grow with its content.
+  screen: { ...StyleSheet.absoluteFill },
   backdrop: { position: 'absolute', top: 0, left: 0, width: deviceWidth },
-  list: { marginTop: isAndroid ? 90 : 100 },
+  listFrame: { flex: 1, marginTop: isAndroid ? 90 : 100 },
+  list: { flex: 1, overflow: 'visible' },
   listContent: { paddingBottom: 30 },
   visibleOverflow: { overflow: 'visible' },
   titleBar: {

@@ -248,7 +248,7 @@ export function EditProfile() {
                   accessibilityRole="button"
                   accessibilityLabel="Add photos"
                   onPress={() => void openImagePicker()}
-                  style={[styles.slot, styles.emptySlot, { backgroundColor: theme.cloudOrCharcoal }]}
+                  style={[styles.slot, styles.emptySlot, { backgroundColor: theme.whiteOrCharcoal }]}
                 >
                   <Image
                     source={AppImages.iconImage}

@@ -152,9 +152,10 @@ export function MentionHashtagTextInput({
   );
 }
 
-// The browser draws the caret in the text colour, which is transparent here.
+// The browser draws the caret in the text colour, which is transparent here, and a
+// focus outline that the box around the field already shows.
 const webCaret = (color: string) =>
-  Platform.OS === 'web' ? ({ caretColor: color } as unknown as TextStyle) : null;
+  Platform.OS === 'web' ? ({ caretColor: color, outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 // One inset and line height for the field and the display over it, so their letters
 // cover each other on every platform instead of relying on each platform's own padding.

@@ -27,7 +27,7 @@ export function NewPostModal(props: NewPostSheetProps) {
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents={isShowing ? 'box-none' : 'none'}
-      accessibilityElementsHidden={!isShowing}
+      aria-hidden={!isShowing}
       importantForAccessibility={isShowing ? 'auto' : 'no-hide-descendants'}
       testID="new-post-sheet"
     >

@@ -4,6 +4,7 @@ import * as Sentry from '@sentry/react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { Asset } from 'expo-asset';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image as NativeImage, Pressable, StyleSheet, View } from 'react-native';
@@ -53,14 +54,17 @@ type Props = { route: RouteProp<SharedStackParamList, 'PostDetail'>; navigation:
 
 export const previewPostId = 'preview';
 const moreSheetDelayMs = 200;
+const headerRowHeight = 64;
+const bandRowHeight = 44;
 const openComposerDelayMs = 1000;
 
-// The web's Image has no resolveAssetSource.
+// The web's Image has no resolveAssetSource; the asset record knows the size there.
 const headerAsset =
   typeof NativeImage.resolveAssetSource === 'function'
     ? NativeImage.resolveAssetSource(AppImages.scrollViewCurvedHeaderLight)
-    : null;
-const measuredHeader = headerAsset ? (headerAsset.height / headerAsset.width) * deviceWidth : NaN;
+    : Asset.fromModule(AppImages.scrollViewCurvedHeaderLight as number);
+const measuredHeader =
+  headerAsset?.height && headerAsset.width ? (headerAsset.height / headerAsset.width) * deviceWidth : NaN;
 // 101 until the picture's size is known.
 const headerPictureHeight = Number.isFinite(measuredHeader) ? measuredHeader : 101;
 
@@ -319,6 +323,9 @@ export function PostDetail({ route, navigation }: Props) {
   };
 
   const hasGroup = Boolean(post?.groupId ?? post?.group);
+  const headerRowTop = safeArea.paddingTop + headerRowHeight;
+  // The band shows its row of emoji, title and information button under the header's curve.
+  const bandHeight = headerRowTop + headerPictureHeight + bandRowHeight;
   const threshold = hasGroup ? 24 + headerPictureHeight / 2 - 15 : 1;
   const bandFade = scrollY.interpolate({
     inputRange: [24, Math.max(25, threshold)],
@@ -379,6 +386,7 @@ export function PostDetail({ route, navigation }: Props) {
         <PostInteractionBar post={post} theme={theme} onTappedComment={replyToPost} />
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={post.emoji === '🙋' ? 'Answer' : 'Comment'}
           onPress={replyToPost}
           style={[styles.commentButton, { backgroundColor: theme.inkOrAqua }]}
         >
@@ -430,7 +438,7 @@ export function PostDetail({ route, navigation }: Props) {
       {isShown && post?.group && (
         <GroupBand
           group={post.group}
-          height={safeArea.paddingTop + 60 + headerPictureHeight / 2}
+          height={bandHeight}
           isInfoOpen={isInfoOpen}
           toggleInfo={() => setIsInfoOpen((open) => !open)}
           fade={bandFade}
@@ -449,9 +457,7 @@ export function PostDetail({ route, navigation }: Props) {
           scrollEventThrottle={16}
           contentContainerStyle={{
             paddingTop:
-              (hasGroup ? headerPictureHeight / 2 + 50 : 0) +
-              safeArea.paddingTop +
-              70 +
+              (hasGroup ? bandHeight + 16 : headerRowTop + headerPictureHeight + 8) +
               (isInfoOpen ? Math.max(0, infoHeight - (headerPictureHeight / 2 - 25)) : 0),
             paddingBottom: 60,
           }}
@@ -459,19 +465,21 @@ export function PostDetail({ route, navigation }: Props) {
       ) : (
         <View style={styles.screen} />
       )}
-      <View style={[styles.header, safeArea]} pointerEvents="box-none">
+      <View style={styles.header} pointerEvents="box-none">
         <Animated.View
           style={[StyleSheet.absoluteFill, { opacity: Animated.subtract(1, blurIn) }]}
           pointerEvents="none"
         >
+          <View style={{ height: headerRowTop, backgroundColor: theme.cloudOrBlack }} />
+          {/* The header's curved lower edge, over the group's band. */}
           <Image
             source={theme.curvedHeader}
             tintColor={theme.cloudOrBlack}
             contentFit="fill"
-            style={[styles.headerPicture, { height: headerPictureHeight + safeArea.paddingTop }]}
+            style={[styles.headerPicture, { height: headerPictureHeight }]}
           />
         </Animated.View>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: blurIn }]} pointerEvents="none">
+        <Animated.View style={[styles.blur, { height: headerRowTop, opacity: blurIn }]} pointerEvents="none">
           <SafeBlurView
             style={StyleSheet.absoluteFill}
             blurType={theme.blurType}
@@ -572,13 +580,15 @@ export default PostDetail;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  headerPicture: { position: 'absolute', top: 0, left: 0, width: deviceWidth },
+  headerPicture: { width: deviceWidth },
+  blur: { position: 'absolute', top: 0, left: 0, right: 0 },
   headerRow: {
+    height: headerRowHeight,
+    marginTop: safeArea.paddingTop,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 14,
     paddingHorizontal: 20,
-    paddingBottom: 12,
   },
   back: { width: 16, height: 16 },
   author: { flex: 1 },

@@ -125,7 +125,7 @@ export function GroupInfoPanel({
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'flex-end' },
-  bandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingBottom: 34 },
+  bandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, height: 44 },
   bandTitle: { flex: 1 },
   panel: { position: 'absolute', top: 0, left: 0, right: 0, padding: 20, paddingTop: 50, gap: 6, zIndex: 5 },
   panelTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -23,7 +23,8 @@ export function SuggestionStrip({
   }, [isShown, offset]);
 
   return (
-    <View style={[StyleSheet.absoluteFill, style]} pointerEvents="box-none">
+    // Clipped to its place, so a hidden strip never shows below it.
+    <View style={[StyleSheet.absoluteFill, styles.clip, style]} pointerEvents="box-none">
       <Animated.View
         testID={testID}
         pointerEvents={isShown ? 'box-none' : 'none'}
@@ -36,5 +37,6 @@ export function SuggestionStrip({
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   strip: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: 300 },
 });

@@ -92,7 +92,7 @@ const saved: PeopleFilters = { radius: 50, age: { min: 25, max: 40 }, genders: [
 const savedQuery = { personFilters: { genders: ['female'], age: { min: 25, max: 40 } }, tagIds: ['t1'] };
 const base = { limit: 10, types: ['user'] };
 
-// The last options belong to the module, so this must run before any other load.
+// Each holder starts without a last query (sign-out forgets it too), whatever ran before.
 it('getMoreDecisions before any other load sends only the page size and the card type', async () => {
   renderCards();
   await loadAndSettle(() => cards.getMoreDecisions());

@@ -238,3 +238,60 @@ describe('an answer that lands after sign-out', () => {
     expect(memberData()).toMatchObject({ friends: [], requests: [], groups: [], announcements: 0 });
   });
 });
+
+describe('an older answer that lands after a newer load', () => {
+  it.each<[string, keyof typeof answers, () => void, () => string[]]>([
+    ['the friends', 'connections', () => held.friends.getAllFriends(), () => memberData().friends],
+    [
+      'the friends refresh',
+      'connections',
+      () => void held.friends.refresh().catch(() => undefined),
+      () => memberData().friends,
+    ],
+    [
+      'the connection requests',
+      'connectionRequests',
+      () => void held.requests.refreshConnectionRequests(),
+      () => memberData().requests,
+    ],
+    ['the groups', 'groups', () => void held.groups.refreshGroups(), () => memberData().groups],
+    [
+      'the announcements',
+      'announcements',
+      () => held.announcements.fetchAnnouncements(),
+      () => held.announcements.data.flatMap((section) => section.data.map((item) => item.id)),
+    ],
+  ])('of %s is dropped', async (_case, root, load, shown) => {
+    renderHolders();
+    await held.auth.checkAuthentication();
+    const page = (id: string) =>
+      root === 'groups' || root === 'announcements'
+        ? { items: [{ ...(answers[root].items[0] as object), id }], nextToken: null }
+        : { items: [person(id)], nextToken: null };
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    let olderAnswered = false;
+    standIn.server.setAnswers({
+      ...answers,
+      [root]: () => {
+        calls += 1;
+        if (calls > 1) return page('newer');
+        return gate.then(() => {
+          olderAnswered = true;
+          return page('older');
+        });
+      },
+    });
+
+    load();
+    await waitFor(() => expect(calls).toBe(1));
+    load();
+    await waitFor(() => expect(shown()).toEqual(['newer']));
+    release();
+    await waitFor(() => expect(olderAnswered).toBe(true));
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(shown()).toEqual(['newer']);
+  });
+});

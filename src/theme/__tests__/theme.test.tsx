@@ -4,10 +4,52 @@ import { StyleSheet, Text, useColorScheme } from 'react-native';
 import { AppImages } from '@/assets/images';
 import { AppTheme, Bold, Fonts, Medium, Regular, themes } from '..';
 
+// The palette's colours by their texts, so a changed palette entry shows here too.
+const cloud = '#F2F2F2';
+const black = '#010101';
+const charcoal = '#2E2E2E';
+const ink = '#0824D6';
+const aqua = '#00FFFC';
+const violet = '#7505C9';
+
 describe('theme records', () => {
   it('hold the same fields in the same order', () => {
     expect(Object.keys(themes.dark)).toEqual(Object.keys(themes.light));
     expect(Object.keys(themes.light)).toHaveLength(28);
+  });
+
+  it.each([
+    ['mode', 'light', 'dark'],
+    ['statusBarStyle', 'dark-content', 'light-content'],
+    ['backgroundColor', cloud, 'black'],
+    ['foregroundColor', '#ffffff', charcoal],
+    ['mainColor', 'white', 'black'],
+    ['offMainColor', cloud, charcoal],
+    ['oppositeColor', 'black', 'white'],
+    ['defaultTextColor', black, cloud],
+    ['activeColor', black, cloud],
+    ['blurType', 'xlight', 'dark'],
+    ['headerColor', '#ffffff', charcoal],
+    ['whiteOrCharcoal', '#ffffff', charcoal],
+    ['whiteOrBlack', '#ffffff', black],
+    ['inkOrAqua', ink, aqua],
+    ['blackOrWhite', black, '#ffffff'],
+    ['charcoalOrCloud', charcoal, cloud],
+    ['cloudOrCharcoal', cloud, charcoal],
+    ['cloudOrBlack', cloud, black],
+    ['discoverColor', violet, violet],
+  ] as const)('%s is %s when light and %s when dark', (field, light, dark) => {
+    expect([themes.light[field], themes.dark[field]]).toEqual([light, dark]);
+  });
+
+  it.each([
+    ['profileCurve', 'profileCurveLight', 'profileCurveDark'],
+    ['curvedHeader', 'scrollViewCurvedHeaderLight', 'scrollViewCurvedHeaderDark'],
+    ['velunoraLogo', 'logoBlackInk', 'logoWhiteAqua'],
+    ['velunoraLogoInk', 'logoBlackInk', 'logoWhiteInk'],
+    ['velunoraLogoAqua', 'logoBlackAqua', 'logoWhiteAqua'],
+  ] as const)('%s shows %s when light and %s when dark', (field, light, dark) => {
+    expect([themes.light[field], themes.dark[field]]).toEqual([AppImages[light], AppImages[dark]]);
   });
 
   it('share the tab bar picture', () => {
@@ -46,10 +88,20 @@ describe('AppTheme', () => {
 });
 
 describe('text components', () => {
+  it('name the five faces that ship with the app', () => {
+    expect(Fonts).toEqual({
+      light: 'Poppins-Light',
+      regular: 'Poppins-Regular',
+      medium: 'Poppins-Medium',
+      bold: 'Poppins-Bold',
+      extraBold: 'Poppins-Black',
+    });
+  });
+
   it.each([
-    [Regular, Fonts.regular],
-    [Medium, Fonts.medium],
-    [Bold, Fonts.bold],
+    [Regular, 'Poppins-Regular'],
+    [Medium, 'Poppins-Medium'],
+    [Bold, 'Poppins-Bold'],
   ])('draw in their face with size and colour', (Component, family) => {
     render(
       <Component size={14} color="red">

@@ -1,5 +1,6 @@
 // The signed-out stack as the root stack mounts it, over the real state
 // holders, with a stand-in for the signed-in tabs and a fake user directory.
+import { useEffect, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -11,7 +12,7 @@ import { confirmResetPassword, resetPassword, signIn } from 'aws-amplify/auth';
 import type { BackendStandIn } from '../../../../test/amplifyStandIn';
 import { GlobalAlertProvider } from '@/components';
 import { navigationRef, type RootStackParamList } from '@/navigation/rootNavigation';
-import { AuthProvider } from '@/state/AuthContext';
+import { AuthProvider, useAuth } from '@/state/AuthContext';
 import { PostsProvider } from '@/state/PostsContext';
 import { SignupProvider } from '@/state/SignupContext';
 import { UnauthenticatedStackNavigatorV2 } from '../UnauthenticatedStackNavigator';
@@ -22,26 +23,41 @@ function SignedInTabs() {
   return <Text>Signed-in tabs</Text>;
 }
 
-export async function renderSignedOut({ linking }: { linking?: LinkingOptions<RootStackParamList> } = {}) {
+// As at launch: the stored sign-in is checked before the first screen shows.
+function AfterLaunchCheck({ children }: { children: ReactNode }) {
+  const { checkAuthentication } = useAuth();
+  const [checked, setChecked] = useState(false);
+  useEffect(() => {
+    void checkAuthentication().then(() => setChecked(true));
+  }, [checkAuthentication]);
+  return checked ? children : null;
+}
+
+/** `launchCheck`: the stored sign-in is checked first, as the launch gate does. */
+export async function renderSignedOut({
+  linking,
+  launchCheck = false,
+}: { linking?: LinkingOptions<RootStackParamList>; launchCheck?: boolean } = {}) {
+  const navigator = (
+    <NavigationContainer ref={navigationRef} linking={linking}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="UnauthenticatedStackNavigator" component={UnauthenticatedStackNavigatorV2} />
+        <Root.Screen name="AuthenticatedTabNavigator" component={SignedInTabs} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
   const view = render(
     <AuthProvider>
       <PostsProvider>
         <SignupProvider>
           <GlobalAlertProvider>
-            <NavigationContainer ref={navigationRef} linking={linking}>
-              <Root.Navigator screenOptions={{ headerShown: false }}>
-                <Root.Screen
-                  name="UnauthenticatedStackNavigator"
-                  component={UnauthenticatedStackNavigatorV2}
-                />
-                <Root.Screen name="AuthenticatedTabNavigator" component={SignedInTabs} />
-              </Root.Navigator>
-            </NavigationContainer>
+            {launchCheck ? <AfterLaunchCheck>{navigator}</AfterLaunchCheck> : navigator}
           </GlobalAlertProvider>
         </SignupProvider>
       </PostsProvider>
     </AuthProvider>,
   );
+  await act(async () => undefined);
   await act(async () => undefined);
   return view;
 }

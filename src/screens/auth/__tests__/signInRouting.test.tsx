@@ -126,6 +126,53 @@ describe('routing after a sign-in', () => {
     },
   );
 
+  describe('a sign-in kept from an earlier run that the launch gate kept out of the tabs', () => {
+    test.each([
+      {
+        name: 'an existing member without stored progress',
+        stored: null,
+        dob: '1990-04-01',
+        to: 'tabs',
+        progress: 'completed',
+      },
+      {
+        name: "a new member with a previous member's progress",
+        stored: 'completed',
+        dob: null,
+        to: 'AgeGate',
+        progress: 'AgeGate',
+      },
+    ])('routes $name to $to', async ({ stored, dob, to, progress }) => {
+      if (stored) await AsyncStorage.setItem('signup.progress', stored);
+      standIn.setSignedIn(true);
+      standIn.server.setAnswers({ self: ownRecordAnswer({ ageMs: 60_000, dob }) });
+      await renderSignedOut({ launchCheck: true });
+      await whenRouted();
+      expect(routedTo()).toBe(to);
+      expect(await AsyncStorage.getItem('signup.progress')).toBe(progress);
+      expect(signOut).not.toHaveBeenCalled();
+    });
+
+    test('stays signed in when the own record does not load, and a tap routes it again', async () => {
+      standIn.setSignedIn(true);
+      standIn.server.setAnswers({
+        self: () => {
+          throw new Error('offline');
+        },
+      });
+      await renderSignedOut({ launchCheck: true });
+      await screen.findByText('Authentication error');
+      expect(signOut).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('signup.progress')).toBeNull();
+
+      fireEvent.press(screen.getByText('Ok'));
+      standIn.server.setAnswers({ self: ownRecordAnswer({ ageMs: 60_000, dob: '1990-04-01' }) });
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
+      await whenRouted();
+      expect(routedTo()).toBe('tabs');
+    });
+  });
+
   test.each(['denied', 'undetermined'])(
     'a member whose tracking answer is %s is not identified',
     async (status) => {

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { commitOutsideAct } from '../../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
-import { basicsMessages } from '../basicsChecks';
 import {
   commonAnswers,
   newMember,
@@ -12,6 +11,15 @@ import {
   signedOutRoutes,
   updateAnswer,
 } from '../__fixtures__/signupHarness';
+
+// The texts the member reads, as the step must show them.
+const basicsMessages = {
+  emailShape: 'Please check your email',
+  emailTaken: 'This email is already taken',
+  usernameShort: 'Must be longer than 5 characters',
+  usernameTaken: 'This username is already taken',
+  usernameCheckFailed: 'We could not check this username. Please try again.',
+};
 
 let standIn: BackendStandIn;
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { commitOutsideAct } from '../../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
@@ -45,6 +45,12 @@ const screenViews = () =>
 const storedProgress = () => AsyncStorage.getItem('signup.progress');
 const proceedButton = () => screen.getByTestId('signup-proceed');
 
+/** Lets the work a tap started run up to its requests, without moving the clock. */
+const settleWork = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  });
+
 describe('the age step', () => {
   // Only the clock is fixed; timers and the network stay real.
   const now = new Date(2026, 5, 15, 9, 30);
@@ -71,6 +77,15 @@ describe('the age step', () => {
   });
   afterEach(() => jest.useRealTimers());
 
+  // Held from here on: the face's verdict timer runs only when the test moves the clock.
+  const holdClock = () =>
+    jest.useFakeTimers({
+      now,
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'],
+    });
+  const updatesStarted = (fetching: jest.SpiedFunction<typeof fetch>) =>
+    fetching.mock.calls.filter(([, init]) => String(init?.body ?? '').includes('UpdateUser')).length;
+
   const pick = (date: Date) =>
     fireEvent(screen.getByTestId('birthdate-picker'), 'change', {
       nativeEvent: { timestamp: date.getTime() },
@@ -91,18 +106,17 @@ describe('the age step', () => {
   test.each([
     { case: 'the 21st birthday is today', birth: new Date(2005, 5, 15, 9, 0), passes: true },
     { case: 'the 21st birthday is tomorrow', birth: new Date(2005, 5, 16, 9, 0), passes: false },
-  ])('when $case the face turns white: $passes', async ({ birth, passes }) => {
+  ])('when $case the face turns white 300 ms after the pick: $passes', async ({ birth, passes }) => {
     renderSignup(['AgeGate']);
     await screen.findByText('Age verification');
+    holdClock();
 
     pick(birth);
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.getByTestId('signup-proceed-halted')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
 
-    if (passes) {
-      await screen.findByTestId('signup-proceed-ready');
-    } else {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      expect(screen.getByTestId('signup-proceed-halted')).toBeTruthy();
-    }
+    expect(screen.getByTestId(passes ? 'signup-proceed-ready' : 'signup-proceed-halted')).toBeTruthy();
   });
 
   test('sends the picked calendar date and opens the basics once, however often it is tapped', async () => {
@@ -127,12 +141,18 @@ describe('the age step', () => {
     pick(new Date(1990, 0, 9));
     await screen.findByTestId('signup-proceed-ready');
 
+    holdClock();
+    const fetching = jest.spyOn(globalThis, 'fetch');
+
     pick(new Date(2010, 0, 9));
     fireEvent.press(proceedButton());
+    await settleWork();
 
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(updates()).toEqual([]);
+    expect(screen.getByTestId('signup-proceed-ready')).toBeTruthy();
+    expect(updatesStarted(fetching)).toBe(0);
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.getByTestId('signup-proceed-halted')).toBeTruthy();
+    expect(updates()).toEqual([]);
   });
 
   test('a failed update leaves the step as it was, and a further tap sends again', async () => {
@@ -177,7 +197,7 @@ describe('progress', () => {
 
     fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByText('Age verification');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settleWork();
 
     expect(await storedProgress()).toBe('UserInfo');
     expect(signedOutRoutes()).toEqual(['AgeGate']);
@@ -190,7 +210,7 @@ describe('progress', () => {
     await AsyncStorage.setItem('signup.progress', 'AppInterest');
     renderSignup([route]);
     await screen.findByText(title);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settleWork();
 
     expect(await storedProgress()).toBe('AppInterest');
   });

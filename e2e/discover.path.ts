@@ -1,0 +1,55 @@
+// A member picks Discover topics, reads the seeded articles of the local
+// articles site, opens one and follows a link in its body.
+import { decodeHTML } from 'entities';
+
+import { seededArticles, topics } from '../local/articles';
+import { definePath } from './harness';
+
+const chosen = ['Growing', 'Science'];
+const ids = topics.filter((topic) => chosen.includes(topic.title)).map((topic) => topic.id);
+const titles = seededArticles
+  .filter((article) => article.internalTags?.some((id) => ids.includes(id)))
+  .map((article) => decodeHTML(article.renderedTitle));
+
+export default definePath({
+  name: 'Discover shows seeded articles, picks topics and opens an article and a link in it',
+  run: async (t) => {
+    const { page } = t;
+    await t.signIn();
+    await t.seeTabs();
+    await page.getByRole('tab', { name: 'Discover' }).click();
+    await t.see('Select topics');
+    await t.screenshot('welcome');
+    await t.tap('Select topics');
+    for (const name of chosen) await page.getByRole('checkbox', { name }).click();
+    await t.screenshot('topics');
+    await t.tap('Finish');
+    await t.see('Featured');
+    for (const name of chosen) await page.getByRole('heading', { name, exact: true }).waitFor();
+    await t.screenshot('sections');
+
+    // The first row of the first section.
+    const row = page.getByRole('button').filter({ hasText: new RegExp(titles.map(escape).join('|')) });
+    const title = (await row.first().innerText()).split('\n').at(-1)!.trim();
+    await row.first().click();
+    await page.getByRole('heading', { name: title }).waitFor();
+    await t.see('Recommended');
+    await t.screenshot('article');
+
+    // Links in the body open as web pages of their own; the body's scripts never run.
+    const link = page.getByRole('link').filter({ hasNotText: 'Read this on the web' }).first();
+    const [opened] = await Promise.all([t.context.waitForEvent('page'), link.click()]);
+    await opened.waitForLoadState();
+    if (!opened.url().startsWith(t.stack.services.addresses.articlesHost)) {
+      throw new Error(`the body's link opened ${opened.url()}`);
+    }
+    await opened.getByRole('heading', { level: 1 }).waitFor();
+    await opened.close();
+    const ran = await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan);
+    if (ran) throw new Error("an article body's script ran");
+  },
+});
+
+function escape(text: string) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,40 @@
+// The member's announcements by day, and "Read all" clearing the feed's badge.
+import { definePath } from './harness';
+
+export default definePath({
+  name: 'read the notification center by day and clear it',
+  run: async (t) => {
+    await t.signIn();
+    await t.seeTabs();
+    await t.page
+      .getByRole('button', { name: 'Alerts', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const newMark = t.page.getByText('New!', { exact: true }).filter({ visible: true });
+    await newMark.first().waitFor({ state: 'visible', timeout: 30_000 });
+    await t.page
+      .getByText(/^(Earlier today|Previous)$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout: 30_000 });
+    await t.screenshot('unread');
+    await t.page
+      .getByRole('button', { name: 'Read all', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await t.page.waitForFunction(
+      () =>
+        ![...document.querySelectorAll('div')].some((node) => node.innerText === 'New!' && node.offsetParent),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await t.screenshot('read');
+
+    // The Chat tab of a browser lists the friends and points to the phone app for conversations.
+    await t.page.getByRole('tab', { name: 'Chat' }).click();
+    await t.see('Conversations open in the Velunora phone app.');
+    await t.screenshot('chat-tab');
+  },
+});

@@ -1,0 +1,38 @@
+// A member opens a post from the feed, comments on it, replies to a comment and opens the likers.
+import { definePath } from './harness';
+
+const comment = `Looks great from here ${Date.now() % 10000}`;
+const reply = 'Agreed, count me in';
+
+export default definePath({
+  name: 'open a post from the feed, comment, reply and see the likers',
+  run: async (t) => {
+    await t.signIn();
+    await t.seeTabs();
+    // The feed's first card, below the featured strip that shows the same post.
+    await t.page.getByText('Festival season is coming', { exact: true }).last().click();
+    await t.see(/^Liked by /);
+    await t.screenshot('detail');
+
+    await t.page.getByRole('button', { name: 'Comment', exact: true }).click();
+    await t.page.getByTestId('comment-entry').fill(comment);
+    await t.screenshot('composer');
+    await t.page.getByRole('button', { name: 'Send' }).click();
+    await t.see(comment);
+
+    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    // The comment is in the thread; reply to it.
+    const row = t.page.locator('[data-testid^="comment-"]', { hasText: comment }).last();
+    await row.getByText('Reply', { exact: true }).click();
+    await t.page.getByTestId('comment-entry').fill(reply);
+    await t.page.getByRole('button', { name: 'Send' }).click();
+    await t.see(reply);
+    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await t.page.getByRole('dialog').waitFor({ state: 'hidden' });
+    await t.screenshot('thread');
+
+    await t.page.getByTestId('liked-by').click();
+    await t.see('Likes');
+    await t.screenshot('likers');
+  },
+});

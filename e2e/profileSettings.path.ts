@@ -1,0 +1,54 @@
+// A member edits the bio and the interests, sees them on the own profile,
+// visits the settings and logs out to the welcome screen.
+import { definePath } from './harness';
+
+export default definePath({
+  name: 'edit the bio and interests, then log out from the settings',
+  run: async (t) => {
+    await t.signIn();
+    await t.seeTabs();
+    await t.page.getByRole('tab', { name: 'Chat' }).click();
+    await t.page.getByRole('button', { name: 'Me', exact: true }).filter({ visible: true }).first().click();
+    await t.page.getByText('Edit', { exact: true }).filter({ visible: true }).first().click();
+    const bio = t.page.getByLabel('About you', { exact: true }).filter({ visible: true }).first();
+    await bio.waitFor({ state: 'visible', timeout: 30_000 });
+    await t.screenshot('editor');
+    await bio.fill('Tending a balcony garden, one seedling at a time');
+
+    const interestsRow = t.page
+      .getByRole('button', { name: 'Interests', exact: true })
+      .filter({ visible: true })
+      .first();
+    const hadYoga = (await interestsRow.innerText()).includes('Yoga');
+    await interestsRow.click();
+    await t.see('Pick up to five interests');
+    const yoga = t.page.getByText('Yoga', { exact: true }).filter({ visible: true }).first();
+    await yoga.waitFor({ state: 'visible', timeout: 30_000 });
+    await t.screenshot('interests');
+    await yoga.click();
+    await t.page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).first().click();
+    await t.see('About you');
+    await t.page.waitForFunction(
+      (had) => {
+        const row = [...document.querySelectorAll('[aria-label="Interests"]')].pop() as
+          HTMLElement | undefined;
+        return !!row && row.innerText.includes('Yoga') !== had;
+      },
+      hadYoga,
+      { timeout: 30_000 },
+    );
+    await t.page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).first().click();
+    await t.see('Tending a balcony garden, one seedling at a time');
+    await t.screenshot('profile');
+
+    await t.page.getByText('Settings', { exact: true }).filter({ visible: true }).first().click();
+    await t.see('Make my account private');
+    await t.screenshot('settings');
+    await t.page
+      .getByRole('button', { name: 'Log out', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await t.see('Get started');
+  },
+});
