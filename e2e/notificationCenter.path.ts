@@ -31,5 +31,10 @@ export default definePath({
       { timeout: 30_000 },
     );
     await t.screenshot('read');
+
+    // The Chat tab of a browser lists the friends and points to the phone app for conversations.
+    await t.page.getByRole('tab', { name: 'Chat' }).click();
+    await t.see('Conversations open in the Velunora phone app.');
+    await t.screenshot('chat-tab');
   },
 });

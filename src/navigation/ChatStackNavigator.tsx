@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { GroupPage } from '@/screens/posts/GroupPage';
 import { useTheme } from '@/theme';
 import type { ChatStackParamList } from './routes';
 import { stackScreenOptions } from './stackHeaders';
@@ -22,6 +23,8 @@ export function ChatStackNavigator() {
     shared.AgeEntry,
     shared.ReactionsList,
     shared.Search,
+    // A post's group button leads here from this tab too.
+    { name: 'GroupPage', component: GroupPage },
   ];
   return (
     <TabStackFrame>

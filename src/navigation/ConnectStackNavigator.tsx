@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { ConnectTinder } from '@/screens/people/ConnectTinder';
 import { Filters } from '@/screens/people/Filters';
+import { GroupPage } from '@/screens/posts/GroupPage';
 import { useTheme } from '@/theme';
 import type { ConnectStackParamList } from './routes';
 import { shownHeader, stackScreenOptions } from './stackHeaders';
@@ -36,6 +37,8 @@ export function ConnectStackNavigator() {
     shared.AgeEntry,
     shared.ReactionsList,
     shared.Search,
+    // A post's group button leads here from this tab too.
+    { name: 'GroupPage', component: GroupPage },
   ];
   return (
     <TabStackFrame>

@@ -82,10 +82,11 @@ export type GroupsStackParamList = SharedStackParamList & {
 
 export type ConnectStackParamList = SharedStackParamList & {
   Connect: undefined;
+  GroupPage: GroupPageParams;
   Filters: { colorTheme: ColorTheme };
 };
 
-export type ChatStackParamList = SharedStackParamList;
+export type ChatStackParamList = SharedStackParamList & { GroupPage: GroupPageParams };
 
 export type DiscoverStackParamList = {
   Discover: undefined;

@@ -263,9 +263,13 @@ export function PostsProvider({ children }: PropsWithChildren) {
     async (post: Post) => {
       log('Delete post', post);
       await deletePost(post.id);
-      await saveOwnPosts((posts) => posts.filter((own) => own.id !== post.id));
+      // A deleted post leaves every list the holder keeps, not only the own posts.
+      const kept = (posts: Post[]) => posts.filter((held) => held.id !== post.id);
+      setFeed({ ...feedRef.current, items: kept(feedRef.current.items) });
+      setFeatured({ ...featuredRef.current, items: kept(featuredRef.current.items) });
+      await saveOwnPosts(kept);
     },
-    [saveOwnPosts],
+    [saveOwnPosts, setFeed, setFeatured, feedRef, featuredRef],
   );
 
   const value = useMemo<PostsContextValue>(

@@ -152,10 +152,12 @@ const stacks: { tab: string; first: string; order: string[]; headers: Record<str
       'AgeEntry',
       'ReactionsList',
       'Search',
+      'GroupPage',
     ],
     headers: {
       ...sharedHeaders('connect'),
       Connect: hidden,
+      GroupPage: hidden,
       Filters: {
         headerShown: true,
         title: 'Filters',
@@ -197,8 +199,9 @@ const stacks: { tab: string; first: string; order: string[]; headers: Record<str
       'AgeEntry',
       'ReactionsList',
       'Search',
+      'GroupPage',
     ],
-    headers: sharedHeaders('chat'),
+    headers: { ...sharedHeaders('chat'), GroupPage: hidden },
   },
 ];
 

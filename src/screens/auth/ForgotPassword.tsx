@@ -5,7 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { BackButton, useGlobalAlert } from '@/components';
+import { BackButton, useGlobalAlert, Screen } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
@@ -73,7 +73,7 @@ export function ForgotPassword({ navigation, route }: ForgotPasswordProps) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <BackButton navigation={navigation} color="white" style={styles.back} />
       <AuthTextField
         placeholder="email"
@@ -99,7 +99,7 @@ export function ForgotPassword({ navigation, route }: ForgotPasswordProps) {
           void requestLink();
         }}
       />
-    </View>
+    </Screen>
   );
 }
 

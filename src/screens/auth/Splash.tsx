@@ -8,7 +8,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { attribution } from '@/app/attribution';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
-import { Loader, openURL } from '@/components';
+import { Loader, openURL, Screen } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { completedProgress, type SignupRoute, useSignup } from '@/state/SignupContext';
@@ -87,7 +87,7 @@ export function SplashV2({ navigation }: SplashProps) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <Walkthrough x={x} />
       <View style={styles.controls}>
         {stepIndex === -1 ? (
@@ -138,7 +138,7 @@ export function SplashV2({ navigation }: SplashProps) {
         </Pressable>
       </View>
       {isLoading ? <Loader loaderColor={Colors.ink} /> : null}
-    </View>
+    </Screen>
   );
 }
 

@@ -5,7 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { BackButton, useGlobalAlert } from '@/components';
+import { BackButton, useGlobalAlert, Screen } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { Bold, Colors, Regular, safeArea } from '@/theme';
@@ -81,7 +81,7 @@ export function UpdatePassword({ navigation, route }: UpdatePasswordProps) {
   const email = text(route.params?.payload?.email);
 
   return (
-    <View style={styles.screen}>
+    <Screen style={styles.screen}>
       <BackButton navigation={navigation} color="white" style={styles.back} />
       {email ? (
         <Regular size={14} color="white" style={styles.account}>
@@ -121,7 +121,7 @@ export function UpdatePassword({ navigation, route }: UpdatePasswordProps) {
         style={styles.button}
         onPress={() => void submit()}
       />
-    </View>
+    </Screen>
   );
 }
 

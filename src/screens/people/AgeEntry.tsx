@@ -1,10 +1,8 @@
 // Changes the own date of birth under the sign-up rule: members are 21 or older.
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-
-import { isAndroid } from '@/app/platform';
+import { DateInput } from '@/components/DateInput';
 import { Screen } from '@/components/Screen';
 import { calendarDate, validateAge } from '@/screens/auth/signup/ageRule';
 import { useAuth } from '@/state/AuthContext';
@@ -65,32 +63,12 @@ export function AgeEntry() {
           Velunora users must be at least 21 years old
         </Regular>
         <View style={[styles.card, { backgroundColor: theme.whiteOrBlack }]}>
-          {isAndroid ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() =>
-                DateTimePickerAndroid.open({
-                  value: picked,
-                  mode: 'date',
-                  onValueChange: (_event, date) => change(date),
-                })
-              }
-              style={styles.androidDate}
-            >
-              <Bold size={20} color={theme.defaultTextColor}>
-                {picked.toLocaleDateString()}
-              </Bold>
-            </Pressable>
-          ) : (
-            <DateTimePicker
-              testID="birthdate-picker"
-              value={picked}
-              mode="date"
-              display="spinner"
-              textColor={theme.defaultTextColor}
-              onValueChange={(_event, date) => change(date)}
-            />
-          )}
+          <DateInput
+            testID="birthdate-picker"
+            value={picked}
+            onChange={change}
+            color={theme.defaultTextColor}
+          />
         </View>
       </View>
     </Screen>
@@ -102,5 +80,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   explanation: { textAlign: 'center', marginBottom: 20 },
   card: { alignSelf: 'stretch', borderRadius: 20, overflow: 'hidden' },
-  androidDate: { paddingVertical: 18, alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 // The member's connections, one swipeable row each: open the profile, start a
 // chat, or swipe to block or remove the person.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
@@ -28,9 +28,11 @@ type Navigation = StackNavigationProp<SharedStackParamList>;
 export function FriendsList({
   contentInset,
   onScroll,
+  header,
 }: {
   contentInset: { top: number; bottom: number };
   onScroll?: (offsetY: number) => void;
+  header?: ReactElement;
 }) {
   const theme = useTheme();
   const { friends, isRefreshing, refresh, more, removeFriend } = useFriends();
@@ -92,6 +94,7 @@ export function FriendsList({
           onRefresh={() => void refresh().catch((error) => log('Could not refresh friends', error))}
         />
       }
+      ListHeaderComponent={header}
       ItemSeparatorComponent={() => <View style={styles.separator} />}
       ListEmptyComponent={
         <View style={[styles.empty, { backgroundColor: theme.foregroundColor }]}>

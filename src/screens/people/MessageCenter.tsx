@@ -14,7 +14,7 @@ import { useChat } from '@/state/ChatContext';
 import { useConnectionRequests } from '@/state/ConnectionRequestContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, useTheme } from '@/theme';
-import { chatKitAvailable, ConversationList } from './chat/chatKit';
+import { ChatNotice, chatKitAvailable, ConversationList } from './chat/chatKit';
 import { FriendsList } from './FriendsList';
 
 type Shown = 'chat' | 'friends';
@@ -68,7 +68,7 @@ export function MessageCenter() {
             onSelect={(channel) => navigation.push('Conversation', { channel, cid: null })}
           />
         ) : (
-          <FriendsList contentInset={listInset} onScroll={follow} />
+          <FriendsList contentInset={listInset} onScroll={follow} header={<ChatNotice />} />
         )}
       </View>
       <View style={styles.header} pointerEvents="box-none">

@@ -40,7 +40,11 @@ import { usePostReportSheet } from './usePostReportSheet';
 
 // The curve under the header keeps the picture's own proportions.
 const curveHeight = Math.round((deviceWidth * 60) / 750);
-const headerBody = 118;
+const titleHeight = 56;
+const controlsHeight = 50;
+// The group's colour runs under the title and ends in the curve; the controls stand below it.
+const colouredHeight = safeArea.paddingTop + titleHeight + curveHeight;
+const headerBody = titleHeight + curveHeight + controlsHeight;
 const headerHeight = safeArea.paddingTop + headerBody;
 const fadeStart = 24;
 const switchPoint = fadeStart + headerBody / 2 - 15;
@@ -143,7 +147,6 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
 
   // The information panel.
   const [infoOpen, setInfoOpen] = useState(false);
-  const [panelHeight, setPanelHeight] = useState(100);
   const [info] = useState(() => new Animated.Value(0));
   const toggleInfo = () => {
     const next = !infoOpen;
@@ -163,10 +166,6 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
     extrapolate: 'clamp',
   });
   const headerFade = Animated.multiply(fade, info.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
-  const slide = info.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, Math.max(0, panelHeight - (headerBody / 2 - 25))],
-  });
 
   const onColor = readableTextOnColor(group.bgColor);
   const create = () => {
@@ -188,10 +187,7 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
       <FocusAwareStatusBar barStyle={theme.statusBarStyle} />
       <Animated.View
         pointerEvents="none"
-        style={[
-          styles.backdrop,
-          { backgroundColor: group.bgColor, opacity: fade, transform: [{ translateY: slide }] },
-        ]}
+        style={[styles.backdrop, { backgroundColor: group.bgColor, opacity: fade }]}
       />
       <View style={[styles.listFrame, infoOpen ? styles.clipped : null]}>
         <FlashList
@@ -201,7 +197,7 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
           renderItem={({ item }) => (
             <RelevantPostItem post={item} eventKey="group.post.tapped" reportPost={reportPost} />
           )}
-          ListHeaderComponent={<View style={{ height: headerHeight + curveHeight + 10 }}>{null}</View>}
+          ListHeaderComponent={<View style={{ height: headerHeight + 10 }}>{null}</View>}
           ListEmptyComponent={banner}
           contentContainerStyle={styles.content}
           onEndReached={more}
@@ -220,6 +216,10 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
             style={StyleSheet.absoluteFill}
           />
         </Animated.View>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.curveGround, { backgroundColor: theme.cloudOrBlack, opacity: fade }]}
+        />
         <Animated.Image
           source={theme.curvedHeader}
           resizeMode="stretch"
@@ -273,8 +273,7 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
         pointerEvents={infoOpen ? 'auto' : 'none'}
         accessibilityElementsHidden={!infoOpen}
         importantForAccessibility={infoOpen ? 'auto' : 'no-hide-descendants'}
-        onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
-        style={[styles.panel, { opacity: info }]}
+        style={[styles.panel, { backgroundColor: group.bgColor, opacity: info }]}
       >
         <Pressable
           accessibilityRole="button"
@@ -311,19 +310,27 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
             ))}
           </View>
         ) : null}
+        <Image
+          source={theme.curvedHeader}
+          resizeMode="stretch"
+          style={[styles.panelCurve, { tintColor: theme.cloudOrBlack }]}
+        />
       </Animated.View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Create"
-        onPress={create}
-        style={[styles.create, { backgroundColor: group.bgColor, shadowColor: group.bgColor }]}
-      >
-        <Image source={AppImages.iconCreate} style={[styles.createIcon, { tintColor: onColor }]} />
-        <Medium size={10} color={onColor}>
-          Create
-        </Medium>
-      </Pressable>
+      {/* Stacks that host no new-post sheet get no Create button. */}
+      {params.setIsShowingNewPost ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Create"
+          onPress={create}
+          style={[styles.create, { backgroundColor: group.bgColor, shadowColor: group.bgColor }]}
+        >
+          <Image source={AppImages.iconCreate} style={[styles.createIcon, { tintColor: onColor }]} />
+          <Medium size={10} color={onColor}>
+            Create
+          </Medium>
+        </Pressable>
+      ) : null}
 
       <OptionSheet sheetRef={sortSheet} title="Sort by" choices={choices} />
       {sheet}
@@ -335,18 +342,27 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   lostBack: { position: 'absolute', top: safeArea.paddingTop + 10, left: 15, padding: 6 },
-  backdrop: { position: 'absolute', top: -400, left: 0, right: 0, height: headerHeight + 400 },
+  backdrop: { position: 'absolute', top: -400, left: 0, right: 0, height: colouredHeight + 400 },
   listFrame: { flex: 1 },
   clipped: { overflow: 'hidden' },
   content: { paddingBottom: 100 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, height: headerHeight + curveHeight },
-  curve: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: curveHeight },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: headerHeight },
+  curve: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: colouredHeight - curveHeight,
+    width: '100%',
+    height: curveHeight,
+  },
+  // Below the curve the screen's own ground shows, as far as the controls reach.
+  curveGround: { position: 'absolute', left: 0, right: 0, top: colouredHeight, height: controlsHeight },
   titleRow: {
-    marginTop: safeArea.paddingTop + 6,
+    marginTop: safeArea.paddingTop,
     paddingHorizontal: 15,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 40,
+    height: titleHeight - 10,
   },
   title: { flex: 1 },
   infoButton: {
@@ -361,7 +377,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 15,
     right: 15,
-    bottom: 0,
+    top: colouredHeight - 6,
+    height: controlsHeight,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -375,11 +392,22 @@ const styles = StyleSheet.create({
     borderRadius: 38,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: -12,
+    marginTop: -52,
   },
   banner: { marginHorizontal: 15, marginTop: 10, padding: 18, borderRadius: 18 },
   centred: { textAlign: 'center' },
-  panel: { position: 'absolute', top: safeArea.paddingTop + 6, left: 15, right: 15, gap: 8 },
+  // Open, the panel stands on the group's colour over the header and the first posts.
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingTop: safeArea.paddingTop + 6,
+    paddingHorizontal: 15,
+    paddingBottom: curveHeight + 10,
+    gap: 8,
+  },
+  panelCurve: { position: 'absolute', left: 0, right: 0, bottom: 0, width: '100%', height: curveHeight },
   panelTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   panelTitleText: { flexShrink: 1 },
   rules: { marginTop: 6, gap: 2 },

@@ -31,7 +31,10 @@ export function LinkPreviewView({ link }: { link: string }) {
     void openLink(link, theme);
   };
 
-  const picture = preview?.image ?? preview?.favicon;
+  // A picture that does not load leaves no empty square behind.
+  const [brokenPicture, setBrokenPicture] = useState<string | null>(null);
+  const candidate = preview?.image ?? preview?.favicon;
+  const picture = candidate && candidate !== brokenPicture ? candidate : null;
   return (
     <Pressable
       accessibilityRole="link"
@@ -44,6 +47,7 @@ export function LinkPreviewView({ link }: { link: string }) {
             testID="link-preview-image"
             source={{ uri: picture }}
             contentFit="cover"
+            onError={() => setBrokenPicture(picture)}
             style={styles.picture}
           />
         ) : null}

@@ -383,7 +383,7 @@ describe('own posts', () => {
     expect(posts.feed.items[0].title).toBe('First');
   });
 
-  it('takes a deleted post out of the own posts only after the server deleted it', async () => {
+  it('takes a deleted post out of the own posts and the feed only after the server deleted it', async () => {
     renderPosts(ownUser([post('keep'), post('gone')]));
     await loadHome([post('gone')]);
 
@@ -396,6 +396,7 @@ describe('own posts', () => {
       await expect(posts.deleteUsersPost(post('gone'))).rejects.toBeDefined();
     });
     expect(ids(auth.state.user?.posts?.items ?? [])).toEqual(['keep', 'gone']);
+    expect(ids(posts.feed.items)).toEqual(['gone']);
 
     standIn.server.setAnswers({ deletePost: { result: 'success' } });
     await act(() => posts.deleteUsersPost(post('gone')));
@@ -404,6 +405,7 @@ describe('own posts', () => {
       { postId: 'gone' },
     ]);
     expect(ids(auth.state.user?.posts?.items ?? [])).toEqual(['keep']);
-    expect(ids(posts.feed.items)).toEqual(['gone']);
+    expect(ids(posts.feed.items)).toEqual([]);
+    expect(ids(posts.featured.items)).toEqual(['p1']);
   });
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { BackButton } from '@/components';
+import { BackButton, Screen } from '@/components';
 import { Bold, Regular, safeArea } from '@/theme';
 
 // Clears the logo that the signed-out stack draws below the status bar.
@@ -21,7 +21,7 @@ export function SignupStepScreen({
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  return <View style={[styles.screen, style]}>{children}</View>;
+  return <Screen style={[styles.screen, style]}>{children}</Screen>;
 }
 
 type SignupStepHeadProps = { title: string; lead?: string; children?: ReactNode };

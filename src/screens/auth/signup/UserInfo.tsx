@@ -1,20 +1,11 @@
 // The second sign-up step: first name, e-mail, gender, username and bio, with
 // the e-mail address and the username checked against other members'.
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { exists, updateUser } from '@/api';
 import type { Gender } from '@/api/records';
-import { isiOS } from '@/app/platform';
-import { LoaderModal, useGlobalAlert } from '@/components';
+import { LoaderModal, useGlobalAlert, Screen } from '@/components';
 import { useAuth } from '@/state/AuthContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, Fonts, Regular, whiteWithOpacity } from '@/theme';
@@ -135,86 +126,85 @@ export function UserInfo() {
 
   return (
     <SignupStepScreen>
-      <KeyboardAvoidingView style={styles.fill} behavior={isiOS ? 'padding' : 'height'}>
-        <ScrollView
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.column}
-        >
-          <SignupStepHead
-            title="The basics"
-            lead="You know the drill. Enter some info we can contact you with and a username that the community will get to know you by!"
-          />
-          <Bold size={16} color="white" style={styles.heading}>
-            About you
-          </Bold>
-          <AuthTextField
-            placeholder="First name"
-            value={givenName}
-            onChangeText={setGivenName}
-            autoCorrect={false}
-            autoCapitalize="words"
-            returnKeyType="next"
-            onSubmitEditing={() => emailField.current?.focus()}
-            selectionColor={Colors.canary}
-            outerContainerStyle={styles.field}
-          />
-          <AuthTextField
-            ref={emailField}
-            placeholder="Email"
-            value={email.value}
-            onChangeText={email.change}
-            onBlur={email.check}
-            // An address is not a name: capitals at the start of it would only get in the way.
-            autoCorrect={false}
-            autoCapitalize="none"
-            keyboardType="email-address"
-            returnKeyType="next"
-            selectionColor={Colors.canary}
-            rightIcon={email.isChecking ? checking : null}
-            errorMessage={email.message}
-            errorStyle={styles.message}
-            outerContainerStyle={styles.field}
-          />
-          <Bold size={16} color="white" style={styles.heading}>
-            Select your gender
-          </Bold>
-          <GenderChoice chosen={gender} onChoose={setGender} />
-          <Bold size={16} color="white" style={styles.heading}>
-            Choose username
-          </Bold>
-          <AuthTextField
-            placeholder="Username (min. 5 characters)"
-            value={username.value}
-            onChangeText={username.change}
-            onBlur={username.check}
-            autoCorrect={false}
-            autoCapitalize="words"
-            returnKeyType="next"
-            selectionColor={Colors.canary}
-            rightIcon={username.isChecking ? checking : null}
-            errorMessage={username.message}
-            errorStyle={styles.message}
-            outerContainerStyle={styles.field}
-          />
-          <Bold size={16} color="white" style={styles.heading}>
-            About you
-          </Bold>
-          <TextInput
-            placeholder="Tell us a bit about yourself"
-            placeholderTextColor="rgba(255, 255, 255, 0.8)"
-            value={bio}
-            onChangeText={setBio}
-            multiline
-            textAlignVertical="top"
-            allowFontScaling={false}
-            autoCapitalize="sentences"
-            selectionColor={Colors.canary}
-            style={styles.bio}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <Screen
+        keyboard="liftIOSShrinkAndroid"
+        scroll
+        style={styles.fill}
+        contentContainerStyle={styles.column}
+        scrollProps={{ keyboardDismissMode: 'on-drag' }}
+      >
+        <SignupStepHead
+          title="The basics"
+          lead="You know the drill. Enter some info we can contact you with and a username that the community will get to know you by!"
+        />
+        <Bold size={16} color="white" style={styles.heading}>
+          About you
+        </Bold>
+        <AuthTextField
+          placeholder="First name"
+          value={givenName}
+          onChangeText={setGivenName}
+          autoCorrect={false}
+          autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => emailField.current?.focus()}
+          selectionColor={Colors.canary}
+          outerContainerStyle={styles.field}
+        />
+        <AuthTextField
+          ref={emailField}
+          placeholder="Email"
+          value={email.value}
+          onChangeText={email.change}
+          onBlur={email.check}
+          // An address is not a name: capitals at the start of it would only get in the way.
+          autoCorrect={false}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          returnKeyType="next"
+          selectionColor={Colors.canary}
+          rightIcon={email.isChecking ? checking : null}
+          errorMessage={email.message}
+          errorStyle={styles.message}
+          outerContainerStyle={styles.field}
+        />
+        <Bold size={16} color="white" style={styles.heading}>
+          Select your gender
+        </Bold>
+        <GenderChoice chosen={gender} onChoose={setGender} />
+        <Bold size={16} color="white" style={styles.heading}>
+          Choose username
+        </Bold>
+        <AuthTextField
+          placeholder="Username (min. 5 characters)"
+          value={username.value}
+          onChangeText={username.change}
+          onBlur={username.check}
+          autoCorrect={false}
+          autoCapitalize="words"
+          returnKeyType="next"
+          selectionColor={Colors.canary}
+          rightIcon={username.isChecking ? checking : null}
+          errorMessage={username.message}
+          errorStyle={styles.message}
+          outerContainerStyle={styles.field}
+        />
+        <Bold size={16} color="white" style={styles.heading}>
+          About you
+        </Bold>
+        <TextInput
+          placeholder="Tell us a bit about yourself"
+          placeholderTextColor="rgba(255, 255, 255, 0.8)"
+          value={bio}
+          onChangeText={setBio}
+          multiline
+          textAlignVertical="top"
+          allowFontScaling={false}
+          autoCapitalize="sentences"
+          selectionColor={Colors.canary}
+          style={styles.bio}
+        />
+      </Screen>
       <SignupProceedButton canProceed={canProceed} onPress={next} onHalt={alertUserAboutIssue} />
       <LoaderModal isLoading={isProceeding} />
     </SignupStepScreen>

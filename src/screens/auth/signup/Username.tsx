@@ -1,9 +1,9 @@
 // A username screen that the stack registers but no screen opens.
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { updateUser } from '@/api';
-import { isiOS } from '@/app/platform';
+import { Screen } from '@/components';
 import { Bold, Colors, Fonts, whiteWithOpacity } from '@/theme';
 import { basicsMessages, usernameLongEnough } from './basicsChecks';
 import { SignupProceedButton } from './SignupProceedButton';
@@ -26,30 +26,34 @@ export function Username() {
 
   return (
     <SignupStepScreen>
-      <KeyboardAvoidingView style={styles.fill} behavior={isiOS ? 'padding' : 'height'}>
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.column}>
-          <SignupStepHead title="Username" lead="You can change this at any time" />
-          <View style={styles.box}>
-            <TextInput
-              autoFocus
-              placeholder="Username"
-              placeholderTextColor="rgba(255,255,255,0.3)"
-              selectionColor={Colors.canary}
-              autoCorrect={false}
-              returnKeyType="next"
-              value={name}
-              onChangeText={change}
-              onSubmitEditing={submit}
-              style={styles.input}
-            />
-          </View>
-          {message ? (
-            <Bold size={12} color={Colors.canary} style={styles.message}>
-              {message}
-            </Bold>
-          ) : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <Screen
+        keyboard="liftIOSShrinkAndroid"
+        scroll
+        style={styles.fill}
+        contentContainerStyle={styles.column}
+        scrollProps={{ showsVerticalScrollIndicator: true }}
+      >
+        <SignupStepHead title="Username" lead="You can change this at any time" />
+        <View style={styles.box}>
+          <TextInput
+            autoFocus
+            placeholder="Username"
+            placeholderTextColor="rgba(255,255,255,0.3)"
+            selectionColor={Colors.canary}
+            autoCorrect={false}
+            returnKeyType="next"
+            value={name}
+            onChangeText={change}
+            onSubmitEditing={submit}
+            style={styles.input}
+          />
+        </View>
+        {message ? (
+          <Bold size={12} color={Colors.canary} style={styles.message}>
+            {message}
+          </Bold>
+        ) : null}
+      </Screen>
       <SignupProceedButton
         canProceed={usernameLongEnough(name)}
         onPress={() => void proceed({ send: () => updateUser({ name }) })}

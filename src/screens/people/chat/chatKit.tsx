@@ -26,6 +26,11 @@ import { channelFilter, channelSort, isHiddenMessage, lastMessageLine } from './
 
 export const chatKitAvailable = true;
 
+/** What the friends list says about chat where the kit is missing: nothing on phones. */
+export function ChatNotice() {
+  return null;
+}
+
 type ListProps = {
   client: StreamChat;
   meId: string;

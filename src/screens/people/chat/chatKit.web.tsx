@@ -20,6 +20,16 @@ export function ChatUnavailable() {
   );
 }
 
+/** A line above the friends list: conversations are in the phone app. */
+export function ChatNotice() {
+  const theme = useTheme();
+  return (
+    <Regular size={13} color={theme.defaultTextColor} style={styles.notice}>
+      Conversations open in the Velunora phone app.
+    </Regular>
+  );
+}
+
 export function ConversationList(_props: {
   client: StreamChat;
   meId: string;
@@ -42,4 +52,5 @@ export function ConversationView(_props: {
 const styles = StyleSheet.create({
   card: { margin: 20, marginTop: 100, borderRadius: 18, padding: 24, gap: 10 },
   centred: { textAlign: 'center' },
+  notice: { marginHorizontal: 15, marginBottom: 10, opacity: 0.6 },
 });

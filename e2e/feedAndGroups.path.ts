@@ -1,0 +1,94 @@
+// A seeded member reads the home feed into its second page, likes a post, and
+// asks to join a private group from the groups list, then opens that group.
+import type { Response } from 'playwright-core';
+
+import { definePath } from './harness';
+
+type FeedAnswer = { data?: { postFeed?: { items?: { title: string }[] } } };
+
+export default definePath({
+  name: 'read the feed into its second page, like a post, join a group',
+  run: async (t) => {
+    const { page } = t;
+    await t.signIn();
+    await t.seeTabs();
+    await t.see('Popular');
+    await t.screenshot('feed');
+
+    // A story circle opens that author's recent posts; the cross closes them.
+    await page
+      .getByRole('button', { name: /^Story of / })
+      .first()
+      .click();
+    const stories = page.getByTestId('story-view');
+    await stories.getByText('See post').first().waitFor({ state: 'visible' });
+    await t.screenshot('story');
+    await stories.getByRole('button', { name: 'Next' }).first().click();
+    await t.screenshot('story-next');
+    await stories.getByRole('button', { name: 'Close' }).first().click();
+    await stories.waitFor({ state: 'detached' });
+
+    // Likes show at once: the first unliked card turns red and counts one more.
+    const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+    await like.waitFor({ state: 'visible' });
+    const before = Number(await like.innerText());
+    await like.click();
+    const liked = page.getByRole('button', { name: 'Unlike', exact: true }).first();
+    await liked.waitFor({ state: 'visible', timeout: 5_000 });
+    if (Number(await liked.innerText()) !== before + 1) throw new Error('The like count did not rise by one');
+    await t.screenshot('card-liked');
+
+    // The list's end asks for the next slice; its first post then scrolls into view.
+    let answer: FeedAnswer | null = null;
+    const onResponse = async (response: Response) => {
+      if (/query PostFeed\b/.test(response.request().postData() ?? ''))
+        answer = (await response.json()) as FeedAnswer;
+    };
+    page.on('response', onResponse);
+    await page.getByTestId('feed-list').hover();
+    const giveUp = Date.now() + 90_000;
+    while (!answer && Date.now() < giveUp) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(200);
+    }
+    page.off('response', onResponse);
+    const firstOfSecond = (answer as FeedAnswer | null)?.data?.postFeed?.items?.[0]?.title;
+    if (!firstOfSecond) throw new Error('The second slice of the feed came back empty');
+    for (let step = 0; step < 20; step += 1) {
+      if (await page.getByText(firstOfSecond, { exact: false }).first().isVisible()) break;
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(150);
+    }
+    await t.see(new RegExp(firstOfSecond.split(' #')[0].replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+    await t.screenshot('feed-second-page');
+
+    // The report sheet of another member's post.
+    await page.getByRole('button', { name: 'More', exact: true }).first().click();
+    await t.see(/'s post for what reason\?$/);
+    await t.screenshot('report-sheet');
+    // The sheet draws after every screen, so its cancel is the last one on the page.
+    await page.getByText('Cancel', { exact: true }).last().click();
+    await page.getByText(/'s post for what reason\?$/).waitFor({ state: 'hidden' });
+
+    await page.getByRole('tab', { name: 'Groups' }).click();
+    await t.see('Industry Insiders');
+    await t.screenshot('groups');
+    const row = page.getByRole('button', { name: 'Industry Insiders', exact: true });
+    await row.getByRole('button', { name: 'Ask to Join' }).click();
+    await row.getByText('Pending', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await t.screenshot('groups-pending');
+
+    await row.click();
+    await t.see('You may see posts from this group when your application is approved');
+    await t.screenshot('group-private');
+    await page.getByRole('button', { name: 'Back' }).first().click();
+
+    await page.getByRole('button', { name: 'Outdoors', exact: true }).click();
+    await page.getByRole('button', { name: 'Sort by Newest' }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Like', exact: true }).first().waitFor({ state: 'visible' });
+    await t.screenshot('group-page');
+    await page.getByRole('button', { name: 'About this group' }).click();
+    await t.see('• Be kind', 5_000);
+    await t.screenshot('group-info');
+  },
+});
