@@ -3,5 +3,6 @@
 import type { SeedStep } from './context';
 import { seedCommunity } from './community';
 import { seedPeople } from './people';
+import { seedUnfinishedSignup } from './unfinishedSignup';
 
-export const seedSteps: SeedStep[] = [seedCommunity, seedPeople];
+export const seedSteps: SeedStep[] = [seedCommunity, seedUnfinishedSignup, seedPeople];
