@@ -174,7 +174,8 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
   // A local build talks to nothing but this machine.
   page.on('request', (request) => {
     const target = request.url();
-    if (!/^(data:|blob:|https?:\/\/(127\.0\.0\.1|localhost)[:/]|velunora:)/.test(target))
+    // Names under .localhost are loopback too (links in posts need a top-level domain).
+    if (!/^(data:|blob:|https?:\/\/(127\.0\.0\.1|([\w-]+\.)*localhost)[:/]|velunora:)/.test(target))
       problems.push(`request to ${target}`);
   });
   const see = async (text: string | RegExp, timeout = 30_000) => {
