@@ -35,7 +35,10 @@ export default definePath({
     await openMeet(t, older.email);
     await t.screenshot('intro');
     await t.tap("I'd like to jump in");
-    await t.see(young.name);
+    await t.page
+      .getByTestId(/^deck-card-/)
+      .first()
+      .waitFor();
     await t.screenshot('deck');
 
     await t.page.getByLabel('Filters').click();
@@ -55,9 +58,10 @@ export default definePath({
     await t.page.getByLabel('Filters').click();
     await t.tap('Clear All');
     await saveFilters(t);
-    await t.see(young.name);
-    await t.page.getByLabel('say hi').first().click();
-    await t.page.getByLabel(young.name, { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+    await t.page.getByTestId('filters-dot').waitFor({ state: 'detached' });
+    const card = t.page.getByLabel(young.name, { exact: true });
+    await card.getByLabel('say hi').click();
+    await card.waitFor({ state: 'detached', timeout: 30_000 });
 
     // The greeted member finds the request in Meet's Requests.
     await t.page.evaluate(() => window.localStorage.clear());

@@ -73,9 +73,10 @@ function addMember(
 }
 
 export const seedPeople: SeedStep = (ctx) => {
-  // Seen moments ago, so they lead the cards of everyone else.
-  addMember(ctx, 1, meetMembers.young, 'female', 0);
-  addMember(ctx, 2, meetMembers.older, 'male', 1);
+  // The deck puts the most recently seen first, and every sign-in during a run
+  // counts as seen: these two are marked seen a few hours ahead so they stay first.
+  addMember(ctx, 1, meetMembers.young, 'female', -360);
+  addMember(ctx, 2, meetMembers.older, 'male', -359);
   const solene = addMember(ctx, 3, searchMember, 'female', 30);
   const group = ctx.store.data.groups.find((g) => g.mode === 'public') ?? ctx.store.data.groups[0];
   const post: Post = {
