@@ -19,6 +19,8 @@ const devDefaults: Record<string, string> = {
   // A dev build never reaches the hosted user directory.
   USER_POOL_ENDPOINT: 'http://127.0.0.1:20007',
   IDENTITY_POOL_ENDPOINT: 'http://127.0.0.1:20008',
+  // ...nor the hosted object storage: its requests go to the local one.
+  STORAGE_ENDPOINT: 'http://127.0.0.1:20004',
 };
 
 const devProductDefaults: Record<string, string> = {
@@ -64,6 +66,7 @@ const addressValues = [
   'SENTRY_DSN',
   'USER_POOL_ENDPOINT',
   'IDENTITY_POOL_ENDPOINT',
+  'STORAGE_ENDPOINT',
   'STORAGE_HOST',
   'ASSETS_HOST',
   'ARTICLES_HOST',
@@ -122,6 +125,7 @@ const environmentValues = (prefix: string, defaults: Record<string, string>) => 
   sentryDsn: read(`${prefix}_SENTRY_DSN`, defaults.SENTRY_DSN),
   userPoolEndpoint: read(`${prefix}_USER_POOL_ENDPOINT`, defaults.USER_POOL_ENDPOINT),
   identityPoolEndpoint: read(`${prefix}_IDENTITY_POOL_ENDPOINT`, defaults.IDENTITY_POOL_ENDPOINT),
+  storageEndpoint: read(`${prefix}_STORAGE_ENDPOINT`, defaults.STORAGE_ENDPOINT),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => {

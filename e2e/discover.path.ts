@@ -25,6 +25,9 @@ export default definePath({
     await t.screenshot('topics');
     await t.tap('Finish');
     await t.see('Featured');
+    const saved = await page.evaluate(() => localStorage.getItem('savedTopics'));
+    const savedIds = (JSON.parse(saved ?? 'null') as { id: number }[] | null)?.map((topic) => topic.id);
+    if (JSON.stringify(savedIds) !== JSON.stringify(ids)) throw new Error(`saved topics: ${saved}`);
     for (const name of chosen) await page.getByRole('heading', { name, exact: true }).waitFor();
     await t.screenshot('sections');
 
@@ -47,6 +50,16 @@ export default definePath({
     await opened.close();
     const ran = await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan);
     if (ran) throw new Error("an article body's script ran");
+
+    // A browser without a share dialog puts the message on the clipboard.
+    await t.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await t.see('Link copied');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    if (!copied.startsWith('Check this out. ') || !copied.includes('/read/')) {
+      throw new Error(`the clipboard holds "${copied}"`);
+    }
+    await t.screenshot('shared');
   },
 });
 

@@ -38,15 +38,52 @@ export function serveBuild(dir: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+// The paths' usual ports. With the same addresses every run, the export's own
+// bundler cache stays valid between runs (it does not know the addresses
+// changed); when a port is taken, free ones are used and the cache is cleared.
+const usualPorts = {
+  graphql: 20102,
+  hostedPages: 20103,
+  storage: 20104,
+  assets: 20105,
+  web: 20106,
+  userPool: 20107,
+  identityPool: 20108,
+  articles: 20109,
+};
+const bundlerTemp = path.join(os.tmpdir(), 'velunora-e2e-bundler');
+
 /** Services on free ports, the web app exported for them, and a server for the export. */
 export async function startStack(log: (line: string) => void): Promise<Stack> {
   const lines: string[] = [];
-  const services = await startServices({ log: (line) => lines.push(line) });
+  const record = (line: string) => lines.push(line);
+  let clear = false;
+  let services: LocalServices;
+  try {
+    services = await startServices({ ports: usualPorts, log: record });
+  } catch {
+    clear = true;
+    services = await startServices({ log: record });
+  }
   const buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunora-e2e-'));
   log(`exporting the web app for the services (${buildDir})`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
+  fs.mkdirSync(bundlerTemp, { recursive: true });
+  // Its own bundler cache, so a run never leaves its addresses in the one `npm run web` uses.
+  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: bundlerTemp, CI: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('VELUNORA_')) delete env[name];
+  Object.assign(env, services.appEnvironment());
+  const exportArgs = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    buildDir,
+    ...(clear ? ['--clear'] : []),
+  ];
+  execFileSync('npx', exportArgs, {
     cwd: root,
-    env: { ...process.env, ...services.appEnvironment(), CI: '1' },
+    env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const server = await serveBuild(buildDir);
@@ -137,7 +174,8 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
   // A local build talks to nothing but this machine.
   page.on('request', (request) => {
     const target = request.url();
-    if (!/^(data:|blob:|https?:\/\/(127\.0\.0\.1|localhost)[:/]|velunora:)/.test(target))
+    // Names under .localhost are loopback too (links in posts need a top-level domain).
+    if (!/^(data:|blob:|https?:\/\/(127\.0\.0\.1|([\w-]+\.)*localhost)[:/]|velunora:)/.test(target))
       problems.push(`request to ${target}`);
   });
   const see = async (text: string | RegExp, timeout = 30_000) => {
@@ -160,13 +198,15 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
       await t.open('/');
       await see('Sign in');
       await t.tap('Sign in');
-      await page.getByPlaceholder('email').fill(email);
-      await page.getByPlaceholder('password').fill(password);
-      await page.getByPlaceholder('password').press('Enter');
+      const visible = (placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true });
+      await visible('email').fill(email);
+      await visible('password').fill(password);
+      await visible('password').press('Enter');
     },
     seeTabs: async () => {
-      await page.getByPlaceholder('email').waitFor({ state: 'hidden', timeout: 30_000 });
-      for (const tab of ['Feed', 'Groups', 'Meet', 'Discover', 'Chat']) await see(tab);
+      for (const tab of ['Feed', 'Groups', 'Meet', 'Discover', 'Chat']) {
+        await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible', timeout: 30_000 });
+      }
     },
     screenshot: async (name) => {
       fs.mkdirSync(artifacts, { recursive: true });

@@ -40,9 +40,11 @@ async function main() {
   const stack = await startStack((line) => console.log(line));
   const browser = await launchBrowser();
   const failures: string[] = [];
+  let pending = 0;
   try {
     for (const { file, path: p } of paths) {
       if (p.pending) {
+        pending += 1;
         console.log(`- pending  ${p.name}: ${p.pending}`);
         continue;
       }
@@ -71,8 +73,10 @@ async function main() {
     await browser.close();
     await stack.close();
   }
+  const ran = paths.length - pending;
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(
-    `\n${paths.length - failures.length} of ${paths.length} paths passed in ${((Date.now() - started) / 1000).toFixed(0)} s; services log in ${path.join(artifacts, 'services.log')}`,
+    `\n${ran - failures.length} of ${ran} paths passed, ${pending} pending, in ${seconds} s; services log in ${path.join(artifacts, 'services.log')}`,
   );
   process.exit(failures.length > 0 ? 1 : 0);
 }

@@ -1,7 +1,7 @@
 // Starts every local service, each on its own port, and says how a build of
 // the app reaches them.
 import http from 'http';
-import type { AddressInfo } from 'net';
+import net, { type AddressInfo } from 'net';
 import path from 'path';
 
 import { createArticlesHandler } from './articles';
@@ -14,6 +14,7 @@ import { buildSeededStore, type SeedStep } from './seed';
 import { assetsHandler, webHandler } from './sites';
 import { storageHandler } from './storage/server';
 import { Store } from './store';
+import { dualProtocolServer, selfSignedCertificate } from './tls';
 
 export type ServicesOptions = {
   /** Port per service; 0 (the default) takes a free one. */
@@ -56,7 +57,7 @@ export type LocalServices = {
 
 export const defaultMediaRoot = path.join(__dirname, '.data', 'media');
 
-function listen(server: http.Server, port: number, host: string): Promise<number> {
+function listen(server: net.Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -85,7 +86,19 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     ServiceName,
     http.Server
   >;
-  for (const name of serviceNames) ports[name] = await listen(servers[name], ports[name], listenHost);
+  const hostedPagesFront = dualProtocolServer(
+    servers.hostedPages,
+    selfSignedCertificate(path.join(mediaRoot, '..', 'tls'), publicHost),
+  );
+  const listeners = (name: ServiceName) => (name === 'hostedPages' ? hostedPagesFront.front : servers[name]);
+  try {
+    for (const name of serviceNames) ports[name] = await listen(listeners(name), ports[name], listenHost);
+  } catch (error) {
+    // A port that is taken leaves nothing of this start behind.
+    await hostedPagesFront.close();
+    for (const name of serviceNames) if (servers[name].listening) servers[name].close();
+    throw error;
+  }
   const origin = (name: ServiceName) => `http://${publicHost}:${ports[name]}`;
   const addresses: LocalServices['addresses'] = {
     graphqlEndpoint: `${origin('graphql')}/graphql`,
@@ -194,14 +207,17 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     close: async () => {
       if (saver) clearInterval(saver);
       saveState();
+      await hostedPagesFront.close();
       await Promise.all(
-        serviceNames.map(
-          (name) =>
-            new Promise<void>((resolve) => {
-              servers[name].close(() => resolve());
-              servers[name].closeAllConnections();
-            }),
-        ),
+        serviceNames
+          .filter((name) => name !== 'hostedPages')
+          .map(
+            (name) =>
+              new Promise<void>((resolve) => {
+                servers[name].close(() => resolve());
+                servers[name].closeAllConnections();
+              }),
+          ),
       );
     },
   };

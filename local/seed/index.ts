@@ -7,6 +7,7 @@ import { seedSteps } from './steps';
 
 export type { SeedContext, SeedStep } from './context';
 export { adminMemberEmail, demoMemberEmail, seededPassword } from './community';
+export { unfinishedSignupEmail } from './unfinishedSignup';
 
 export type SeedOptions = {
   /** Folder of stored objects; seeded pictures are drawn into it. */

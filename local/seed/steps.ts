@@ -2,5 +2,6 @@
 // this one exporting a `SeedStep` and appends it here (see local/README.md).
 import type { SeedStep } from './context';
 import { seedCommunity } from './community';
+import { seedUnfinishedSignup } from './unfinishedSignup';
 
-export const seedSteps: SeedStep[] = [seedCommunity];
+export const seedSteps: SeedStep[] = [seedCommunity, seedUnfinishedSignup];

@@ -1,10 +1,18 @@
 // Configures the cloud client (GraphQL, user directory, object storage) from
 // the chosen settings record.
+import { Platform } from 'react-native';
 import { Amplify, type ResourcesConfig } from 'aws-amplify';
 import type { LibraryOptions } from '@aws-amplify/core';
 
 import type { BackendSettings } from './backendSettings';
+import { routeStorageRequests, storageAddressRewrite } from './storageEndpoint';
 import { keepTokensInSecureStore } from './tokenStorage';
+
+// In a browser the hosted pages can only return to the page's own address.
+function browserReturnAddresses(): string[] {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return [];
+  return [`${window.location.origin}/`];
+}
 
 export function amplifyResources(settings: BackendSettings): ResourcesConfig {
   const { Auth, Storage } = settings;
@@ -35,8 +43,8 @@ export function amplifyResources(settings: BackendSettings): ResourcesConfig {
           oauth: {
             domain: Auth.oauth.domain,
             scopes: Auth.oauth.scope,
-            redirectSignIn: [Auth.oauth.redirectSignIn],
-            redirectSignOut: [Auth.oauth.redirectSignOut],
+            redirectSignIn: [Auth.oauth.redirectSignIn, ...browserReturnAddresses()],
+            redirectSignOut: [Auth.oauth.redirectSignOut, ...browserReturnAddresses()],
             responseType: Auth.oauth.responseType,
           },
         },
@@ -56,6 +64,10 @@ export function configureBackend(settings: BackendSettings, libraryOptions: Libr
     API: { GraphQL: { headers: () => settings.graphql_headers() } },
   };
   const resources = amplifyResources(settings);
+  if (settings.storageEndpoint) {
+    const { bucket, region } = settings.Storage.AWSS3;
+    routeStorageRequests(storageAddressRewrite(bucket, region, settings.storageEndpoint));
+  }
   Amplify.configure(resources, options);
   // The user directory is configured a second time with the same record.
   Amplify.configure({ ...Amplify.getConfig(), Auth: resources.Auth }, options);

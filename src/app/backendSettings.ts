@@ -43,6 +43,8 @@ export type BackendSettings = {
   sentryDsn: string;
   // The user directory's addresses when it is a local stand-in; empty for the hosted one.
   directoryEndpoints: { userPool: string; identityPool: string };
+  // Object storage's address when it is a local stand-in; empty for the hosted one.
+  storageEndpoint: string;
 };
 
 const region = 'us-east-1';
@@ -107,15 +109,26 @@ function record(
     Storage: { AWSS3: { bucket: values.bucket, region } },
     sentryDsn: values.sentryDsn,
     directoryEndpoints: { userPool: values.userPoolEndpoint, identityPool: values.identityPoolEndpoint },
+    storageEndpoint: values.storageEndpoint,
   };
 }
 
 // The crash-report address may stay empty (reports are then not sent), and so
 // may the directory addresses (the hosted ones apply); every other value must
 // be set for the chosen environment.
-const optionalValues: (keyof EnvironmentValues)[] = ['sentryDsn', 'userPoolEndpoint', 'identityPoolEndpoint'];
+const optionalValues: (keyof EnvironmentValues)[] = [
+  'sentryDsn',
+  'userPoolEndpoint',
+  'identityPoolEndpoint',
+  'storageEndpoint',
+];
 
-const optionalDefaults = { sentryDsn: '', userPoolEndpoint: '', identityPoolEndpoint: '' };
+const optionalDefaults = {
+  sentryDsn: '',
+  userPoolEndpoint: '',
+  identityPoolEndpoint: '',
+  storageEndpoint: '',
+};
 
 export class SettingsError extends Error {
   name = 'SettingsError';

@@ -18,6 +18,8 @@ export type EnvironmentValues = {
   // Where the user directory answers, when not at its hosted address (local stand-ins).
   userPoolEndpoint: string;
   identityPoolEndpoint: string;
+  // Where object storage answers, when not at its hosted address (the local one).
+  storageEndpoint: string;
 };
 
 // Product addresses and names used by screens.
@@ -57,6 +59,7 @@ export const environmentValueNames: Record<keyof EnvironmentValues, string> = {
   sentryDsn: 'SENTRY_DSN',
   userPoolEndpoint: 'USER_POOL_ENDPOINT',
   identityPoolEndpoint: 'IDENTITY_POOL_ENDPOINT',
+  storageEndpoint: 'STORAGE_ENDPOINT',
 };
 
 type RawSettings = Partial<Omit<BuildSettings, 'environments' | 'product'>> & {

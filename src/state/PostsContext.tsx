@@ -269,7 +269,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
       setFeatured({ ...featuredRef.current, items: kept(featuredRef.current.items) });
       await saveOwnPosts(kept);
     },
-    [saveOwnPosts, setFeed, setFeatured, featuredRef, feedRef],
+    [saveOwnPosts, setFeed, setFeatured, feedRef, featuredRef],
   );
 
   const value = useMemo<PostsContextValue>(

@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import { buildSettings } from '@/app/buildSettings';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
 import { Fonts, useTheme } from '@/theme';
 import { ConversationView } from './chat/chatKit';
 import { conversationTitle } from './chat/chatRules';
+import { ChatUnavailable, noChatKey } from './chat/ChatUnavailable';
 import { useConversationChannel } from './chat/useConversationChannel';
 
 type Route = RouteProp<SharedStackParamList, 'Conversation'>;
@@ -38,7 +40,9 @@ export function ChatScreen({ route }: { route: Route }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.backgroundColor }]}>
-      {channel ? (
+      {!buildSettings.stream_chat_key ? (
+        <ChatUnavailable {...noChatKey} />
+      ) : channel ? (
         <ConversationView
           client={chatClient}
           channel={channel}

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import { buildSettings } from '@/app/buildSettings';
 import { AppImages } from '@/assets/images';
 import { HeaderButtons, SafeBlurView } from '@/components';
 import { Screen } from '@/components/Screen';
@@ -15,6 +16,7 @@ import { useConnectionRequests } from '@/state/ConnectionRequestContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, useTheme } from '@/theme';
 import { ChatNotice, chatKitAvailable, ConversationList } from './chat/chatKit';
+import { ChatUnavailable, noChatKey } from './chat/ChatUnavailable';
 import { FriendsList } from './FriendsList';
 
 type Shown = 'chat' | 'friends';
@@ -59,7 +61,9 @@ export function MessageCenter() {
   return (
     <Screen edges={['top']} style={{ backgroundColor: theme.backgroundColor }}>
       <View style={styles.fill}>
-        {shown === 'chat' ? (
+        {shown === 'chat' && !buildSettings.stream_chat_key ? (
+          <ChatUnavailable {...noChatKey} />
+        ) : shown === 'chat' ? (
           <ConversationList
             client={chatClient}
             meId={state.user?.id ?? ''}

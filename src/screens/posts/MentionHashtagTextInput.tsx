@@ -108,6 +108,9 @@ export function MentionHashtagTextInput({
   }, [verifiedMentions]);
 
   const changeText = (text: string) => {
+    // Platforms report the new caret after the new text, if at all: until they do,
+    // the caret stands where the typing changed the text.
+    caret.current = caretAfterEdit(readText.current ?? '', text);
     readTokens(text, true);
     onChangeText(text);
   };
@@ -150,6 +153,19 @@ export function MentionHashtagTextInput({
       </View>
     </View>
   );
+}
+
+/** Where the caret stands after an edit turned `before` into `after`: the end of the changed run. */
+export function caretAfterEdit(before: string, after: string): Caret {
+  let suffix = 0;
+  const room = Math.min(before.length, after.length);
+  let prefix = 0;
+  while (prefix < room && before[prefix] === after[prefix]) prefix += 1;
+  while (suffix < room - prefix && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) {
+    suffix += 1;
+  }
+  const at = after.length - suffix;
+  return { start: at, end: at };
 }
 
 // The browser draws the caret in the text colour, which is transparent here, and a

@@ -11,10 +11,19 @@ export function NewPostModal(props: NewPostSheetProps) {
   const { isShowing, setIsShowing } = props;
   const theme = useTheme();
   const [shown] = useState(() => new Animated.Value(0));
+  // Out of the layout once it has slid away, so nothing in it can take the focus.
+  const [isAway, setIsAway] = useState(true);
+  const [wasShowing, setWasShowing] = useState(isShowing);
+  if (wasShowing !== isShowing) {
+    setWasShowing(isShowing);
+    if (isShowing) setIsAway(false);
+  }
 
   useEffect(() => {
     if (!isShowing) Keyboard.dismiss();
-    basicSpring(shown, isShowing ? 1 : 0).start();
+    basicSpring(shown, isShowing ? 1 : 0).start(({ finished }) => {
+      if (finished && !isShowing) setIsAway(true);
+    });
   }, [isShowing, shown]);
 
   const cancel = () => {
@@ -25,7 +34,7 @@ export function NewPostModal(props: NewPostSheetProps) {
   const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [deviceHeight + 100, 0] });
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, isAway && !isShowing && styles.away]}
       pointerEvents={isShowing ? 'box-none' : 'none'}
       aria-hidden={!isShowing}
       importantForAccessibility={isShowing ? 'auto' : 'no-hide-descendants'}
@@ -52,6 +61,7 @@ export function NewPostModal(props: NewPostSheetProps) {
 }
 
 const styles = StyleSheet.create({
+  away: { display: 'none' },
   backdrop: { backgroundColor: Colors.blackWithOpacity(0.9) },
   sheet: {
     position: 'absolute',

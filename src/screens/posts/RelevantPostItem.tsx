@@ -1,7 +1,7 @@
 // The post card of the post lists: author and group line, title with mentions
 // and hashtags, text, a picture pager or an inline video, link previews, and
 // the comment and like bar. A single tap opens the post, a double tap likes it.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
@@ -76,7 +76,13 @@ function RelevantPostItemCard({
   eventKey = 'feed.post.tapped',
 }: RelevantPostItemProps) {
   const theme = useTheme();
-  const navigation = useNavigation<NavigationProp<SharedStackParamList>>();
+  const navigation = useNavigation();
+  // Each press stacks a new screen, also over one of the same kind (a profile's posts open other profiles).
+  const push = useCallback(
+    <K extends keyof SharedStackParamList>(name: K, params: SharedStackParamList[K]) =>
+      navigation.dispatch(StackActions.push(name, params)),
+    [navigation],
+  );
   const { state } = useAuth();
   const { togglePostReaction } = usePosts();
   // The card follows the groups holder, so a group's new title or colour shows.
@@ -88,9 +94,9 @@ function RelevantPostItemCard({
   const navigateToPost = useCallback(
     (extra: { tappedComment?: boolean } = {}) => {
       recordEvent(eventKey);
-      navigation.navigate('PostDetail', { post, firstImageAspectRatio: ratio, ...extra });
+      push('PostDetail', { post, firstImageAspectRatio: ratio, ...extra });
     },
-    [eventKey, navigation, post, ratio],
+    [eventKey, push, post, ratio],
   );
 
   const doubleTappedPost = useCallback(() => {
@@ -156,8 +162,8 @@ function RelevantPostItemCard({
           color={theme.defaultTextColor}
           verifiedMentions={verifiedMentionsOf(post)}
           mentionHashtagColor={theme.inkOrAqua}
-          onMentionPress={({ id }) => navigation.navigate('Profile', { id })}
-          onHashtagPress={(hashtag) => navigation.navigate('Search', { hashtag })}
+          onMentionPress={({ id }) => push('Profile', { id })}
+          onHashtagPress={(hashtag) => push('Search', { hashtag })}
         >
           {post.title}
         </MentionHashtagTextView>

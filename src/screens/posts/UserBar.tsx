@@ -1,5 +1,5 @@
 // A person's picture and name; a press opens the profile.
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -31,10 +31,10 @@ export function UserBar({
   subTextStyle = defaultSubText,
 }: UserBarProps) {
   const theme = useTheme();
-  const navigation = useNavigation<NavigationProp<SharedStackParamList>>();
+  const navigation = useNavigation();
   const open = () => {
     recordEvent('userbar.tapped', [{ name: 'userId', value: user.id }]);
-    navigation.navigate('Profile', { user });
+    navigation.dispatch(StackActions.push('Profile', { user } satisfies SharedStackParamList['Profile']));
   };
   return (
     <Pressable accessibilityRole="button" onPress={open} style={styles.row}>

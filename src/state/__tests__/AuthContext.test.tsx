@@ -291,6 +291,16 @@ describe('own record', () => {
     await waitFor(() => expect(groupIds()).toEqual(['g2', 'g1']));
     expect(auth.current.state.user?.groups.nextToken).toBe('more-groups');
   });
+
+  test('a new member without a groups list gets one at the first join', async () => {
+    const auth = renderAuth();
+    await auth.current.saveUser({ ...ownRecord('member-1'), groups: null } as unknown as Self);
+
+    auth.current.toggleGroupMembership(group('g1'));
+    await waitFor(() =>
+      expect(auth.current.state.user?.groups?.items.map((item) => item.id)).toEqual(['g1']),
+    );
+  });
 });
 
 describe('signupFinished', () => {

@@ -363,6 +363,12 @@ describe('e-mail sign-in', () => {
       expect(screen.getByText('Please check your email and password and try again')).toBeTruthy();
       fireEvent.press(screen.getByText('Try again'));
       await waitFor(() => expect(screen.queryByText('Unsuccessful login')).toBeNull());
+
+      fireEvent.changeText(screen.getByPlaceholderText('password'), member.password);
+      fireEvent(screen.getByPlaceholderText('password'), 'submitEditing');
+      await waitFor(() =>
+        expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator', 'AuthenticatedTabNavigator']),
+      );
     } finally {
       Platform.OS = os;
     }

@@ -1,24 +1,16 @@
 // In a browser the chat kit does not run: conversations live in the phone app.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { Channel as ChatChannel, StreamChat } from 'stream-chat';
 
-import { Bold, Regular, useTheme } from '@/theme';
+import { Regular, useTheme } from '@/theme';
+import { ChatUnavailable } from './ChatUnavailable';
 
 export const chatKitAvailable = false;
 
-export function ChatUnavailable() {
-  const theme = useTheme();
-  return (
-    <View style={[styles.card, { backgroundColor: theme.foregroundColor }]}>
-      <Bold size={20} color={theme.defaultTextColor} style={styles.centred}>
-        Chat is in the app
-      </Bold>
-      <Regular size={15} color={theme.defaultTextColor} style={styles.centred}>
-        Conversations open in the Velunora phone app. Your friends are listed under Friends.
-      </Regular>
-    </View>
-  );
-}
+const inBrowser = {
+  title: 'Chat is in the app',
+  message: 'Conversations open in the Velunora phone app. Your friends are listed under Friends.',
+};
 
 /** A line above the friends list: conversations are in the phone app. */
 export function ChatNotice() {
@@ -37,7 +29,7 @@ export function ConversationList(_props: {
   contentInset: { top: number; bottom: number };
   onScroll?: (offsetY: number) => void;
 }) {
-  return <ChatUnavailable />;
+  return <ChatUnavailable {...inBrowser} />;
 }
 
 export function ConversationView(_props: {
@@ -46,11 +38,9 @@ export function ConversationView(_props: {
   meId: string | undefined;
   onViewProfile: (userId: string) => void;
 }) {
-  return <ChatUnavailable />;
+  return <ChatUnavailable {...inBrowser} />;
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 20, marginTop: 100, borderRadius: 18, padding: 24, gap: 10 },
-  centred: { textAlign: 'center' },
   notice: { marginHorizontal: 15, marginBottom: 10, opacity: 0.6 },
 });

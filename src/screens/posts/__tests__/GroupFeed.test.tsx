@@ -163,4 +163,24 @@ describe('GroupFeed', () => {
       ),
     );
   });
+
+  it('opens the report sheet for the tapped post and thanks the member once the report is accepted', async () => {
+    backend.server.setAnswers(answers(feedPosts, { reportContent: { result: 'ok' } }));
+    renderFeed();
+    await screen.findByText('Title f1');
+    fireEvent.press(screen.getAllByLabelText('More')[1]);
+    expect(await screen.findByText("Report Author author-f1's post for what reason?")).toBeTruthy();
+    // The sheet takes a choice once its entrance has run.
+    await waitFor(() => {
+      if (screen.queryByText('Spam')) fireEvent.press(screen.getByText('Spam'));
+      expect(sent('ReportContent')).toHaveLength(1);
+    });
+    expect(sent('ReportContent')[0].variables).toEqual({ targetId: 'f1', input: { offense: 'spam' } });
+    expect(await screen.findByText('Report submitted')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Your feedback makes Velunora a better place for everyone. Your report has been submitted and will be reviewed promptly. Thank you!',
+      ),
+    ).toBeTruthy();
+  });
 });

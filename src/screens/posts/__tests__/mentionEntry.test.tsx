@@ -5,7 +5,7 @@ import { startBackendStandIn, type BackendStandIn } from '../../../../test/ampli
 import type { ProfileSummary } from '@/api/records';
 import { FriendsContext, type FriendsContextValue } from '@/state/FriendsContext';
 import { HashtagSuggestionsSheet } from '../HashtagSuggestionsSheet';
-import { MentionHashtagTextInput } from '../MentionHashtagTextInput';
+import { caretAfterEdit, MentionHashtagTextInput } from '../MentionHashtagTextInput';
 import { MentionSuggestionsSheet } from '../MentionSuggestionsSheet';
 import type { MentionedPerson } from '../mentionTokens';
 import { useMentionEntry } from '../useMentionEntry';
@@ -195,5 +195,17 @@ describe('picking', () => {
     renderOwner();
     type('go #');
     expect(seen.entry.hashtags).toEqual([{ text: '', type: '#', start: 3, end: 4 }]);
+  });
+});
+
+describe('the caret after an edit, before the platform reports it', () => {
+  it.each([
+    ['a letter typed at the end', 'hi @Bo', 'hi @Bob', 7],
+    ['a letter typed in the middle', 'a @Bo b', 'a @Bob b', 6],
+    ['a letter deleted', 'a @Bob b', 'a @Bo b', 5],
+    ['a word pasted into empty text', '', 'hello @there', 12],
+    ['a repeated letter typed', 'aa', 'aaa', 3],
+  ])('%s', (_name, before, after, at) => {
+    expect(caretAfterEdit(before, after)).toEqual({ start: at, end: at });
   });
 });

@@ -1,0 +1,62 @@
+// A new member joins through Google's hosted page and passes every sign-up step into the tabs.
+import path from 'path';
+
+import { definePath } from './harness';
+
+export default definePath({
+  name: 'sign up a new member through every step',
+  run: async (t) => {
+    const { page } = t;
+    const email = `new.member.${Date.now()}@velunora.test`;
+    const username = `robin${Date.now().toString(36)}`;
+    await t.context.grantPermissions(['geolocation']);
+    await t.context.setGeolocation({ latitude: 39.7392, longitude: -104.9903 });
+
+    await t.open('/');
+    await t.see('Get started');
+    await page.getByRole('button', { name: 'Sign in with Google' }).first().click();
+    await page.waitForURL(/\/oauth2\/authorize/);
+    await page.getByPlaceholder('First name').fill('Robin');
+    await page.getByPlaceholder('E-mail').fill(email);
+    await page.getByText('Continue as a new member').click();
+
+    await t.see('Age verification');
+    await page.getByTestId('birthdate-picker').filter({ visible: true }).fill('1990-05-17');
+    await t.screenshot('age');
+    await page.getByTestId('signup-proceed-ready').filter({ visible: true }).waitFor();
+    await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+
+    await page.getByPlaceholder('Username (min. 5 characters)').waitFor();
+    await page.getByRole('button', { name: 'female' }).click();
+    await page.getByPlaceholder('Username (min. 5 characters)').fill(username);
+    await page.getByPlaceholder('Tell us a bit about yourself').fill('Here for the gardening tips.');
+    await t.screenshot('basics');
+    await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+
+    await t.see('What brings you to Velunora?');
+    await t.tap('Make friends');
+    await t.screenshot('interest');
+    await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+
+    await t.see('Profile photo');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose photos' }).click();
+    await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'portrait.png'));
+    // The step may go on once the upload has finished.
+    await page.getByTestId('signup-proceed-ready').filter({ visible: true }).waitFor();
+    await t.screenshot('photo');
+    await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+
+    await t.see('Enable location services');
+    await t.screenshot('location');
+    // With the place found the step finishes sign-up by itself.
+    await t.tap('Enable location services');
+
+    await t.seeTabs();
+    await t.screenshot('tabs');
+    const member = t.stack.services.store.memberByEmail(email);
+    if (!member?.dob || member.name !== username || member.media.length !== 1 || !member.location?.coords) {
+      throw new Error(`The new member's record is incomplete: ${JSON.stringify(member)}`);
+    }
+  },
+});

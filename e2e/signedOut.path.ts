@@ -1,0 +1,56 @@
+// A visitor in a browser: a link into the tabs waits for the welcome screen,
+// the welcome screen has its own address, a refused sign-in says so, and a
+// member who never finished sign-up picks a birth date in the browser and
+// goes on through the basics.
+import { definePath, seededMember } from './harness';
+import { unfinishedSignupEmail } from '../local/seed';
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(what);
+}
+
+export default definePath({
+  name: 'signed-out screens: links wait for the welcome screen, alerts show, sign-up goes on',
+  run: async (t) => {
+    const { page } = t;
+    await t.open('/groupfeed/post/42');
+    await t.see('Get started');
+    check(new URL(page.url()).pathname === '/welcome', `the welcome screen reads ${page.url()}`);
+    check((await page.getByRole('tab', { name: 'Feed' }).count()) === 0, 'a link opened the tabs');
+    await t.screenshot('welcome');
+
+    await t.tap('Sign in');
+    await page.getByPlaceholder('email').fill(seededMember.email);
+    await page.getByPlaceholder('password').fill('not-the-password');
+    await page.getByPlaceholder('password').press('Enter');
+    await t.see('Unsuccessful login');
+    await t.screenshot('unsuccessful-login');
+    await t.tap('Try again');
+    await page.getByText('Unsuccessful login').waitFor({ state: 'hidden' });
+
+    await page.getByPlaceholder('email').fill(unfinishedSignupEmail);
+    await page.getByPlaceholder('password').fill(seededMember.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await t.see('Age verification');
+    await page.locator('input[type="date"]').fill('1990-04-01');
+    await page.getByTestId('signup-proceed-ready').waitFor();
+    await t.screenshot('age');
+    await page.getByTestId('signup-proceed').click();
+
+    await t.see('The basics');
+    await page.getByPlaceholder('First name').fill('Robin');
+    // The address the member signed in with is there already.
+    await t.tap('non-binary');
+    await page.getByPlaceholder('Username (min. 5 characters)').fill('robin_grows');
+    await page.getByPlaceholder('Tell us a bit about yourself').fill('New here, growing tomatoes and more.');
+    // The step scrolls inside the window: its proceed button stays on screen.
+    // The age step stays beneath in the stack: the basics' button is the last one.
+    const button = await page.getByTestId('signup-proceed').last().boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    check(button !== null && button.y + button.height <= height, `the proceed button lies at ${button?.y}`);
+    await t.screenshot('basics');
+    await page.getByTestId('signup-proceed-ready').last().waitFor();
+    await page.getByTestId('signup-proceed').last().click();
+    await t.see('What brings you to Velunora?');
+  },
+});
