@@ -45,8 +45,9 @@ async function main(mode: Mode, extra: string[]) {
   );
   if (mode === 'services') return;
 
-  const args = ['expo', 'start', ...(mode === 'web' ? ['--web'] : []), ...extra];
-  const child = spawn('npx', args, {
+  const cli = require.resolve('expo/bin/cli');
+  const args = [cli, 'start', ...(mode === 'web' ? ['--web'] : []), ...extra];
+  const child = spawn(process.execPath, args, {
     cwd: path.join(__dirname, '..'),
     stdio: 'inherit',
     env: { ...process.env, ...services.appEnvironment() },
@@ -55,7 +56,14 @@ async function main(mode: Mode, extra: string[]) {
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    if (child.exitCode === null) child.kill('SIGINT');
+    if (child.exitCode === null) {
+      child.kill('SIGINT');
+      // The bundler is given a moment to stop by itself.
+      const ended = new Promise((resolve) => child.once('exit', resolve));
+      const late = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await ended;
+      clearTimeout(late);
+    }
     await services.close();
     process.exit(code);
   };

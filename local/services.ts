@@ -28,6 +28,10 @@ export type ServicesOptions = {
   /** Keep the store in this file between starts. */
   stateFile?: string;
   seedSteps?: SeedStep[];
+  /** False: seeded pictures are not drawn into storage (tests that never show them). */
+  drawPictures?: boolean;
+  /** The directory's clock (tokens, reset codes); tests hold it. */
+  now?: () => number;
   log?: Logger;
   /** Where the web app runs, to print reset links that open in the browser. */
   webAppOrigin?: string;
@@ -120,11 +124,13 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
       webHost: addresses.webHost,
       adminGroup: settings.adminGroup,
       steps: options.seedSteps,
+      drawPictures: options.drawPictures,
     });
   const directory = new Directory(store, {
     userPoolId: settings.dev.userPoolId,
     clientId: settings.dev.userPoolClientId,
     identityPoolId: settings.dev.identityPoolId,
+    now: options.now,
     announce: (link) =>
       log(
         `[user directory] password reset link for ${link.email}: ${link.appLink}` +

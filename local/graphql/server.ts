@@ -3,6 +3,7 @@
 import fs from 'fs';
 import path from 'path';
 import type http from 'http';
+import * as streamWeb from 'stream/web';
 import { buildSchema, type GraphQLFormattedError } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
 
@@ -39,6 +40,23 @@ function hostedErrorShape(error: GraphQLFormattedError) {
   };
 }
 
+function nodeFetchAPI() {
+  const web = streamWeb as unknown as Record<string, unknown>;
+  return {
+    Request,
+    Response,
+    Headers,
+    fetch,
+    ReadableStream: web.ReadableStream,
+    WritableStream: web.WritableStream,
+    TransformStream: web.TransformStream,
+    TextEncoderStream: web.TextEncoderStream,
+    TextDecoderStream: web.TextDecoderStream,
+    CompressionStream: web.CompressionStream,
+    DecompressionStream: web.DecompressionStream,
+  } as never;
+}
+
 export function createGraphQLBackend(options: GraphQLBackendOptions) {
   const typeDefs = fs.readFileSync(schemaPath, 'utf8');
   const plain = buildSchema(typeDefs);
@@ -50,6 +68,8 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
   const yoga = createYoga<{ viewer: Viewer; operationName: string | null }>({
     schema: createSchema({ typeDefs, resolvers }),
     graphqlEndpoint: '/graphql',
+    // Node's own fetch classes throughout, also where a test environment has replaced some of them.
+    fetchAPI: nodeFetchAPI(),
     landingPage: false,
     graphiql: false,
     logging: false,
@@ -99,7 +119,21 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
       return refuse(req, res, 401, 'UnauthorizedException', 'Valid authorization header not provided.');
     }
     const body = await readBody(req);
-    const headers = new Headers();
+    let request: unknown;
+    try {
+      request = JSON.parse(body.toString('utf8'));
+    } catch {
+      return refuse(req, res, 400, 'MalformedHttpRequestException', 'The request body is not valid JSON.');
+    }
+    const requests = Array.isArray(request) ? request : [request];
+    if (
+      requests.length === 0 ||
+      requests.some((one) => typeof (one as { query?: unknown } | null)?.query !== 'string')
+    ) {
+      return refuse(req, res, 400, 'MalformedHttpRequestException', 'The request has no query document.');
+    }
+    // The server's own fetch classes, which differ between Node and a test environment.
+    const headers = new yoga.fetchAPI.Headers();
     for (const [name, value] of Object.entries(req.headers))
       if (typeof value === 'string') headers.set(name, value);
     const answer = await yoga.fetch(
@@ -124,7 +158,9 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     } catch {
       // not JSON: passed on as it is
     }
-    res.writeHead(answer.status, {
+    // Like the hosted service, a document or variables that do not validate are GraphQL errors of a 200 answer.
+    const status = answer.status === 400 && text.includes('"errorType"') ? 200 : answer.status;
+    res.writeHead(status, {
       ...corsHeaders,
       'content-type': answer.headers.get('content-type') ?? 'application/json',
     });

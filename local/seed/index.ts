@@ -18,6 +18,8 @@ export type SeedOptions = {
   /** Fixed "now" for the seed's times; defaults to the start time. */
   now?: number;
   steps?: SeedStep[];
+  /** False: answer pictures' sizes without drawing them (tests that never show them). */
+  drawPictures?: boolean;
 };
 
 export function buildSeededStore(options: SeedOptions): Store {
@@ -41,7 +43,7 @@ export function buildSeededStore(options: SeedOptions): Store {
     uuid: () => `${hex(8)}-${hex(4)}-4${hex(3)}-a${hex(3)}-${hex(12)}`,
     drawPicture: (key, kind) => {
       const drawing = kind === 'portrait' ? portraitSvg(pictureRandom) : pictureSvg(pictureRandom);
-      return writePicture(options.mediaRoot, key, drawing);
+      return writePicture(options.mediaRoot, key, drawing, options.drawPictures ?? true);
     },
   };
   for (const step of options.steps ?? seedSteps) step(ctx);

@@ -114,13 +114,13 @@ export type PictureSize = { width: number; height: number };
  * Writes the PNG of an SVG under `root` at `key` unless the file is there
  * already; answers the picture's size.
  */
-export function writePicture(root: string, key: string, drawing: string): PictureSize {
+export function writePicture(root: string, key: string, drawing: string, draw = true): PictureSize {
   const size = {
     width: Number(/width="(\d+)"/.exec(drawing)?.[1]),
     height: Number(/height="(\d+)"/.exec(drawing)?.[1]),
   };
   const file = path.join(root, key);
-  if (!fs.existsSync(file)) {
+  if (draw && !fs.existsSync(file)) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, new Resvg(drawing).render().asPng());
   }
