@@ -79,7 +79,7 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
     'web',
     '--output-dir',
     buildDir,
-    ...(clear ? ['--clear'] : []),
+    ...(clear || process.env.E2E_CLEAR ? ['--clear'] : []),
   ];
   execFileSync('npx', exportArgs, {
     cwd: root,
