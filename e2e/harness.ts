@@ -26,7 +26,7 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-function serveBuild(dir: string): Promise<http.Server> {
+export function serveBuild(dir: string): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     const wanted = path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname));
     let file = path.join(dir, wanted);
