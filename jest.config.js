@@ -18,9 +18,9 @@ module.exports = {
   testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
   setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/useNodeFetch.js', '<rootDir>/test/patience.js'],
-  // Suites talk to local servers and draw whole navigators; under load a test
-  // may take far longer than on an idle machine.
-  testTimeout: 60000,
+  // Suites talk to local servers and draw whole navigators; on a machine short
+  // of memory a test that takes half a second idle has taken over a minute.
+  testTimeout: 120000,
   // Each worker holds a whole app's module graph (about 1 GB): a few of them,
   // and one that has grown past this after a file is replaced, so that runs
   // side by side stay within the machine's memory.

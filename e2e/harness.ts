@@ -27,7 +27,7 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-function serveBuild(dir: string): Promise<http.Server> {
+export function serveBuild(dir: string): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     const wanted = path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname));
     let file = path.join(dir, wanted);
@@ -78,7 +78,16 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
   const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: bundlerTemp, CI: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('VELUNORA_')) delete env[name];
   Object.assign(env, services.appEnvironment());
-  const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', buildDir];
+  // E2E_CLEAR=1 starts the bundler cache over.
+  const exportArgs = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    buildDir,
+    ...(process.env.E2E_CLEAR ? ['--clear'] : []),
+  ];
   execFileSync('npx', exportArgs, {
     cwd: root,
     env,

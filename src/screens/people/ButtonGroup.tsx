@@ -73,7 +73,8 @@ export function ButtonGroup({
 
   const frameOf = (index: number): ThumbFrame | null => {
     const layout = layouts.current[index];
-    if (layout?.optionX == null || layout.labelX == null || layout.labelWidth == null) return null;
+    // A label not laid out yet (a hidden tab reports zero sizes) gives no frame.
+    if (layout?.optionX == null || layout.labelX == null || !layout.labelWidth) return null;
     return thumbFrameFor(index, animatedOptions.length, layout as OptionLayout);
   };
 
@@ -90,24 +91,34 @@ export function ButtonGroup({
     moveThumbRef.current = moveThumb;
   });
 
+  // Which option the thumb stands on once the first second has passed; later
+  // layout reports of that option (first sizes, a label restyled) move it again.
+  const placed = useRef<number | null>(null);
   useEffect(() => {
     if (preSelected.current < 0) return;
-    const timer = setTimeout(() => moveThumbRef.current(preSelected.current), PRESELECT_DELAY_MS);
+    const timer = setTimeout(() => {
+      placed.current = preSelected.current;
+      moveThumbRef.current(preSelected.current);
+    }, PRESELECT_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
   const press = (index: number) => {
+    placed.current = index;
     moveThumb(index);
     onSelectedIndex?.(index);
     setSelected(index);
   };
 
-  const noteOption = (index: number) => (event: LayoutChangeEvent) => {
-    layouts.current[index] = { ...layouts.current[index], optionX: event.nativeEvent.layout.x };
+  const note = (index: number, change: Partial<OptionLayout>) => {
+    layouts.current[index] = { ...layouts.current[index], ...change };
+    if (placed.current === index) moveThumb(index);
   };
+  const noteOption = (index: number) => (event: LayoutChangeEvent) =>
+    note(index, { optionX: event.nativeEvent.layout.x });
   const noteLabel = (index: number) => (event: LayoutChangeEvent) => {
     const { x, width } = event.nativeEvent.layout;
-    layouts.current[index] = { ...layouts.current[index], labelX: x, labelWidth: width };
+    note(index, { labelX: x, labelWidth: width });
   };
 
   const gradient = animatedOptions[selected ?? 0]?.backgroundGradient ?? [];

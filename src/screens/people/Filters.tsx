@@ -83,8 +83,9 @@ export function Filters({ route, navigation }: FiltersProps) {
             sliderLength={deviceWidth - 67}
             trackStyle={{ ...styles.track, backgroundColor: theme.whiteOrCharcoal }}
             selectedStyle={{ backgroundColor: theme.inkOrAqua }}
-            markerStyle={{ ...styles.thumb, backgroundColor: theme.inkOrAqua }}
-            pressedMarkerStyle={{ ...styles.thumb, backgroundColor: theme.inkOrAqua }}
+            customMarker={() => (
+              <View testID="age-thumb" style={[styles.thumb, { backgroundColor: theme.inkOrAqua }]} />
+            )}
             onValuesChangeStart={() => navigation.setOptions({ gestureEnabled: false })}
             onValuesChangeFinish={([min, max]) => {
               navigation.setOptions({ gestureEnabled: true });

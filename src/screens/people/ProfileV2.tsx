@@ -75,6 +75,7 @@ type Row =
   { kind: 'photos' } | { kind: 'bar' } | { kind: 'about' } | { kind: 'post'; post: Post } | { kind: 'empty' };
 
 const PAGER = 500;
+const PLACE_LINE = 22;
 export const emptyPostsText = 'Recent posts will show up here!';
 const oops = {
   title: 'Oops',
@@ -385,7 +386,7 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View testID="profile-screen" style={styles.screen}>
       <FocusAwareStatusBar barStyle={statusBar} />
       <FlashList
         data={rows}
@@ -486,14 +487,15 @@ function NameBar({ user, H, S, scrollY, children }: NameBarProps) {
   const name = scrollY.interpolate({ inputRange: [S - 50, S - 20], outputRange: [1, 0], ...clamp });
   const place = placeOf(user);
   return (
-    <View testID="name-bar" style={{ height: H + 10, marginTop: isiOS ? -(H / 2 - 15) : 0 }}>
+    // Taller than the curve by the place line, which would otherwise sit under the about block.
+    <View testID="name-bar" style={{ height: H + 10 + PLACE_LINE, marginTop: isiOS ? -(H / 2 - 15) : 0 }}>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: curve }]}>
         <RNImage
           source={theme.curvedHeader}
           style={{ width: deviceWidth, height: H, tintColor: theme.cloudOrBlack }}
           resizeMode="stretch"
         />
-        <View style={{ height: 14, backgroundColor: theme.cloudOrBlack }} />
+        <View style={{ flex: 1, minHeight: 14, backgroundColor: theme.cloudOrBlack }} />
       </Animated.View>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: blur }]}>
         <SafeBlurView

@@ -6,12 +6,14 @@ import {
   Animated,
   Easing,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextStyle,
 } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { RouteProp } from '@react-navigation/native';
@@ -374,7 +376,7 @@ export function Search({ route, navigation }: SearchProps) {
             onSubmitEditing={() => {
               if (text.length >= submitAt) runFullSearch(text);
             }}
-            style={[styles.input, { color: theme.defaultTextColor }]}
+            style={[styles.input, noFocusRing, { color: theme.defaultTextColor }]}
           />
         </View>
         <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.cancel}>
@@ -443,6 +445,9 @@ export function Search({ route, navigation }: SearchProps) {
     </Screen>
   );
 }
+
+// The browser's focus ring would draw a box inside the rounded field.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** Within a tenth of the content's height of its end. */
 function nearTheEnd({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): boolean {

@@ -10,10 +10,10 @@ const options = ['Nearby', 'Everyone', 'Requests'].map((title) => ({
 const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 44 } } });
 
 /** Reports the options' and labels' frames as a 390-wide row would: 130 an option, 60 a label. */
-function measure() {
+function measure(scale = 1) {
   options.forEach((_, index) => {
-    fireEvent(screen.getByTestId(`segment-label-${index}`), 'layout', layout(35, 60));
-    fireEvent(screen.getByTestId(`segment-${index}`), 'layout', layout(index * 130, 130));
+    fireEvent(screen.getByTestId(`segment-label-${index}`), 'layout', layout(35 * scale, 60 * scale));
+    fireEvent(screen.getByTestId(`segment-${index}`), 'layout', layout(index * 130 * scale, 130 * scale));
   });
 }
 
@@ -35,6 +35,15 @@ describe('the segment bar', () => {
     act(() => jest.advanceTimersByTime(999));
     expect(thumb()).toEqual({ left: 0, width: 27.5, marginLeft: 0 });
     act(() => jest.advanceTimersByTime(1));
+    expect(thumb()).toEqual({ left: 130, width: 100, marginLeft: 15 });
+  });
+
+  it('places the thumb once the options report real sizes when they had none at the first second', () => {
+    render(<ButtonGroup animatedOptions={options} preSelectedIndex={1} />);
+    measure(0);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(thumb()).toEqual({ left: 0, width: 27.5, marginLeft: 0 });
+    measure();
     expect(thumb()).toEqual({ left: 130, width: 100, marginLeft: 15 });
   });
 

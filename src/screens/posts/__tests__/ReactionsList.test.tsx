@@ -80,7 +80,8 @@ it('pages in order, one request at a time, with no row twice', async () => {
   reachEnd();
   expect(screen.getByTestId('likers-loading')).toBeOnTheScreen();
   act(() => openPage2());
-  await waitFor(() => expect(names()).toEqual(['Liker a', 'Liker b', 'Liker c', 'Liker d']));
+  // Page 3 may follow on its own while the short list does not fill the window.
+  await waitFor(() => expect(names().slice(0, 4)).toEqual(['Liker a', 'Liker b', 'Liker c', 'Liker d']));
   reachEnd();
   await waitFor(() => expect(names()).toEqual(['Liker a', 'Liker b', 'Liker c', 'Liker d', 'Liker e']));
   expect(likersAsked()).toEqual(['t2', 't3']);
