@@ -1,6 +1,7 @@
 // Shared pieces of the browser tests: the local services and the exported
 // web build on free ports, Chromium, and helpers for the paths.
 import { execFileSync, execSync } from 'child_process';
+import crypto from 'crypto';
 import fs from 'fs';
 import http from 'http';
 import type { AddressInfo } from 'net';
@@ -26,7 +27,7 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-function serveBuild(dir: string): Promise<http.Server> {
+export function serveBuild(dir: string): Promise<http.Server> {
   const server = http.createServer((req, res) => {
     const wanted = path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname));
     let file = path.join(dir, wanted);
@@ -38,9 +39,10 @@ function serveBuild(dir: string): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-// The paths' usual ports. With the same addresses every run, the export's own
-// bundler cache stays valid between runs (it does not know the addresses
-// changed); when a port is taken, free ones are used and the cache is cleared.
+// The paths' usual ports. The export's bundler cache does not know the
+// addresses it was built for, so it keeps one cache per set of addresses (and
+// worktree): with the usual ports the cache stays warm between runs; when one
+// is taken, free ports are used with a cache of their own.
 const usualPorts = {
   graphql: 20102,
   hostedPages: 20103,
@@ -51,20 +53,24 @@ const usualPorts = {
   identityPool: 20108,
   articles: 20109,
 };
-const bundlerTemp = path.join(os.tmpdir(), 'velunora-e2e-bundler');
 
 /** Services on free ports, the web app exported for them, and a server for the export. */
 export async function startStack(log: (line: string) => void): Promise<Stack> {
   const lines: string[] = [];
   const record = (line: string) => lines.push(line);
-  let clear = false;
   let services: LocalServices;
+  let usual = true;
   try {
     services = await startServices({ ports: usualPorts, log: record });
   } catch {
-    clear = true;
+    usual = false;
     services = await startServices({ log: record });
   }
+  const addresses = JSON.stringify([root, services.appEnvironment()]);
+  const bundlerTemp = path.join(
+    os.tmpdir(),
+    `velunora-e2e-bundler-${crypto.createHash('sha1').update(addresses).digest('hex').slice(0, 12)}`,
+  );
   const buildDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunora-e2e-'));
   log(`exporting the web app for the services (${buildDir})`);
   fs.mkdirSync(bundlerTemp, { recursive: true });
@@ -72,6 +78,7 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
   const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: bundlerTemp, CI: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('VELUNORA_')) delete env[name];
   Object.assign(env, services.appEnvironment());
+  // E2E_CLEAR=1 starts the bundler cache over.
   const exportArgs = [
     'expo',
     'export',
@@ -79,7 +86,7 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
     'web',
     '--output-dir',
     buildDir,
-    ...(clear || process.env.E2E_CLEAR ? ['--clear'] : []),
+    ...(process.env.E2E_CLEAR ? ['--clear'] : []),
   ];
   execFileSync('npx', exportArgs, {
     cwd: root,
@@ -95,6 +102,8 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await services.close();
       fs.rmSync(buildDir, { recursive: true, force: true });
+      // A cache for free ports serves no later run.
+      if (!usual) fs.rmSync(bundlerTemp, { recursive: true, force: true });
       fs.mkdirSync(artifacts, { recursive: true });
       fs.writeFileSync(path.join(artifacts, 'services.log'), lines.join('\n'));
     },

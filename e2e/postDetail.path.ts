@@ -15,6 +15,11 @@ export default definePath({
     await t.screenshot('detail');
 
     await t.page.getByRole('button', { name: 'Comment', exact: true }).click();
+    await t.page.getByTestId('comment-entry').fill('@');
+    await t.page.getByTestId('mention-suggestions').getByRole('button').first().waitFor();
+    // The sheet fades in; let it settle before the picture.
+    await t.page.waitForTimeout(1000);
+    await t.screenshot('mention');
     await t.page.getByTestId('comment-entry').fill(comment);
     await t.screenshot('composer');
     await t.page.getByRole('button', { name: 'Send' }).click();

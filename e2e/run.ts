@@ -49,6 +49,8 @@ async function main() {
         continue;
       }
       const id = path.basename(file, '.path.ts');
+      // Every path starts from the seeded community, whatever the paths before it changed.
+      stack.services.reset();
       const t = await pathContext(browser, stack, id);
       const began = Date.now();
       try {

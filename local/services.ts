@@ -55,6 +55,8 @@ export type LocalServices = {
   apiKey: string;
   /** The build settings (environment variables) of a dev build that uses these services. */
   appEnvironment(): Record<string, string>;
+  /** Seeds the store again, in place: every service sees the fresh community at once. */
+  reset(): void;
   log: string[];
   close(): Promise<void>;
 };
@@ -117,8 +119,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
   };
 
   const saved = options.stateFile ? Store.loadFrom(options.stateFile) : null;
-  const store =
-    saved ??
+  const seed = () =>
     buildSeededStore({
       mediaRoot,
       webHost: addresses.webHost,
@@ -126,6 +127,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
       steps: options.seedSteps,
       drawPictures: options.drawPictures,
     });
+  const store = saved ?? seed();
   const directory = new Directory(store, {
     userPoolId: settings.dev.userPoolId,
     clientId: settings.dev.userPoolClientId,
@@ -193,6 +195,10 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     addresses,
     apiKey: settings.dev.apiKey,
     log: lines,
+    reset: () => {
+      store.data = seed().data;
+      store.feedCursors.clear();
+    },
     appEnvironment: () => ({
       VELUNORA_ENVIRONMENT: 'dev',
       VELUNORA_DEV_GRAPHQL_ENDPOINT: addresses.graphqlEndpoint,

@@ -200,6 +200,8 @@ export const emptyData = (): StoreData => ({
 /** The data and the lookups every service shares. */
 export class Store {
   data: StoreData;
+  /** Per-viewer positions in the post feeds, which answer one slice at a time; not kept in a state file. */
+  feedCursors = new Map<string, number>();
   private counter = 0;
 
   constructor(data: StoreData = emptyData()) {

@@ -118,6 +118,23 @@ describe('paging', () => {
   });
 });
 
+describe('post feeds', () => {
+  const feed = (name: 'HomeQuery' | 'PostFeed', token: string) =>
+    backend
+      .graphql({ query: `query ${name} { postFeed(filters: { limit: 15 }) { items { id } } }` }, token)
+      .then((answer) => (answer.body.data!.postFeed.items as { id: string }[]).map((p) => p.id));
+
+  it('answers the next slice to each feed request, and the home query starts over', async () => {
+    const { token } = memberAt(14);
+    const first = await feed('HomeQuery', token);
+    const second = await feed('PostFeed', token);
+    expect(first).toHaveLength(15);
+    expect(second).toHaveLength(15);
+    expect(second.filter((id) => first.includes(id))).toEqual([]);
+    expect(await feed('HomeQuery', token)).toEqual(first);
+  });
+});
+
 describe('groups', () => {
   it('keeps a private group pending and its posts out of sight until approved', async () => {
     const { member, token } = memberAt(12);

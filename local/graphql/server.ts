@@ -40,6 +40,11 @@ function hostedErrorShape(error: GraphQLFormattedError) {
   };
 }
 
+/** The name of a document's first operation: the client sends the document alone. */
+function operationNameOf(query: string | undefined): string | null {
+  return /^\s*(?:query|mutation|subscription)\s+(\w+)/m.exec(query ?? '')?.[1] ?? null;
+}
+
 function nodeFetchAPI() {
   const web = streamWeb as unknown as Record<string, unknown>;
   return {
@@ -64,7 +69,6 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     Object.keys(plain.getQueryType()!.getFields()),
     Object.keys(plain.getMutationType()!.getFields()),
   );
-  const feedCursors = new Map<string, number>();
   const yoga = createYoga<{ viewer: Viewer; operationName: string | null }>({
     schema: createSchema({ typeDefs, resolvers }),
     graphqlEndpoint: '/graphql',
@@ -78,8 +82,8 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
       store: options.store,
       viewer,
       storageHost: options.storageHost,
-      operationName: params.operationName ?? null,
-      feedCursors,
+      operationName: params.operationName ?? operationNameOf(params.query),
+      feedCursors: options.store.feedCursors,
       log: options.log,
     }),
   });

@@ -228,7 +228,7 @@ const bios = [
   '',
 ];
 
-export const seededPassword = () => process.env.VELUNORA_LOCAL_PASSWORD ?? 'Velunora-local-1';
+export const seededPassword = () => process.env.VELUNORA_LOCAL_PASSWORD || 'Velunora-local-1';
 
 /** The member that `npm run web` prints and most browser tests sign in as. */
 export const demoMemberEmail = 'avery.hart@velunora.test';

@@ -30,7 +30,8 @@ export function amplifyResources(settings: BackendSettings): ResourcesConfig {
         userPoolId: Auth.userPoolId,
         userPoolClientId: Auth.userPoolWebClientId,
         identityPoolId: Auth.identityPoolId,
-        allowGuestAccess: !Auth.mandatorySignIn,
+        // Nothing reads guest credentials; asking for them would hold back the first screen.
+        allowGuestAccess: false,
         ...(settings.directoryEndpoints.userPool && {
           userPoolEndpoint: settings.directoryEndpoints.userPool,
         }),

@@ -192,5 +192,5 @@ const styles = StyleSheet.create({
   entryBar: { flexDirection: 'row', alignItems: 'flex-end', gap: 10, padding: 10, paddingBottom: 24 },
   entryBox: { flex: 1, borderRadius: 20, paddingHorizontal: 8 },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  suggestions: { top: undefined, height: 300, zIndex: 10 },
+  suggestions: { top: 'auto', height: 300, zIndex: 10 },
 });

@@ -114,6 +114,19 @@ export function PostDetail({ route, navigation }: Props) {
   const myPostRef = useRef<SheetHandle | null>(null);
   const myCommentRef = useRef<SheetHandle | null>(null);
   const reportCommentRef = useRef<SheetHandle | null>(null);
+  // A comment row picks its comment and opens a sheet in one go; the sheet opens once the
+  // picked comment is drawn into it, or it would act on the comment picked before.
+  const [pendingSheet, setPendingSheet] = useState<'mine' | 'report' | null>(null);
+  const [commentSheets] = useState(() => ({
+    mine: { current: { show: () => setPendingSheet('mine') } },
+    report: { current: { show: () => setPendingSheet('report') } },
+  }));
+  useEffect(() => {
+    if (!pendingSheet) return;
+    (pendingSheet === 'mine' ? myCommentRef : reportCommentRef).current?.show();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPendingSheet(null);
+  }, [pendingSheet]);
 
   const isNewPost = form.id === previewPostId && form.createPost !== undefined;
   const isPreview = post?.id === previewPostId;
@@ -347,8 +360,8 @@ export function PostDetail({ route, navigation }: Props) {
       comment={comment}
       onReply={replyToComment}
       onUserTapped={closeComposer}
-      myCommentActionsSheet={myCommentRef}
-      reportCommentSheetRef={reportCommentRef}
+      myCommentActionsSheet={commentSheets.mine}
+      reportCommentSheetRef={commentSheets.report}
       setReportedComment={setPickedComment}
       onRetry={thread.retry}
       onRemove={thread.remove}

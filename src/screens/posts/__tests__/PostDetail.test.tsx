@@ -249,6 +249,27 @@ describe('the thread', () => {
     expect([replyIn('c1'), replyIn('c2'), replyIn('c3'), replyIn('c4')]).toEqual([3, 1, 0, 1]);
   });
 
+  it.each([
+    ['their own reply two levels down opens "Comment options"', 'c3', 'Comment options'],
+    ["someone else's comment opens its report sheet", 'c1', "Report Writer c1's comment for what reason?"],
+  ])('a long press on %s', async (_name, id, sheetTitle) => {
+    const post = makePost('p1');
+    const own = { authorId: me.id, authorProfile: summary(me.id, me.name) as never };
+    serve(post, {
+      comments: [
+        comment('c1', 'Top comment', {
+          replies: {
+            items: [comment('c2', 'A reply', { replies: { items: [comment('c3', 'Mine', own)] } })],
+          },
+        }),
+      ],
+    });
+    open({ post });
+    await screen.findByText(id === 'c3' ? 'Mine' : 'Top comment');
+    fireEvent(screen.getByText(id === 'c3' ? 'Mine' : 'Top comment'), 'longPress');
+    await waitFor(() => expect(screen.getAllByText(sheetTitle).length).toBeGreaterThan(0));
+  });
+
   it('a comment shows at once, then is created with its target and mentions', async () => {
     const post = makePost('p1');
     serve(post);
