@@ -188,7 +188,8 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
       problems.push(`request to ${target}`);
   });
   const see = async (text: string | RegExp, timeout = 30_000) => {
-    await textLocator(page, text).first().waitFor({ state: 'visible', timeout });
+    // The same text often stands on a screen hidden beneath the one shown: wait for a visible one.
+    await textLocator(page, text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
   };
   const t: PathContext = {
     page,
