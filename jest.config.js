@@ -13,8 +13,21 @@ const esmPackages = [
   'entities',
 ];
 
+const scriptPattern = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[scriptPattern];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...expoPreset.transform,
+    [scriptPattern]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [...(babelOptions.plugins ?? []), require.resolve('./test/dynamicImportBabel.js')],
+      },
+    ],
+  },
   testEnvironment: '<rootDir>/test/nodeFetchEnvironment.js',
   setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/useNodeFetch.js', '<rootDir>/test/patience.js'],

@@ -1,10 +1,10 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import MainStackNavigator from '@/navigation/MainStackNavigator';
 import { useAppFonts } from '@/theme';
+import { GestureRoot } from './GestureRoot';
 import { nestHolders } from './holders';
 
 export default function App() {
@@ -12,7 +12,7 @@ export default function App() {
   const [fontsLoaded, fontError] = useAppFonts();
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         {nestHolders(
           <>
@@ -24,6 +24,6 @@ export default function App() {
           </>,
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,8 +1,8 @@
 // The in-app banner through which foreground notifications and new chat
 // messages reach the member.
-import { useCallback, useContext, useMemo, useRef } from 'react';
+import { Suspense, lazy, useCallback, useContext, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { NotifierRoot } from 'react-native-notifier';
+import type { NotifierRoot as NotifierRootType } from 'react-native-notifier';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { log } from '@/app/log';
@@ -12,6 +12,13 @@ import { Bold, Regular, useTheme } from '@/theme';
 
 // The request is the notification holder's; the banner only draws it.
 export type { BannerRequest };
+
+/** The signed-in screens and the banner control, fetched once. */
+export const loadSignedInScreens = () => import('./signedInScreens');
+
+// The banner control brings the gesture library with it: it loads with the
+// signed-in screens, beside the first screen rather than before it.
+const NotifierRoot = lazy(() => loadSignedInScreens().then((m) => ({ default: m.NotifierRoot })));
 
 export const bannerDelayMs = 1000;
 export const bannerDurationMs = 4500;
@@ -47,37 +54,58 @@ export function BannerContent({ title, description }: BannerContentProps) {
 
 /** The banner element to draw above every screen, and its presenter. */
 export function useInAppBanner() {
-  const root = useRef<NotifierRoot>(null);
+  const root = useRef<NotifierRootType>(null);
   // One request at a time: a newer one replaces what an earlier timer will show.
   const current = useRef<{ title: string; body: string; action?: () => void }>({ title: '', body: '' });
 
-  const present = useCallback((request: BannerRequest) => {
-    const message = request?.notification?.message;
-    if (!message) return;
-    current.current = { title: message.title ?? '', body: message.body ?? '', action: request.action };
-    setTimeout(() => {
-      const banner = root.current;
-      if (!banner) return;
-      const { title, body, action } = current.current;
-      banner.showNotification({
-        title,
-        description: body,
-        duration: bannerDurationMs,
-        queueMode: 'reset',
-        swipeEnabled: true,
-        translucentStatusBar: true,
-        hideOnPress: false,
-        Component: BannerContent,
-        onPress: () => {
-          log('attempting to act on notification');
-          banner.hideNotification();
-          action?.();
-        },
-      });
-    }, bannerDelayMs);
+  // A banner due before the control has loaded shows once it has.
+  const due = useRef(false);
+
+  const show = useCallback(() => {
+    const banner = root.current;
+    due.current = !banner;
+    if (!banner) return;
+    const { title, body, action } = current.current;
+    banner.showNotification({
+      title,
+      description: body,
+      duration: bannerDurationMs,
+      queueMode: 'reset',
+      swipeEnabled: true,
+      translucentStatusBar: true,
+      hideOnPress: false,
+      Component: BannerContent,
+      onPress: () => {
+        log('attempting to act on notification');
+        banner.hideNotification();
+        action?.();
+      },
+    });
   }, []);
 
-  const element = useMemo(() => <NotifierRoot ref={root} />, []);
+  const present = useCallback(
+    (request: BannerRequest) => {
+      const message = request?.notification?.message;
+      if (!message) return;
+      current.current = { title: message.title ?? '', body: message.body ?? '', action: request.action };
+      setTimeout(show, bannerDelayMs);
+    },
+    [show],
+  );
+
+  const element = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        <NotifierRoot
+          ref={(banner) => {
+            root.current = banner;
+            if (banner && due.current) show();
+          }}
+        />
+      </Suspense>
+    ),
+    [show],
+  );
   return { element, present };
 }
 

@@ -1,6 +1,6 @@
 // The root of the navigation tree: the launch gate, the three root routes,
 // link handling, the in-app banner and the version gate.
-import { useEffect, useState } from 'react';
+import { Suspense, lazy, useEffect, useState, type ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -9,18 +9,39 @@ import * as SplashScreen from 'expo-splash-screen';
 import { isMember, type Self } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
+import { Loader } from '@/components';
 import { UnauthenticatedStackNavigatorV2 } from '@/screens/auth/UnauthenticatedStackNavigator';
-import { NewPost } from '@/screens/posts/NewPost';
 import { useAuth } from '@/state/AuthContext';
 import { useNotifications } from '@/state/NotificationContext';
 import { useSessionState } from '@/state/SessionStateContext';
 import { completedProgress, useSignup } from '@/state/SignupContext';
-import { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
 import { DeepLinkMap } from './DeepLinkMap';
-import { useInAppBanner } from './InAppBanner';
+import { loadSignedInScreens, useInAppBanner } from './InAppBanner';
 import { gatedLinking } from './linkGate';
 import { navigationRef, type RootRouteName, type RootStackParamList } from './rootNavigation';
 import { checkVersion } from './versionGate';
+
+// The signed-in screens and their libraries load apart from the first bundle:
+// a signed-out start draws the welcome screen without them, and fetches them
+// while the member signs in.
+const LazyTabs = lazy(() => loadSignedInScreens().then((m) => ({ default: m.AuthenticatedTabNavigator })));
+const LazyEditor = lazy(() => loadSignedInScreens().then((m) => ({ default: m.NewPost })));
+
+function SignedInTabs() {
+  return (
+    <Suspense fallback={<Loader style={styles.loading} />}>
+      <LazyTabs />
+    </Suspense>
+  );
+}
+
+function PostEditor(props: ComponentProps<typeof LazyEditor>) {
+  return (
+    <Suspense fallback={<Loader style={styles.loading} />}>
+      <LazyEditor {...props} />
+    </Suspense>
+  );
+}
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -83,6 +104,15 @@ export default function MainStackNavigator() {
   }, [launchChecked]);
 
   useEffect(() => {
+    if (firstRoute !== 'UnauthenticatedStackNavigator') return;
+    // Beside the first screen, not before it.
+    const later = setTimeout(() => {
+      loadSignedInScreens().catch((error: unknown) => log('Could not fetch the signed-in screens', error));
+    }, 0);
+    return () => clearTimeout(later);
+  }, [firstRoute]);
+
+  useEffect(() => {
     if (sessionState === 'started') void checkVersion();
   }, [sessionState]);
 
@@ -110,8 +140,8 @@ export default function MainStackNavigator() {
               name="UnauthenticatedStackNavigator"
               component={UnauthenticatedStackNavigatorV2}
             />
-            <RootStack.Screen name="AuthenticatedTabNavigator" component={AuthenticatedTabNavigator} />
-            <RootStack.Screen name="EditPost" component={NewPost} options={{ gestureEnabled: true }} />
+            <RootStack.Screen name="AuthenticatedTabNavigator" component={SignedInTabs} />
+            <RootStack.Screen name="EditPost" component={PostEditor} options={{ gestureEnabled: true }} />
           </RootStack.Navigator>
         </NavigationContainer>
       ) : null}
@@ -122,5 +152,6 @@ export default function MainStackNavigator() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  loading: { flex: 1 },
   backArrow: { width: 16, height: 16, margin: 10 },
 });

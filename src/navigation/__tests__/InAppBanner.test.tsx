@@ -20,13 +20,19 @@ const request = (title: string, body: string, action?: () => void): BannerReques
   action,
 });
 
+// The banner control loads beside the first screen; wait for it before the requests.
+async function renderBanner(element: React.ReactElement) {
+  render(element);
+  await act(async () => undefined);
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the in-app banner', () => {
-  it('shows a request 1000 ms later, for 4500 ms', () => {
+  it('shows a request 1000 ms later, for 4500 ms', async () => {
     const show = jest.spyOn(NotifierRoot.prototype, 'showNotification');
-    render(<Host requests={[request('Ana says', 'hi')]} />);
+    await renderBanner(<Host requests={[request('Ana says', 'hi')]} />);
     act(() => jest.advanceTimersByTime(999));
     expect(screen.queryByText('Ana says')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
@@ -35,9 +41,9 @@ describe('the in-app banner', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ duration: 4500 }));
   });
 
-  it('stands below the status bar and the notch', () => {
+  it('stands below the status bar and the notch', async () => {
     const show = jest.spyOn(NotifierRoot.prototype, 'showNotification');
-    render(
+    await renderBanner(
       <SafeAreaProvider
         initialMetrics={{
           insets: { top: 47, bottom: 34, left: 0, right: 0 },
@@ -52,14 +58,14 @@ describe('the in-app banner', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ translucentStatusBar: true }));
   });
 
-  it('ignores a request without a message', () => {
-    render(<Host requests={[{ notification: {} }, { action: jest.fn() } as BannerRequest]} />);
+  it('ignores a request without a message', async () => {
+    await renderBanner(<Host requests={[{ notification: {} }, { action: jest.fn() } as BannerRequest]} />);
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText(/./)).toBeNull();
   });
 
-  it('shows the title alone when the body is empty', () => {
-    render(<Host requests={[request('New alert', '')]} />);
+  it('shows the title alone when the body is empty', async () => {
+    await renderBanner(<Host requests={[request('New alert', '')]} />);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('New alert')).toBeTruthy();
     expect(screen.queryByText('')).toBeNull();
@@ -68,11 +74,11 @@ describe('the in-app banner', () => {
   // The banner leaves the screen through the library's hide, long before its 4500 ms end.
   const hidden = () => jest.spyOn(NotifierRoot.prototype, 'hideNotification');
 
-  it('carries the later of two close requests, and a tap hides it and runs its action', () => {
+  it('carries the later of two close requests, and a tap hides it and runs its action', async () => {
     const hide = hidden();
     const first = jest.fn();
     const second = jest.fn();
-    render(<Host requests={[request('First', 'a', first), request('Second', 'b', second)]} />);
+    await renderBanner(<Host requests={[request('First', 'a', first), request('Second', 'b', second)]} />);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('First')).toBeNull();
     const before = hide.mock.calls.length;
@@ -82,9 +88,9 @@ describe('the in-app banner', () => {
     expect(first).not.toHaveBeenCalled();
   });
 
-  it('a tap on a banner without an action only hides it', () => {
+  it('a tap on a banner without an action only hides it', async () => {
     const hide = hidden();
-    render(<Host requests={[request('Plain', 'text')]} />);
+    await renderBanner(<Host requests={[request('Plain', 'text')]} />);
     act(() => jest.advanceTimersByTime(1000));
     const before = hide.mock.calls.length;
     fireEvent.press(screen.getByText('Plain'));
