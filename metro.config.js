@@ -1,16 +1,19 @@
-// Metro as Expo sets it up, less the crash reporter's session replay and
-// browser feedback widget, which the app does not use (they were a quarter of
-// the web bundle).
+// Metro as Expo sets it up, less what the app never runs: the crash
+// reporter's session replay and browser feedback widget, and the GraphQL
+// package beyond its query language.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
 
 const config = getDefaultConfig(__dirname);
 const feedbackLeftOut = path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js');
+const graphqlLanguageOnly = path.join(__dirname, 'metro', 'graphqlLanguageOnly.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/^@sentry-internal\/replay(-canvas)?(\/|$)/.test(moduleName)) return { type: 'empty' };
   if (/^@sentry-internal\/feedback(\/|$)/.test(moduleName))
     return { type: 'sourceFile', filePath: feedbackLeftOut };
+  if (moduleName === 'graphql' && context.originModulePath !== graphqlLanguageOnly)
+    return { type: 'sourceFile', filePath: graphqlLanguageOnly };
   return context.resolveRequest(context, moduleName, platform);
 };
 

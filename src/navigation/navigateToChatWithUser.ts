@@ -27,7 +27,9 @@ export async function navigateToChatWithUser({
   chatContext,
 }: ChatWithUser): Promise<void> {
   try {
-    const channel = chatContext.chatClient.channel('messaging', { members: [user.id, me.id] });
+    const client = chatContext.chatClient;
+    if (!client) throw new Error('Chat has not loaded yet');
+    const channel = client.channel('messaging', { members: [user.id, me.id] });
     navigation.navigate('Conversation', { channel, title: user.name });
   } catch (error) {
     log('nav error ?', error);

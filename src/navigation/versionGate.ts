@@ -1,7 +1,8 @@
 // Asks for an update when the remote minimum version is newer than the app.
 import { Linking } from 'react-native';
 import * as Application from 'expo-application';
-import semver from 'semver';
+import lte from 'semver/functions/lte';
+import valid from 'semver/functions/valid';
 
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
@@ -15,7 +16,7 @@ const semanticVersion =
   /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)(?:-((?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*)(?:\.(?:0|[1-9]\d*|\d*[a-zA-Z-][0-9a-zA-Z-]*))*))?(?:\+([0-9a-zA-Z-]+(?:\.[0-9a-zA-Z-]+)*))?$/;
 
 function strictVersion(text: unknown, what: string): string {
-  const version = typeof text === 'string' && semanticVersion.test(text) ? semver.valid(text) : null;
+  const version = typeof text === 'string' && semanticVersion.test(text) ? valid(text) : null;
   if (!version) throw new Error(`${what} "${String(text)}" is not a semantic version`);
   return version;
 }
@@ -25,7 +26,7 @@ export async function versionCheck(): Promise<boolean> {
   const config = await readMobileConfig();
   const minimum = strictVersion(isiOS ? config.minVersion?.ios : config.minVersion?.android, 'minVersion');
   const current = strictVersion(Application.nativeApplicationVersion, 'app version');
-  return semver.lte(minimum, current);
+  return lte(minimum, current);
 }
 
 export function showAppUpdateRequired(): void {

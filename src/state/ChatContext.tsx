@@ -1,17 +1,19 @@
 // The one client of the hosted chat service, the member's unread total and the
 // connection of the signed-in member.
 import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
-import { StreamChat } from 'stream-chat';
+import type { StreamChat } from 'stream-chat';
 
 import { createChatToken } from '@/api';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { useAuth } from './AuthContext';
+import { chatLibraryReady, useChatLibrary, type ChatLibrary } from './chatLibrary';
 import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
 export type ChatContextValue = {
-  chatClient: StreamChat;
+  /** Null until the chat library has loaded with the signed-in screens. */
+  chatClient: StreamChat | null;
   /** The member's total of unread direct messages. */
   unreadCount: number;
   setUnreadCount: (count: number) => void;
@@ -21,15 +23,21 @@ export type ChatContextValue = {
 };
 
 // The library keeps one client per key, so every caller shares this one.
-export function chatClientForBuild(): StreamChat {
-  return StreamChat.getInstance(buildSettings.stream_chat_key);
+export function chatClientForBuild(library: ChatLibrary): StreamChat {
+  return library.getInstance(buildSettings.stream_chat_key);
+}
+
+/** The one client, once the chat library has loaded. */
+export function chatClientWhenReady(): Promise<StreamChat> {
+  return chatLibraryReady().then(chatClientForBuild);
 }
 
 export const ChatContext = createContext<ChatContextValue | undefined>(undefined);
 
 export function ChatProvider({ children }: PropsWithChildren) {
   const { state } = useAuth();
-  const [chatClient] = useState(chatClientForBuild);
+  const library = useChatLibrary();
+  const chatClient = useMemo(() => (library ? chatClientForBuild(library) : null), [library]);
   const [unreadCount, setUnreadCount] = useState(0);
   const connecting = useRef(false);
   const self = state.user;
@@ -42,7 +50,9 @@ export function ChatProvider({ children }: PropsWithChildren) {
       const answer = await createChatToken();
       const token = answer.data?.createChatToken;
       if (!token) throw new Error('The backend gave no chat token');
-      const connection = await chatClient.connectUser(
+      // At a signed-in start the chat library may still be on its way.
+      const client = await chatClientWhenReady();
+      const connection = await client.connectUser(
         { id: self.id, name: self.name, image: self.avatar || self.cover || undefined },
         token,
       );
@@ -51,9 +61,11 @@ export function ChatProvider({ children }: PropsWithChildren) {
     } finally {
       connecting.current = false;
     }
-  }, [chatClient, self]);
+  }, [self]);
 
-  const disconnectUser = useCallback(() => chatClient.disconnectUser(), [chatClient]);
+  const disconnectUser = useCallback(async () => {
+    await chatClient?.disconnectUser();
+  }, [chatClient]);
 
   useSignOutReset(() => setUnreadCount(0));
 

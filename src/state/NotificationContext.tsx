@@ -8,7 +8,7 @@ import type { Event } from 'stream-chat';
 import { clearPushToken, updatePushToken } from '@/api';
 import { log, logWarning } from '@/app/log';
 import { openAppLink } from './appLinks';
-import { useChat } from './ChatContext';
+import { chatClientWhenReady, useChat } from './ChatContext';
 import { useConnectionRequests } from './ConnectionRequestContext';
 import {
   notificationCampaign,
@@ -137,6 +137,7 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     chatEvents.current = handleChatEvent;
   }, [handleChatEvent]);
   useEffect(() => {
+    if (!chatClient) return;
     const subscription = chatClient.on((event: Event) => chatEvents.current(event));
     return () => subscription.unsubscribe();
   }, [chatClient]);
@@ -163,20 +164,17 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     [present, handleNotification],
   );
 
-  const registered = useCallback(
-    (token: string, platform: PushPlatform) => {
-      registration.current = { token, platform };
-      log('TOKEN:', { platform, token });
-      updatePushToken(platform === 'ios' ? { ios: token } : { android: token }).catch((error: unknown) =>
-        log('Could not upload token ', error),
-      );
-      // A failed chat device registration is not reported.
-      Promise.resolve()
-        .then(() => chatClient.addDevice(token, platform === 'ios' ? 'apn' : 'firebase'))
-        .catch(() => undefined);
-    },
-    [chatClient],
-  );
+  const registered = useCallback((token: string, platform: PushPlatform) => {
+    registration.current = { token, platform };
+    log('TOKEN:', { platform, token });
+    updatePushToken(platform === 'ios' ? { ios: token } : { android: token }).catch((error: unknown) =>
+      log('Could not upload token ', error),
+    );
+    // A failed chat device registration is not reported.
+    chatClientWhenReady()
+      .then((client) => client.addDevice(token, platform === 'ios' ? 'apn' : 'firebase'))
+      .catch(() => undefined);
+  }, []);
 
   const setupNotifications = useCallback(async () => {
     const platform = pushPlatform();
@@ -240,8 +238,9 @@ export function NotificationProvider({ children }: PropsWithChildren) {
     const token = known?.token ?? (await currentPushToken().catch(() => undefined));
     if (!token) return;
     await Promise.all([
+      // Without the chat library loaded this run, the chat service was never given the device.
       Promise.resolve()
-        .then(() => chatClient.removeDevice(token))
+        .then(() => chatClient?.removeDevice(token))
         .catch((error: unknown) => log('Could not remove the chat push device', error)),
       clearPushToken(known?.platform ?? platform).catch((error: unknown) =>
         log('Could not remove the push token', error),

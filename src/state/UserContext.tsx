@@ -1,7 +1,6 @@
 // Uploads of the member's photos and videos to their protected storage area, and
 // their removal. Callers hand in files they have already shrunk or compressed.
 import { fetchAuthSession } from 'aws-amplify/auth';
-import { remove, uploadData } from 'aws-amplify/storage';
 import { createContext, type PropsWithChildren } from 'react';
 
 import { log } from '@/app/log';
@@ -86,6 +85,9 @@ export function pictureType(picture: PictureFile, data: Blob): string | undefine
   return data.type.startsWith('image/') ? data.type.split(';')[0] : undefined;
 }
 
+// The storage client loads at the first upload or removal, not with the first screen.
+const storageCalls = () => import('aws-amplify/storage');
+
 async function put(
   identityId: string,
   fileName: string,
@@ -93,6 +95,7 @@ async function put(
   mime: string | null | undefined,
   onProgress: ((progress: UploadProgress) => void) | undefined,
 ): Promise<string> {
+  const { uploadData } = await storageCalls();
   const { result } = uploadData({
     path: protectedKey(identityId, fileName),
     data,
@@ -168,6 +171,7 @@ async function deleteImage(media: { key: string }): Promise<void> {
     if (!media.key.startsWith(area) || media.key.length === area.length) {
       throw new Error(`Not in the member's protected area: ${media.key}`);
     }
+    const { remove } = await storageCalls();
     const answer = await remove({ path: media.key }).result;
     log('Removed from storage', answer);
   } catch (error) {

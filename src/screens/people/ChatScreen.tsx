@@ -42,7 +42,7 @@ export function ChatScreen({ route }: { route: Route }) {
     <View style={[styles.fill, { backgroundColor: theme.backgroundColor }]}>
       {!buildSettings.stream_chat_key ? (
         <ChatUnavailable {...noChatKey} />
-      ) : channel ? (
+      ) : channel && chatClient ? (
         <ConversationView
           client={chatClient}
           channel={channel}

@@ -7,7 +7,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { buildSettings } from '@/app/buildSettings';
 import { AppImages } from '@/assets/images';
-import { HeaderButtons, SafeBlurView } from '@/components';
+import { HeaderButtons, Loader, SafeBlurView } from '@/components';
 import { Screen } from '@/components/Screen';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
@@ -63,7 +63,7 @@ export function MessageCenter() {
       <View style={styles.fill}>
         {shown === 'chat' && !buildSettings.stream_chat_key ? (
           <ChatUnavailable {...noChatKey} />
-        ) : shown === 'chat' ? (
+        ) : shown === 'chat' && chatClient ? (
           <ConversationList
             client={chatClient}
             meId={state.user?.id ?? ''}
@@ -71,6 +71,9 @@ export function MessageCenter() {
             onScroll={follow}
             onSelect={(channel) => navigation.push('Conversation', { channel, cid: null })}
           />
+        ) : shown === 'chat' ? (
+          // The chat library is still loading.
+          <Loader style={styles.fill} />
         ) : (
           <FriendsList contentInset={listInset} onScroll={follow} header={<ChatNotice />} />
         )}

@@ -1,3 +1,4 @@
+import { StreamChat } from 'stream-chat';
 import { act, render } from '@testing-library/react-native';
 import { useEffect, useMemo, type PropsWithChildren } from 'react';
 
@@ -7,9 +8,13 @@ import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import type { Self } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
+import { provideChatLibrary } from '../chatLibrary';
 import { ChatProvider, type ChatContextValue, useChat } from '../ChatContext';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
+
+// The signed-in screens hand the chat library over when they load; these suites start with it.
+beforeAll(() => provideChatLibrary(StreamChat));
 
 let standIn: BackendStandIn;
 let chat: ChatContextValue;

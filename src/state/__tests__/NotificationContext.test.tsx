@@ -6,6 +6,7 @@ import {
   type RawNotification,
 } from '../../../test/pushNativeStandIn';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StreamChat } from 'stream-chat';
 import { act, render } from '@testing-library/react-native';
 import { useEffect, useMemo, type PropsWithChildren } from 'react';
 import { Linking } from 'react-native';
@@ -17,6 +18,7 @@ import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import type { Self } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
+import { provideChatLibrary } from '../chatLibrary';
 import { ChatProvider, type ChatContextValue, useChat } from '../ChatContext';
 import { ConnectionRequestProvider } from '../ConnectionRequestContext';
 import { FriendsProvider } from '../FriendsContext';
@@ -29,6 +31,9 @@ import {
 } from '../NotificationContext';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
+
+// The signed-in screens hand the chat library over when they load; these suites start with it.
+beforeAll(() => provideChatLibrary(StreamChat));
 jest.mock('@/app/platform', () => {
   const device = { os: 'ios' };
   return {

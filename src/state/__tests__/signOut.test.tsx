@@ -1,3 +1,4 @@
+import { StreamChat } from 'stream-chat';
 import { permissionsAnswer, pushNative } from '../../../test/pushNativeStandIn';
 import { render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -12,6 +13,7 @@ import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import { buildSettings } from '@/app/buildSettings';
 import { AnnouncementsProvider, useAnnouncements } from '../AnnouncementsContext';
 import { AuthProvider, useAuth } from '../AuthContext';
+import { provideChatLibrary } from '../chatLibrary';
 import { ChatProvider, useChat } from '../ChatContext';
 import { ConnectionRequestProvider, useConnectionRequests } from '../ConnectionRequestContext';
 import { DecisionFeedProvider } from '../DecisionFeedContext';
@@ -22,6 +24,9 @@ import { NotificationProvider, useNotifications } from '../NotificationContext';
 import { PostsProvider } from '../PostsContext';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
+
+// The signed-in screens hand the chat library over when they load; these suites start with it.
+beforeAll(() => provideChatLibrary(StreamChat));
 jest.mock('@/app/platform', () => ({ isiOS: true, isAndroid: false }));
 jest.mock('@/app/trackingPermission', () => ({
   trackingPermission: { get: async () => 'granted', request: async () => 'granted' },

@@ -1,16 +1,21 @@
 // The channel a conversation shows: the one it was handed, or the one its cid
 // finds. A link can open the screen before the chat user is connected, so the
-// query runs again at the first moment the client reports it is online.
+// query runs again at the first moment the client reports it is online, and
+// at the first moment there is a client at all.
 import { useEffect, useState } from 'react';
 import type { Channel, Event, StreamChat } from 'stream-chat';
 
 import { log } from '@/app/log';
 
-export function useConversationChannel(client: StreamChat, given?: Channel | null, cid?: string | null) {
+export function useConversationChannel(
+  client: StreamChat | null,
+  given?: Channel | null,
+  cid?: string | null,
+) {
   const [channel, setChannel] = useState<Channel | null>(given ?? null);
 
   useEffect(() => {
-    if (given || !cid) return;
+    if (given || !cid || !client) return;
     let alive = true;
     const query = async () => {
       log('Querying channel : ', cid);
@@ -34,9 +39,9 @@ export function useConversationChannel(client: StreamChat, given?: Channel | nul
       alive = false;
       subscription.unsubscribe();
     };
-    // Once, when the screen first shows.
+    // Once, when the screen first shows with a client.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [client]);
 
   return channel;
 }
