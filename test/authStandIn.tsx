@@ -12,7 +12,7 @@ export function authStandIn(
     jest.fn(() => Promise.reject(new Error(`${name} is not part of this test`)));
   return {
     state: { ...initialAuthState, isAuthenticated: true, ...state },
-    checkAuthentication: jest.fn(async () => undefined),
+    checkAuthentication: jest.fn(async () => state.isAuthenticated ?? true),
     getSelf: jest.fn(async () => state.user),
     saveUser: jest.fn(async () => undefined),
     attemptLogin: unsupported('attemptLogin'),

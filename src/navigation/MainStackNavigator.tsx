@@ -11,8 +11,11 @@ import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
 import { Loader } from '@/components';
 import { UnauthenticatedStackNavigatorV2 } from '@/screens/auth/UnauthenticatedStackNavigator';
+import { useAnnouncements } from '@/state/AnnouncementsContext';
 import { useAuth } from '@/state/AuthContext';
+import { useFriends } from '@/state/FriendsContext';
 import { useNotifications } from '@/state/NotificationContext';
+import { usePosts } from '@/state/PostsContext';
 import { useSessionState } from '@/state/SessionStateContext';
 import { completedProgress, useSignup } from '@/state/SignupContext';
 import { DeepLinkMap } from './DeepLinkMap';
@@ -68,13 +71,17 @@ const rootOptions: StackNavigationOptions = {
 
 const hasBirthDate = (user: Self | null | undefined) => isMember(user) && user.person?.dob != null;
 
-/** Runs the stored-sign-in check and then the own-record load; never fails. */
-export async function runLaunchCheck(auth: {
-  checkAuthentication(): Promise<void>;
-  getSelf(): Promise<unknown>;
-}) {
+/**
+ * Runs the stored-sign-in check and then the own-record load; never fails.
+ * A stored sign-in also starts `whenSignedIn` beside the own record, so the
+ * first signed-in screen's loads do not wait for it.
+ */
+export async function runLaunchCheck(
+  auth: { checkAuthentication(): Promise<boolean | void>; getSelf(): Promise<unknown> },
+  whenSignedIn: () => void = () => undefined,
+) {
   try {
-    await auth.checkAuthentication();
+    if ((await auth.checkAuthentication()) === true) whenSignedIn();
     log('Retreiving SELF');
     const self = await auth.getSelf();
     log('Got self', Boolean(self));
@@ -88,13 +95,21 @@ export default function MainStackNavigator() {
   const { signupProgress } = useSignup();
   const { sessionState } = useSessionState();
   const { onDisplayNotification } = useNotifications();
+  const posts = usePosts();
+  const { fetchAnnouncements } = useAnnouncements();
+  const { getAllFriends } = useFriends();
   const banner = useInAppBanner();
   const [launchChecked, setLaunchChecked] = useState(false);
   const [firstRoute, setFirstRoute] = useState<RootRouteName | null>(null);
 
   useEffect(() => {
     onDisplayNotification(banner.present);
-    runLaunchCheck(auth).finally(() => setLaunchChecked(true));
+    runLaunchCheck(auth, () => {
+      loadSignedInScreens().catch((error: unknown) => log('Could not fetch the signed-in screens', error));
+      posts.loadFeedIfEmpty().catch((error: unknown) => log('Feed load failed', error));
+      fetchAnnouncements();
+      getAllFriends();
+    }).finally(() => setLaunchChecked(true));
     // Once per process: the presenter and the launch check.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

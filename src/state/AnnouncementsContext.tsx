@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { createContext, useCallback, useMemo, type PropsWithChildren } from 'react';
+import { createContext, useCallback, useMemo, useRef, type PropsWithChildren } from 'react';
 
 import { getAnnouncements, readAllAnnouncements, readAnnouncement } from '@/api';
 import type { Announcement, AnnouncementSection } from '@/api/records';
@@ -54,17 +54,26 @@ export function AnnouncementsProvider({ children }: PropsWithChildren) {
     more: loadMore,
   } = usePagedList<Announcement>(getAnnouncements, loads);
 
+  // The signed-in start and the feed's first show both ask: a first page on its
+  // way answers for both.
+  const underWay = useRef<Promise<void> | null>(null);
   const fetchAnnouncements = useCallback(() => {
+    if (underWay.current) return;
     const isCurrent = loads.begin();
-    getAnnouncements()
+    const run = getAnnouncements()
       .then((answer) => {
         const first = toPage(answer);
         if (first && isCurrent()) setPage(first);
       })
-      .catch((error) => log('N error', error));
+      .catch((error) => log('N error', error))
+      .finally(() => {
+        if (underWay.current === run) underWay.current = null;
+      });
+    underWay.current = run;
   }, [loads, setPage]);
 
   useSignOutReset(() => {
+    underWay.current = null;
     loads.supersede();
     setPage(emptyPage());
   });

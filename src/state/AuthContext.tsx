@@ -43,7 +43,8 @@ export type AuthState = {
 
 export type AuthContextValue = {
   state: AuthState;
-  checkAuthentication(): Promise<void>;
+  /** Reads the stored sign-in; answers whether one holds. */
+  checkAuthentication(): Promise<boolean>;
   getSelf(): Promise<Self | null | undefined>;
   saveUser(user: Self): Promise<void>;
   attemptLogin(username: string, password: string): Promise<Self | null>;
@@ -157,8 +158,10 @@ export function AuthProvider({ children }: PropsWithChildren) {
         isAuthenticated: true,
         isAdmin: adminFromClaims(claims, previous.isAdmin),
       }));
+      return true;
     } catch (error) {
       log('Unable to verify auth', error);
+      return false;
     }
   }, [changeAndWait]);
 

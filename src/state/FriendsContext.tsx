@@ -66,10 +66,14 @@ export function FriendsProvider({ children }: PropsWithChildren) {
       .catch((error) => log('Could not load more friends', error));
   }, [loadMore]);
 
+  // The signed-in start asks beside the own record and the tabs ask again once
+  // drawn: a walk under way answers for both.
+  const walking = useRef<Promise<void> | null>(null);
   const getAllFriends = useCallback(() => {
+    if (walking.current) return;
     const isCurrent = loads.begin();
     setPage({ items: [] });
-    (async () => {
+    const walk = (async () => {
       const read: ProfileSummary[] = [];
       let nextToken: string | null | undefined;
       do {
@@ -81,7 +85,12 @@ export function FriendsProvider({ children }: PropsWithChildren) {
         // An empty page ends the walk even when it carries a token.
         nextToken = page.items.length ? page.nextToken : null;
       } while (nextToken);
-    })().catch((error) => log('Could not load every friend', error));
+    })()
+      .catch((error) => log('Could not load every friend', error))
+      .finally(() => {
+        if (walking.current === walk) walking.current = null;
+      });
+    walking.current = walk;
   }, [loads, setPage]);
 
   const addFriend = useCallback(
@@ -99,6 +108,7 @@ export function FriendsProvider({ children }: PropsWithChildren) {
   );
 
   useSignOutReset(() => {
+    walking.current = null;
     loads.supersede();
     setPage(emptyPage());
     endRefresh();

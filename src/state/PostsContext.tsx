@@ -40,6 +40,8 @@ export type PostsContextValue = {
   isLoading: boolean;
   isLoadingMore: boolean;
   refresh: () => Promise<void>;
+  /** Loads the feed unless it holds posts; a whole-feed load under way answers instead. */
+  loadFeedIfEmpty: () => Promise<void>;
   setDisplayFeedType: (type: FeedType) => void;
   moreFeedItems: () => Promise<void>;
   likePost: (post: Post) => void;
@@ -95,6 +97,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
   const feedLoads = useRef(0);
   // The member whose feed the list holds: a failed refresh gives it back only to them.
   const feedOwner = useRef<string | undefined>(undefined);
+  const feedUnderWay = useRef<Promise<void> | null>(null);
   const displayFeedTypeRef = useRef(displayFeedType);
   const userRef = useRef(authState.user);
   useEffect(() => {
@@ -126,7 +129,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
     const owner = userRef.current?.id;
     const emptied: Feed = { items: [] };
     setFeed(emptied);
-    return runWholeLoad(async () => {
+    const run = runWholeLoad(async () => {
       try {
         const answer = await getHomeFeed();
         const data = answer?.data;
@@ -152,9 +155,23 @@ export function PostsProvider({ children }: PropsWithChildren) {
         throw error;
       }
     });
+    feedUnderWay.current = run;
+    const settled = () => {
+      if (feedUnderWay.current === run) feedUnderWay.current = null;
+    };
+    run.then(settled, settled);
+    return run;
   }, [runWholeLoad, setFeed, setFeatured, feedRef]);
 
+  // The signed-in start and the feed's first show both ask: one request serves them.
+  const loadFeedIfEmpty = useCallback(() => {
+    if (feedUnderWay.current) return feedUnderWay.current;
+    if (feedRef.current.items.length > 0) return Promise.resolve();
+    return refresh();
+  }, [refresh, feedRef]);
+
   useSignOutReset(() => {
+    feedUnderWay.current = null;
     setFeed(emptyFeed);
     setFeatured(emptyFeatured);
     setActivity(emptyActivity);
@@ -281,6 +298,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
       isLoading,
       isLoadingMore,
       refresh,
+      loadFeedIfEmpty,
       setDisplayFeedType,
       moreFeedItems,
       likePost,
@@ -300,6 +318,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
       isLoading,
       isLoadingMore,
       refresh,
+      loadFeedIfEmpty,
       moreFeedItems,
       likePost,
       unlikePost,

@@ -6,7 +6,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { nestHolders } from '@/app/holders';
 import { AuthContext, useAuth } from '@/state/AuthContext';
-import MainStackNavigator from '../MainStackNavigator';
+import MainStackNavigator, { runLaunchCheck } from '../MainStackNavigator';
 import { navigationRef, openRootRoute } from '../rootNavigation';
 
 jest.mock('react-native-branch', () => ({
@@ -27,7 +27,7 @@ type Gate = {
   signedIn: boolean;
   /** The own record; a member with a birth date unless given. */
   user?: object | null;
-  checkAuthentication: () => Promise<void>;
+  checkAuthentication: () => Promise<boolean | void>;
   getSelf: () => Promise<unknown>;
 };
 
@@ -45,7 +45,7 @@ function ControlledAuth({ gate, children }: { gate: Gate; children: ReactNode })
           isAuthenticated: gate.signedIn,
           user: (gate.user === undefined ? memberWithBirthDate : gate.user) as never,
         },
-        checkAuthentication: gate.checkAuthentication,
+        checkAuthentication: gate.checkAuthentication as never,
         getSelf: gate.getSelf as never,
       }}
     >
@@ -240,5 +240,27 @@ describe('links and the launch gate', () => {
     await act(async () => sendLink('velunora://logout'));
     expect(focused()?.name).toBe('PostDetail');
     screen.unmount();
+  });
+});
+
+describe('the launch check', () => {
+  it.each([
+    ['a stored sign-in starts the signed-in loads before the own record has answered', true, 1],
+    ['no stored sign-in starts nothing', false, 0],
+    ['an unknown answer starts nothing', undefined, 0],
+  ])('%s', async (_case, signedIn, warmed) => {
+    let answerSelf!: (self: unknown) => void;
+    const whenSignedIn = jest.fn();
+    const check = runLaunchCheck(
+      {
+        checkAuthentication: async () => signedIn,
+        getSelf: () => new Promise((resolve) => (answerSelf = resolve)),
+      },
+      whenSignedIn,
+    );
+    await act(async () => undefined);
+    expect(whenSignedIn).toHaveBeenCalledTimes(warmed);
+    answerSelf(null);
+    await check;
   });
 });

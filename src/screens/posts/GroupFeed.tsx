@@ -67,7 +67,7 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
   useEffect(() => {
     const { posts: held, refreshGroups: groups, fetchAnnouncements: announcements } = firstShow.current;
     groups().catch((error) => log('Groups load failed', error));
-    if (held.feed.items.length === 0) held.refresh().catch((error) => log('Feed load failed', error));
+    held.loadFeedIfEmpty().catch((error) => log('Feed load failed', error));
     recordScreenView('feed');
     announcements();
   }, []);

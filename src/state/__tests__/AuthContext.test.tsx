@@ -97,7 +97,7 @@ describe('checkAuthentication', () => {
     standIn.setSignedIn(false);
     const auth = renderAuth();
 
-    await expect(auth.current.checkAuthentication()).resolves.toBeUndefined();
+    await expect(auth.current.checkAuthentication()).resolves.toBe(false);
 
     expect(auth.current.state).toMatchObject({ isAuthenticated: false, isAdmin: false });
   });

@@ -160,6 +160,29 @@ describe('refresh', () => {
   });
 });
 
+describe('loadFeedIfEmpty', () => {
+  it('joins a load on its way, loads an empty feed, and leaves a filled one alone', async () => {
+    renderPosts();
+    const held = gate<unknown>();
+    standIn.server.setAnswers({ ...homeAnswers([]), postFeed: () => held.promise });
+    standIn.server.requests.length = 0;
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = posts.loadFeedIfEmpty();
+      second = posts.loadFeedIfEmpty();
+    });
+    await waitFor(() => expect(sent('HomeQuery')).toHaveLength(1));
+    held.open({ items: [post('a')] });
+    await act(() => Promise.all([first, second]));
+    expect(sent('HomeQuery')).toHaveLength(1);
+    expect(ids(posts.feed.items)).toEqual(['a']);
+
+    await act(() => posts.loadFeedIfEmpty());
+    expect(sent('HomeQuery')).toHaveLength(1);
+  });
+});
+
 describe('feed type', () => {
   it('loads nothing at start or for the type already set, and reloads on each change', async () => {
     renderPosts();

@@ -246,7 +246,6 @@ describe('an answer that lands after sign-out', () => {
 
 describe('an older answer that lands after a newer load', () => {
   it.each<[string, keyof typeof answers, () => void, () => string[]]>([
-    ['the friends', 'connections', () => held.friends.getAllFriends(), () => memberData().friends],
     [
       'the friends refresh',
       'connections',
@@ -260,12 +259,6 @@ describe('an older answer that lands after a newer load', () => {
       () => memberData().requests,
     ],
     ['the groups', 'groups', () => void held.groups.refreshGroups(), () => memberData().groups],
-    [
-      'the announcements',
-      'announcements',
-      () => held.announcements.fetchAnnouncements(),
-      () => held.announcements.data.flatMap((section) => section.data.map((item) => item.id)),
-    ],
   ])('of %s is dropped', async (_case, root, load, shown) => {
     renderHolders();
     await held.auth.checkAuthentication();
@@ -298,5 +291,45 @@ describe('an older answer that lands after a newer load', () => {
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(shown()).toEqual(['newer']);
+  });
+});
+
+// The signed-in start asks for these beside the own record and the tabs ask
+// again once drawn: the second ask joins the first instead of sending again.
+describe('a second ask while the first is on its way', () => {
+  it.each<[string, keyof typeof answers, () => void, () => string[]]>([
+    ['every friend', 'connections', () => held.friends.getAllFriends(), () => memberData().friends],
+    [
+      'the announcements',
+      'announcements',
+      () => held.announcements.fetchAnnouncements(),
+      () => held.announcements.data.flatMap((section) => section.data.map((item) => item.id)),
+    ],
+  ])('of %s sends no second request and shows the answer', async (_case, root, load, shown) => {
+    renderHolders();
+    await held.auth.checkAuthentication();
+    const page =
+      root === 'announcements'
+        ? { items: [{ ...(answers[root].items[0] as object), id: 'only' }], nextToken: null }
+        : { items: [person('only')], nextToken: null };
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    standIn.server.setAnswers({
+      ...answers,
+      [root]: () => {
+        calls += 1;
+        return gate.then(() => page);
+      },
+    });
+
+    load();
+    await waitFor(() => expect(calls).toBe(1));
+    load();
+    release();
+    await waitFor(() => expect(shown()).toEqual(['only']));
+    // Once settled, a later ask goes out again.
+    load();
+    await waitFor(() => expect(calls).toBe(2));
   });
 });
