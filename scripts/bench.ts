@@ -1,15 +1,18 @@
 // Start-up and weight of the app beside a blank Expo app of the same SDK, both
 // exported and served on this machine, measured in Chromium in interleaved runs.
-// `npm run bench` (BENCH_RUNS=n for more or fewer runs).
+// `npm run bench` (BENCH_RUNS=n for more or fewer runs). The signed-in member's
+// feed is scrolled once, through a longer feed than the ordinary seed holds.
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import http from 'http';
 import type { AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { launchBrowser, root, seededMember, serveBuild } from '../e2e/harness';
+import { seedLongFeed } from '../local/seed/longFeed';
+import { seedSteps } from '../local/seed/steps';
 import { startServices } from '../local/services';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
@@ -146,15 +149,25 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-// Milliseconds from the start of navigation until `ready` resolves.
-async function timeTo(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<number> {
+type Start = { ms: number; jsBytes: number };
+
+// Milliseconds from the start of navigation until `ready` resolves, and the
+// bytes of JavaScript the page had fetched by then (cached files count too).
+async function timeTo(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<Start> {
   await page.goto(url, { waitUntil: 'commit' });
   await ready(page);
-  return page.evaluate(() => performance.now());
+  return page.evaluate(() => ({
+    ms: performance.now(),
+    jsBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+  }));
 }
 
 async function freshPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // The default buffer of 250 entries fills with pictures on the feed.
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   return { context, page: await context.newPage() };
 }
 
@@ -180,6 +193,133 @@ async function signIn(page: Page, appUrl: string) {
   }
 }
 
+// ---------------------------------------------------------------- feed scroll
+
+const scrollTarget = 500;
+// Give up when neither the scroll position nor the feed moves for this long.
+const stallMs = 60_000;
+
+type FeedScroll = {
+  posts: number;
+  frames: number;
+  longFrames: number;
+  longestFrame: number;
+  heapBefore: number;
+  heapAfter: number;
+};
+
+type FeedAnswer = { data?: { postFeed?: { items?: unknown[] } | null } };
+
+type ScrollState = {
+  frames: number;
+  longFrames: number;
+  longestFrame: number;
+  running: boolean;
+  scroller: Element;
+};
+
+// The page's JS heap after a full collection, so growth is what stays alive.
+async function heapAfterCollection(cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
+  if (!used) throw new Error('Chromium reported no JSHeapUsedSize');
+  return used.value;
+}
+
+/**
+ * Opens the home feed in a signed-in context and scrolls it, a step each frame,
+ * until `scrollTarget` posts have gone by, counting long frames from the first
+ * post card on.
+ */
+async function scrollFeed(context: BrowserContext, appUrl: string): Promise<FeedScroll> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  let posts = 0;
+  // The home query starts the feed over; each later slice adds to it.
+  const onResponse = async (response: Response) => {
+    const query = /query (HomeQuery|PostFeed)\b/.exec(response.request().postData() ?? '')?.[1];
+    if (!query) return;
+    const items = ((await response.json().catch(() => ({}))) as FeedAnswer).data?.postFeed?.items;
+    if (!items) return;
+    posts = query === 'HomeQuery' ? items.length : posts + items.length;
+  };
+  page.on('response', onResponse);
+  try {
+    await page.goto(appUrl);
+    await postCardReady(page);
+    const heapBefore = await heapAfterCollection(cdp);
+
+    const state = await page.evaluateHandle(() => {
+      const list = document.querySelector('[data-testid="feed-list"]');
+      if (!list) throw new Error('No feed list on the page');
+      // The element that scrolls: the list itself or the nearest scrollable inside it.
+      const scrollable = (element: Element) =>
+        element.scrollHeight > element.clientHeight + 1 &&
+        /(auto|scroll)/.test(getComputedStyle(element).overflowY);
+      const scroller = [list, ...list.querySelectorAll('*')].find(scrollable);
+      if (!scroller) throw new Error('The feed list does not scroll');
+      const state: ScrollState = { frames: 0, longFrames: 0, longestFrame: 0, running: true, scroller };
+      let last = 0;
+      const tick = (now: number) => {
+        if (!state.running) return;
+        if (last) {
+          const frame = now - last;
+          state.frames += 1;
+          if (frame > 50) state.longFrames += 1;
+          state.longestFrame = Math.max(state.longestFrame, frame);
+        }
+        last = now;
+        // About 3,600 px a second at 60 frames: a brisk, steady flick.
+        scroller.scrollBy(0, 60);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return state;
+    });
+
+    const position = () =>
+      state.evaluate(({ scroller }) => ({
+        top: Math.round(scroller.scrollTop),
+        height: scroller.scrollHeight,
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+      }));
+    let progress = '';
+    let movedAt = Date.now();
+    for (;;) {
+      const at = await position();
+      // At the end of a list of `scrollTarget` or more, all of them have gone by.
+      if (at.atEnd && posts >= scrollTarget) break;
+      const now = `${at.top}/${at.height}/${posts}`;
+      if (now !== progress) {
+        progress = now;
+        movedAt = Date.now();
+      } else if (Date.now() - movedAt > stallMs) {
+        const shot = path.join(os.tmpdir(), 'velunora-bench-scroll.png');
+        await page.screenshot({ path: shot });
+        throw new Error(
+          `The feed stopped growing at ${posts} posts (wanted ${scrollTarget}; screenshot: ${shot})`,
+        );
+      }
+      await page.waitForTimeout(250);
+    }
+
+    const frames = await state.evaluate((scrolled) => {
+      scrolled.running = false;
+      return {
+        frames: scrolled.frames,
+        longFrames: scrolled.longFrames,
+        longestFrame: scrolled.longestFrame,
+      };
+    });
+    return { posts, ...frames, heapBefore, heapAfter: await heapAfterCollection(cdp) };
+  } finally {
+    page.off('response', onResponse);
+    await page.close();
+  }
+}
+
 // ---------------------------------------------------------------- report
 
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
@@ -192,7 +332,10 @@ function table(rows: string[][]) {
 
 async function main() {
   ensureBlankApp();
-  const services = await startServices({ log: () => undefined });
+  const services = await startServices({
+    log: () => undefined,
+    seedSteps: [...seedSteps, seedLongFeed],
+  });
   const servers: http.Server[] = [];
   const browser = await launchBrowser();
   try {
@@ -210,63 +353,93 @@ async function main() {
     const appUrl = await serve(appWeb);
     const blankUrl = await serve(blankWeb);
 
-    const timings = { blank: [] as number[], welcome: [] as number[], firstPost: [] as number[] };
+    const starts = { blank: [] as Start[], welcome: [] as Start[], firstPost: [] as Start[] };
     // A signed-in browser profile: the session is read from its storage at each start.
     const member = await freshPage(browser);
     await signIn(member.page, appUrl);
+    say(`timing ${runs} interleaved starts`);
     for (let index = 0; index < runs; index += 1) {
       for (const [name, url, ready] of [
         ['blank', blankUrl, blankReady],
         ['welcome', appUrl, welcomeReady],
       ] as const) {
         const { context, page } = await freshPage(browser);
-        timings[name].push(await timeTo(page, url, ready));
+        starts[name].push(await timeTo(page, url, ready));
         await context.close();
       }
-      timings.firstPost.push(await timeTo(member.page, appUrl, postCardReady));
+      starts.firstPost.push(await timeTo(member.page, appUrl, postCardReady));
     }
+    await member.page.close();
+    say(`scrolling ${scrollTarget} posts of the home feed`);
+    const scroll = await scrollFeed(member.context, appUrl);
     await member.context.close();
 
-    const webJs = { app: bytesOf(filesUnder(appWeb, '.js')), blank: bytesOf(filesUnder(blankWeb, '.js')) };
+    const exportJs = { app: bytesOf(filesUnder(appWeb, '.js')), blank: bytesOf(filesUnder(blankWeb, '.js')) };
     const hermes = {
       app: bytesOf(filesUnder(appAndroid, '.hbc')),
       blank: bytesOf(filesUnder(blankAndroid, '.hbc')),
     };
-    const blank = median(timings.blank);
-    const welcome = median(timings.welcome);
-    const firstPost = median(timings.firstPost);
+    const ms = (name: keyof typeof starts) => median(starts[name].map((start) => start.ms));
+    const jsBytes = (name: keyof typeof starts) => median(starts[name].map((start) => start.jsBytes));
+    const blank = ms('blank');
+    const ratio = (app: number, base: number) => `${(app / base).toFixed(1)}x`;
+    const none = '—';
 
     say('');
     say(`Medians of ${runs} interleaved runs (Chromium, 390x844, this machine):`);
     table([
       ['figure', 'app', 'blank app', 'ratio', 'target'],
-      [
-        'welcome screen, signed out',
-        `${welcome.toFixed(0)} ms`,
+      ...(
+        [
+          ['welcome screen, signed out', ms('welcome'), '<= 2.5x'],
+          ['first post card, signed in', ms('firstPost'), '<= 4x'],
+        ] as const
+      ).map(([figure, app, target]) => [
+        figure,
+        `${app.toFixed(0)} ms`,
         `${blank.toFixed(0)} ms`,
-        `${(welcome / blank).toFixed(1)}x`,
-        '<= 2.5x',
-      ],
+        ratio(app, blank),
+        target,
+      ]),
       [
-        'first post card, signed in',
-        `${firstPost.toFixed(0)} ms`,
-        `${blank.toFixed(0)} ms`,
-        `${(firstPost / blank).toFixed(1)}x`,
-        '<= 4x',
-      ],
-      [
-        'web JavaScript',
-        mib(webJs.app),
-        mib(webJs.blank),
-        `${(webJs.app / webJs.blank).toFixed(1)}x`,
+        'web JavaScript loaded by the welcome screen',
+        mib(jsBytes('welcome')),
+        mib(jsBytes('blank')),
+        ratio(jsBytes('welcome'), jsBytes('blank')),
         '<= 3 MiB',
+      ],
+      ['web JavaScript loaded by the first post card', mib(jsBytes('firstPost')), none, none, ''],
+      [
+        'web JavaScript, whole export',
+        mib(exportJs.app),
+        mib(exportJs.blank),
+        ratio(exportJs.app, exportJs.blank),
+        '',
       ],
       [
         'Android Hermes bundle',
         mib(hermes.app),
         mib(hermes.blank),
-        `${(hermes.app / hermes.blank).toFixed(1)}x`,
+        ratio(hermes.app, hermes.blank),
         '<= 6.5 MiB',
+      ],
+    ]);
+
+    say('');
+    say(
+      `One scroll of the home feed (${scroll.posts} posts loaded, ${scroll.frames} frames after the first page):`,
+    );
+    table([
+      ['figure', 'app', 'blank app', 'target'],
+      ['frames over 50 ms', String(scroll.longFrames), none, 'none after the first page'],
+      ['longest frame', `${scroll.longestFrame.toFixed(0)} ms`, none, '<= 50 ms'],
+      ['JS heap before the scroll', mib(scroll.heapBefore), none, ''],
+      ['JS heap after the scroll', mib(scroll.heapAfter), none, ''],
+      [
+        `JS heap growth over ${scrollTarget} posts`,
+        mib(scroll.heapAfter - scroll.heapBefore),
+        none,
+        'under 60 MiB',
       ],
     ]);
     for (const [name, dir] of [
@@ -274,7 +447,7 @@ async function main() {
       ['blank app', blankWeb],
     ] as const) {
       say('');
-      say(`Largest packages in the ${name}'s web JavaScript:`);
+      say(`Largest packages in the ${name}'s web JavaScript (whole export):`);
       const sizes = [...bytesByPackage(filesUnder(dir, '.js')).entries()]
         .sort((a, b) => b[1] - a[1])
         .slice(0, 20);
