@@ -8,9 +8,9 @@ import { GestureRoot } from './GestureRoot';
 import { nestHolders } from './holders';
 
 export default function App() {
-  // The splash screen stays up until the faces are ready (or have failed to load).
+  // The splash screen stays up until the faces are ready (or have failed to
+  // load); the launch check runs meanwhile.
   const [fontsLoaded, fontError] = useAppFonts();
-  if (!fontsLoaded && !fontError) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
@@ -19,7 +19,7 @@ export default function App() {
             <StatusBar backgroundColor="transparent" translucent barStyle="dark-content" />
             {/* Action sheets open over every screen, inside the alert they may report to. */}
             <ActionSheetProvider>
-              <MainStackNavigator />
+              <MainStackNavigator fontsReady={fontsLoaded || fontError != null} />
             </ActionSheetProvider>
           </>,
         )}

@@ -1,6 +1,6 @@
 // The in-app banner through which foreground notifications and new chat
 // messages reach the member.
-import { Suspense, lazy, useCallback, useContext, useMemo, useRef } from 'react';
+import { useCallback, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NotifierRoot as NotifierRootType } from 'react-native-notifier';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -13,12 +13,34 @@ import { Bold, Regular, useTheme } from '@/theme';
 // The request is the notification holder's; the banner only draws it.
 export type { BannerRequest };
 
-/** The signed-in screens and the banner control, fetched once. */
-export const loadSignedInScreens = () => import('./signedInScreens');
+type SignedInScreens = typeof import('./signedInScreens');
+let loadedScreens: SignedInScreens | null = null;
+const screensListeners = new Set<() => void>();
 
-// The banner control brings the gesture library with it: it loads with the
-// signed-in screens, beside the first screen rather than before it.
-const NotifierRoot = lazy(() => loadSignedInScreens().then((m) => ({ default: m.NotifierRoot })));
+/** The signed-in screens and the banner control, fetched once. */
+export function loadSignedInScreens(): Promise<SignedInScreens> {
+  return import('./signedInScreens').then((screens) => {
+    if (!loadedScreens) {
+      loadedScreens = screens;
+      screensListeners.forEach((listener) => listener());
+    }
+    return screens;
+  });
+}
+
+function subscribeToScreens(listener: () => void) {
+  screensListeners.add(listener);
+  return () => {
+    screensListeners.delete(listener);
+  };
+}
+
+// The banner control brings the gesture library with it: it comes with the
+// signed-in screens and never fetches them itself, so a signed-out start
+// draws its first screen without them.
+function useLoadedScreens(): SignedInScreens | null {
+  return useSyncExternalStore(subscribeToScreens, () => loadedScreens);
+}
 
 export const bannerDelayMs = 1000;
 export const bannerDurationMs = 4500;
@@ -93,19 +115,19 @@ export function useInAppBanner() {
     [show],
   );
 
-  const element = useMemo(
-    () => (
-      <Suspense fallback={null}>
-        <NotifierRoot
-          ref={(banner) => {
-            root.current = banner;
-            if (banner && due.current) show();
-          }}
-        />
-      </Suspense>
-    ),
-    [show],
-  );
+  const screens = useLoadedScreens();
+  const element = useMemo(() => {
+    if (!screens) return null;
+    const { NotifierRoot } = screens;
+    return (
+      <NotifierRoot
+        ref={(banner) => {
+          root.current = banner;
+          if (banner && due.current) show();
+        }}
+      />
+    );
+  }, [screens, show]);
   return { element, present };
 }
 

@@ -27,6 +27,8 @@ import { checkVersion } from './versionGate';
 // The signed-in screens and their libraries load apart from the first bundle:
 // a signed-out start draws the welcome screen without them, and fetches them
 // while the member signs in.
+const signedInPrefetchDelayMs = 3000;
+
 const LazyTabs = lazy(() => loadSignedInScreens().then((m) => ({ default: m.AuthenticatedTabNavigator })));
 const LazyEditor = lazy(() => loadSignedInScreens().then((m) => ({ default: m.NewPost })));
 
@@ -90,7 +92,8 @@ export async function runLaunchCheck(
   }
 }
 
-export default function MainStackNavigator() {
+/** `fontsReady`: the app's faces have loaded (or failed to); nothing is drawn before. */
+export default function MainStackNavigator({ fontsReady = true }: { fontsReady?: boolean }) {
   const auth = useAuth();
   const { signupProgress } = useSignup();
   const { sessionState } = useSessionState();
@@ -115,15 +118,16 @@ export default function MainStackNavigator() {
   }, []);
 
   useEffect(() => {
-    if (launchChecked) SplashScreen.hideAsync().catch(() => undefined);
-  }, [launchChecked]);
+    if (launchChecked && fontsReady) SplashScreen.hideAsync().catch(() => undefined);
+  }, [launchChecked, fontsReady]);
 
   useEffect(() => {
     if (firstRoute !== 'UnauthenticatedStackNavigator') return;
-    // Beside the first screen, not before it.
+    // Once the first screen has settled, so it neither waits nor shares the
+    // network with them; a sign-in before then fetches them itself.
     const later = setTimeout(() => {
       loadSignedInScreens().catch((error: unknown) => log('Could not fetch the signed-in screens', error));
-    }, 0);
+    }, signedInPrefetchDelayMs);
     return () => clearTimeout(later);
   }, [firstRoute]);
 
@@ -131,7 +135,7 @@ export default function MainStackNavigator() {
     if (sessionState === 'started') void checkVersion();
   }, [sessionState]);
 
-  const ready = launchChecked && signupProgress !== undefined;
+  const ready = launchChecked && fontsReady && signupProgress !== undefined;
   // The tabs only for a member who finished sign-up and has a birth date: a
   // missing or unreadable progress is not "finished".
   const signedInAndDone =

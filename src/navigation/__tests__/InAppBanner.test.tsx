@@ -5,7 +5,7 @@ import { NotifierRoot } from 'react-native-notifier';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useInAppBanner, type BannerRequest } from '../InAppBanner';
+import { loadSignedInScreens, useInAppBanner, type BannerRequest } from '../InAppBanner';
 
 function Host({ requests }: { requests: BannerRequest[] }) {
   const banner = useInAppBanner();
@@ -20,7 +20,11 @@ const request = (title: string, body: string, action?: () => void): BannerReques
   action,
 });
 
-// The banner control loads beside the first screen; wait for it before the requests.
+// The banner control comes with the signed-in screens.
+beforeAll(async () => {
+  await loadSignedInScreens();
+});
+
 async function renderBanner(element: React.ReactElement) {
   render(element);
   await act(async () => undefined);
