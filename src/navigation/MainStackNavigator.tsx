@@ -99,8 +99,8 @@ export default function MainStackNavigator({ fontsReady = true }: { fontsReady?:
   const { sessionState } = useSessionState();
   const { onDisplayNotification } = useNotifications();
   const posts = usePosts();
-  const { fetchAnnouncements } = useAnnouncements();
-  const { getAllFriends } = useFriends();
+  const { fetchAnnouncementsUnlessLoaded } = useAnnouncements();
+  const { getAllFriendsUnlessLoaded } = useFriends();
   const banner = useInAppBanner();
   const [launchChecked, setLaunchChecked] = useState(false);
   const [firstRoute, setFirstRoute] = useState<RootRouteName | null>(null);
@@ -110,8 +110,8 @@ export default function MainStackNavigator({ fontsReady = true }: { fontsReady?:
     runLaunchCheck(auth, () => {
       loadSignedInScreens().catch((error: unknown) => log('Could not fetch the signed-in screens', error));
       posts.loadFeedIfEmpty().catch((error: unknown) => log('Feed load failed', error));
-      fetchAnnouncements();
-      getAllFriends();
+      fetchAnnouncementsUnlessLoaded();
+      getAllFriendsUnlessLoaded();
     }).finally(() => setLaunchChecked(true));
     // Once per process: the presenter and the launch check.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -27,7 +27,8 @@ export function useSignedInStartup(handles: SignedInStartupHandles): void {
 
   useEffect(() => {
     const steps: SignedInStartupSteps = {
-      getAllFriends: () => latest.current.friends.getAllFriends(),
+      // Unless the launch already walked them.
+      getAllFriends: () => latest.current.friends.getAllFriendsUnlessLoaded(),
       connectUser: () => latest.current.chat.connectUser(),
       disconnectUser: () => latest.current.chat.disconnectUser(),
       getNotificationPermissions: () => latest.current.notifications.getNotificationPermissions(),

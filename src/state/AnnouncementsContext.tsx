@@ -16,6 +16,8 @@ export type AnnouncementsContextValue = {
   isLoading: boolean;
   hasUnreadAnnouncements: () => boolean;
   fetchAnnouncements: () => void;
+  /** Loads the first page unless one has landed since sign-in or is on its way. */
+  fetchAnnouncementsUnlessLoaded: () => void;
   more: () => void;
   markAsRead: (announcement: Announcement) => void;
   markAllAsRead: () => void;
@@ -55,15 +57,19 @@ export function AnnouncementsProvider({ children }: PropsWithChildren) {
   } = usePagedList<Announcement>(getAnnouncements, loads);
 
   // The signed-in start and the feed's first show both ask: a first page on its
-  // way answers for both.
+  // way, or one that has landed, answers for both.
   const underWay = useRef<Promise<void> | null>(null);
+  const landed = useRef(false);
   const fetchAnnouncements = useCallback(() => {
     if (underWay.current) return;
     const isCurrent = loads.begin();
     const run = getAnnouncements()
       .then((answer) => {
         const first = toPage(answer);
-        if (first && isCurrent()) setPage(first);
+        if (first && isCurrent()) {
+          setPage(first);
+          landed.current = true;
+        }
       })
       .catch((error) => log('N error', error))
       .finally(() => {
@@ -72,8 +78,13 @@ export function AnnouncementsProvider({ children }: PropsWithChildren) {
     underWay.current = run;
   }, [loads, setPage]);
 
+  const fetchAnnouncementsUnlessLoaded = useCallback(() => {
+    if (!landed.current) fetchAnnouncements();
+  }, [fetchAnnouncements]);
+
   useSignOutReset(() => {
     underWay.current = null;
+    landed.current = false;
     loads.supersede();
     setPage(emptyPage());
   });
@@ -108,11 +119,21 @@ export function AnnouncementsProvider({ children }: PropsWithChildren) {
       isLoading: isLoadingMore,
       hasUnreadAnnouncements,
       fetchAnnouncements,
+      fetchAnnouncementsUnlessLoaded,
       more,
       markAsRead,
       markAllAsRead,
     }),
-    [data, isLoadingMore, hasUnreadAnnouncements, fetchAnnouncements, more, markAsRead, markAllAsRead],
+    [
+      data,
+      isLoadingMore,
+      hasUnreadAnnouncements,
+      fetchAnnouncements,
+      fetchAnnouncementsUnlessLoaded,
+      more,
+      markAsRead,
+      markAllAsRead,
+    ],
   );
   return <AnnouncementsContext.Provider value={value}>{children}</AnnouncementsContext.Provider>;
 }

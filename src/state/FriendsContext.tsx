@@ -19,6 +19,8 @@ export type FriendsContextValue = {
   more: () => Promise<void>;
   /** Loads every page; nothing to wait for. */
   getAllFriends: () => void;
+  /** Walks every page unless a walk has ended since sign-in or is on its way. */
+  getAllFriendsUnlessLoaded: () => void;
   addFriend: (profile: ProfileSummary) => void;
   removeFriend: (profile: { id: string }) => void;
 };
@@ -67,8 +69,9 @@ export function FriendsProvider({ children }: PropsWithChildren) {
   }, [loadMore]);
 
   // The signed-in start asks beside the own record and the tabs ask again once
-  // drawn: a walk under way answers for both.
+  // drawn: a walk under way, or one that has ended, answers for both.
   const walking = useRef<Promise<void> | null>(null);
+  const walked = useRef(false);
   const getAllFriends = useCallback(() => {
     if (walking.current) return;
     const isCurrent = loads.begin();
@@ -85,6 +88,7 @@ export function FriendsProvider({ children }: PropsWithChildren) {
         // An empty page ends the walk even when it carries a token.
         nextToken = page.items.length ? page.nextToken : null;
       } while (nextToken);
+      walked.current = true;
     })()
       .catch((error) => log('Could not load every friend', error))
       .finally(() => {
@@ -92,6 +96,10 @@ export function FriendsProvider({ children }: PropsWithChildren) {
       });
     walking.current = walk;
   }, [loads, setPage]);
+
+  const getAllFriendsUnlessLoaded = useCallback(() => {
+    if (!walked.current) getAllFriends();
+  }, [getAllFriends]);
 
   const addFriend = useCallback(
     (profile: ProfileSummary) => setPage((held) => ({ ...held, items: [...held.items, profile] })),
@@ -109,14 +117,35 @@ export function FriendsProvider({ children }: PropsWithChildren) {
 
   useSignOutReset(() => {
     walking.current = null;
+    walked.current = false;
     loads.supersede();
     setPage(emptyPage());
     endRefresh();
   });
 
   const value = useMemo(
-    () => ({ friends, isRefreshing, isLoadingMore, refresh, more, getAllFriends, addFriend, removeFriend }),
-    [friends, isRefreshing, isLoadingMore, refresh, more, getAllFriends, addFriend, removeFriend],
+    () => ({
+      friends,
+      isRefreshing,
+      isLoadingMore,
+      refresh,
+      more,
+      getAllFriends,
+      getAllFriendsUnlessLoaded,
+      addFriend,
+      removeFriend,
+    }),
+    [
+      friends,
+      isRefreshing,
+      isLoadingMore,
+      refresh,
+      more,
+      getAllFriends,
+      getAllFriendsUnlessLoaded,
+      addFriend,
+      removeFriend,
+    ],
   );
   return <FriendsContext.Provider value={value}>{children}</FriendsContext.Provider>;
 }

@@ -40,7 +40,7 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
   const posts = usePosts();
   const { feed, featured, activity, displayFeedType, isLoading, isLoadingMore } = posts;
   const { refreshGroups } = useGroups();
-  const { fetchAnnouncements, hasUnreadAnnouncements } = useAnnouncements();
+  const { fetchAnnouncementsUnlessLoaded, hasUnreadAnnouncements } = useAnnouncements();
   const { unreadCount } = useChat();
   const alert = useGlobalAlert();
   const { reportPost, sheet } = usePostReportSheet();
@@ -63,7 +63,7 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
   }, [rows]);
 
   // First show: groups, then the feed unless it is already filled, the screen view, the alerts badge.
-  const firstShow = useRef({ posts, refreshGroups, fetchAnnouncements });
+  const firstShow = useRef({ posts, refreshGroups, fetchAnnouncements: fetchAnnouncementsUnlessLoaded });
   useEffect(() => {
     const { posts: held, refreshGroups: groups, fetchAnnouncements: announcements } = firstShow.current;
     groups().catch((error) => log('Groups load failed', error));

@@ -333,3 +333,42 @@ describe('a second ask while the first is on its way', () => {
     await waitFor(() => expect(calls).toBe(2));
   });
 });
+
+describe('a first-show ask after the launch has loaded', () => {
+  it.each<[string, keyof typeof answers, () => void, () => void]>([
+    [
+      'every friend',
+      'connections',
+      () => held.friends.getAllFriends(),
+      () => held.friends.getAllFriendsUnlessLoaded(),
+    ],
+    [
+      'the announcements',
+      'announcements',
+      () => held.announcements.fetchAnnouncements(),
+      () => held.announcements.fetchAnnouncementsUnlessLoaded(),
+    ],
+  ])('of %s sends nothing, until a sign-out', async (_case, root, load, loadUnlessLoaded) => {
+    renderHolders();
+    await held.auth.checkAuthentication();
+    let calls = 0;
+    standIn.server.setAnswers({
+      ...answers,
+      [root]: () => {
+        calls += 1;
+        return answers[root];
+      },
+    });
+    load();
+    await waitFor(() => expect(calls).toBe(1));
+    await new Promise((resolve) => setImmediate(resolve));
+    loadUnlessLoaded();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls).toBe(1);
+
+    await held.auth.logout();
+    await held.auth.checkAuthentication();
+    loadUnlessLoaded();
+    await waitFor(() => expect(calls).toBe(2));
+  });
+});
