@@ -98,6 +98,8 @@ export function PostsProvider({ children }: PropsWithChildren) {
   // The member whose feed the list holds: a failed refresh gives it back only to them.
   const feedOwner = useRef<string | undefined>(undefined);
   const feedUnderWay = useRef<Promise<void> | null>(null);
+  // Counts sign-outs: an answer asked for before one belongs to the member who left.
+  const signOuts = useRef(0);
   const displayFeedTypeRef = useRef(displayFeedType);
   const userRef = useRef(authState.user);
   useEffect(() => {
@@ -127,11 +129,13 @@ export function PostsProvider({ children }: PropsWithChildren) {
     const previousOwner = feedOwner.current;
     const load = ++feedLoads.current;
     const owner = userRef.current?.id;
+    const signOutsBefore = signOuts.current;
     const emptied: Feed = { items: [] };
     setFeed(emptied);
     const run = runWholeLoad(async () => {
       try {
         const answer = await getHomeFeed();
+        if (signOuts.current !== signOutsBefore) return;
         const data = answer?.data;
         if (data?.postFeed && load === feedLoads.current) {
           setFeed({ items: presentItems(data.postFeed.items) });
@@ -171,6 +175,9 @@ export function PostsProvider({ children }: PropsWithChildren) {
   }, [refresh, feedRef]);
 
   useSignOutReset(() => {
+    signOuts.current += 1;
+    // Loads under way, whole or a further page, fill nothing after this.
+    feedLoads.current += 1;
     feedUnderWay.current = null;
     setFeed(emptyFeed);
     setFeatured(emptyFeatured);

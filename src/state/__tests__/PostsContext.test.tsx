@@ -42,7 +42,10 @@ function gate<T>() {
   return { promise, open, fail };
 }
 
-// Stands in for the sign-in holder: just the own record and saveUser.
+const signOutTasks = new Set<() => unknown>();
+const signOut = () => act(async () => void (await Promise.all([...signOutTasks].map((task) => task()))));
+
+// Stands in for the sign-in holder: the own record, saveUser and the sign-out tasks.
 function TestAuth({ user, children }: PropsWithChildren<{ user: Self }>) {
   const [state, setState] = useState<AuthState>({
     isAuthenticated: true,
@@ -51,7 +54,16 @@ function TestAuth({ user, children }: PropsWithChildren<{ user: Self }>) {
     user,
   });
   const saveUser = useCallback(async (next: Self) => setState((held) => ({ ...held, user: next })), []);
-  const value = useMemo(() => ({ state, saveUser }) as unknown as AuthContextValue, [state, saveUser]);
+  const onSignOut = useCallback((task: () => unknown) => {
+    signOutTasks.add(task);
+    return () => {
+      signOutTasks.delete(task);
+    };
+  }, []);
+  const value = useMemo(
+    () => ({ state, saveUser, onSignOut }) as unknown as AuthContextValue,
+    [state, saveUser, onSignOut],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
@@ -180,6 +192,28 @@ describe('loadFeedIfEmpty', () => {
 
     await act(() => posts.loadFeedIfEmpty());
     expect(sent('HomeQuery')).toHaveLength(1);
+  });
+});
+
+describe('sign-out', () => {
+  it('drops a feed answer that lands after it, and the next ask loads again', async () => {
+    renderPosts();
+    const held = gate<unknown>();
+    standIn.server.setAnswers({ ...homeAnswers([]), postFeed: () => held.promise });
+    let first!: Promise<void>;
+    act(() => {
+      first = posts.loadFeedIfEmpty();
+    });
+    await waitFor(() => expect(sent('HomeQuery')).toHaveLength(1));
+    await signOut();
+    held.open({ items: [post('previous-member')] });
+    await act(() => first);
+    expect(posts.feed.items).toEqual([]);
+
+    standIn.server.setAnswers(homeAnswers([post('a')]));
+    await act(() => posts.loadFeedIfEmpty());
+    expect(sent('HomeQuery')).toHaveLength(2);
+    expect(ids(posts.feed.items)).toEqual(['a']);
   });
 });
 
