@@ -28,7 +28,11 @@ export default definePath({
 
     await sheet.getByRole('button', { name: 'Post' }).click();
     await t.see(title);
-    await t.page.getByLabel('Picture 2').waitFor({ state: 'attached' });
+    // The composer, closed beneath, may still hold its "Remove picture 2" button.
+    await t.page
+      .getByTestId('post-detail')
+      .getByLabel('Picture 2', { exact: true })
+      .waitFor({ state: 'attached' });
     await t.screenshot('detail');
 
     await t.page.locator('[aria-label="Back"] >> visible=true').first().click();
