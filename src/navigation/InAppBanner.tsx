@@ -1,12 +1,13 @@
 // The in-app banner through which foreground notifications and new chat
 // messages reach the member.
-import { useCallback, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NotifierRoot as NotifierRootType } from 'react-native-notifier';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { log } from '@/app/log';
 import { isAndroid, isiOS } from '@/app/platform';
+import { createHandOver } from '@/state/handOver';
 import type { BannerRequest } from '@/state/NotificationContext';
 import { Bold, Regular, useTheme } from '@/theme';
 
@@ -14,32 +15,17 @@ import { Bold, Regular, useTheme } from '@/theme';
 export type { BannerRequest };
 
 type SignedInScreens = typeof import('./signedInScreens');
-let loadedScreens: SignedInScreens | null = null;
-const screensListeners = new Set<() => void>();
+// The banner control brings the gesture library with it: it comes with the
+// signed-in screens and never fetches them itself, so a signed-out start
+// draws its first screen without them.
+const signedInScreens = createHandOver<SignedInScreens>();
 
 /** The signed-in screens and the banner control, fetched once. */
 export function loadSignedInScreens(): Promise<SignedInScreens> {
   return import('./signedInScreens').then((screens) => {
-    if (!loadedScreens) {
-      loadedScreens = screens;
-      screensListeners.forEach((listener) => listener());
-    }
+    signedInScreens.provide(screens);
     return screens;
   });
-}
-
-function subscribeToScreens(listener: () => void) {
-  screensListeners.add(listener);
-  return () => {
-    screensListeners.delete(listener);
-  };
-}
-
-// The banner control brings the gesture library with it: it comes with the
-// signed-in screens and never fetches them itself, so a signed-out start
-// draws its first screen without them.
-function useLoadedScreens(): SignedInScreens | null {
-  return useSyncExternalStore(subscribeToScreens, () => loadedScreens);
 }
 
 export const bannerDelayMs = 1000;
@@ -115,7 +101,7 @@ export function useInAppBanner() {
     [show],
   );
 
-  const screens = useLoadedScreens();
+  const screens = signedInScreens.useValue();
   const element = useMemo(() => {
     if (!screens) return null;
     const { NotifierRoot } = screens;
