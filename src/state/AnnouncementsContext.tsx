@@ -1,11 +1,12 @@
 import dayjs from 'dayjs';
-import { createContext, useCallback, useMemo, useRef, type PropsWithChildren } from 'react';
+import { createContext, useCallback, useMemo, type PropsWithChildren } from 'react';
 
 import { getAnnouncements, readAllAnnouncements, readAnnouncement } from '@/api';
 import type { Announcement, AnnouncementSection } from '@/api/records';
 import { log } from '@/app/log';
 import { useLatestLoad } from './latestLoad';
 import { emptyPage, toPage, usePagedList } from './paging';
+import { useSharedLoad } from './sharedLoad';
 import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
@@ -56,35 +57,30 @@ export function AnnouncementsProvider({ children }: PropsWithChildren) {
     more: loadMore,
   } = usePagedList<Announcement>(getAnnouncements, loads);
 
-  // The signed-in start and the feed's first show both ask: a first page on its
-  // way, or one that has landed, answers for both.
-  const underWay = useRef<Promise<void> | null>(null);
-  const landed = useRef(false);
-  const fetchAnnouncements = useCallback(() => {
-    if (underWay.current) return;
+  // The signed-in start and the feed's first show both ask for the first page.
+  const shared = useSharedLoad();
+  const loadFirstPage = useCallback(() => {
     const isCurrent = loads.begin();
-    const run = getAnnouncements()
+    return getAnnouncements()
       .then((answer) => {
         const first = toPage(answer);
-        if (first && isCurrent()) {
-          setPage(first);
-          landed.current = true;
-        }
+        if (!first || !isCurrent()) return false;
+        setPage(first);
+        return true;
       })
-      .catch((error) => log('N error', error))
-      .finally(() => {
-        if (underWay.current === run) underWay.current = null;
+      .catch((error) => {
+        log('N error', error);
+        return false;
       });
-    underWay.current = run;
   }, [loads, setPage]);
-
-  const fetchAnnouncementsUnlessLoaded = useCallback(() => {
-    if (!landed.current) fetchAnnouncements();
-  }, [fetchAnnouncements]);
+  const fetchAnnouncements = useCallback(() => shared.run(loadFirstPage), [shared, loadFirstPage]);
+  const fetchAnnouncementsUnlessLoaded = useCallback(
+    () => shared.runUnlessLoaded(loadFirstPage),
+    [shared, loadFirstPage],
+  );
 
   useSignOutReset(() => {
-    underWay.current = null;
-    landed.current = false;
+    shared.forget();
     loads.supersede();
     setPage(emptyPage());
   });

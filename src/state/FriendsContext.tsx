@@ -6,6 +6,7 @@ import type { ProfileSummary } from '@/api/records';
 import { log } from '@/app/log';
 import { useLatestLoad, type IsCurrent } from './latestLoad';
 import { emptyPage, toPage, usePagedList, type Page } from './paging';
+import { useSharedLoad } from './sharedLoad';
 import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
@@ -68,38 +69,34 @@ export function FriendsProvider({ children }: PropsWithChildren) {
       .catch((error) => log('Could not load more friends', error));
   }, [loadMore]);
 
-  // The signed-in start asks beside the own record and the tabs ask again once
-  // drawn: a walk under way, or one that has ended, answers for both.
-  const walking = useRef<Promise<void> | null>(null);
-  const walked = useRef(false);
-  const getAllFriends = useCallback(() => {
-    if (walking.current) return;
+  // The signed-in start asks beside the own record and the tabs ask again once drawn.
+  const shared = useSharedLoad();
+  const walkEveryPage = useCallback(async () => {
     const isCurrent = loads.begin();
     setPage({ items: [] });
-    const walk = (async () => {
+    try {
       const read: ProfileSummary[] = [];
       let nextToken: string | null | undefined;
       do {
         const page = toPage(await connections(nextToken)) ?? emptyPage<ProfileSummary>();
         // A newer load or a sign-out ends the walk.
-        if (!isCurrent()) return;
+        if (!isCurrent()) return false;
         read.push(...page.items);
         setPage({ items: [...read] });
         // An empty page ends the walk even when it carries a token.
         nextToken = page.items.length ? page.nextToken : null;
       } while (nextToken);
-      walked.current = true;
-    })()
-      .catch((error) => log('Could not load every friend', error))
-      .finally(() => {
-        if (walking.current === walk) walking.current = null;
-      });
-    walking.current = walk;
+      return true;
+    } catch (error) {
+      log('Could not load every friend', error);
+      return false;
+    }
   }, [loads, setPage]);
-
-  const getAllFriendsUnlessLoaded = useCallback(() => {
-    if (!walked.current) getAllFriends();
-  }, [getAllFriends]);
+  const getAllFriends = useCallback(() => shared.run(walkEveryPage), [shared, walkEveryPage]);
+  const getAllFriendsUnlessLoaded = useCallback(
+    () => shared.runUnlessLoaded(walkEveryPage),
+    [shared, walkEveryPage],
+  );
 
   const addFriend = useCallback(
     (profile: ProfileSummary) => setPage((held) => ({ ...held, items: [...held.items, profile] })),
@@ -116,8 +113,7 @@ export function FriendsProvider({ children }: PropsWithChildren) {
   );
 
   useSignOutReset(() => {
-    walking.current = null;
-    walked.current = false;
+    shared.forget();
     loads.supersede();
     setPage(emptyPage());
     endRefresh();
