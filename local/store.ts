@@ -59,6 +59,38 @@ export type Member = {
   device?: Record<string, unknown>;
 };
 
+type MemberIdentity = Pick<Member, 'id' | 'email' | 'password' | 'provider' | 'identityId' | 'createdAt'>;
+
+/** A member's record as the directory opens it, nothing filled in yet, with `fields` on top. */
+export function newMember(fields: MemberIdentity & Partial<Member>): Member {
+  return {
+    kind: 'user',
+    name: '',
+    givenName: '',
+    familyName: '',
+    gender: null,
+    dob: null,
+    phone: null,
+    bio: '',
+    tagline: '',
+    media: [],
+    location: null,
+    tagIds: [],
+    appIntent: null,
+    connectionIntent: null,
+    connectionRequestsDailyLimit: 10,
+    privacy: { appTrackingEnabled: false, hiddenSearch: false, hiddenMeet: false },
+    notifications: { enabled: true },
+    roles: [],
+    directoryGroups: [],
+    status: 'active',
+    reputation: 1,
+    updatedAt: fields.createdAt,
+    lastSeenAt: fields.createdAt,
+    ...fields,
+  };
+}
+
 export type Group = {
   id: string;
   title: string;

@@ -2,7 +2,7 @@
 // client library makes, answered over the store's members, with signed tokens.
 import crypto from 'crypto';
 
-import type { Member, Provider, Store } from '../store';
+import { newMember, type Member, type Provider, type Store } from '../store';
 import { createTokenSigner, type Claims, type TokenSigner } from './tokens';
 
 export type DirectoryError = { status: number; type: string; message: string };
@@ -213,37 +213,18 @@ export class Directory {
     const existing = this.store.memberByEmail(email);
     if (existing) return existing;
     const at = new Date(this.now()).toISOString();
-    const member: Member = {
+    const member = newMember({
       id: this.store.newId('member'),
-      kind: 'user',
       email: email.trim(),
       password: null,
       provider,
       name: givenName,
       givenName,
-      familyName: '',
-      gender: null,
-      dob: null,
-      phone: null,
-      bio: '',
-      tagline: '',
-      media: [],
-      location: null,
-      tagIds: [],
-      appIntent: null,
-      connectionIntent: null,
-      connectionRequestsDailyLimit: 10,
-      privacy: { appTrackingEnabled: false, hiddenSearch: false, hiddenMeet: false },
-      notifications: { enabled: true },
-      roles: [],
-      directoryGroups: [],
       identityId: `${this.region}:${crypto.randomUUID()}`,
-      status: 'active',
-      reputation: 1,
       createdAt: at,
       updatedAt: at,
       lastSeenAt: at,
-    };
+    });
     this.store.data.members.push(member);
     return member;
   }

@@ -1,6 +1,6 @@
 // The seeded community: members, groups, posts, comments, likes, connections,
 // requests and announcements. Everything is drawn from one seeded random source.
-import type { Member, Post, StoredMedia } from '../store';
+import { newMember, type Member, type Post, type StoredMedia } from '../store';
 import type { SeedContext } from './context';
 
 export const firstNames = [
@@ -268,9 +268,8 @@ export function seedCommunity(ctx: SeedContext): void {
     const joinedDaysAgo = random.int(20, 700);
     const provider =
       i % 5 === 0 || i < 2 ? 'email' : (['Google', 'Facebook', 'SignInWithApple'] as const)[i % 3];
-    const member: Member = {
+    const member = newMember({
       id: `member-${String(i + 1).padStart(2, '0')}`,
-      kind: 'user',
       email: email(first, last),
       password: provider === 'email' ? seededPassword() : null,
       provider,
@@ -279,10 +278,8 @@ export function seedCommunity(ctx: SeedContext): void {
       familyName: last,
       gender: random.pick(['male', 'female', 'other']),
       dob: `${random.int(1960, 2002)}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`,
-      phone: null,
       bio: random.pick(bios),
       tagline: random.pick(['Let us connect', 'Good vibes only', 'Ask me about my garden', 'New here', '']),
-      media: [],
       location: {
         locality: place.locality,
         region: place.region,
@@ -294,18 +291,11 @@ export function seedCommunity(ctx: SeedContext): void {
         .map((n) => `tag-interest-${interestNames.indexOf(n) + 1}`),
       appIntent: `tag-intent-${random.int(1, appIntentNames.length)}`,
       connectionIntent: random.pick(['friends', 'dating', 'networking']),
-      connectionRequestsDailyLimit: 10,
-      privacy: { appTrackingEnabled: false, hiddenSearch: false, hiddenMeet: false },
-      notifications: { enabled: true },
-      roles: [],
-      directoryGroups: [],
       identityId: `us-east-1:${ctx.uuid()}`,
-      status: 'active',
-      reputation: 1,
       createdAt: ctx.daysAgo(joinedDaysAgo),
       updatedAt: ctx.daysAgo(random.int(0, joinedDaysAgo)),
       lastSeenAt: ctx.minutesAgo(random.int(1, 60 * 24 * 5)),
-    };
+    });
     member.media = Array.from({ length: random.int(1, 3) }, (_, n) => photo(ctx, member, n + 1, 'portrait'));
     data.members.push(member);
   });

@@ -1,7 +1,7 @@
 // Members the people screens' browser paths rely on: two recently active
 // members of very different ages at the top of the Meet deck, and a member
 // found by search whose post carries a hashtag nobody else uses.
-import type { Member, Post, StoredMedia } from '../store';
+import { newMember, type Member, type Post, type StoredMedia } from '../store';
 import { seededPassword } from './community';
 import type { SeedContext, SeedStep } from './context';
 
@@ -29,9 +29,8 @@ function addMember(
   seenMinutesAgo: number,
 ): Member {
   const [, familyName] = person.email.split('@')[0].split('.');
-  const member: Member = {
+  const member = newMember({
     id: `member-people-${n}`,
-    kind: 'user',
     email: person.email,
     password: seededPassword(),
     provider: 'email',
@@ -40,10 +39,8 @@ function addMember(
     familyName: familyName.charAt(0).toUpperCase() + familyName.slice(1),
     gender,
     dob: bornYearsAgo(ctx, person.age),
-    phone: null,
     bio: 'Here for good company and better gardens. https://example.org/garden',
     tagline: 'Ask me about my garden',
-    media: [],
     location: {
       locality: 'Portland',
       region: 'OR',
@@ -53,18 +50,11 @@ function addMember(
     tagIds: ['tag-interest-1', 'tag-interest-2'],
     appIntent: 'tag-intent-1',
     connectionIntent: 'friends',
-    connectionRequestsDailyLimit: 10,
-    privacy: { appTrackingEnabled: false, hiddenSearch: false, hiddenMeet: false },
-    notifications: { enabled: true },
-    roles: [],
-    directoryGroups: [],
     identityId: `us-east-1:${ctx.uuid()}`,
-    status: 'active',
-    reputation: 1,
     createdAt: ctx.daysAgo(90),
     updatedAt: ctx.daysAgo(2),
     lastSeenAt: ctx.minutesAgo(seenMinutesAgo),
-  };
+  });
   const key = `protected/${member.identityId}/seed-1.png`;
   const photo: StoredMedia = { key, type: 'image', ...ctx.drawPicture(key, 'portrait') };
   member.media = [photo];
