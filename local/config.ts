@@ -3,18 +3,10 @@
 // defaults, so the services and a dev build always agree.
 import appConfig from '../app.config';
 
-type DevValues = {
-  graphqlEndpoint: string;
-  apiKey: string;
-  identityPoolId: string;
-  userPoolId: string;
-  userPoolClientId: string;
-  oauthDomain: string;
-  bucket: string;
-  userPoolEndpoint: string;
-  identityPoolEndpoint: string;
-  storageEndpoint?: string;
-};
+import type { EnvironmentValues } from '../src/app/buildSettings';
+
+// The dev environment's record as the app config builds it.
+type DevValues = Omit<EnvironmentValues, 'sentryDsn' | 'storageEndpoint'> & { storageEndpoint?: string };
 
 export type AppSettings = {
   dev: DevValues;
