@@ -1,19 +1,11 @@
-import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NotifierRoot } from 'react-native-notifier';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadSignedInScreens, useInAppBanner, type BannerRequest } from '../InAppBanner';
-
-function Host({ requests }: { requests: BannerRequest[] }) {
-  const banner = useInAppBanner();
-  useEffect(() => {
-    requests.forEach(banner.present);
-  }, [banner, requests]);
-  return banner.element;
-}
+import { BannerHost } from '../__fixtures__/bannerHost';
+import { loadSignedInScreens, type BannerRequest } from '../InAppBanner';
 
 const request = (title: string, body: string, action?: () => void): BannerRequest => ({
   notification: { message: { title, body } },
@@ -36,7 +28,7 @@ afterEach(() => jest.useRealTimers());
 describe('the in-app banner', () => {
   it('shows a request 1000 ms later, for 4500 ms', async () => {
     const show = jest.spyOn(NotifierRoot.prototype, 'showNotification');
-    await renderBanner(<Host requests={[request('Ana says', 'hi')]} />);
+    await renderBanner(<BannerHost requests={[request('Ana says', 'hi')]} />);
     act(() => jest.advanceTimersByTime(999));
     expect(screen.queryByText('Ana says')).toBeNull();
     act(() => jest.advanceTimersByTime(1));
@@ -54,7 +46,7 @@ describe('the in-app banner', () => {
           frame: { x: 0, y: 0, width: 390, height: 844 },
         }}
       >
-        <Host requests={[request('Ana says', 'hi')]} />
+        <BannerHost requests={[request('Ana says', 'hi')]} />
       </SafeAreaProvider>,
     );
     act(() => jest.advanceTimersByTime(1000));
@@ -63,13 +55,15 @@ describe('the in-app banner', () => {
   });
 
   it('ignores a request without a message', async () => {
-    await renderBanner(<Host requests={[{ notification: {} }, { action: jest.fn() } as BannerRequest]} />);
+    await renderBanner(
+      <BannerHost requests={[{ notification: {} }, { action: jest.fn() } as BannerRequest]} />,
+    );
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByText(/./)).toBeNull();
   });
 
   it('shows the title alone when the body is empty', async () => {
-    await renderBanner(<Host requests={[request('New alert', '')]} />);
+    await renderBanner(<BannerHost requests={[request('New alert', '')]} />);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('New alert')).toBeTruthy();
     expect(screen.queryByText('')).toBeNull();
@@ -82,7 +76,9 @@ describe('the in-app banner', () => {
     const hide = hidden();
     const first = jest.fn();
     const second = jest.fn();
-    await renderBanner(<Host requests={[request('First', 'a', first), request('Second', 'b', second)]} />);
+    await renderBanner(
+      <BannerHost requests={[request('First', 'a', first), request('Second', 'b', second)]} />,
+    );
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('First')).toBeNull();
     const before = hide.mock.calls.length;
@@ -94,7 +90,7 @@ describe('the in-app banner', () => {
 
   it('a tap on a banner without an action only hides it', async () => {
     const hide = hidden();
-    await renderBanner(<Host requests={[request('Plain', 'text')]} />);
+    await renderBanner(<BannerHost requests={[request('Plain', 'text')]} />);
     act(() => jest.advanceTimersByTime(1000));
     const before = hide.mock.calls.length;
     fireEvent.press(screen.getByText('Plain'));

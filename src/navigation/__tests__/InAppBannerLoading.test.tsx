@@ -1,22 +1,14 @@
-import { useEffect } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { loadSignedInScreens, useInAppBanner, type BannerRequest } from '../InAppBanner';
-
-function Host({ requests }: { requests: BannerRequest[] }) {
-  const banner = useInAppBanner();
-  useEffect(() => {
-    requests.forEach(banner.present);
-  }, [banner, requests]);
-  return banner.element;
-}
+import { BannerHost } from '../__fixtures__/bannerHost';
+import { loadSignedInScreens } from '../InAppBanner';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 // Alone in its file: the signed-in screens load once for the life of the module.
 test('a banner due before the signed-in screens have loaded shows once they have', async () => {
-  render(<Host requests={[{ notification: { message: { title: 'Ana says', body: 'hi' } } }]} />);
+  render(<BannerHost requests={[{ notification: { message: { title: 'Ana says', body: 'hi' } } }]} />);
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByText('Ana says')).toBeNull();
 
