@@ -63,9 +63,13 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
   }, [rows]);
 
   // First show: groups, then the feed unless it is already filled, the screen view, the alerts badge.
-  const firstShow = useRef({ posts, refreshGroups, fetchAnnouncements: fetchAnnouncementsUnlessLoaded });
+  const firstShow = useRef({ posts, refreshGroups, fetchAnnouncementsUnlessLoaded });
   useEffect(() => {
-    const { posts: held, refreshGroups: groups, fetchAnnouncements: announcements } = firstShow.current;
+    const {
+      posts: held,
+      refreshGroups: groups,
+      fetchAnnouncementsUnlessLoaded: announcements,
+    } = firstShow.current;
     groups().catch((error) => log('Groups load failed', error));
     held.loadFeedIfEmpty().catch((error) => log('Feed load failed', error));
     recordScreenView('feed');
