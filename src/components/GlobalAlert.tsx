@@ -6,20 +6,8 @@ import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Bold, Colors, Regular, readableTextOnColor, softSpring, useTheme } from '@/theme';
 import { useHolder } from '@/app/holder';
+import type { AlertOption, AlertRequest } from './alertRequest';
 import { registerPlatformAlertPresenter } from './platformAlert';
-
-export type AlertOption = {
-  title: string;
-  /** "dismiss" draws a text-only button; anything else a filled one. */
-  type?: string;
-  onPress?: () => void;
-};
-
-export type AlertRequest = {
-  title: string;
-  message?: string;
-  options: AlertOption[];
-};
 
 export type GlobalAlertValue = { show: (request: AlertRequest) => void };
 

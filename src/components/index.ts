@@ -1,8 +1,7 @@
+export type { AlertOption, AlertRequest } from './alertRequest';
 export {
   GlobalAlertContext,
   GlobalAlertProvider,
-  type AlertOption,
-  type AlertRequest,
   type GlobalAlertValue,
   useGlobalAlert,
 } from './GlobalAlert';

@@ -3,7 +3,7 @@
 import { Alert, Platform, type AlertButton, type AlertOptions } from 'react-native';
 
 import { logWarning } from '@/app/log';
-import type { AlertOption, AlertRequest } from './GlobalAlert';
+import type { AlertOption, AlertRequest } from './alertRequest';
 
 export type AlertPresenter = (request: AlertRequest) => void;
 

@@ -8,7 +8,7 @@ import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType 
 import type { Group } from '@/api/records';
 import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
-import { NewPostModal } from '@/screens/posts/NewPostModal';
+import { NewPostModal } from '@/screens/posts/composer/NewPostModal';
 import { recordTimeStart } from '@/state/usageEvents';
 import { useDidMountEffect } from '@/state/useDidMountEffect';
 import { basicSpring, Colors, deviceWidth, Fonts, useTheme, type Theme } from '@/theme';

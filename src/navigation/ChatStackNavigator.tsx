@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { GroupPage } from '@/screens/posts/GroupPage';
+import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { useTheme } from '@/theme';
 import type { ChatStackParamList } from './routes';
 import { stackScreenOptions } from './stackHeaders';

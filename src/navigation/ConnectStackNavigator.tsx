@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ConnectTinder } from '@/screens/people/ConnectTinder';
-import { Filters } from '@/screens/people/Filters';
-import { GroupPage } from '@/screens/posts/GroupPage';
+import { ConnectTinder } from '@/screens/people/meet/ConnectTinder';
+import { Filters } from '@/screens/people/meet/Filters';
+import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { useTheme } from '@/theme';
 import type { ConnectStackParamList } from './routes';
 import { shownHeader, stackScreenOptions } from './stackHeaders';

@@ -1,10 +1,10 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { GroupFeed } from '@/screens/posts/GroupFeed';
-import { GroupPage } from '@/screens/posts/GroupPage';
-import { StoryView } from '@/screens/posts/StoryView';
-import { NotificationCenter } from '@/screens/people/NotificationCenter';
+import { GroupFeed } from '@/screens/posts/feed/GroupFeed';
+import { GroupPage } from '@/screens/posts/groups/GroupPage';
+import { StoryView } from '@/screens/posts/stories/StoryView';
+import { NotificationCenter } from '@/screens/people/notifications/NotificationCenter';
 import { useTheme } from '@/theme';
 import type { FeedStackParamList, TabParamList } from './routes';
 import { shownHeader, stackScreenOptions } from './stackHeaders';

@@ -1,8 +1,8 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { GroupPage } from '@/screens/posts/GroupPage';
-import { Groups } from '@/screens/posts/Groups';
+import { GroupPage } from '@/screens/posts/groups/GroupPage';
+import { Groups } from '@/screens/posts/groups/Groups';
 import { useTheme } from '@/theme';
 import type { GroupsStackParamList, TabParamList } from './routes';
 import { stackScreenOptions } from './stackHeaders';

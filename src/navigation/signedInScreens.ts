@@ -9,5 +9,5 @@ import { provideChatLibrary } from '@/state/chatLibrary';
 provideChatLibrary(StreamChat);
 
 export { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
-export { NewPost } from '@/screens/posts/NewPost';
+export { NewPost } from '@/screens/posts/composer/NewPost';
 export { NotifierRoot } from 'react-native-notifier';

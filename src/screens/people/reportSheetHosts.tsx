@@ -10,7 +10,7 @@ import {
   reportUserSheet,
   type SheetHandle,
   type SheetPerson,
-} from '@/screens/posts/reportSheets';
+} from '@/screens/posts/sheets/reportSheets';
 import type { Post } from '@/api/records';
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
