@@ -7,7 +7,14 @@ import { log } from '@/app/log';
 import { openLink } from '@/navigation/openLink';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Regular, useTheme } from '@/theme';
-import { isWebAddress, readLinkPreview, type LinkPreview } from './linkPreview';
+import {
+  linkAddress,
+  noPreviewsInBrowser,
+  previewAddress,
+  readLinkPreview,
+  type LinkPreview,
+} from './linkPreview';
+import { canReadLinkedPages } from './pageReading';
 
 export function LinkPreviewView({ link }: { link: string }) {
   const theme = useTheme();
@@ -16,9 +23,10 @@ export function LinkPreviewView({ link }: { link: string }) {
   const preview = read?.link === link ? read.preview : null;
 
   useEffect(() => {
-    if (!isWebAddress(link)) return;
+    const address = previewAddress(link);
+    if (!address) return;
     let current = true;
-    readLinkPreview(link)
+    readLinkPreview(address)
       .then((answer) => current && setRead({ link, preview: answer }))
       .catch((error) => log('No preview for link', { link, error: String(error) }));
     return () => {
@@ -28,7 +36,7 @@ export function LinkPreviewView({ link }: { link: string }) {
 
   const open = () => {
     recordEvent('post.link.tapped', [{ name: 'link', value: link }]);
-    void openLink(link, theme);
+    void openLink(linkAddress(link), theme);
   };
 
   // A picture that does not load leaves no empty square behind.
@@ -55,9 +63,9 @@ export function LinkPreviewView({ link }: { link: string }) {
           <Bold size={14} color={theme.defaultTextColor} numberOfLines={1}>
             {preview?.title ?? link}
           </Bold>
-          {preview?.description ? (
+          {preview?.description || !canReadLinkedPages ? (
             <Regular size={12} color={theme.defaultTextColor} numberOfLines={1}>
-              {preview.description}
+              {preview?.description ?? noPreviewsInBrowser}
             </Regular>
           ) : null}
         </View>

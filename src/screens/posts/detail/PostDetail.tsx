@@ -389,9 +389,9 @@ export function PostDetail({ route, navigation }: Props) {
         <LinkPreviewCard
           key={`${index}:${link}`}
           link={link}
-          onPress={() => {
+          onPress={(address) => {
             recordEvent('post.link.tapped');
-            void openLink(link, theme);
+            void openLink(address, theme);
           }}
         />
       ))}

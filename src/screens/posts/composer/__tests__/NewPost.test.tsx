@@ -325,18 +325,21 @@ describe('links', () => {
     expect(screen.getByText('4 links')).toBeOnTheScreen();
   });
 
-  it('"Add" takes the typed address; at four links the button goes', async () => {
+  it('"Add" takes the typed address, kept with https when typed without a scheme; at four links the button goes', async () => {
     await openLinks();
-    for (const [index, link] of ['a.com', 'b.com/x?q=1', 'a.com', 'd.org'].entries()) {
+    for (const [index, link] of ['a.com/guide', 'http://b.com/x?q=1', 'a.com/guide', 'd.org'].entries()) {
       fireEvent.changeText(screen.getByTestId('link-entry'), link);
       fireEvent.press(await screen.findByText('Add'));
       await screen.findByText(`${3 - index} links`);
     }
     expect(screen.queryByText('Add')).toBeNull();
-    expect(screen.getAllByText('a.com')).toHaveLength(2);
+    expect(screen.getAllByText('a.com/guide')).toHaveLength(2);
+    expect(screen.getByText('b.com/x')).toBeOnTheScreen();
     // Removing one of two equal links removes the first.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove link a.com' })[1]);
-    expect(screen.getAllByText('a.com')).toHaveLength(1);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove link https://a.com/guide' })[1]);
+    expect(screen.getAllByText('a.com/guide')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Remove link http://b.com/x?q=1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove link https://d.org' })).toBeOnTheScreen();
     expect(screen.getByText('1 links')).toBeOnTheScreen();
   });
 });
