@@ -229,6 +229,16 @@ describe('uploading', () => {
     await waitFor(() => expect(mockStorage.removals).toEqual([`${area}new.jpg`]));
     expect(seen.media.pictures).toEqual([]);
   });
+
+  it('a picture that went out with a post is never deleted, also when the draft comes back', async () => {
+    const area = 'protected/us-east-1:identity-1/';
+    draw([{ key: `${area}sent.jpg`, source: 'file:///sent.jpg' }]);
+    act(() => seen.media.keepStored());
+    act(() => seen.media.removePicture(0));
+    await act(async () => undefined);
+    expect(seen.media.pictures).toEqual([]);
+    expect(mockStorage.removals).toEqual([]);
+  });
 });
 
 describe('video', () => {
