@@ -1,5 +1,6 @@
-// Meet: the deck shows seeded members, the age range changes it, and a
-// greeting reaches the other member's requests.
+// Meet: the deck shows seeded members, the age range changes it, a greeting
+// tapped twice decides one card and reaches the other member's requests, and
+// a swipe keeps the member on Meet.
 import { meetMembers } from '../local/seed/people';
 import { definePath, seededMember, type PathContext } from './harness';
 
@@ -21,6 +22,26 @@ async function raiseMinimumAge(t: PathContext, pixels: number) {
   await t.page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await t.page.mouse.move(x + (pixels * step) / 10, y);
   await t.page.mouse.up();
+}
+
+/** A finger drawn sideways across the element, as a phone sends it. */
+async function swipeRight(t: PathContext, testId: string) {
+  const box = await t.page.getByTestId(testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not drawn`);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 3;
+  const touch = await t.context.newCDPSession(t.page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 10; step += 1)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + step * 25) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+async function staysOnMeet(t: PathContext) {
+  await t.page.getByRole('tab', { name: 'Meet', selected: true }).waitFor();
+  if (new URL(t.page.url()).pathname !== '/connect') throw new Error(`Meet left for ${t.page.url()}`);
 }
 
 async function saveFilters(t: PathContext) {
@@ -59,9 +80,34 @@ export default definePath({
     await t.tap('Clear All');
     await saveFilters(t);
     await t.page.getByTestId('filters-dot').waitFor({ state: 'detached' });
+    const { store } = t.stack.services;
+    const greeter = store.memberByEmail(older.email)!.id;
+    const earlier = store.data.decisions.length;
+    const decided = () => store.data.decisions.slice(earlier).filter((d) => d.startsWith(`${greeter}>`));
+    // Two quick taps on "say hi": the second lands while the card flies off.
     const card = t.page.getByLabel(young.name, { exact: true });
-    await card.getByLabel('say hi').click();
+    const greeting = await card.getByLabel('say hi').boundingBox();
+    if (!greeting) throw new Error('The greeting is not drawn');
+    const x = greeting.x + greeting.width / 2;
+    const y = greeting.y + greeting.height / 2;
+    await t.page.touchscreen.tap(x, y);
+    await t.page.touchscreen.tap(x, y);
     await card.waitFor({ state: 'detached', timeout: 30_000 });
+    const behind = (await t.page.getByTestId(/^deck-card-/).first().getAttribute('data-testid'))!;
+    await staysOnMeet(t);
+    await t.screenshot('after-greeting');
+
+    // A swipe moves the deck on and changes no tab.
+    await swipeRight(t, behind);
+    await t.page.getByTestId(behind).waitFor({ state: 'detached', timeout: 10_000 });
+    const swiped = behind.slice('deck-card-'.length);
+    for (let wait = 0; !decided().includes(`${greeter}>${swiped}`); wait += 1) {
+      if (wait > 100) throw new Error('The swipe sent nothing');
+      await t.page.waitForTimeout(100);
+    }
+    const expected = [`${greeter}>${store.memberByEmail(young.email)!.id}`, `${greeter}>${swiped}`];
+    if (decided().join() !== expected.join()) throw new Error(`Decided ${decided().join(', ')}`);
+    await staysOnMeet(t);
 
     // The greeted member finds the request in Meet's Requests.
     await t.page.evaluate(() => window.localStorage.clear());
