@@ -7,37 +7,13 @@ import { definePath, seededMember, type PathContext } from './harness';
 async function openMeet(t: PathContext, email: string) {
   await t.signIn(email, seededMember.password);
   await t.seeTabs();
-  await t.page.getByRole('tab', { name: 'Meet' }).click();
+  await t.page.getByRole('tab', { name: 'Meet' }).tap();
   await t.see("I'd like to jump in");
 }
 
 /** Drags the lower age thumb to the right by `pixels`. */
-async function raiseMinimumAge(t: PathContext, pixels: number) {
-  const thumb = t.page.getByTestId('age-thumb').first();
-  const box = await thumb.boundingBox();
-  if (!box) throw new Error('The age thumb is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await t.page.mouse.move(x, y);
-  await t.page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await t.page.mouse.move(x + (pixels * step) / 10, y);
-  await t.page.mouse.up();
-}
-
-/** A finger drawn sideways across the element, as a phone sends it. */
-async function swipeRight(t: PathContext, testId: string) {
-  const box = await t.page.getByTestId(testId).first().boundingBox();
-  if (!box) throw new Error(`${testId} is not drawn`);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 3;
-  const touch = await t.context.newCDPSession(t.page);
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let step = 1; step <= 10; step += 1)
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + step * 25) });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
+const raiseMinimumAge = (t: PathContext, pixels: number) =>
+  t.swipe(t.page.getByTestId('age-thumb').first(), pixels);
 
 async function staysOnMeet(t: PathContext) {
   await t.page.getByRole('tab', { name: 'Meet', selected: true }).waitFor();
@@ -62,7 +38,7 @@ export default definePath({
       .waitFor();
     await t.screenshot('deck');
 
-    await t.page.getByLabel('Filters').click();
+    await t.page.getByLabel('Filters').tap();
     await t.see('Age range : 21 - 100');
     await raiseMinimumAge(t, 120);
     await t.see(/Age range : (4\d|5\d) - 100/);
@@ -76,7 +52,7 @@ export default definePath({
       .waitFor();
     await t.screenshot('deck-older');
 
-    await t.page.getByLabel('Filters').click();
+    await t.page.getByLabel('Filters').tap();
     await t.tap('Clear All');
     await saveFilters(t);
     await t.page.getByTestId('filters-dot').waitFor({ state: 'detached' });
@@ -98,7 +74,7 @@ export default definePath({
     await t.screenshot('after-greeting');
 
     // A swipe moves the deck on and changes no tab.
-    await swipeRight(t, behind);
+    await t.swipe(t.page.getByTestId(behind), 250);
     await t.page.getByTestId(behind).waitFor({ state: 'detached', timeout: 10_000 });
     const swiped = behind.slice('deck-card-'.length);
     for (let wait = 0; !decided().includes(`${greeter}>${swiped}`); wait += 1) {
