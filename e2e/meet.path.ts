@@ -74,7 +74,7 @@ export default definePath({
     await t.screenshot('after-greeting');
 
     // A swipe moves the deck on and changes no tab.
-    await t.swipe(t.page.getByTestId(behind), 250);
+    await t.swipe(t.page.getByTestId(behind), 150);
     await t.page.getByTestId(behind).waitFor({ state: 'detached', timeout: 10_000 });
     const swiped = behind.slice('deck-card-'.length);
     for (let wait = 0; !decided().includes(`${greeter}>${swiped}`); wait += 1) {
