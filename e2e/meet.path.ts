@@ -69,7 +69,10 @@ export default definePath({
     await t.page.touchscreen.tap(x, y);
     await t.page.touchscreen.tap(x, y);
     await card.waitFor({ state: 'detached', timeout: 30_000 });
-    const behind = (await t.page.getByTestId(/^deck-card-/).first().getAttribute('data-testid'))!;
+    const behind = (await t.page
+      .getByTestId(/^deck-card-/)
+      .first()
+      .getAttribute('data-testid'))!;
     await staysOnMeet(t);
     await t.screenshot('after-greeting');
 

@@ -8,7 +8,13 @@ import { ConnectDeck } from '../ConnectTinder';
 import { Filters } from '../Filters';
 import { introKey, meetTopCard } from '../meetDeckState';
 import { OneSwipeAtATime } from '../SwipeDeck';
-import { Named, navigation, renderPeople, stackRoutes, topParams } from '@/screens/people/__fixtures__/peopleHarness';
+import {
+  Named,
+  navigation,
+  renderPeople,
+  stackRoutes,
+  topParams,
+} from '@/screens/people/__fixtures__/peopleHarness';
 
 jest.mock('expo-location/build/ExpoLocation', () => ({
   __esModule: true,
@@ -125,24 +131,27 @@ describe('the deck', () => {
   it.each([
     { second: 'the same card', at: 0 },
     { second: 'the card behind', at: 1 },
-  ])('takes one decision per card: a second "say hi" on $second during the swipe is ignored', async ({ at }) => {
-    standIn.server.setAnswers({
-      decisionFeed: { items: [card('c1', 'Casey'), card('c2', 'Drew'), card('c3', 'Emery')] },
-      respondRight: { result: 'ok' },
-      track: { result: 'ok' },
-    });
-    openMeet();
-    await deckShows('Casey');
-    const greetings = screen.getAllByLabelText('say hi');
-    fireEvent.press(greetings[0]);
-    fireEvent.press(greetings[at]);
-    await waitFor(() => expect(meetTopCard.get()).toBe(1));
-    await waitFor(() => expect(operations('respondRight')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
-    expect(operations('respondRight')).toEqual([{ targetId: 'c1', action: 'connect' }]);
-    expect(meetTopCard.get()).toBe(1);
-    expect(screen.getByText('Drew')).toBeTruthy();
-  });
+  ])(
+    'takes one decision per card: a second "say hi" on $second during the swipe is ignored',
+    async ({ at }) => {
+      standIn.server.setAnswers({
+        decisionFeed: { items: [card('c1', 'Casey'), card('c2', 'Drew'), card('c3', 'Emery')] },
+        respondRight: { result: 'ok' },
+        track: { result: 'ok' },
+      });
+      openMeet();
+      await deckShows('Casey');
+      const greetings = screen.getAllByLabelText('say hi');
+      fireEvent.press(greetings[0]);
+      fireEvent.press(greetings[at]);
+      await waitFor(() => expect(meetTopCard.get()).toBe(1));
+      await waitFor(() => expect(operations('respondRight')).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      expect(operations('respondRight')).toEqual([{ targetId: 'c1', action: 'connect' }]);
+      expect(meetTopCard.get()).toBe(1);
+      expect(screen.getByText('Drew')).toBeTruthy();
+    },
+  );
 
   it('tells the member about the daily limit, once, and records it', async () => {
     standIn.server.setAnswers({
