@@ -6,7 +6,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
-import type { Group, Post } from '@/api/records';
+import type { Group } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
 import { sharedRoutes, stackScreens } from '@/navigation/tabStack';
 import { ChatProvider } from '@/state/ChatContext';
