@@ -353,14 +353,23 @@ export function NewPost({
     </>
   );
 
+  // The strips stand at the bottom of the room the keyboard leaves, as in the comment composer.
+  const above = (
+    <View style={styles.screen}>
+      {content}
+      <MentionSuggestionsSheet mentionInProgress={entry.mentionInProgress} onSelect={entry.pickMention} />
+      <HashtagSuggestionsSheet hashtagInProgress={entry.hashtagInProgress} onSelect={entry.pickHashtag} />
+    </View>
+  );
+
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
       {isiOS ? (
         <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-          {content}
+          {above}
         </KeyboardAvoidingView>
       ) : (
-        <View style={styles.screen}>{content}</View>
+        above
       )}
       <LoaderModal isLoading={isLoading} />
       {media.camera}
@@ -369,8 +378,6 @@ export function NewPost({
         setIsShowing={setIsGiphyShown}
         onSelect={(picked) => media.setPictures([{ key: '', source: picked.uri, url: picked.uri }])}
       />
-      <MentionSuggestionsSheet mentionInProgress={entry.mentionInProgress} onSelect={entry.pickMention} />
-      <HashtagSuggestionsSheet hashtagInProgress={entry.hashtagInProgress} onSelect={entry.pickHashtag} />
     </View>
   );
 }

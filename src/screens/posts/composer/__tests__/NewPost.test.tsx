@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { KeyboardAvoidingView, Pressable, Text } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
@@ -421,6 +421,16 @@ describe('handing a new post over', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     // Hidden, the sheet is out of reach.
     expect(screen.queryByTestId('post-title')).toBeNull();
+  });
+});
+
+describe('the suggestion strips', () => {
+  it('stand inside the keyboard-avoiding view, so the iOS keyboard never covers them', async () => {
+    serveGroups(() => null);
+    await openSheet();
+    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(within(avoiding).getByTestId('mention-suggestions')).toBeTruthy();
+    expect(within(avoiding).getByTestId('hashtag-suggestions')).toBeTruthy();
   });
 });
 
