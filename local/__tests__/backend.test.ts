@@ -135,30 +135,175 @@ describe('post feeds', () => {
   });
 });
 
-describe('groups', () => {
-  it('keeps a private group pending and its posts out of sight until approved', async () => {
-    const { member, token } = memberAt(12);
-    const group = backend.services.store.data.groups.find(
-      (g) => g.mode === 'private' && !backend.services.store.membership(g.id, member.id),
-    )!;
-    const join = await backend.graphql(
-      { query: `mutation { joinGroup(groupId: "${group.id}") { groupId status } }` },
-      token,
-    );
-    expect(join.body.data?.joinGroup).toEqual({ groupId: group.id, status: 'pending' });
+describe('private groups', () => {
+  const store = () => backend.services.store;
+  const admin = () => backend.tokensFor(adminMemberEmail).idToken;
+
+  /** From the index on, the first member outside some private group, the group and a commented post in it. */
+  function outsider(from: number) {
+    for (let i = from; i < store().data.members.length; i += 1) {
+      const { member, token } = memberAt(i);
+      const group = store().data.groups.find(
+        (g) => g.mode === 'private' && !store().membership(g.id, member.id),
+      );
+      const post = store().data.posts.find(
+        (p) =>
+          p.groupId === group?.id &&
+          p.authorId !== member.id &&
+          store().data.comments.some((c) => c.postId === p.id && c.authorId !== member.id),
+      );
+      if (group && post) return { member, token, group, post };
+    }
+    throw new Error('No member outside a private group');
+  }
+
+  const ids = (items: ({ id: string } | null)[] | undefined) =>
+    (items ?? []).flatMap((item) => (item ? [item.id] : []));
+
+  /** Every route by which a member reaches posts, as the ids of the posts each answers. */
+  const routes: [string, (token: string, post: { id: string; authorId: string }) => Promise<string[]>][] = [
+    [
+      'the post by id',
+      async (token, post) =>
+        ids([(await backend.graphql({ query: `{ post(id: "${post.id}") { id } }` }, token)).body.data?.post]),
+    ],
+    [
+      'a batch of posts',
+      async (token, post) =>
+        ids(
+          (await backend.graphql({ query: `{ batchPosts(ids: ["${post.id}"]) { id } }` }, token)).body.data
+            ?.batchPosts,
+        ),
+    ],
+    [
+      'the home feed',
+      async (token) => {
+        const seen: string[] = [];
+        for (let slice = 0; ; slice += 1) {
+          const name = slice === 0 ? 'HomeQuery' : 'PostFeed';
+          const answer = await backend.graphql(
+            { query: `query ${name} { postFeed(filters: { limit: 50 }) { items { id } } }` },
+            token,
+          );
+          const items = answer.body.data!.postFeed.items;
+          if (items.length === 0) return seen;
+          seen.push(...ids(items));
+        }
+      },
+    ],
+    [
+      'search',
+      async (token, post) => {
+        const answer = await backend.graphql(
+          {
+            query:
+              'query S($text: String) { search(input: { text: $text }, filters: { limitPerType: 100 }) { posts { items { id } } } }',
+            variables: { text: store().post(post.id)!.title.slice(0, 20) },
+          },
+          token,
+        );
+        return ids(answer.body.data!.search.posts.items);
+      },
+    ],
+    [
+      'the author’s profile posts',
+      async (token, post) => {
+        const answer = await backend.graphql(
+          { query: `{ profile(id: "${post.authorId}") { ... on User { posts { items { id } } } } }` },
+          token,
+        );
+        return ids(answer.body.data!.profile.posts.items);
+      },
+    ],
+    [
+      'a commenter’s profile comments',
+      async (token, post) => {
+        // The commenter’s newest comment is on this post, so it is on the first page.
+        const comment = store().data.comments.find((c) => c.postId === post.id)!;
+        comment.createdAt = new Date(Date.now() + 60_000).toISOString();
+        const answer = await backend.graphql(
+          {
+            query: `{ profile(id: "${comment.authorId}") { ... on User { comments { items { id text target { ... on Post { id title text media { key } } } } } } } }`,
+          },
+          token,
+        );
+        const items = answer.body.data!.profile.comments.items as {
+          id: string;
+          target: { id: string } | null;
+        }[];
+        return items.flatMap((c) => (c.id === comment.id || c.target?.id === post.id ? [post.id] : []));
+      },
+    ],
+    [
+      'a mention in the announcements',
+      async (token, post) => {
+        const recipientId = String(backend.services.directory.verify(token)!.sub);
+        const at = new Date().toISOString();
+        const found = store().data.posts.find((p) => p.id === post.id)!;
+        store().data.announcements.push({
+          id: `announcement-mention-${post.id}-${recipientId}`,
+          recipientId,
+          message: 'Someone mentioned you in a post',
+          metadata: { eventName: 'PostMentionCreated', postId: post.id, postTitle: found.title },
+          read: false,
+          createdAt: at,
+          updatedAt: at,
+          readAt: null,
+        });
+        const answer = await backend.graphql(
+          { query: '{ announcements(limit: 30) { items { metadata { postId postTitle } } } }' },
+          token,
+        );
+        return (answer.body.data!.announcements.items as { metadata: { postId: string | null } }[]).flatMap(
+          (a) => (a.metadata.postId ? [a.metadata.postId] : []),
+        );
+      },
+    ],
+  ];
+
+  it.each(routes)('keeps a private group’s post out of %s for a member outside it', async (_route, reach) => {
+    const { token, post } = outsider(12);
+    expect(await reach(token, post)).not.toContain(post.id);
+  });
+
+  it.each(routes)(
+    'keeps it out of %s while the join request is pending and shows it once approved',
+    async (_route, reach) => {
+      const { member, token, group, post } = outsider(13);
+      const join = await backend.graphql(
+        { query: `mutation { joinGroup(groupId: "${group.id}") { groupId status } }` },
+        token,
+      );
+      expect(join.body.data?.joinGroup).toEqual({ groupId: group.id, status: 'pending' });
+      expect(await reach(token, post)).not.toContain(post.id);
+
+      await backend.graphql(
+        {
+          query: `mutation { adminApprovePendingGroupMember(groupId: "${group.id}", profileId: "${member.id}") { status } }`,
+        },
+        admin(),
+      );
+      expect(await reach(token, post)).toContain(post.id);
+      backend.services.reset();
+    },
+  );
+
+  it('shows a pending applicant no page of the group’s posts until approved', async () => {
+    const { member, token, group } = outsider(14);
+    await backend.graphql({ query: `mutation { joinGroup(groupId: "${group.id}") { status } }` }, token);
     const posts = `{ posts(filters: { groupId: "${group.id}" }) { items { id } } }`;
     expect((await backend.graphql({ query: posts }, token)).body.data?.posts.items).toEqual([]);
-
-    const admin = backend.tokensFor(adminMemberEmail).idToken;
     await backend.graphql(
       {
         query: `mutation { adminApprovePendingGroupMember(groupId: "${group.id}", profileId: "${member.id}") { status } }`,
       },
-      admin,
+      admin(),
     );
     const seen = (await backend.graphql({ query: posts }, token)).body.data?.posts.items;
     expect(seen.length).toBe(
-      backend.services.store.data.posts.filter((p) => p.groupId === group.id).slice(0, 15).length,
+      store()
+        .data.posts.filter((p) => p.groupId === group.id)
+        .slice(0, 15).length,
     );
   });
 });

@@ -256,7 +256,7 @@ function searchMembers(ctx: ResolverContext, text: string) {
 function hashtagsMatching(ctx: ResolverContext, input: string, limit: number) {
   const wanted = words(input).replace(/^#/, '');
   const counts = new Map<string, number>();
-  for (const post of ctx.store.data.posts)
+  for (const post of visiblePosts(ctx))
     for (const tag of post.hashtags) counts.set(tag, (counts.get(tag) ?? 0) + 1);
   return [...counts.entries()]
     .filter(([tag]) => tag.toLowerCase().startsWith(wanted))
@@ -287,7 +287,13 @@ const query: Record<string, Resolver> = {
   announcements: (_, args, ctx) => {
     const viewer = me(ctx);
     return page(
-      newestFirst(ctx.store.data.announcements.filter((a) => a.recipientId === viewer.id)),
+      newestFirst(
+        ctx.store.data.announcements.filter((a) => {
+          // News of a post the member may no longer read (a private group) goes with the post.
+          const post = ctx.store.post(a.metadata.postId);
+          return a.recipientId === viewer.id && (!post || canSeePost(ctx, post));
+        }),
+      ),
       args,
       30,
       (a) => a,

@@ -141,6 +141,21 @@ export function canSeePost(ctx: ViewContext, post: Post): boolean {
   return true;
 }
 
+/** A comment reaches its post, so it is seen only where the post is. */
+export function canSeeComment(ctx: ViewContext, comment: Comment): boolean {
+  const post = ctx.store.post(comment.postId);
+  return !!post && canSeePost(ctx, post);
+}
+
+function commentsBy(ctx: ViewContext, member: Member) {
+  return page(
+    newestFirst(ctx.store.data.comments.filter((c) => c.authorId === member.id && canSeeComment(ctx, c))),
+    {},
+    15,
+    (c) => commentView(ctx, c),
+  );
+}
+
 export function visiblePosts(ctx: ViewContext, filter: (post: Post) => boolean = () => true): Post[] {
   return ctx.store.data.posts.filter((p) => filter(p) && canSeePost(ctx, p));
 }
@@ -173,10 +188,7 @@ export function profileView(ctx: ViewContext, member: Member | undefined) {
       page(newestFirst(visiblePosts(ctx, (p) => p.authorId === member.id)), args, 15, (p) =>
         postView(ctx, p),
       ),
-    comments: () =>
-      page(newestFirst(ctx.store.data.comments.filter((c) => c.authorId === member.id)), {}, 15, (c) =>
-        commentView(ctx, c),
-      ),
+    comments: () => commentsBy(ctx, member),
   };
 }
 
@@ -219,10 +231,7 @@ export function selfView(ctx: ViewContext, member: Member) {
       );
       return page(newestFirst(visiblePosts(ctx, (p) => liked.has(p.id))), {}, 15, (p) => postView(ctx, p));
     },
-    comments: () =>
-      page(newestFirst(store.data.comments.filter((c) => c.authorId === member.id)), {}, 15, (c) =>
-        commentView(ctx, c),
-      ),
+    comments: () => commentsBy(ctx, member),
     groups: () => ({
       items: store.data.memberships
         .filter((m) => m.memberId === member.id && m.status === 'member')
@@ -263,10 +272,10 @@ export function commentView(ctx: ViewContext, comment: Comment): Record<string, 
     id: comment.id,
     targetId: comment.targetId,
     target: () => {
-      const parent = ctx.store.comment(comment.parentId);
-      if (parent) return commentView(ctx, parent);
       const post = ctx.store.post(comment.postId);
-      return post ? postView(ctx, post) : null;
+      if (!post || !canSeePost(ctx, post)) return null;
+      const parent = ctx.store.comment(comment.parentId);
+      return parent ? commentView(ctx, parent) : postView(ctx, post);
     },
     authorId: comment.authorId,
     authorProfile: () => summaryView(ctx, ctx.store.member(comment.authorId)),
