@@ -382,6 +382,55 @@ describe('posts', () => {
   });
 });
 
+describe('writes to someone else’s post or comment', () => {
+  const store = () => backend.services.store;
+  /** A post in a public group with a top-level comment, and a member who wrote neither. */
+  function fixture() {
+    const post = store().data.posts.find(
+      (p) =>
+        store().group(p.groupId)?.mode === 'public' &&
+        store().data.comments.some((c) => c.postId === p.id && c.parentId === null),
+    )!;
+    const comment = store().data.comments.find((c) => c.postId === post.id && c.parentId === null)!;
+    const index = store().data.members.findIndex(
+      (m) => m.id !== post.authorId && m.id !== comment.authorId && m.directoryGroups.length === 0,
+    );
+    return { post, comment, stranger: memberAt(index) };
+  }
+  const writes: [string, (f: ReturnType<typeof fixture>) => string][] = [
+    [
+      'updatePost',
+      ({ post }) => `mutation { updatePost(postId: "${post.id}", input: { title: "Mine now" }) { id } }`,
+    ],
+    ['deletePost', ({ post }) => `mutation { deletePost(postId: "${post.id}") { result } }`],
+    ['deleteComment', ({ comment }) => `mutation { deleteComment(commentId: "${comment.id}") { result } }`],
+  ];
+
+  it.each(writes)(
+    'refuses %s from a member who is neither its author nor an administrator',
+    async (field, query) => {
+      const f = fixture();
+      const before = JSON.stringify([store().post(f.post.id), store().comment(f.comment.id)]);
+      const answer = await backend.graphql({ query: query(f) }, f.stranger.token);
+      expect(answer.body.errors?.[0]).toMatchObject({ errorType: 'Unauthorized', path: [field] });
+      expect(JSON.stringify([store().post(f.post.id), store().comment(f.comment.id)])).toBe(before);
+    },
+  );
+
+  it.each(writes.filter(([field]) => field !== 'updatePost'))(
+    'lets an administrator %s',
+    async (field, query) => {
+      const f = fixture();
+      const answer = await backend.graphql({ query: query(f) }, backend.tokensFor(adminMemberEmail).idToken);
+      expect(answer.body.data?.[field]).toEqual({ result: 'success' });
+      expect(
+        field === 'deletePost' ? store().post(f.post.id) : store().comment(f.comment.id),
+      ).toBeUndefined();
+      backend.services.reset();
+    },
+  );
+});
+
 describe('malformed GraphQL requests', () => {
   it.each([
     ['a body that is not JSON', '{"query": ', 400],
