@@ -365,6 +365,51 @@ describe('connection requests', () => {
   });
 });
 
+describe('own record', () => {
+  const update = (input: unknown, token: string) =>
+    backend.graphql(
+      {
+        query:
+          'mutation U($input: UpdateUserInput!) { updateUser(input: $input) { ... on SelfUser { id name person { email } } } }',
+        variables: { input },
+      },
+      token,
+    );
+
+  it.each([
+    ['e-mail', (other: { email: string }) => ({ person: { email: other.email.toUpperCase() } })],
+    ['username', (other: { name: string }) => ({ name: ` ${other.name.toLowerCase()} ` })],
+  ])('refuses another member’s %s, whatever its letter case, and keeps the record', async (_field, input) => {
+    const { member, token } = memberAt(30);
+    const other = memberAt(31).member;
+    const before = JSON.stringify(member);
+    const answer = await update(input(other), token);
+    expect(answer.body.errors?.[0]).toMatchObject({
+      errorType: 'ConditionalCheckFailedException',
+      path: ['updateUser'],
+    });
+    expect(JSON.stringify(member)).toBe(before);
+  });
+
+  it('keeps sign-in with the e-mail its owner holds', async () => {
+    const byEmail = backend.services.store.data.members
+      .map((_, i) => i)
+      .filter((i) => backend.services.store.data.members[i].provider === 'email' && i > 1);
+    const { token } = memberAt(byEmail[0]);
+    const owner = memberAt(byEmail[1]).member;
+    await update({ person: { email: owner.email } }, token);
+    const signedIn = backend.services.directory.signIn(owner.email, owner.password ?? '');
+    expect(backend.services.directory.verify(signedIn.idToken)?.sub).toBe(owner.id);
+  });
+
+  it('lets a member change their own e-mail’s letter case and keep their name', async () => {
+    const { member, token } = memberAt(34);
+    const answer = await update({ name: member.name, person: { email: member.email.toUpperCase() } }, token);
+    expect(answer.body.errors).toBeUndefined();
+    expect(answer.body.data?.updateUser.person.email).toBe(member.email.toUpperCase());
+  });
+});
+
 describe('posts', () => {
   it('refuses media outside the author’s own storage area', async () => {
     const other = memberAt(7).member;

@@ -500,33 +500,37 @@ const query: Record<string, Resolver> = {
 
 function applyUserUpdate(ctx: ResolverContext, member: Member, input: Args) {
   const store = ctx.store;
-  if (input.name !== undefined) {
-    const name = String(input.name).trim();
-    if (name === '') fail('Name must not be empty', 'BadRequestException');
-    if (store.data.members.some((m) => m.id !== member.id && m.name.toLowerCase() === name.toLowerCase())) {
-      fail('That username is taken', 'ConditionalCheckFailedException');
-    }
-    member.name = name;
-  }
+  const taken = (value: string, of: (m: Member) => string) =>
+    store.data.members.some((m) => m.id !== member.id && of(m).toLowerCase() === value.toLowerCase());
+  // Everything is checked before anything changes, so a refused update leaves the record as it was.
+  const name = input.name === undefined ? undefined : String(input.name).trim();
+  if (name === '') fail('Name must not be empty', 'BadRequestException');
+  if (name !== undefined && taken(name, (m) => m.name))
+    fail('That username is taken', 'ConditionalCheckFailedException');
+  const person = input.person ?? {};
+  const email = typeof person.email === 'string' ? person.email.trim() : undefined;
+  // The directory signs members in by e-mail: two members with one address would share a sign-in.
+  if (email && taken(email, (m) => m.email))
+    fail('That e-mail address is taken', 'ConditionalCheckFailedException');
+  if (person.dob && ageOf(person.dob) === null) fail('Invalid date of birth', 'BadRequestException');
+  for (const id of (input.addTagIds ?? []) as string[])
+    if (!store.data.tags.some((t) => t.id === id)) fail(`Tag ${id} not found`, 'NotFound');
+  const media = input.media ? storedMedia(ctx, member, input.media) : undefined;
+
+  if (name !== undefined) member.name = name;
   if (input.bio !== undefined) member.bio = String(input.bio ?? '');
-  if (input.person) {
-    const person = input.person;
-    for (const field of ['email', 'givenName', 'familyName', 'gender', 'dob', 'phone'] as const) {
-      if (person[field] !== undefined) (member as Record<string, unknown>)[field] = person[field];
-    }
-    if (person.dob && ageOf(person.dob) === null) fail('Invalid date of birth', 'BadRequestException');
+  for (const field of ['givenName', 'familyName', 'gender', 'dob', 'phone'] as const) {
+    if (person[field] !== undefined) (member as Record<string, unknown>)[field] = person[field];
   }
-  if (input.addTagIds) {
-    for (const id of input.addTagIds as string[]) {
-      const tag = store.data.tags.find((t) => t.id === id);
-      if (!tag) fail(`Tag ${id} not found`, 'NotFound');
-      if (tag.category === 'appIntents') member.appIntent = tag.id;
-      if (!member.tagIds.includes(id)) member.tagIds.push(id);
-    }
+  if (email !== undefined) member.email = email;
+  for (const id of (input.addTagIds ?? []) as string[]) {
+    const tag = store.data.tags.find((t) => t.id === id)!;
+    if (tag.category === 'appIntents') member.appIntent = tag.id;
+    if (!member.tagIds.includes(id)) member.tagIds.push(id);
   }
   if (input.removeTagIds)
     member.tagIds = member.tagIds.filter((id) => !(input.removeTagIds as string[]).includes(id));
-  if (input.media) member.media = storedMedia(ctx, member, input.media);
+  if (media) member.media = media;
   if (input.location) {
     const { coords, locality, region, country } = input.location;
     member.location = { coords: coords ?? member.location?.coords, locality, region, country };
