@@ -1,5 +1,13 @@
 // The local GraphQL backend and object storage: who may call what, paging,
 // limits and the answers to malformed requests.
+import fs from 'fs';
+import { buildSchema, parse, validate } from 'graphql';
+
+import * as customQueries from '@/api/customQueries';
+import * as mutations from '@/api/mutations';
+import * as queries from '@/api/queries';
+import { queryLimitRules } from '../graphql/queryLimits';
+import { schemaPath } from '../graphql/server';
 import { adminMemberEmail, demoMemberEmail } from '../seed';
 import { startLocalBackend, type LocalBackend } from '../../test/graphqlServer';
 
@@ -474,6 +482,59 @@ describe('writes to someone else’s post or comment', () => {
       backend.services.reset();
     },
   );
+});
+
+describe('query limits', () => {
+  /** Every operation document the app sends, by the name it is exported under. */
+  const appDocuments = [queries, mutations, customQueries, customQueries.customQueries].flatMap((module) =>
+    Object.entries(module as Record<string, unknown>).filter(
+      (entry): entry is [string, string] =>
+        typeof entry[1] === 'string' && /^\s*(query|mutation)\b/.test(entry[1]),
+    ),
+  );
+
+  it('lets every document the app sends through', () => {
+    const schema = buildSchema(fs.readFileSync(schemaPath, 'utf8'));
+    expect(appDocuments.length).toBeGreaterThan(60);
+    const refused = appDocuments.flatMap(([name, document]) =>
+      validate(schema, parse(document), queryLimitRules()).map((e) => `${name}: ${e.message}`),
+    );
+    expect(refused).toEqual([]);
+  });
+
+  /** post → comments → target, again and again: each level multiplies the answer. */
+  const nested = (levels: number) => {
+    let inner = 'id';
+    for (let i = 0; i < levels; i += 1)
+      inner = `id title comments { items { id text target { ... on Post { ${inner} } } } }`;
+    return `{ post(id: "post-010") { ${inner} } }`;
+  };
+  const aliased = `{ ${Array.from({ length: 40 }, (_, i) => `p${i}: posts(filters: { limit: 100 }) { items { id } }`).join(' ')} }`;
+  // Within the depth and alias limits, but each of eight branches fans out over every comment twice.
+  const costly = `{ posts(filters: { limit: 100 }) { items { ${Array.from(
+    { length: 8 },
+    (_, i) =>
+      `c${i}: comments { items { target { ... on Post { comments { items { authorProfile { ... on UserSummary { id name avatar cover media { key url } } } } } } } } }`,
+  ).join(' ')} } } }`;
+
+  it.each([
+    ['nested seven levels deep', nested(7), /depth limit of 10 exceeded/i],
+    ['with forty aliases', aliased, /aliases limit of 10 exceeded/i],
+    [
+      'that costs too much',
+      `{ post(id: "post-010") { comments { items { replies { items { authorProfile { ... on UserSummary { ${'media { key url type width height } '.repeat(150)} } } } } } } } }`,
+      /cost limit of 20000 exceeded/i,
+    ],
+    ['whose answer fans out too far', costly, /answer to this query is too large/],
+  ])('answers a query %s with a GraphQL error, and keeps answering', async (_case, query, message) => {
+    const answer = await backend.graphql({ query }, demoToken);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data ?? null).toBeNull();
+    expect(answer.body.errors?.map((e) => e.message)).toEqual(
+      expect.arrayContaining([expect.stringMatching(message)]),
+    );
+    expect((await backend.graphql(selfQuery, demoToken)).body.data?.self.id).toBe('member-01');
+  });
 });
 
 describe('malformed GraphQL requests', () => {

@@ -2,11 +2,22 @@
 // Fields that take arguments or cost work are functions: the GraphQL executor
 // calls them only when a document selects them.
 import type { Comment, Group, Member, Post, StoredMedia, Store } from '../store';
-import { page, type PageArgs } from './paging';
+import { badRequest, page, type PageArgs } from './paging';
 
 export type Viewer = { member: Member | null; isAdmin: boolean };
 
-export type ViewContext = { store: Store; viewer: Viewer; storageHost: string };
+/** Records one answer may still hold; a document within the shape limits can still fan out over long lists. */
+export type AnswerBudget = { left: number };
+
+export type ViewContext = { store: Store; viewer: Viewer; storageHost: string; budget?: AnswerBudget };
+
+export const answerTooLarge = 'The answer to this query is too large';
+
+function spend(ctx: ViewContext) {
+  if (!ctx.budget) return;
+  ctx.budget.left -= 1;
+  if (ctx.budget.left < 0) throw badRequest(answerTooLarge);
+}
 
 const viewerId = (ctx: ViewContext) => ctx.viewer.member?.id ?? null;
 
@@ -87,6 +98,7 @@ function distance(ctx: ViewContext, member: Member) {
 
 /** The fields every profile form shares. */
 function profileBase(ctx: ViewContext, member: Member) {
+  spend(ctx);
   const firstPhoto = member.media[0] ? mediaView(ctx, member.media[0]).url : null;
   return {
     id: member.id,
@@ -244,6 +256,7 @@ export function selfView(ctx: ViewContext, member: Member) {
 
 export function groupView(ctx: ViewContext, group: Group | undefined) {
   if (!group) return null;
+  spend(ctx);
   const me = viewerId(ctx);
   const memberships = ctx.store.data.memberships.filter((m) => m.groupId === group.id);
   const mine = me ? memberships.find((m) => m.memberId === me) : undefined;
@@ -267,6 +280,7 @@ const repliesOf = (ctx: ViewContext, comment: Comment) =>
     .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
 
 export function commentView(ctx: ViewContext, comment: Comment): Record<string, unknown> {
+  spend(ctx);
   return {
     __typename: 'Comment',
     id: comment.id,
@@ -288,6 +302,7 @@ export function commentView(ctx: ViewContext, comment: Comment): Record<string, 
 }
 
 export function postView(ctx: ViewContext, post: Post): Record<string, unknown> {
+  spend(ctx);
   const store = ctx.store;
   const me = viewerId(ctx);
   const reactions = () => store.data.reactions.filter((r) => r.targetId === post.id);
