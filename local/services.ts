@@ -198,6 +198,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     reset: () => {
       store.data = seed().data;
       store.feedCursors.clear();
+      directory.forgetAttempts();
     },
     appEnvironment: () => ({
       VELUNORA_ENVIRONMENT: 'dev',
