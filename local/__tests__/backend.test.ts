@@ -557,18 +557,21 @@ describe('malformed GraphQL requests', () => {
   });
 });
 
-describe('object storage', () => {
-  async function credentials(email: string) {
-    const { idToken } = backend.tokensFor(email);
-    const member = backend.services.store.memberByEmail(email)!;
-    return backend.services.directory.credentialsFor(member.identityId, {
-      [backend.services.directory.loginKey]: idToken,
-    });
-  }
-  const signed = (c: { accessKeyId: string; sessionToken: string }) => ({
-    authorization: `AWS4-HMAC-SHA256 Credential=${c.accessKeyId}/20261226/us-east-1/s3/aws4_request, SignedHeaders=host, Signature=0`,
-    'x-amz-security-token': c.sessionToken,
+/** A member's storage credentials, as the identity pool hands them out after sign-in. */
+function storageCredentials(on: LocalBackend, email: string) {
+  const { idToken } = on.tokensFor(email);
+  const member = on.services.store.memberByEmail(email)!;
+  return on.services.directory.credentialsFor(member.identityId, {
+    [on.services.directory.loginKey]: idToken,
   });
+}
+const signed = (c: { accessKeyId: string; sessionToken: string }) => ({
+  authorization: `AWS4-HMAC-SHA256 Credential=${c.accessKeyId}/20261226/us-east-1/s3/aws4_request, SignedHeaders=host, Signature=0`,
+  'x-amz-security-token': c.sessionToken,
+});
+
+describe('object storage', () => {
+  const credentials = async (email: string) => storageCredentials(backend, email);
   const at = (key: string) => backend.services.addresses.storageHost + key;
 
   it('stores a member’s upload in their own area and serves it with its type', async () => {
@@ -618,4 +621,151 @@ describe('object storage', () => {
       expect(await response.text()).toContain(`<Code>${code}</Code>`);
     },
   );
+});
+
+describe('sizes and odd input', () => {
+  const huge = () => Buffer.alloc(26 * 1024 * 1024, 'a');
+
+  it.each([
+    [
+      'the GraphQL backend',
+      () => backend.services.addresses.graphqlEndpoint,
+      'POST',
+      () => ({ authorization: demoToken }),
+    ],
+    [
+      'storage',
+      () =>
+        `${backend.services.addresses.storageHost}protected/${storageCredentials(backend, demoMemberEmail).identityId}/1`,
+      'PUT',
+      () => signed(storageCredentials(backend, demoMemberEmail)),
+    ],
+    [
+      'the user pool',
+      () => backend.services.addresses.userPoolEndpoint,
+      'POST',
+      () => ({ 'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth' }),
+    ],
+  ])('answers a body over 25 MiB to %s with 413', async (_service, address, method, headers) => {
+    const response = await fetch(address(), { method, headers: headers(), body: huge() });
+    expect(response.status).toBe(413);
+    await response.text();
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'answers orderby=%s on the articles site with a WordPress 400',
+    async (orderby) => {
+      const response = await fetch(
+        `${backend.services.addresses.articlesHost}wp-json/wp/v2/posts?orderby=${orderby}`,
+      );
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ code: 'rest_invalid_param', data: { status: 400 } });
+    },
+  );
+
+  const event = (name: string, attributes: { name: string; value: string }[]) => ({
+    query: 'mutation T($input: AnalyticsInput!) { track(input: $input) { result } }',
+    variables: { input: { name, attributes, metrics: [] } },
+  });
+  const attribute = (value: string) => ({ name: 'screen.name', value });
+  it.each([
+    [
+      'a bio of 20 MiB',
+      {
+        query:
+          'mutation U($input: UpdateUserInput!) { updateUser(input: $input) { ... on SelfUser { id } } }',
+        variables: { input: { bio: 'x'.repeat(20 * 1024 * 1024) } },
+      },
+      /updateUser\.input\.bio is longer than 10000 characters/,
+    ],
+    [
+      'a usage event of 5 MiB',
+      event('screen.viewed', [attribute('x'.repeat(5 * 1024 * 1024))]),
+      /input\.attributes\[0\]\.value is longer than/,
+    ],
+    [
+      'a usage event with a long name',
+      event('x'.repeat(101), []),
+      /input\.name is longer than 100 characters/,
+    ],
+    [
+      'a usage event of many attributes',
+      event('screen.viewed', Array(41).fill(attribute('Feed'))),
+      /longer than 40 entries/,
+    ],
+    [
+      'a post of too many hashtags',
+      {
+        query:
+          'mutation C($input: CreatePostInput!) { createPost(groupId: "group-1", input: $input) { id } }',
+        variables: { input: { title: 'Tags', hashtags: Array(201).fill('tag') } },
+      },
+      /input\.hashtags is longer than 200 entries/,
+    ],
+  ])('refuses %s and keeps nothing of it', async (_case, body, message) => {
+    const events = backend.services.store.data.events.length;
+    const bio = backend.services.store.memberByEmail(demoMemberEmail)!.bio;
+    const answer = await backend.graphql(body, demoToken);
+    expect(answer.body.errors?.[0]).toMatchObject({
+      errorType: 'BadRequestException',
+      message: expect.stringMatching(message),
+    });
+    expect(backend.services.store.data.events).toHaveLength(events);
+    expect(backend.services.store.memberByEmail(demoMemberEmail)!.bio).toBe(bio);
+  });
+
+  it('takes a usage event of the size the app sends', async () => {
+    const answer = await backend.graphql(event('screen.viewed', [attribute('PostDetail')]), demoToken);
+    expect(answer.body.data?.track).toEqual({ result: 'success' });
+  });
+});
+
+describe('unfinished multipart uploads', () => {
+  let now = Date.parse('2026-12-26T10:00:00Z');
+  let held: LocalBackend;
+  beforeAll(async () => {
+    held = await startLocalBackend({ now: () => now });
+  });
+  afterAll(() => held.close());
+
+  // Fresh credentials for each request: those of the start would have run out an hour later.
+  const signedNow = () => signed(storageCredentials(held, demoMemberEmail));
+  async function start() {
+    const identityId = held.services.store.memberByEmail(demoMemberEmail)!.identityId;
+    const address = `${held.services.addresses.storageHost}protected/${identityId}/${now}.mp4`;
+    const started = await fetch(`${address}?uploads`, { method: 'POST', headers: signedNow() });
+    const uploadId = /<UploadId>(\w+)<\/UploadId>/.exec(await started.text())![1];
+    const part = (n: number) =>
+      fetch(`${address}?partNumber=${n}&uploadId=${uploadId}`, {
+        method: 'PUT',
+        headers: signedNow(),
+        body: `part ${n};`,
+      });
+    const complete = () =>
+      fetch(`${address}?uploadId=${uploadId}`, {
+        method: 'POST',
+        headers: signedNow(),
+        body: '<CompleteMultipartUpload/>',
+      });
+    return { address, part, complete };
+  }
+
+  it('joins the parts of an upload finished in time', async () => {
+    const upload = await start();
+    expect((await upload.part(2)).status).toBe(200);
+    now += 30 * 60_000;
+    expect((await upload.part(1)).status).toBe(200);
+    expect((await upload.complete()).status).toBe(200);
+    expect(await (await fetch(upload.address)).text()).toBe('part 1;part 2;');
+  });
+
+  it('drops an upload left unfinished for an hour', async () => {
+    const upload = await start();
+    expect((await upload.part(1)).status).toBe(200);
+    now += 61 * 60_000;
+    const late = await upload.complete();
+    expect(late.status).toBe(404);
+    expect(await late.text()).toContain('<Code>NoSuchUpload</Code>');
+    expect((await fetch(upload.address)).status).toBe(404);
+  });
 });

@@ -31,9 +31,10 @@ function awsJsonHandler(service: string, prefix: string, operations: Record<stri
     const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
     if (!operation)
       return fail(directoryError('UnknownOperationException', `Unknown operation ${target || '(none)'}`));
+    const body = await readBody(req);
     let input: unknown;
     try {
-      input = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+      input = JSON.parse(body.toString('utf8') || '{}');
     } catch {
       return fail(directoryError('SerializationException', 'Malformed request body'));
     }

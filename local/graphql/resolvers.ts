@@ -2,6 +2,7 @@
 import { GraphQLError, GraphQLScalarType } from 'graphql';
 
 import type { Member, Post, StoredMedia, Store } from '../store';
+import { checkEventSizes, checkInputSizes } from './inputLimits';
 import { page, pageSize, type PageArgs } from './paging';
 import {
   ageOf,
@@ -844,6 +845,7 @@ const mutation: Record<string, Resolver> = {
     fail('Chat is not available on the local backend', 'ChatUnavailable');
   },
   track: (_, { input }, ctx) => {
+    checkEventSizes(input);
     ctx.store.data.events.push({
       memberId: ctx.viewer.member?.id ?? null,
       name: input.name,
@@ -851,7 +853,7 @@ const mutation: Record<string, Resolver> = {
       metrics: input.metrics ?? [],
       at: nowIso(),
     });
-    if (ctx.store.data.events.length > 5000) ctx.store.data.events.splice(0, 1000);
+    if (ctx.store.data.events.length > 2000) ctx.store.data.events.splice(0, 1000);
     return ok;
   },
   adminDeleteUsers: (_, { userIds }, ctx) => {
@@ -896,6 +898,7 @@ function guardRoot(typeName: 'Query' | 'Mutation', fields: Record<string, Resolv
         fail(`Not Authorized to access ${name} on type ${typeName}`, 'Unauthorized');
       }
       if (name.startsWith('admin')) requireAdmin(ctx, name);
+      checkInputSizes(args, name);
       return resolve ? resolve(parent, args, ctx) : null;
     };
   }
