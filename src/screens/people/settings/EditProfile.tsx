@@ -28,6 +28,7 @@ import { useGlobalAlert } from '@/components/GlobalAlert';
 import { Screen } from '@/components/Screen';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { isPhotoAccessRefused, pickPhotos, shrinkPhoto } from '@/screens/auth/signup/photoPicking';
+import { placeText } from '@/screens/people/placeText';
 import { useAuth } from '@/state/AuthContext';
 import { recordScreenView } from '@/state/usageEvents';
 import { useUser } from '@/state/UserContext';
@@ -62,10 +63,7 @@ export function photosOf(user: Self | null | undefined): Photo[] {
 }
 
 export function locationText(user: Self | null | undefined): string {
-  const location = user?.location;
-  return location?.locality && location.region
-    ? `${location.locality}, ${location.region}`
-    : 'Location unknown';
+  return placeText(user?.location) || 'Location unknown';
 }
 
 const capitalised = (name: string) => name.replace(/\b\w/g, (letter) => letter.toUpperCase());

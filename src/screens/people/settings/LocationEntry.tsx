@@ -11,15 +11,13 @@ import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
 import { LoaderModal } from '@/components';
 import { Screen } from '@/components/Screen';
+import { placeText } from '@/screens/people/placeText';
 import { useAuth } from '@/state/AuthContext';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Colors, Fonts, Regular, useTheme } from '@/theme';
 import { useOwnRecordSave } from './ownRecordEditor';
 
 type Place = Pick<LocationPrediction, 'locality' | 'region' | 'country' | 'coords'> & { id: string };
-
-export const placeText = (place: Pick<GeoLocation, 'locality' | 'region' | 'country'>) =>
-  `${place.locality}, ${place.region}, ${place.country}`;
 
 const isCurrent = (place: Place, current: GeoLocation | null | undefined) =>
   !!current && place.region === current.region && place.locality === current.locality;
@@ -116,7 +114,7 @@ export function LocationEntry({ onSave }: { onSave?: () => void }) {
                 style={[styles.rowIcon, { tintColor: color, opacity: selected ? 1 : 0.3 }]}
               />
               <Regular size={16} color={color} numberOfLines={1} style={styles.rowText}>
-                {placeText(place)}
+                {placeText(place, ['locality', 'region', 'country'])}
               </Regular>
             </Pressable>
           );
