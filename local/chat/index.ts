@@ -129,6 +129,8 @@ export function createLocalChat(options: LocalChatOptions) {
     answerNow: () => [...pending].forEach((reply) => reply.run()),
     /** Sends a message as a member, as their own client would. */
     sendAs: (userId: string, channel: ChatChannel, text: string) => server.sendMessage(userId, channel, text),
+    /** Says to the channel's watchers that a member has started typing. */
+    typingAs: (userId: string, channel: ChatChannel) => server.sendTyping(userId, channel, 'typing.start'),
     reset: () => {
       for (const reply of pending) if (reply.timer) clearTimeout(reply.timer);
       pending.clear();

@@ -78,11 +78,15 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
     created_at: state.iso(),
   });
 
-  /** Sends an event to the channel's watchers, each with their own unread totals. */
+  // Only new messages and read marks carry the watcher's unread totals.
+  const countingEvents = new Set(['message.new', 'message.read']);
+
+  /** Sends an event to the channel's watchers. */
   const toWatchers = (channel: ChatChannel, event: Json, except?: string) => {
     for (const connection of watchersOf(channel.cid)) {
       if (connection.userId === except) continue;
-      send(connection, { ...event, ...channelFields(channel), ...unreadFields(connection.userId) });
+      const counts = countingEvents.has(event.type) ? unreadFields(connection.userId) : {};
+      send(connection, { ...event, ...channelFields(channel), ...counts });
     }
   };
 
