@@ -31,7 +31,7 @@ export type ServicesOptions = {
   seedSteps?: SeedStep[];
   /** False: seeded pictures are not drawn into storage (tests that never show them). */
   drawPictures?: boolean;
-  /** The directory's clock (tokens, reset codes); tests hold it. */
+  /** The clock of the directory (tokens, reset codes, lockouts) and of storage (unfinished uploads); tests hold it. */
   now?: () => number;
   /** How long the answering chat friend takes; null holds answers (see LocalChat.answerNow). */
   chatAnswerDelayMs?: number | null;
@@ -171,7 +171,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     userPool: userPoolHandler(directory, log),
     identityPool: identityPoolHandler(directory, log),
     hostedPages: hostedPagesHandler(directory, store, log),
-    storage: storageHandler(mediaRoot, directory, log, settings.dev.bucket),
+    storage: storageHandler(mediaRoot, directory, log, settings.dev.bucket, options.now),
     assets: assetsHandler(log, articlesHandler),
     web: webHandler(log),
     chat: chat.handle,
@@ -216,6 +216,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     reset: () => {
       store.data = seed().data;
       store.feedCursors.clear();
+      directory.forgetAttempts();
       chat.reset();
     },
     appEnvironment: () => ({
