@@ -12,7 +12,6 @@ import { EditProfile } from '../EditProfile';
 import { LocationEntry } from '../LocationEntry';
 import { ownRecord, renderEditor, sentOf, stackRoutes, updatesSent } from '@/screens/people/__fixtures__/editorHarness';
 
-jest.mock('stream-chat', () => jest.requireActual('../../../../../test/fakeChatClient').streamChatModule);
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
