@@ -37,8 +37,8 @@ export default definePath({
     await t.see('Are you free later?');
     await t.screenshot('banner');
 
+    // The Feed tab is still on its alerts.
     await t.page.getByRole('tab', { name: 'Feed' }).click();
-    await alerts();
     await t.see('5 unread messages');
     await t.page
       .getByRole('button', { name: 'Read all', exact: true })
