@@ -7,11 +7,12 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { Post } from '@/api/records';
 import type { FeedStackParamList } from '@/navigation/routes';
+import { useShownPosts } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, deviceHeight, deviceWidth, Fonts, Medium, Regular, useTheme } from '@/theme';
 import { FastImageWithLoader } from '@/screens/posts/card/FastImageWithLoader';
 import { groupLine } from '@/screens/posts/postTimes';
-import { closesOnRelease, cubeTable, storyStep, valueAt } from './storyCube';
+import { closesOnRelease, cubeStyle, cubeTable, storyStep } from './storyCube';
 import { UserBar } from '@/screens/posts/card/UserBar';
 
 const cube = cubeTable(deviceWidth);
@@ -19,16 +20,7 @@ const cube = cubeTable(deviceWidth);
 // Runs on the UI thread for every page at every frame of a turn.
 function cubeTurn(position: number): ViewStyle {
   'worklet';
-  return {
-    transform: [
-      { perspective: cube.perspective },
-      { translateX: valueAt(cube.shift, position) },
-      { rotateY: `${valueAt(cube.turn, position)}deg` },
-      { scale: valueAt(cube.scale, position) },
-      { translateX: valueAt(cube.secondShift, position) },
-    ],
-    opacity: valueAt(cube.opacity, position),
-  };
+  return cubeStyle(cube, deviceWidth, position) as ViewStyle;
 }
 
 type StoryProps = {
@@ -45,8 +37,10 @@ function storyPicture(post: Post): string | null {
   return first.type === 'video' ? first.thumbnailUrl : first.url;
 }
 
-export function Story({ posts, goBack, scrollToNext, scrollToPrevious }: StoryProps) {
+export function Story({ posts: handed, goBack, scrollToNext, scrollToPrevious }: StoryProps) {
   const theme = useTheme();
+  // The route's lists were taken when the viewer opened; edits and deletions since then show.
+  const posts = useShownPosts(handed);
   const navigation = useNavigation<NavigationProp<FeedStackParamList>>();
   const [shown, setShown] = useState(0);
   const post = posts[Math.min(shown, posts.length - 1)];
