@@ -36,7 +36,7 @@ export default definePath({
     await t.see('Could not load the feed');
     await t.screenshot('failed');
     feedDown = false;
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Try again' }).tap();
     await t.see('Popular');
     await page.unrouteAll();
 
@@ -62,21 +62,21 @@ export default definePath({
     // Open the posts near the end, one after another, and come back each time.
     for (let round = 0; round < 3; round += 1) {
       const bodies = page.getByTestId('post-card-body').filter({ visible: true });
-      await bodies.last().click();
+      await bodies.last().tap();
       const detail = page.getByTestId('post-detail').filter({ visible: true });
       await detail.getByRole('button', { name: 'Back' }).waitFor({ state: 'visible', timeout: 10_000 });
       if (round === 0) {
         await t.screenshot('opened');
         // A comment counts on every copy of the post, the feed's too, without drawing errors.
         const words = `Read to the end ${Date.now() % 10000}`;
-        await detail.getByRole('button', { name: 'Comment', exact: true }).click();
+        await detail.getByRole('button', { name: 'Comment', exact: true }).tap();
         await page.getByTestId('comment-entry').fill(words);
-        await page.getByRole('button', { name: 'Send' }).click();
+        await page.getByRole('button', { name: 'Send' }).tap();
         await t.see(words);
-        await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+        await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
         await page.getByRole('dialog').waitFor({ state: 'hidden' });
       }
-      await detail.getByRole('button', { name: 'Back' }).click();
+      await detail.getByRole('button', { name: 'Back' }).tap();
       await end.waitFor({ state: 'visible', timeout: 10_000 });
       await page.mouse.wheel(0, -600 * (round + 1));
       await page.waitForTimeout(300);

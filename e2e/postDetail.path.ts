@@ -11,7 +11,7 @@ export default definePath({
     await t.signIn();
     await t.seeTabs();
     // The feed's first card, below the featured strip that shows the same post.
-    await t.page.getByText('Festival season is coming', { exact: true }).last().click();
+    await t.page.getByText('Festival season is coming', { exact: true }).last().tap();
     await t.see(/^Liked by /);
     await t.screenshot('detail');
 
@@ -20,7 +20,7 @@ export default definePath({
     const heart = detail.getByRole('button', { name: /^(Like|Unlike)$/ }).first();
     const wasLiked = (await heart.getAttribute('aria-label')) === 'Unlike';
     const count = Number(await heart.innerText());
-    await heart.click();
+    await heart.tap();
     const likedNow = wasLiked ? 'Like' : 'Unlike';
     const countNow = String(count + (wasLiked ? -1 : 1));
     const expectHeart = async (where: string) => {
@@ -30,7 +30,7 @@ export default definePath({
     };
     await expectHeart('at once');
 
-    await t.page.getByRole('button', { name: 'Comment', exact: true }).click();
+    await t.page.getByRole('button', { name: 'Comment', exact: true }).tap();
     await t.page.getByTestId('comment-entry').fill('@');
     await t.page.getByTestId('mention-suggestions').getByRole('button').first().waitFor();
     // The sheet fades in; let it settle before the picture.
@@ -41,23 +41,23 @@ export default definePath({
     const created = page.waitForResponse((response) =>
       /mutation CreateComment\b/.test(response.request().postData() ?? ''),
     );
-    await t.page.getByRole('button', { name: 'Send' }).click();
+    await t.page.getByRole('button', { name: 'Send' }).tap();
     await t.see(comment);
     await created;
     await expectHeart('after the comment');
 
-    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
     // The comment is in the thread; reply to it.
     const row = t.page.locator('[data-testid^="comment-"]', { hasText: comment }).last();
-    await row.getByText('Reply', { exact: true }).click();
+    await row.getByText('Reply', { exact: true }).tap();
     await t.page.getByTestId('comment-entry').fill(reply);
-    await t.page.getByRole('button', { name: 'Send' }).click();
+    await t.page.getByRole('button', { name: 'Send' }).tap();
     await t.see(reply);
-    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
     await t.page.getByRole('dialog').waitFor({ state: 'hidden' });
     await t.screenshot('thread');
 
-    await t.page.getByTestId('liked-by').click();
+    await t.page.getByTestId('liked-by').tap();
     await t.see('Likes');
     await t.screenshot('likers');
 
@@ -65,7 +65,7 @@ export default definePath({
     // Back from the likers (the system's back: their header arrow has no name yet), then the detail's own.
     await page.goBack();
     await t.see(comment);
-    await detail.getByRole('button', { name: 'Back', exact: true }).click();
+    await detail.getByRole('button', { name: 'Back', exact: true }).tap();
     const card = page
       .locator('div', { has: page.getByText('Festival season is coming', { exact: true }) })
       .filter({ has: page.getByRole('button', { name: /^(Like|Unlike)$/ }) })
