@@ -74,6 +74,7 @@ export default definePath({
     await cardHeart.waitFor({ state: 'visible', timeout: 10_000 });
     if ((await cardHeart.innerText()).trim() !== countNow)
       throw new Error('The feed card lost the like count');
+    await cardHeart.scrollIntoViewIfNeeded();
     await t.screenshot('feed-card-liked');
   },
 });

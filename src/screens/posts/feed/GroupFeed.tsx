@@ -212,7 +212,7 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
               <ActivityIndicator color={Colors.violet} style={styles.footerSpinner} />
             </View>
           ) : feedEnded && feed.items.length > 0 ? (
-            <View style={styles.footer}>
+            <View style={styles.end}>
               <Medium size={14} color={theme.defaultTextColor} style={styles.centred}>
                 {"You're all caught up"}
               </Medium>
@@ -333,6 +333,8 @@ const styles = StyleSheet.create({
   blurBarBackdrop: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 210 },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   footerSpinner: { transform: [{ scale: 1.4 }] },
+  // Tall enough to stand clear of the Create button floating over the list's end.
+  end: { height: 120, alignItems: 'center', justifyContent: 'center' },
   empty: { position: 'absolute', left: 15, right: 15, borderRadius: 18, padding: 20, gap: 10 },
   centred: { textAlign: 'center' },
   retry: { alignSelf: 'center', borderRadius: 18, paddingHorizontal: 20, paddingVertical: 10, marginTop: 4 },
