@@ -56,26 +56,6 @@ export function valueAt(points: CubePoints, position: number): number {
   return output[at - 1] + (output[at] - output[at - 1]) * part;
 }
 
-/**
- * A page's transforms at `position`. The carousel leaves the whole placement to this
- * style, so it first puts the page where its position says (one page width per step:
- * the next author waits on the right and comes in from there as the finger moves left),
- * then turns it about the cube's edge.
- */
-export function cubeStyle(table: CubeTable, width: number, position: number) {
-  'worklet';
-  return {
-    transform: [
-      { perspective: table.perspective },
-      { translateX: position * width + valueAt(table.shift, position) },
-      { rotateY: `${valueAt(table.turn, position)}deg` },
-      { scale: valueAt(table.scale, position) },
-      { translateX: valueAt(table.secondShift, position) },
-    ],
-    opacity: valueAt(table.opacity, position),
-  };
-}
-
 /** The step a tap makes inside one author's posts. */
 export type StoryStep = { show: number } | 'nextAuthor' | 'previousAuthor';
 
