@@ -63,6 +63,23 @@ describe('the tab container', () => {
     expect(barIsShown()).toBe(true);
   });
 
+  describe('the screens beside the Feed', () => {
+    const groupsScreen = () => screen.queryByTestId('groups-screen', { includeHiddenElements: true });
+
+    it('wait for the feed, then draw without being shown', async () => {
+      await renderSignedIn();
+      expect(groupsScreen()).toBeNull();
+      await waitFor(() => expect(groupsScreen()).not.toBeNull());
+    });
+
+    it('draw at once when their tab is chosen first', async () => {
+      const { navigation } = await renderSignedIn();
+      expect(groupsScreen()).toBeNull();
+      act(() => navigation.navigate('GroupsTab'));
+      expect(groupsScreen()).not.toBeNull();
+    });
+  });
+
   it('keeps the bar over a post detail', async () => {
     const { navigation } = await renderSignedIn();
     act(() => navigation.navigate('FeedTab', { screen: 'PostDetail', params: { id: 'p1' } }));
