@@ -6,22 +6,13 @@ import { definePath, seededMember, type PathContext } from './harness';
 async function openMeet(t: PathContext, email: string) {
   await t.signIn(email, seededMember.password);
   await t.seeTabs();
-  await t.page.getByRole('tab', { name: 'Meet' }).click();
+  await t.page.getByRole('tab', { name: 'Meet' }).tap();
   await t.see("I'd like to jump in");
 }
 
 /** Drags the lower age thumb to the right by `pixels`. */
-async function raiseMinimumAge(t: PathContext, pixels: number) {
-  const thumb = t.page.getByTestId('age-thumb').first();
-  const box = await thumb.boundingBox();
-  if (!box) throw new Error('The age thumb is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await t.page.mouse.move(x, y);
-  await t.page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await t.page.mouse.move(x + (pixels * step) / 10, y);
-  await t.page.mouse.up();
-}
+const raiseMinimumAge = (t: PathContext, pixels: number) =>
+  t.swipe(t.page.getByTestId('age-thumb').first(), pixels);
 
 async function saveFilters(t: PathContext) {
   await t.tap('Save');
@@ -41,7 +32,7 @@ export default definePath({
       .waitFor();
     await t.screenshot('deck');
 
-    await t.page.getByLabel('Filters').click();
+    await t.page.getByLabel('Filters').tap();
     await t.see('Age range : 21 - 100');
     await raiseMinimumAge(t, 120);
     await t.see(/Age range : (4\d|5\d) - 100/);
@@ -55,12 +46,12 @@ export default definePath({
       .waitFor();
     await t.screenshot('deck-older');
 
-    await t.page.getByLabel('Filters').click();
+    await t.page.getByLabel('Filters').tap();
     await t.tap('Clear All');
     await saveFilters(t);
     await t.page.getByTestId('filters-dot').waitFor({ state: 'detached' });
     const card = t.page.getByLabel(young.name, { exact: true });
-    await card.getByLabel('say hi').click();
+    await card.getByLabel('say hi').tap();
     await card.waitFor({ state: 'detached', timeout: 30_000 });
 
     // The greeted member finds the request in Meet's Requests.
