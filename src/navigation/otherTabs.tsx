@@ -2,9 +2,12 @@
 // and hand-overs can open any of them), but the screens in them wait until the
 // feed's first posts are on screen, or a short while when none come, so that
 // they do not hold back the first card; a tab that is chosen earlier draws at once.
+// The chat library, which nothing on the feed needs, loads at the same moment.
 import { createContext, useContext, useEffect, useState, type PropsWithChildren } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 
+import { logWarning } from '@/app/log';
+import { provideChatLibrary } from '@/state/chatLibrary';
 import { usePosts } from '@/state/PostsContext';
 
 /** How long the other tabs wait for the feed's first posts before they draw anyway. */
@@ -14,12 +17,28 @@ const afterFirstPostsMs = 300;
 
 const OtherTabsReady = createContext(true);
 
+let chatLibraryAsked = false;
+function loadChatLibrary() {
+  if (chatLibraryAsked) return;
+  chatLibraryAsked = true;
+  import('stream-chat').then(
+    ({ StreamChat }) => provideChatLibrary(StreamChat),
+    (error) => {
+      chatLibraryAsked = false;
+      logWarning('The chat library did not load', error);
+    },
+  );
+}
+
 /** Whether the other tabs may draw: once the feed's first posts have had their time. */
 function useOtherTabsReady(): boolean {
   const hasPosts = usePosts().feed.items.length > 0;
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (ready) return;
+    if (ready) {
+      loadChatLibrary();
+      return;
+    }
     const timer = setTimeout(() => setReady(true), hasPosts ? afterFirstPostsMs : otherTabsWaitMs);
     return () => clearTimeout(timer);
   }, [ready, hasPosts]);
