@@ -244,7 +244,7 @@ async function timeBackFromPost(page: Page): Promise<number> {
     opened = true;
   }
   if (!opened) throw new Error('No post card in view after the scroll');
-  const back = page.getByRole('button', { name: 'Back', exact: true }).last();
+  const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first();
   await back.waitFor({ timeout: 60_000 });
   const began = Date.now();
   await back.click();
@@ -343,7 +343,12 @@ async function scrollFeed(context: BrowserContext, appUrl: string): Promise<Feed
     const feedNodes = await page.evaluate(
       () => document.querySelectorAll('[data-testid="feed-list"] *').length,
     );
-    const backMs = await timeBackFromPost(page);
+    const backMs = await timeBackFromPost(page).catch(async (error: unknown) => {
+      const shot = path.join(os.tmpdir(), 'velunora-bench-back.png');
+      await page.screenshot({ path: shot });
+      say(`Back from a post could not be timed (screenshot: ${shot}): ${String(error)}`);
+      return Number.NaN;
+    });
     return { posts, ...frames, heapBefore, heapAfter, feedNodes, backMs };
   } finally {
     page.off('response', onResponse);
