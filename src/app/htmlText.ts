@@ -30,7 +30,8 @@ const reference = /&(?:#(\d+)|#[xX]([0-9a-fA-F]+)|([a-zA-Z]+));/g;
 
 function character(codePoint: number): string | undefined {
   // Nothing, surrogates and what lies past Unicode stay as written.
-  if (codePoint === 0 || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) return undefined;
+  if (codePoint === 0 || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff))
+    return undefined;
   return String.fromCodePoint(codePoint);
 }
 
