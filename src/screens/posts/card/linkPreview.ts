@@ -3,7 +3,7 @@
 // post names, so only https pages on public hosts are asked for, each redirect
 // is checked the same way before it is followed, and the exchange has a time
 // limit and a cap on the bytes read; pictures keep only http(s) addresses.
-import { decodeHTML } from 'entities';
+import { decodeHtmlText } from '@/app/htmlText';
 
 import { readFirstBytes } from './httpRead';
 import { canReadLinkedPages } from './pageReading';
@@ -85,7 +85,7 @@ export function previewRefusal(address: string): string | null {
 function attributes(tag: string): Record<string, string> {
   const found: Record<string, string> = {};
   for (const match of tag.matchAll(/([a-zA-Z_:.-]+)\s*=\s*("([^"]*)"|'([^']*)'|([^\s>]+))/g)) {
-    found[match[1].toLowerCase()] = decodeHTML(match[3] ?? match[4] ?? match[5] ?? '');
+    found[match[1].toLowerCase()] = decodeHtmlText(match[3] ?? match[4] ?? match[5] ?? '');
   }
   return found;
 }
@@ -125,7 +125,7 @@ export function previewFromHtml(html: string, url: string): LinkPreview {
   const titleTag = /<title[^>]*>([\s\S]*?)<\/title>/i.exec(head)?.[1];
   return {
     url,
-    title: clean(meta['og:title'] ?? meta['twitter:title'] ?? (titleTag && decodeHTML(titleTag))),
+    title: clean(meta['og:title'] ?? meta['twitter:title'] ?? (titleTag && decodeHtmlText(titleTag))),
     description: clean(meta['og:description'] ?? meta['twitter:description'] ?? meta.description),
     image: resolved(meta['og:image'] ?? meta['og:image:url'] ?? meta['twitter:image'], url),
     favicon: resolved(icon ?? '/favicon.ico', url),
