@@ -343,6 +343,23 @@ describe('a notification the member opened', () => {
     expect(openedLinks()).toEqual([link]);
   });
 
+  test('a staging log names the delivery, not the message another member sent', async () => {
+    device.os = 'android';
+    buildSettings.environment = 'staging';
+    const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await connectAndSetUp();
+      const notification = androidPush({ title: 'Bo says', body: 'meet me at 9', data: { deeplink: link } });
+      act(() => pushNative.respond(notification));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await settle();
+      expect(openedLinks()).toEqual([link]);
+      expect(JSON.stringify(print.mock.calls)).not.toMatch(/Bo says|meet me at 9/);
+    } finally {
+      buildSettings.environment = 'dev';
+    }
+  });
+
   test('a tap on one of its buttons opens nothing', async () => {
     await connectAndSetUp();
     act(() => pushNative.respond(iosPush({ payload: { data: { deeplink: link } } }), 'reply'));
