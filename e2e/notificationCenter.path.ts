@@ -6,11 +6,7 @@ export default definePath({
   run: async (t) => {
     await t.signIn();
     await t.seeTabs();
-    await t.page
-      .getByRole('button', { name: 'Alerts', exact: true })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await t.page.getByRole('button', { name: 'Alerts', exact: true }).filter({ visible: true }).first().tap();
     const newMark = t.page.getByText('New!', { exact: true }).filter({ visible: true });
     await newMark.first().waitFor({ state: 'visible', timeout: 30_000 });
     await t.page
@@ -23,7 +19,7 @@ export default definePath({
       .getByRole('button', { name: 'Read all', exact: true })
       .filter({ visible: true })
       .first()
-      .click();
+      .tap();
     await t.page.waitForFunction(
       () =>
         ![...document.querySelectorAll('div')].some((node) => node.innerText === 'New!' && node.offsetParent),
@@ -33,7 +29,7 @@ export default definePath({
     await t.screenshot('read');
 
     // The Chat tab of a browser lists the friends and points to the phone app for conversations.
-    await t.page.getByRole('tab', { name: 'Chat' }).click();
+    await t.page.getByRole('tab', { name: 'Chat' }).tap();
     await t.see('Conversations open in the Velunora phone app.');
     await t.screenshot('chat-tab');
   },
