@@ -16,6 +16,7 @@ import { setLaunchAppState } from '../../../test/appStateEvents';
 import { startChatService, type ChatService } from '../../../test/chatService';
 import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import type { Self } from '@/api/records';
+import { buildSettings } from '@/app/buildSettings';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { provideChatLibrary } from '../chatLibrary';
 import { ChatProvider, type ChatContextValue, useChat } from '../ChatContext';
