@@ -353,10 +353,11 @@ describe('a notification the member opened', () => {
 
   test('a staging log names the delivery, not the message another member sent', async () => {
     device.os = 'android';
+    await connectAndSetUp();
+    // Only the log reads the build's environment here.
     buildSettings.environment = 'staging';
     const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      await connectAndSetUp();
       const notification = androidPush({ title: 'Bo says', body: 'meet me at 9', data: { deeplink: link } });
       act(() => pushNative.respond(notification));
       await act(() => jest.advanceTimersByTimeAsync(1000));
