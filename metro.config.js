@@ -4,6 +4,7 @@
 const crypto = require('crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
 const path = require('path');
 
 const config = getDefaultConfig(__dirname);
