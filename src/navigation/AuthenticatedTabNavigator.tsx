@@ -1,7 +1,7 @@
 // The signed-in member's home: five tabs mounted together (the screens of the
 // four beside the Feed draw once its first posts are up), the new-post sheet
 // over all of them and the tracking-consent prompt above everything.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
@@ -10,6 +10,9 @@ import type { Group } from '@/api/records';
 import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
 import { NewPostModal } from '@/screens/posts/composer/NewPostModal';
+import { NewPostSheetProvider, type NewPostSheet } from '@/state/newPostSheet';
+import { forgetOpenedRecords } from '@/state/openedRecords';
+import { forgetShownConnections } from '@/state/shownConnections';
 import { recordTimeStart } from '@/state/usageEvents';
 import { useDidMountEffect } from '@/state/useDidMountEffect';
 import { basicSpring, Colors, deviceWidth, Fonts, useTheme, type Theme } from '@/theme';
@@ -112,9 +115,16 @@ export function AuthenticatedTabNavigator() {
   const [isTrackingPromptVisible, setIsTrackingPromptVisible] = useState(false);
   const [tabArea] = useState(() => new Animated.Value(1));
 
-  const setStartingGroup = useCallback((group: Group) => setStartingGroupState(group), []);
   const showTrackingPrompt = useCallback(() => setIsTrackingPromptVisible(true), []);
   useSignedInStartup({ showTrackingPrompt });
+  // The container closes at sign-out: the next member sees nothing this one opened.
+  useEffect(
+    () => () => {
+      forgetOpenedRecords();
+      forgetShownConnections();
+    },
+    [],
+  );
 
   useDidMountEffect(() => {
     if (isShowingNewPost) recordTimeStart('newpost', 'post.new.startedflow');
@@ -126,9 +136,14 @@ export function AuthenticatedTabNavigator() {
       isiOS ? iOSScreenOptions(theme, barHeightFor(theme.tabBarBackground)) : androidScreenOptions(theme),
     [theme],
   );
-  const newPostParams = useMemo(
-    () => ({ setIsShowingNewPost, setStartingGroup }),
-    [setIsShowingNewPost, setStartingGroup],
+  const newPostSheet = useMemo<NewPostSheet>(
+    () => ({
+      open: (group?: Group) => {
+        if (group) setStartingGroupState(group);
+        setIsShowingNewPost(true);
+      },
+    }),
+    [],
   );
   const tint = isiOS ? 'white' : theme.blackOrWhite;
   const tall = { width: 23, height: 28 };
@@ -146,63 +161,63 @@ export function AuthenticatedTabNavigator() {
         style={[styles.tabArea, { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] }]}
       >
         <OtherTabsGate>
-          <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
-            <Tab.Screen
-              name="FeedTab"
-              component={FeedStackNavigator}
-              initialParams={newPostParams}
-              options={{
-                tabBarLabel: 'Feed',
-                tabBarIcon: ({ focused }) =>
-                  imageWithColor(focused ? AppImages.tabHomeSolid : AppImages.tabHome, tint, tall),
-              }}
-            />
-            <Tab.Screen
-              name="GroupsTab"
-              component={GroupsStackNavigator}
-              initialParams={newPostParams}
-              options={{
-                tabBarLabel: 'Groups',
-                tabBarIcon: ({ focused }) =>
-                  imageWithColor(focused ? AppImages.tabGroupsSolid : AppImages.tabGroups, tint, tall),
-              }}
-            />
-            <Tab.Screen
-              name="ConnectTab"
-              component={ConnectStackNavigator}
-              options={{
-                tabBarLabel: 'Meet',
-                tabBarIcon: ({ focused }) =>
-                  imageWithColor(
-                    focused ? AppImages.tabConnectSolid : AppImages.tabConnect,
-                    tint,
-                    { width: 23, height: 23 },
-                    indicator.connectIndicator,
-                  ),
-              }}
-            />
-            <Tab.Screen
-              name="DiscoverTab"
-              component={DiscoverStackNavigator}
-              options={{
-                tabBarLabel: 'Discover',
-                tabBarIcon: ({ focused }) =>
-                  imageWithColor(focused ? AppImages.tabDiscoverSolid : AppImages.tabDiscover, tint, tall),
-              }}
-            />
-            <Tab.Screen
-              name="ChatTab"
-              component={ChatStackNavigator}
-              options={{
-                tabBarLabel: 'Chat',
-                tabBarIcon: ({ focused }) =>
-                  imageWithColor(focused ? AppImages.tabChatSolid : AppImages.tabChat, tint, {
-                    width: 22,
-                    height: 22,
-                  }),
-              }}
-            />
-          </Tab.Navigator>
+          <NewPostSheetProvider sheet={newPostSheet}>
+            <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
+              <Tab.Screen
+                name="FeedTab"
+                component={FeedStackNavigator}
+                options={{
+                  tabBarLabel: 'Feed',
+                  tabBarIcon: ({ focused }) =>
+                    imageWithColor(focused ? AppImages.tabHomeSolid : AppImages.tabHome, tint, tall),
+                }}
+              />
+              <Tab.Screen
+                name="GroupsTab"
+                component={GroupsStackNavigator}
+                options={{
+                  tabBarLabel: 'Groups',
+                  tabBarIcon: ({ focused }) =>
+                    imageWithColor(focused ? AppImages.tabGroupsSolid : AppImages.tabGroups, tint, tall),
+                }}
+              />
+              <Tab.Screen
+                name="ConnectTab"
+                component={ConnectStackNavigator}
+                options={{
+                  tabBarLabel: 'Meet',
+                  tabBarIcon: ({ focused }) =>
+                    imageWithColor(
+                      focused ? AppImages.tabConnectSolid : AppImages.tabConnect,
+                      tint,
+                      { width: 23, height: 23 },
+                      indicator.connectIndicator,
+                    ),
+                }}
+              />
+              <Tab.Screen
+                name="DiscoverTab"
+                component={DiscoverStackNavigator}
+                options={{
+                  tabBarLabel: 'Discover',
+                  tabBarIcon: ({ focused }) =>
+                    imageWithColor(focused ? AppImages.tabDiscoverSolid : AppImages.tabDiscover, tint, tall),
+                }}
+              />
+              <Tab.Screen
+                name="ChatTab"
+                component={ChatStackNavigator}
+                options={{
+                  tabBarLabel: 'Chat',
+                  tabBarIcon: ({ focused }) =>
+                    imageWithColor(focused ? AppImages.tabChatSolid : AppImages.tabChat, tint, {
+                      width: 22,
+                      height: 22,
+                    }),
+                }}
+              />
+            </Tab.Navigator>
+          </NewPostSheetProvider>
         </OtherTabsGate>
       </Animated.View>
       <NewPostModal

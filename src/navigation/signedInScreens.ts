@@ -4,5 +4,5 @@
 // the feed's first posts are up (see `otherTabs.tsx`), and is handed to the
 // chat holder then.
 export { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
-export { NewPost } from '@/screens/posts/composer/NewPost';
+export { EditPost } from '@/screens/posts/composer/NewPost';
 export { NotifierRoot } from 'react-native-notifier';

@@ -19,6 +19,7 @@ import { shortAge } from '@/screens/posts/postTimes';
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
 import { useFriends } from '@/state/FriendsContext';
+import { openedProfiles } from '@/state/openedRecords';
 import { Bold, Colors, loopingBounce, Medium, Regular, useTheme } from '@/theme';
 
 export const OPEN_ROW_WIDTH = 170;
@@ -189,7 +190,7 @@ export function FriendCard({ friend }: { friend: ProfileSummary }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={friend.name}
-      onPress={() => navigation.navigate('Profile', { user: friend })}
+      onPress={() => navigation.navigate('Profile', { id: openedProfiles.hold(friend) })}
       style={[styles.card, { backgroundColor: theme.whiteOrCharcoal }]}
     >
       <View style={[styles.picture, { backgroundColor: theme.cloudOrBlack }]}>

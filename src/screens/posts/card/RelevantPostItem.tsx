@@ -10,6 +10,7 @@ import { AppImages } from '@/assets/images';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { useGroups } from '@/state/GroupsContext';
+import { openedPosts } from '@/state/openedRecords';
 import { usePosts, useShownPost } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import {
@@ -94,7 +95,7 @@ function PostCard({
   const navigateToPost = useCallback(
     (extra: { tappedComment?: boolean } = {}) => {
       recordEvent(eventKey);
-      push('PostDetail', { post, firstImageAspectRatio: ratio, ...extra });
+      push('PostDetail', { id: openedPosts.hold({ post, firstImageAspectRatio: ratio }), ...extra });
     },
     [eventKey, push, post, ratio],
   );
