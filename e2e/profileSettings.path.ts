@@ -9,6 +9,8 @@ export default definePath({
     await t.seeTabs();
     await t.page.getByRole('tab', { name: 'Chat' }).tap();
     await t.page.getByRole('button', { name: 'Me', exact: true }).filter({ visible: true }).first().tap();
+    await t.page.getByText('Edit', { exact: true }).filter({ visible: true }).first().waitFor();
+    await t.plainAddress();
     await t.page.getByText('Edit', { exact: true }).filter({ visible: true }).first().tap();
     const bio = t.page.getByLabel('About you', { exact: true }).filter({ visible: true }).first();
     await bio.waitFor({ state: 'visible', timeout: 30_000 });

@@ -63,6 +63,12 @@ describe('a topic list', () => {
     expect(postsAsked(site)).toEqual([1, 2, 3, 4].map(pageAsked));
   });
 
+  it('opened by its id alone, takes its title from the topics file and lists its articles', async () => {
+    const { navigation } = renderDiscoverStack({ route: 'Category', params: { id: String(growing.id) } });
+    await waitFor(() => expect(screen.getByText(titlesOf(growing.id)[0])).toBeTruthy());
+    await waitFor(() => expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Growing' }));
+  });
+
   it('asks for nothing more while a page is loading', async () => {
     let release = () => {};
     held = {

@@ -19,7 +19,7 @@ import type { CreatePostInput, Group, Post } from '@/api/records';
 import { isiOS } from '@/app/platform';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { BackButton, Loader, LoaderModal, Screen } from '@/components';
+import { LoaderModal, RecordPending } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import type { RootStackParamList } from '@/navigation/rootNavigation';
 import { useAuth } from '@/state/AuthContext';
@@ -32,7 +32,7 @@ import { useScreenQuery } from '@/state/screenData';
 import { useDidMountEffect } from '@/state/useDidMountEffect';
 import { recordTimeEnd } from '@/state/usageEvents';
 import { useUser } from '@/state/UserContext';
-import { Bold, Colors, colorWithOpacity, Medium, readableTextOnColor, safeArea, useTheme } from '@/theme';
+import { Bold, Colors, colorWithOpacity, readableTextOnColor, useTheme } from '@/theme';
 import { ComposerLinks } from './ComposerLinks';
 import { ComposerMedia } from './ComposerMedia';
 import { GiphySearch } from './GiphySearch';
@@ -392,8 +392,6 @@ export function NewPost({
  * the post detail showed, or the member's post loaded by id when none is held.
  */
 export function EditPost({ route }: { route: RouteProp<RootStackParamList, 'EditPost'> }) {
-  const theme = useTheme();
-  const navigation = useNavigation();
   const id = String(route.params?.id ?? '');
   const [held] = useState(() => openedPosts.get(id)?.post);
   const loaded = useScreenQuery(queryKeys.posts.detail(id), () => getPost(id), {
@@ -402,26 +400,13 @@ export function EditPost({ route }: { route: RouteProp<RootStackParamList, 'Edit
   const post = held ?? loaded.data ?? undefined;
   if (post) return <NewPost edited={post} heading={route.params?.title} />;
   const failed = id === '' || (!loaded.isLoading && (loaded.error != null || loaded.data === null));
-  return (
-    <Screen edges={['top']} style={[styles.missing, { backgroundColor: theme.backgroundColor }]}>
-      <BackButton navigation={navigation} color={theme.defaultTextColor} style={styles.missingBack} />
-      {failed ? (
-        <Medium size={16} color={theme.defaultTextColor}>
-          This post could not be loaded.
-        </Medium>
-      ) : (
-        <Loader loaderColor={Colors.aqua} />
-      )}
-    </Screen>
-  );
+  return <RecordPending missing={failed ? 'This post could not be loaded.' : null} />;
 }
 
 export default NewPost;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missingBack: { position: 'absolute', top: safeArea.paddingTop + 10, left: 15, padding: 6 },
   topBar: {
     marginTop: 30,
     flexDirection: 'row',

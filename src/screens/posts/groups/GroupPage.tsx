@@ -9,7 +9,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { posts as fetchGroupPosts, type Group, type Post } from '@/api';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { BackButton, FocusAwareStatusBar, Loader, SafeBlurView } from '@/components';
+import { BackButton, FocusAwareStatusBar, RecordPending, SafeBlurView } from '@/components';
 import { Screen } from '@/components/Screen';
 import type { GroupsStackParamList } from '@/navigation/routes';
 import { useGroups } from '@/state/GroupsContext';
@@ -18,17 +18,7 @@ import { openedGroups } from '@/state/openedRecords';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenPages } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
-import {
-  Bold,
-  Colors,
-  deviceWidth,
-  Medium,
-  readableTextOnColor,
-  Regular,
-  safeArea,
-  smooth,
-  useTheme,
-} from '@/theme';
+import { Bold, deviceWidth, Medium, readableTextOnColor, Regular, safeArea, smooth, useTheme } from '@/theme';
 import {
   defaultSort,
   guardAgainstNonMembers,
@@ -83,19 +73,12 @@ function useRouteGroup(route: GroupPageRoute) {
 export function GroupPage({ route }: { route: GroupPageRoute }) {
   const { group, missing } = useRouteGroup(route);
   const theme = useTheme();
-  const navigation = useNavigation();
   if (group) return <GroupPageBody group={group} route={route} />;
   return (
-    <Screen edges={['top']} style={[styles.screen, styles.centre, { backgroundColor: theme.cloudOrBlack }]}>
-      <BackButton navigation={navigation} color={theme.defaultTextColor} style={styles.lostBack} />
-      {missing ? (
-        <Medium size={16} color={theme.defaultTextColor}>
-          This group could not be found.
-        </Medium>
-      ) : (
-        <Loader loaderColor={Colors.aqua} />
-      )}
-    </Screen>
+    <RecordPending
+      missing={missing ? 'This group could not be found.' : null}
+      background={theme.cloudOrBlack}
+    />
   );
 }
 
@@ -341,8 +324,6 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  lostBack: { position: 'absolute', top: safeArea.paddingTop + 10, left: 15, padding: 6 },
   backdrop: { position: 'absolute', top: -400, left: 0, right: 0, height: colouredHeight + 400 },
   listFrame: { flex: 1 },
   clipped: { overflow: 'hidden' },
