@@ -1,6 +1,7 @@
 // Metro as Expo sets it up, less what the app never runs: the crash
-// reporter's session replay and browser feedback widget, and the GraphQL
-// package beyond its query language.
+// reporter's session replay and browser feedback widget, the GraphQL package
+// beyond its query language, and the chat kit's translations other than
+// English (the app is in English; the kit takes English when asked for another).
 const crypto = require('crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -24,7 +25,34 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey.slice(0, 16)}`
 const feedbackLeftOut = path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js');
 const graphqlLanguageOnly = path.join(__dirname, 'metro', 'graphqlLanguageOnly.js');
 
+const lodashByMethod = path.join(__dirname, 'metro', 'lodashByMethod.js');
+const mimeTypesByMime = path.join(__dirname, 'metro', 'mimeTypesByMime.js');
+const chatKitRoot = path.dirname(require.resolve('stream-chat-expo/package.json'));
+const chatKitCore = path.dirname(
+  require.resolve('stream-chat-react-native-core/package.json', { paths: [chatKitRoot] }),
+);
+const chatKitTranslations = path.join(chatKitCore, 'src', 'i18n');
+const chatKitI18n = path.join(chatKitCore, 'src', 'utils', 'i18n', 'Streami18n.ts');
+const inChatKit = (file) => file.startsWith(chatKitRoot + path.sep);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (origin === chatKitI18n) {
+    if (/^\.\.\/\.\.\/i18n\/[\w-]+\.json$/.test(moduleName))
+      return { type: 'sourceFile', filePath: path.join(chatKitTranslations, 'en.json') };
+    if (/^dayjs\/locale\/(?!en$)[\w-]+$/.test(moduleName)) return { type: 'empty' };
+  }
+  if (moduleName === 'mime-types' && inChatKit(origin))
+    return { type: 'sourceFile', filePath: mimeTypesByMime };
+  // The kit's own copy of `mime`, not whichever the project root holds.
+  if (moduleName === 'mime' && origin === mimeTypesByMime)
+    return context.resolveRequest(
+      { ...context, originModulePath: path.join(chatKitRoot, 'package.json') },
+      moduleName,
+      platform,
+    );
+  if (moduleName === 'lodash' && origin.includes(`${path.sep}react-native-markdown-package${path.sep}`))
+    return { type: 'sourceFile', filePath: lodashByMethod };
   if (/^@sentry-internal\/replay(-canvas)?(\/|$)/.test(moduleName)) return { type: 'empty' };
   if (/^@sentry-internal\/feedback(\/|$)/.test(moduleName))
     return { type: 'sourceFile', filePath: feedbackLeftOut };
