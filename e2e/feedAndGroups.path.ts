@@ -29,11 +29,11 @@ export default definePath({
     await stories.waitFor({ state: 'detached' });
 
     // Likes show at once: the first unliked card turns red and counts one more.
-    const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+    const like = page.getByRole('button', { name: /^\d+, Like$/ }).first();
     await like.waitFor({ state: 'visible' });
     const before = Number(await like.innerText());
     await like.click();
-    const liked = page.getByRole('button', { name: 'Unlike', exact: true }).first();
+    const liked = page.getByRole('button', { name: /^\d+, Unlike$/ }).first();
     await liked.waitFor({ state: 'visible', timeout: 5_000 });
     if (Number(await liked.innerText()) !== before + 1) throw new Error('The like count did not rise by one');
     await t.screenshot('card-liked');
@@ -73,19 +73,20 @@ export default definePath({
     await page.getByRole('tab', { name: 'Groups' }).click();
     await t.see('Industry Insiders');
     await t.screenshot('groups');
-    const row = page.getByRole('button', { name: 'Industry Insiders', exact: true });
-    await row.getByRole('button', { name: 'Ask to Join' }).click();
-    await row.getByText('Pending', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    const join = page.getByRole('button', { name: 'Ask to Join Industry Insiders' });
+    await join.click();
+    await join.waitFor({ state: 'detached', timeout: 15_000 });
+    await t.see('Pending');
     await t.screenshot('groups-pending');
 
-    await row.click();
+    await page.getByRole('button', { name: /^Industry Insiders\b/ }).click();
     await t.see('You may see posts from this group when your application is approved');
     await t.screenshot('group-private');
     await page.getByRole('button', { name: 'Back' }).first().click();
 
-    await page.getByRole('button', { name: 'Outdoors', exact: true }).click();
+    await page.getByRole('button', { name: /^Outdoors\b/ }).click();
     await page.getByRole('button', { name: 'Sort by Newest' }).waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Like', exact: true }).first().waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: /^\d+, Like$/ }).first().waitFor({ state: 'visible' });
     await t.screenshot('group-page');
     await page.getByRole('button', { name: 'About this group' }).click();
     await t.see('• Be kind', 5_000);

@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { demoMemberEmail, seededPassword } from '../local/seed';
 import { startServices, type LocalServices } from '../local/services';
+import { describeFindings, shownScreenFindings } from './axe';
 
 export const root = path.join(__dirname, '..');
 export const artifacts = path.join(root, 'artifacts', 'e2e');
@@ -59,8 +60,10 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
   const lines: string[] = [];
   const record = (line: string) => lines.push(line);
   let services: LocalServices;
-  let usual = true;
+  // E2E_FREE_PORTS=1 keeps off the usual ports (another run or the bench holds them).
+  let usual = !process.env.E2E_FREE_PORTS;
   try {
+    if (!usual) throw new Error('free ports asked for');
     services = await startServices({ ports: usualPorts, log: record });
   } catch {
     usual = false;
@@ -152,8 +155,13 @@ export type PathContext = {
   /** Waits until `text` shows. */
   see(text: string | RegExp, timeout?: number): Promise<void>;
   tap(text: string | RegExp): Promise<void>;
-  /** Saves a screenshot under artifacts/e2e/<path>-<name>.png. */
-  screenshot(name: string): Promise<string>;
+  /**
+   * Checks the shown screen for accessibility (see `checkScreen`), then saves
+   * a screenshot under artifacts/e2e/<path>-<name>.png.
+   */
+  screenshot(name: string, options?: { check?: boolean }): Promise<string>;
+  /** Fails on a critical or serious axe finding on the shown screen. */
+  checkScreen(name: string): Promise<void>;
   /** Requests that left the machine, and page errors, so far. */
   problems: string[];
 };
@@ -218,7 +226,17 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
         await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible', timeout: 30_000 });
       }
     },
-    screenshot: async (name) => {
+    checkScreen: async (name) => {
+      const findings = await shownScreenFindings(page);
+      if (findings.length === 0) return;
+      const report = describeFindings(`${pathName} ${name}`, findings);
+      // E2E_A11Y=report lists the findings of every screen instead of stopping at the first.
+      if (process.env.E2E_A11Y !== 'report') throw new Error(report);
+      fs.mkdirSync(artifacts, { recursive: true });
+      fs.appendFileSync(path.join(artifacts, 'a11y.txt'), report + '\n');
+    },
+    screenshot: async (name, { check = true } = {}) => {
+      if (check) await t.checkScreen(name);
       fs.mkdirSync(artifacts, { recursive: true });
       const file = path.join(artifacts, `${pathName}-${name}.png`);
       await page.screenshot({ path: file });

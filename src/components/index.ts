@@ -19,3 +19,4 @@ export * from './openURL';
 export * from './SegmentedControl';
 export * from './TagsView';
 export * from './SelectableTags';
+export * from './pictureNames';
