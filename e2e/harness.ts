@@ -227,7 +227,13 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
       }
     },
     checkScreen: async (name) => {
-      const findings = await shownScreenFindings(page);
+      // A screen still sliding or fading in reads as dim: findings count once it has settled.
+      const settleBy = Date.now() + 3_000;
+      let findings = await shownScreenFindings(page);
+      while (findings.length > 0 && Date.now() < settleBy) {
+        await page.waitForTimeout(250);
+        findings = await shownScreenFindings(page);
+      }
       if (findings.length === 0) return;
       const report = describeFindings(`${pathName} ${name}`, findings);
       // E2E_A11Y=report lists the findings of every screen instead of stopping at the first.

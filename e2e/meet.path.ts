@@ -28,6 +28,12 @@ async function saveFilters(t: PathContext) {
   await t.see('Nearby');
 }
 
+// A deck card: its button reads the member's name first.
+const cardOf = (t: PathContext, name: string) =>
+  t.page
+    .getByTestId(/^deck-card-/)
+    .filter({ has: t.page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) }) });
+
 export default definePath({
   name: 'meet shows seeded cards, follows the age range and greets another member',
   run: async (t) => {
@@ -48,7 +54,7 @@ export default definePath({
     await t.screenshot('filters');
     await saveFilters(t);
     await t.page.getByTestId('filters-dot').waitFor();
-    await t.page.getByLabel(young.name, { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+    await cardOf(t, young.name).waitFor({ state: 'detached', timeout: 15_000 });
     await t.page
       .getByTestId(/^deck-card-/)
       .first()
@@ -59,7 +65,7 @@ export default definePath({
     await t.tap('Clear All');
     await saveFilters(t);
     await t.page.getByTestId('filters-dot').waitFor({ state: 'detached' });
-    const card = t.page.getByLabel(young.name, { exact: true });
+    const card = cardOf(t, young.name);
     await card.getByLabel('say hi').click();
     await card.waitFor({ state: 'detached', timeout: 30_000 });
 

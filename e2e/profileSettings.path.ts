@@ -16,7 +16,7 @@ export default definePath({
     await bio.fill('Tending a balcony garden, one seedling at a time');
 
     const interestsRow = t.page
-      .getByRole('button', { name: 'Interests', exact: true })
+      .getByRole('button', { name: /, Interests$/ })
       .filter({ visible: true })
       .first();
     const hadYoga = (await interestsRow.innerText()).includes('Yoga');

@@ -31,7 +31,7 @@ import { isPhotoAccessRefused, pickPhotos, shrinkPhoto } from '@/screens/auth/si
 import { useAuth } from '@/state/AuthContext';
 import { recordScreenView } from '@/state/usageEvents';
 import { useUser } from '@/state/UserContext';
-import { Colors, deviceWidth, Fonts, Medium, Regular, useTheme } from '@/theme';
+import { Colors, deviceWidth, dimTextColor, Fonts, Medium, Regular, useTheme } from '@/theme';
 import { interestTagsOf } from './EditInterests';
 import { useHeaderAction, useOwnRecordSave } from './ownRecordEditor';
 
@@ -229,6 +229,7 @@ export function EditProfile() {
                 <View style={styles.slot}>
                   <CachedImage
                     source={{ uri: buildSettings.storage_host + item.photo.key }}
+                    accessibilityLabel={`Photo ${index + 1}`}
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
                   />
@@ -284,17 +285,30 @@ export function EditProfile() {
             accessibilityLabel="Username"
             style={[styles.field, { color: theme.defaultTextColor }]}
           />
-          <ActivityIndicator animating={checking} size="small" color={theme.inkOrAqua} />
+          <ActivityIndicator
+            animating={checking}
+            accessibilityLabel="Checking the username"
+            size="small"
+            color={theme.inkOrAqua}
+          />
         </View>
       </EntryItem>
 
-      <EntryItem caption="Current location" onPress={() => navigation.navigate('LocationEntry')}>
+      <EntryItem
+        caption="Current location"
+        value={locationText(user)}
+        onPress={() => navigation.navigate('LocationEntry')}
+      >
         <Regular size={20} color={theme.defaultTextColor}>
           {locationText(user)}
         </Regular>
       </EntryItem>
 
-      <EntryItem caption="Age" onPress={() => navigation.navigate('AgeEntry')}>
+      <EntryItem
+        caption="Age"
+        value={`${user?.age ?? ''} years old`}
+        onPress={() => navigation.navigate('AgeEntry')}
+      >
         <Regular size={20} color={theme.defaultTextColor}>
           {`${user?.age ?? ''} years old`}
         </Regular>
@@ -311,20 +325,24 @@ export function EditProfile() {
         />
       </EntryItem>
 
-      <EntryItem caption="Interests" onPress={() => navigation.navigate('EditInterests')}>
+      <EntryItem
+        caption="Interests"
+        value={interestsText(user)}
+        onPress={() => navigation.navigate('EditInterests')}
+      >
         <Regular size={20} color={theme.inkOrAqua}>
           {interestsText(user)}
         </Regular>
       </EntryItem>
 
-      <View style={styles.genders}>
+      <View accessibilityRole="radiogroup" style={styles.genders}>
         {genderTiles.map((tile) => {
           const chosen = tile.value === gender;
           return (
             <Pressable
               key={tile.value}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               accessibilityLabel={tile.label}
               onPress={() => setGender(tile.value)}
               style={[
@@ -335,7 +353,14 @@ export function EditProfile() {
               <Regular size={30} style={{ opacity: chosen ? 1 : 0.5 }}>
                 {tile.emoji}
               </Regular>
-              <Medium size={13} color={theme.defaultTextColor} style={{ opacity: chosen ? 1 : 0.6 }}>
+              <Medium
+                size={13}
+                color={
+                  chosen
+                    ? theme.defaultTextColor
+                    : dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.6)
+                }
+              >
                 {tile.label}
               </Medium>
             </Pressable>
@@ -364,15 +389,18 @@ export function EditProfile() {
 
 type EntryItemProps = {
   caption: string;
+  /** What the row shows, read before its caption. */
+  value?: string;
   message?: string | null;
   onPress?: () => void;
   children: React.ReactNode;
 };
 
-function EntryItem({ caption, message, onPress, children }: EntryItemProps) {
+function EntryItem({ caption, value, message, onPress, children }: EntryItemProps) {
   const theme = useTheme();
-  const color = message ? Colors.red : theme.defaultTextColor;
-  const opacity = message ? 1 : 0.3;
+  // The caption dimmed as far as it still reads; an error message in full red.
+  const color = message ? Colors.red : dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.3);
+  const ruleOpacity = message ? 1 : 0.3;
   const body = (
     <View style={styles.entry}>
       <View style={styles.fieldRow}>
@@ -384,14 +412,23 @@ function EntryItem({ caption, message, onPress, children }: EntryItemProps) {
           />
         ) : null}
       </View>
-      <Regular size={12} color={color} style={[styles.caption, { opacity }]}>
+      <Regular size={12} color={color} style={styles.caption}>
         {message ?? caption}
       </Regular>
-      <View style={[styles.rule, { backgroundColor: color, opacity }]} />
+      <View
+        style={[
+          styles.rule,
+          { backgroundColor: message ? Colors.red : theme.defaultTextColor, opacity: ruleOpacity },
+        ]}
+      />
     </View>
   );
   return onPress ? (
-    <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${value}, ${caption}` : caption}
+      onPress={onPress}
+    >
       {body}
     </Pressable>
   ) : (

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { StyleSheet } from 'react-native';
 
 import * as api from '@/api/searchCalls';
+import { contrastRatio, themes } from '@/theme';
 
 import { commitOutsideAct } from '../../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
@@ -10,7 +12,13 @@ import { AgeEntry } from '../AgeEntry';
 import { EditInterests } from '../EditInterests';
 import { EditProfile } from '../EditProfile';
 import { LocationEntry } from '../LocationEntry';
-import { ownRecord, renderEditor, sentOf, stackRoutes, updatesSent } from '@/screens/people/__fixtures__/editorHarness';
+import {
+  ownRecord,
+  renderEditor,
+  sentOf,
+  stackRoutes,
+  updatesSent,
+} from '@/screens/people/__fixtures__/editorHarness';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../../../test/fakeChatClient').streamChatModule);
 jest.mock('expo-image-picker', () => ({
@@ -191,6 +199,17 @@ describe('the profile editor', () => {
         person: { gender: 'other' },
       },
     ]);
+  });
+
+  it('names each row by the value it shows, then its caption, in a caption that reads', async () => {
+    await renderEditor('EditProfile', EditProfile);
+    const age = screen.getByRole('button', { name: /, Age$/ });
+    expect(age.props.accessibilityLabel).toMatch(/^\d+ years old, Age$/);
+    expect(screen.getByRole('button', { name: /^.+, Current location$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Interests$/ })).toBeTruthy();
+    const caption = StyleSheet.flatten(screen.getByText('About you').props.style);
+    expect(caption.opacity ?? 1).toBe(1);
+    expect(contrastRatio(caption.color as string, themes.light.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('offers the picker only the room left of four photos', async () => {
