@@ -86,7 +86,10 @@ export default definePath({
 
     await page.getByRole('button', { name: /^Outdoors\b/ }).click();
     await page.getByRole('button', { name: 'Sort by Newest' }).waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: /^\d+, Like$/ }).first().waitFor({ state: 'visible' });
+    await page
+      .getByRole('button', { name: /^\d+, Like$/ })
+      .first()
+      .waitFor({ state: 'visible' });
     await t.screenshot('group-page');
     await page.getByRole('button', { name: 'About this group' }).click();
     await t.see('• Be kind', 5_000);

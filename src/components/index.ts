@@ -20,3 +20,4 @@ export * from './SegmentedControl';
 export * from './TagsView';
 export * from './SelectableTags';
 export * from './pictureNames';
+export * from './coveredContent';

@@ -30,7 +30,14 @@ import {
 import { log } from '@/app/log';
 import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
-import { FocusAwareStatusBar, HeaderButtons, LoaderModal, SafeBlurView, TagsView } from '@/components';
+import {
+  FocusAwareStatusBar,
+  HeaderButtons,
+  LoaderModal,
+  photoOf,
+  SafeBlurView,
+  TagsView,
+} from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import { showPlatformAlert } from '@/components/platformAlert';
 import { openLink } from '@/navigation/openLink';
@@ -443,16 +450,28 @@ function Photos({ user, H, scrollY, pageInView, onPage }: PhotosProps) {
     >
       <FlatList
         testID="profile-photos"
+        // A keyboard can scroll the strip too.
+        focusable
+        accessibilityLabel={`${user.name ?? ''}'s photos`}
         data={pages}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(url, index) => `${index}-${url}`}
         onViewableItemsChanged={onViewable}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <View style={{ width: deviceWidth, height, backgroundColor: Colors.cement }}>
             {item ? (
-              <Image source={{ uri: item }} contentFit="cover" style={StyleSheet.absoluteFill} />
+              <Image
+                source={{ uri: item }}
+                accessibilityLabel={
+                  pages.length > 1
+                    ? `${photoOf(user.name)} ${index + 1} of ${pages.length}`
+                    : photoOf(user.name)
+                }
+                contentFit="cover"
+                style={StyleSheet.absoluteFill}
+              />
             ) : null}
           </View>
         )}

@@ -278,6 +278,8 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
             value={title}
             onChangeText={setTitle}
             placeholder={edited ? undefined : titlePlaceholder}
+            // An edited post shows no placeholder: the field keeps its name.
+            accessibilityLabel={titlePlaceholder}
             inputStyle={styles.titleText}
             textViewStyle={styles.titleText}
             {...entry.fieldReports}

@@ -223,7 +223,7 @@ async function openSheet(button = 'Create') {
 
 async function writePost(title: string) {
   fireEvent.changeText(screen.getByTestId('post-title'), title);
-  fireEvent.press(screen.getByRole('button', { name: 'Group' }));
+  fireEvent.press(screen.getByRole('button', { name: /Select a group/ }));
   fireEvent.press(await screen.findByText('Growers'));
   fireEvent.press(screen.getByRole('button', { name: 'Post' }));
 }
