@@ -2,7 +2,7 @@
 // asks to join a private group from the groups list, then opens that group.
 import type { Response } from 'playwright-core';
 
-import { definePath } from './harness';
+import { definePath, expectFingerSized } from './harness';
 
 type FeedAnswer = { data?: { postFeed?: { items?: { title: string }[] } } };
 
@@ -63,6 +63,7 @@ export default definePath({
     await t.screenshot('feed-second-page');
 
     // The report sheet of another member's post.
+    await expectFingerSized(page.getByRole('button', { name: 'More', exact: true }).first(), "A card's More");
     await page.getByRole('button', { name: 'More', exact: true }).first().click();
     await t.see(/'s post for what reason\?$/);
     await t.screenshot('report-sheet');

@@ -7,7 +7,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { demoMemberEmail, seededPassword } from '../local/seed';
 import { startServices, type LocalServices } from '../local/services';
@@ -250,4 +250,14 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
     },
   };
   return t;
+}
+
+/** The least side of a touch target. */
+export const minimumTarget = 44;
+
+/** Fails unless the control's drawn box (the browser's whole target) is at least 44 by 44. */
+export async function expectFingerSized(control: Locator, what: string): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box || box.width < minimumTarget - 0.5 || box.height < minimumTarget - 0.5)
+    throw new Error(`${what} is ${box ? `${box.width} x ${box.height}` : 'not drawn'}, under 44 x 44`);
 }

@@ -1,7 +1,7 @@
 // Meet: the deck shows seeded members, the age range changes it, and a
 // greeting reaches the other member's requests.
 import { meetMembers } from '../local/seed/people';
-import { definePath, seededMember, type PathContext } from './harness';
+import { definePath, expectFingerSized, seededMember, type PathContext } from './harness';
 
 async function openMeet(t: PathContext, email: string) {
   await t.signIn(email, seededMember.password);
@@ -46,6 +46,13 @@ export default definePath({
       .first()
       .waitFor();
     await t.screenshot('deck');
+    await expectFingerSized(
+      t.page
+        .getByTestId(/^deck-card-/)
+        .first()
+        .getByRole('button', { name: 'Report' }),
+      "Meet's Report",
+    );
 
     await t.page.getByLabel('Filters').click();
     await t.see('Age range : 21 - 100');

@@ -1,5 +1,5 @@
 // A member opens a post from the feed, comments on it, replies to a comment and opens the likers.
-import { definePath } from './harness';
+import { definePath, expectFingerSized } from './harness';
 
 const comment = `Looks great from here ${Date.now() % 10000}`;
 const reply = 'Agreed, count me in';
@@ -13,6 +13,9 @@ export default definePath({
     await t.page.getByText('Festival season is coming', { exact: true }).last().click();
     await t.see(/^Liked by /);
     await t.screenshot('detail');
+    const detail = t.page.getByTestId('post-detail');
+    await expectFingerSized(detail.getByRole('button', { name: 'Back', exact: true }), 'Back');
+    await expectFingerSized(detail.getByRole('button', { name: 'More', exact: true }), 'More');
 
     await t.page.getByRole('button', { name: 'Comment', exact: true }).click();
     await t.page.getByTestId('comment-entry').fill('@');
@@ -28,6 +31,7 @@ export default definePath({
     await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     // The comment is in the thread; reply to it.
     const row = t.page.locator('[data-testid^="comment-"]', { hasText: comment }).last();
+    await expectFingerSized(row.getByRole('button', { name: 'Reply', exact: true }), 'Reply');
     await row.getByText('Reply', { exact: true }).click();
     await t.page.getByTestId('comment-entry').fill(reply);
     await t.page.getByRole('button', { name: 'Send' }).click();

@@ -102,3 +102,18 @@ export function dimTextColor(
   }
   return blend(fore, back, shown);
 }
+
+/**
+ * `readableTextOnColor`, unless that misses `minimum` contrast on the colour:
+ * then whichever of black and white reads better there.
+ */
+export function legibleTextOnColor(
+  color?: string | null,
+  minimum: number = minimumTextContrast.normal,
+): string {
+  const usual = readableTextOnColor(color);
+  if (!color || (contrastRatio(usual, color) ?? minimum) >= minimum) return usual;
+  const onBlack = contrastRatio(Colors.black, color) ?? 0;
+  const onWhite = contrastRatio('white', color) ?? 0;
+  return onBlack >= onWhite ? Colors.black : 'white';
+}

@@ -2,6 +2,7 @@ import {
   Colors,
   contrastRatio,
   dimTextColor,
+  legibleTextOnColor,
   hexToRgb,
   minimumTextContrast,
   readableTextOnColor,
@@ -114,5 +115,17 @@ describe('text contrast', () => {
 
   it('leaves a dim text that already reads as it is', () => {
     expect(dimTextColor('#000000', '#ffffff', 0.8)).toBe('#333333');
+  });
+});
+
+describe('legible text on a colour', () => {
+  it.each([
+    ['keeps the usual answer where it reads', Colors.violet, 'white'],
+    ['keeps the usual answer for a light colour', Colors.cloud, Colors.black],
+    ['turns to black where white misses 4.5:1', Colors.green, Colors.black],
+    ['turns to black on melon', Colors.melon, Colors.black],
+    ['leaves an unreadable colour to the usual rule', 'rgba(0, 0, 0, 0.5)', 'black'],
+  ])('%s', (_, color, text) => {
+    expect(legibleTextOnColor(color)).toBe(text);
   });
 });

@@ -201,7 +201,7 @@ export function FriendCard({ friend }: { friend: ProfileSummary }) {
     <View style={[styles.card, { backgroundColor: theme.whiteOrCharcoal }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${friend.name}, ${seen}`}
+        // Named by what it shows: the name, then when the friend was last seen.
         onPress={() => navigation.navigate('Profile', { user: friend })}
         style={styles.open}
       >

@@ -98,6 +98,15 @@ export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeck
           end={{ x: 0, y: 0 }}
           style={StyleSheet.absoluteFill}
         />
+      </Pressable>
+      {/* The card's words, drawn over it: touches go through to the card, and the
+          reader hears them once, in the card's name. */}
+      <View
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={StyleSheet.absoluteFill}
+      >
         {place ? (
           <View style={styles.place}>
             <Bold size={18} color="white">
@@ -131,7 +140,7 @@ export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeck
             </View>
           ) : null}
         </View>
-      </Pressable>
+      </View>
       <View style={styles.action}>
         <ConnectionActionButton
           connectionState={currentConnectionState}

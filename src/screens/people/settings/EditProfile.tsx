@@ -294,21 +294,13 @@ export function EditProfile() {
         </View>
       </EntryItem>
 
-      <EntryItem
-        caption="Current location"
-        value={locationText(user)}
-        onPress={() => navigation.navigate('LocationEntry')}
-      >
+      <EntryItem caption="Current location" onPress={() => navigation.navigate('LocationEntry')}>
         <Regular size={20} color={theme.defaultTextColor}>
           {locationText(user)}
         </Regular>
       </EntryItem>
 
-      <EntryItem
-        caption="Age"
-        value={`${user?.age ?? ''} years old`}
-        onPress={() => navigation.navigate('AgeEntry')}
-      >
+      <EntryItem caption="Age" onPress={() => navigation.navigate('AgeEntry')}>
         <Regular size={20} color={theme.defaultTextColor}>
           {`${user?.age ?? ''} years old`}
         </Regular>
@@ -325,11 +317,7 @@ export function EditProfile() {
         />
       </EntryItem>
 
-      <EntryItem
-        caption="Interests"
-        value={interestsText(user)}
-        onPress={() => navigation.navigate('EditInterests')}
-      >
+      <EntryItem caption="Interests" onPress={() => navigation.navigate('EditInterests')}>
         <Regular size={20} color={theme.inkOrAqua}>
           {interestsText(user)}
         </Regular>
@@ -389,14 +377,12 @@ export function EditProfile() {
 
 type EntryItemProps = {
   caption: string;
-  /** What the row shows, read before its caption. */
-  value?: string;
   message?: string | null;
   onPress?: () => void;
   children: React.ReactNode;
 };
 
-function EntryItem({ caption, value, message, onPress, children }: EntryItemProps) {
+function EntryItem({ caption, message, onPress, children }: EntryItemProps) {
   const theme = useTheme();
   // The caption dimmed as far as it still reads; an error message in full red.
   const color = message ? Colors.red : dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.3);
@@ -424,11 +410,8 @@ function EntryItem({ caption, value, message, onPress, children }: EntryItemProp
     </View>
   );
   return onPress ? (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${value}, ${caption}` : caption}
-      onPress={onPress}
-    >
+    // Named by what it shows: the value, then the caption.
+    <Pressable accessibilityRole="button" onPress={onPress}>
       {body}
     </Pressable>
   ) : (

@@ -63,33 +63,33 @@ export function GroupItem({ group }: { group: Group }) {
         style={[styles.join, { backgroundColor: tint }]}
       >
         <Image source={AppImages.iconLock} style={styles.joinLock} />
-        <View>
-          <Bold size={11} color="white">
-            Ask to
-          </Bold>
-          <Bold size={12} color="white" style={styles.joinWord}>
+        {/* One text, so "Ask to Join" reads as the words it shows. */}
+        <Bold size={11} color="white" style={styles.joinWords}>
+          {'Ask to\n'}
+          <Bold size={12} color="white">
             Join
           </Bold>
-        </View>
+        </Bold>
       </Pressable>
     );
   }
 
   // Dim, yet readable on the list's background.
   const privateColor = dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.5);
-  const name = [group.title, group.mode === 'private' ? 'Private' : null, group.subtitle]
-    .filter(Boolean)
-    .join(', ');
   // The join control stands beside the row's button, never inside it.
   return (
     <View testID={`group-row-${group.id}`} style={styles.row}>
+      {/* Named by what it shows: the title, "Private" and the subtitle. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
         onPress={() => navigation.navigate('GroupPage', { group })}
         style={styles.open}
       >
-        <View style={[styles.tile, { backgroundColor: colorWithOpacity(tint, 0.15) }]}>
+        <View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.tile, { backgroundColor: colorWithOpacity(tint, 0.15) }]}
+        >
           <Regular size={28}>{group.emoji}</Regular>
         </View>
         <View style={styles.text}>
@@ -243,6 +243,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   joinLock: { width: 15, height: 15, tintColor: 'white', resizeMode: 'contain' },
-  joinWord: { marginTop: -3 },
+  joinWords: { lineHeight: 14 },
   failed: { alignItems: 'center', gap: 8, padding: 30 },
 });

@@ -7,7 +7,13 @@ import { startBackendStandIn, type BackendStandIn } from '../../../../../test/am
 import { ConnectDeck } from '../ConnectTinder';
 import { Filters } from '../Filters';
 import { introKey, meetTopCard } from '../meetDeckState';
-import { Named, navigation, renderPeople, stackRoutes, topParams } from '@/screens/people/__fixtures__/peopleHarness';
+import {
+  Named,
+  navigation,
+  renderPeople,
+  stackRoutes,
+  topParams,
+} from '@/screens/people/__fixtures__/peopleHarness';
 
 jest.mock('expo-location/build/ExpoLocation', () => ({
   __esModule: true,
@@ -74,8 +80,10 @@ function openMeet() {
   return renderPeople({ routes: { Connect: ConnectDeck, Profile: Named, MyProfile: Named, Filters } });
 }
 
+// A card is one button, named by the member first.
+const cardName = (name: string) => new RegExp(`^${name}(,|$)`);
 async function deckShows(name: string) {
-  expect(await screen.findByText(name, {}, { timeout: 4000 })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: cardName(name) }, { timeout: 4000 })).toBeTruthy();
 }
 
 /** The deck library's own handle, for swipes no button makes. */
@@ -185,7 +193,7 @@ describe('a failed load', () => {
     await deckShows('Casey');
     fireEvent.press(screen.getByText('Nearby'));
     expect(await screen.findByText('Location needed', {}, { timeout: 4000 })).toBeTruthy();
-    expect(screen.queryByText('Casey')).toBeNull();
+    expect(screen.queryByRole('button', { name: cardName('Casey') })).toBeNull();
   });
 });
 

@@ -60,7 +60,7 @@ describe('Groups', () => {
     });
     renderPostsTree(Groups);
     // The row reads its title, then what it shows; the join button stands beside it, not inside.
-    const opener = await screen.findByRole('button', { name: /^Growers Circle, Private/ });
+    const opener = await screen.findByRole('button', { name: /^Growers Circle/ });
     expect(within(opener).queryByLabelText(/^Ask to Join/)).toBeNull();
     expect(row('Open Air').queryByLabelText(/^Ask to Join/)).toBeNull();
     fireEvent.press(row('Growers Circle').getByLabelText('Ask to Join Growers Circle'));
@@ -102,7 +102,7 @@ describe('Groups', () => {
     expect(await screen.findByText('The groups could not be loaded.')).toBeTruthy();
     backend.server.setAnswers({ groups: { items: [publicGroup] } });
     fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByLabelText(/^Open Air/)).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Open Air/ })).toBeTruthy();
   });
 });
 
