@@ -9,7 +9,7 @@ export default definePath({
   run: async (t) => {
     await t.signIn();
     await t.seeTabs();
-    await t.page.locator('text=Create >> visible=true').first().click();
+    await t.page.locator('text=Create >> visible=true').first().tap();
     await t.see('New Post');
     const sheet = t.page.getByTestId('new-post-sheet');
     // The sheet is a modal dialog: the tabs and the feed's buttons beneath it are out of reach.
@@ -19,41 +19,41 @@ export default definePath({
       (await t.page.getByRole('button', { name: /, Like$/ }).count());
     if (beneath > 0) throw new Error(`${beneath} tabs and Like buttons stay reachable under the sheet`);
 
-    await sheet.getByRole('button', { name: 'Select a group' }).click();
-    await sheet.getByText('Growers Circle', { exact: true }).click();
+    await sheet.getByRole('button', { name: 'Select a group' }).tap();
+    await sheet.getByText('Growers Circle', { exact: true }).tap();
     await t.page.getByTestId('post-title').fill(`${title} with @`);
     // Friends show at once for a lone "@"; pick the first.
     const strip = t.page.getByTestId('mention-suggestions');
-    await strip.getByRole('button').first().click();
+    await strip.getByRole('button').first().tap();
     await t.screenshot('mention');
 
-    await sheet.getByRole('button', { name: 'Link' }).click();
+    await sheet.getByRole('button', { name: 'Link' }).tap();
     await t.page.getByTestId('link-entry').fill('grow-guide.localhost/week-1');
-    await sheet.getByText('Add', { exact: true }).click();
+    await sheet.getByText('Add', { exact: true }).tap();
     await t.see('grow-guide.localhost/week-1');
     await t.screenshot('composer');
 
-    await sheet.getByRole('button', { name: 'Post' }).click();
+    await sheet.getByRole('button', { name: 'Post' }).tap();
     await t.see(new RegExp(`^${title} with @`));
     await t.screenshot('created');
 
     // Edit it from its detail screen.
-    await t.page.locator('[aria-label="More"] >> visible=true').first().click();
+    await t.page.locator('[aria-label="More"] >> visible=true').first().tap();
     await t.tap('Edit Post');
     await t.see('Edit Post');
     const edited = `${title} (edited)`;
     await t.page.locator('[data-testid="post-title"] >> visible=true').first().fill(edited);
     await t.screenshot('edit');
-    await t.page.getByRole('button', { name: 'Save' }).click();
+    await t.page.getByRole('button', { name: 'Save' }).tap();
     await t.see(edited);
     await t.screenshot('edited');
 
     // The post is first in the feed and on its group's page.
-    await t.page.locator('[aria-label="Back"] >> visible=true').first().click();
+    await t.page.locator('[aria-label="Back"] >> visible=true').first().tap();
     await t.see(new RegExp(`^${title}`));
     await t.screenshot('feed');
-    await t.page.getByRole('tab', { name: 'Groups' }).click();
-    await t.page.getByText('Growers Circle', { exact: true }).last().click();
+    await t.page.getByRole('tab', { name: 'Groups' }).tap();
+    await t.page.getByText('Growers Circle', { exact: true }).last().tap();
     await t.see(new RegExp(`^${title}`));
     await t.screenshot('group');
   },

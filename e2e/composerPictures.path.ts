@@ -11,22 +11,22 @@ export default definePath({
   run: async (t) => {
     await t.signIn();
     await t.seeTabs();
-    await t.page.locator('text=Create >> visible=true').first().click();
+    await t.page.locator('text=Create >> visible=true').first().tap();
     const sheet = t.page.getByTestId('new-post-sheet');
-    await sheet.getByRole('button', { name: 'Select a group' }).click();
-    await sheet.getByText('Kitchen', { exact: true }).click();
+    await sheet.getByRole('button', { name: 'Select a group' }).tap();
+    await sheet.getByText('Kitchen', { exact: true }).tap();
     await t.page.getByTestId('post-title').first().fill(title);
 
     const [chooser] = await Promise.all([
       t.page.waitForEvent('filechooser'),
-      sheet.getByRole('button', { name: 'Pictures', exact: true }).click(),
+      sheet.getByRole('button', { name: 'Pictures', exact: true }).tap(),
     ]);
     await chooser.setFiles(pictures);
     // Both pictures are shrunk, uploaded and held.
     await sheet.getByTestId('held-picture').nth(1).waitFor({ timeout: 30_000 });
     await t.screenshot('picked');
 
-    await sheet.getByRole('button', { name: 'Post' }).click();
+    await sheet.getByRole('button', { name: 'Post' }).tap();
     await t.see(title);
     // The composer, closed beneath, may still hold its "Remove picture 2" button.
     await t.page
@@ -35,7 +35,7 @@ export default definePath({
       .waitFor({ state: 'attached' });
     await t.screenshot('detail');
 
-    await t.page.locator('[aria-label="Back"] >> visible=true').first().click();
+    await t.page.locator('[aria-label="Back"] >> visible=true').first().tap();
     await t.see(title);
     await t.page.getByText(title, { exact: true }).first().scrollIntoViewIfNeeded();
     await t.screenshot('card');

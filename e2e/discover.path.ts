@@ -17,11 +17,11 @@ export default definePath({
     const { page } = t;
     await t.signIn();
     await t.seeTabs();
-    await page.getByRole('tab', { name: 'Discover' }).click();
+    await page.getByRole('tab', { name: 'Discover' }).tap();
     await t.see('Select topics');
     await t.screenshot('welcome');
     await t.tap('Select topics');
-    for (const name of chosen) await page.getByRole('checkbox', { name }).click();
+    for (const name of chosen) await page.getByRole('checkbox', { name }).tap();
     await t.screenshot('topics');
     await t.tap('Finish');
     await t.see('Featured');
@@ -34,14 +34,14 @@ export default definePath({
     // The first row of the first section.
     const row = page.getByRole('button').filter({ hasText: new RegExp(titles.map(escape).join('|')) });
     const title = (await row.first().innerText()).split('\n').at(-1)!.trim();
-    await row.first().click();
+    await row.first().tap();
     await page.getByRole('heading', { name: title }).waitFor();
     await t.see('Recommended');
     await t.screenshot('article');
 
     // Links in the body open as web pages of their own; the body's scripts never run.
     const link = page.getByRole('link').filter({ hasNotText: 'Read this on the web' }).first();
-    const [opened] = await Promise.all([t.context.waitForEvent('page'), link.click()]);
+    const [opened] = await Promise.all([t.context.waitForEvent('page'), link.tap()]);
     await opened.waitForLoadState();
     if (!opened.url().startsWith(t.stack.services.addresses.articlesHost)) {
       throw new Error(`the body's link opened ${opened.url()}`);
@@ -53,7 +53,7 @@ export default definePath({
 
     // A browser without a share dialog puts the message on the clipboard.
     await t.context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.getByRole('button', { name: 'Share' }).click();
+    await page.getByRole('button', { name: 'Share' }).tap();
     await t.see('Link copied');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     if (!copied.startsWith('Check this out. ') || !copied.includes('/read/')) {

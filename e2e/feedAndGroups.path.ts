@@ -19,20 +19,20 @@ export default definePath({
     await page
       .getByRole('button', { name: /^Story of / })
       .first()
-      .click();
+      .tap();
     const stories = page.getByTestId('story-view');
     await stories.getByText('See post').first().waitFor({ state: 'visible' });
     await t.screenshot('story');
-    await stories.getByRole('button', { name: 'Next' }).first().click();
+    await stories.getByRole('button', { name: 'Next' }).first().tap();
     await t.screenshot('story-next');
-    await stories.getByRole('button', { name: 'Close' }).first().click();
+    await stories.getByRole('button', { name: 'Close' }).first().tap();
     await stories.waitFor({ state: 'detached' });
 
     // Likes show at once: the first unliked card turns red and counts one more.
     const like = page.getByRole('button', { name: /^\d+, Like$/ }).first();
     await like.waitFor({ state: 'visible' });
     const before = Number(await like.innerText());
-    await like.click();
+    await like.tap();
     const liked = page.getByRole('button', { name: /^\d+, Unlike$/ }).first();
     await liked.waitFor({ state: 'visible', timeout: 5_000 });
     if (Number(await liked.innerText()) !== before + 1) throw new Error('The like count did not rise by one');
@@ -64,35 +64,35 @@ export default definePath({
 
     // The report sheet of another member's post.
     await expectFingerSized(page.getByRole('button', { name: 'More', exact: true }).first(), "A card's More");
-    await page.getByRole('button', { name: 'More', exact: true }).first().click();
+    await page.getByRole('button', { name: 'More', exact: true }).first().tap();
     await t.see(/'s post for what reason\?$/);
     await t.screenshot('report-sheet');
     // The sheet draws after every screen, so its cancel is the last one on the page.
-    await page.getByText('Cancel', { exact: true }).last().click();
+    await page.getByText('Cancel', { exact: true }).last().tap();
     await page.getByText(/'s post for what reason\?$/).waitFor({ state: 'hidden' });
 
-    await page.getByRole('tab', { name: 'Groups' }).click();
+    await page.getByRole('tab', { name: 'Groups' }).tap();
     await t.see('Industry Insiders');
     await t.screenshot('groups');
     const join = page.getByRole('button', { name: 'Ask to Join Industry Insiders' });
-    await join.click();
+    await join.tap();
     await join.waitFor({ state: 'detached', timeout: 15_000 });
     await t.see('Pending');
     await t.screenshot('groups-pending');
 
-    await page.getByRole('button', { name: /^Industry Insiders\b/ }).click();
+    await page.getByRole('button', { name: /^Industry Insiders\b/ }).tap();
     await t.see('You may see posts from this group when your application is approved');
     await t.screenshot('group-private');
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('button', { name: 'Back' }).first().tap();
 
-    await page.getByRole('button', { name: /^Outdoors\b/ }).click();
+    await page.getByRole('button', { name: /^Outdoors\b/ }).tap();
     await page.getByRole('button', { name: 'Sort by Newest' }).waitFor({ state: 'visible' });
     await page
       .getByRole('button', { name: /^\d+, Like$/ })
       .first()
       .waitFor({ state: 'visible' });
     await t.screenshot('group-page');
-    await page.getByRole('button', { name: 'About this group' }).click();
+    await page.getByRole('button', { name: 'About this group' }).tap();
     await t.see('• Be kind', 5_000);
     await t.screenshot('group-info');
   },

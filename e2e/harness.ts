@@ -154,7 +154,16 @@ export type PathContext = {
   seeTabs(): Promise<void>;
   /** Waits until `text` shows. */
   see(text: string | RegExp, timeout?: number): Promise<void>;
+  /** Taps (by touch) the first element that shows `text`. */
   tap(text: string | RegExp): Promise<void>;
+  /** Drags a finger from the middle of `target` by dx, dy pixels. */
+  swipe(target: Locator, dx: number, dy?: number): Promise<void>;
+  /**
+   * Throws unless the page is no wider than the phone's screen (a phone
+   * browser lets the member pan over anything wider) and, when given,
+   * `proceed` lies wholly on the screen.
+   */
+  fitsScreen(proceed?: Locator): Promise<void>;
   /**
    * Checks the shown screen for accessibility (see `checkScreen`), then saves
    * a screenshot under artifacts/e2e/<path>-<name>.png.
@@ -180,9 +189,40 @@ export const seededMember = { email: demoMemberEmail, password: seededPassword()
 const textLocator = (page: Page, text: string | RegExp) =>
   typeof text === 'string' ? page.getByText(text, { exact: true }) : page.getByText(text);
 
+/** The phone every path runs on: a phone browser lays pages out unlike a desktop one. */
+export const phone = { width: 390, height: 844 };
+
+/** Elements wider than the screen (or reaching past its right edge) that no clipping parent holds in. */
+function overflowingElements(screenWidth: number): string[] {
+  const clips = (element: Element) => {
+    const style = getComputedStyle(element);
+    return style.overflowX !== 'visible' && element !== document.documentElement && element !== document.body;
+  };
+  const found: string[] = [];
+  for (const element of Array.from(document.body.querySelectorAll('*'))) {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || (box.right <= screenWidth + 1 && box.left >= -1)) continue;
+    let parent = element.parentElement;
+    let held = false;
+    while (parent && !held) {
+      held = clips(parent);
+      parent = parent.parentElement;
+    }
+    if (held) continue;
+    const html = element.outerHTML.slice(0, 160);
+    found.push(`${Math.round(box.left)}..${Math.round(box.right)}: ${html}`);
+    if (found.length === 5) break;
+  }
+  return found;
+}
+
 export async function pathContext(browser: Browser, stack: Stack, pathName: string): Promise<PathContext> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: phone,
+    screen: phone,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
     ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
@@ -210,15 +250,55 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
     },
     see,
     tap: async (text) => {
-      await textLocator(page, text).first().click();
+      await textLocator(page, text).filter({ visible: true }).first().tap();
+    },
+    swipe: async (target, dx, dy = 0) => {
+      const box = await target.boundingBox();
+      if (!box) throw new Error('Nothing to swipe: the element is not drawn');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: { x: number; y: number }[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at });
+      await touch('touchStart', [{ x, y }]);
+      for (let step = 1; step <= 10; step += 1) {
+        await touch('touchMove', [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }]);
+      }
+      await touch('touchEnd', []);
+      await cdp.detach();
+    },
+    fitsScreen: async (proceed) => {
+      const laidOut = await page.evaluate(() => ({
+        layout: window.innerWidth,
+        scroll: document.documentElement.scrollWidth,
+      }));
+      if (laidOut.layout > phone.width || laidOut.scroll > phone.width) {
+        const wide = await page.evaluate(overflowingElements, phone.width);
+        throw new Error(
+          `The page is laid out ${laidOut.layout} px (content ${laidOut.scroll} px) wide on a ${phone.width} px screen:\n${wide.join('\n')}`,
+        );
+      }
+      if (!proceed) return;
+      const box = await proceed.boundingBox();
+      const onScreen =
+        box !== null &&
+        box.x >= 0 &&
+        box.y >= 0 &&
+        box.x + box.width <= phone.width + 0.5 &&
+        box.y + box.height <= phone.height + 0.5;
+      if (!onScreen) throw new Error(`The control to go on lies off the screen: ${JSON.stringify(box)}`);
     },
     signIn: async (email = seededMember.email, password = seededMember.password) => {
       await t.open('/');
       await see('Sign in');
+      await t.fitsScreen(textLocator(page, 'Sign in').filter({ visible: true }).first());
       await t.tap('Sign in');
       const visible = (placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true });
       await visible('email').fill(email);
       await visible('password').fill(password);
+      await t.fitsScreen(
+        page.getByRole('button', { name: 'Sign in', exact: true }).filter({ visible: true }),
+      );
       await visible('password').press('Enter');
     },
     seeTabs: async () => {

@@ -1,26 +1,23 @@
-// Meet: the deck shows seeded members, the age range changes it, and a
-// greeting reaches the other member's requests.
+// Meet: the deck shows seeded members, the age range changes it, a greeting
+// tapped twice decides one card and reaches the other member's requests, and
+// a swipe keeps the member on Meet.
 import { meetMembers } from '../local/seed/people';
 import { definePath, expectFingerSized, seededMember, type PathContext } from './harness';
 
 async function openMeet(t: PathContext, email: string) {
   await t.signIn(email, seededMember.password);
   await t.seeTabs();
-  await t.page.getByRole('tab', { name: 'Meet' }).click();
+  await t.page.getByRole('tab', { name: 'Meet' }).tap();
   await t.see("I'd like to jump in");
 }
 
 /** Drags the lower age thumb to the right by `pixels`. */
-async function raiseMinimumAge(t: PathContext, pixels: number) {
-  const thumb = t.page.getByTestId('age-thumb').first();
-  const box = await thumb.boundingBox();
-  if (!box) throw new Error('The age thumb is not drawn');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await t.page.mouse.move(x, y);
-  await t.page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await t.page.mouse.move(x + (pixels * step) / 10, y);
-  await t.page.mouse.up();
+const raiseMinimumAge = (t: PathContext, pixels: number) =>
+  t.swipe(t.page.getByTestId('age-thumb').first(), pixels);
+
+async function staysOnMeet(t: PathContext) {
+  await t.page.getByRole('tab', { name: 'Meet', selected: true }).waitFor();
+  if (new URL(t.page.url()).pathname !== '/connect') throw new Error(`Meet left for ${t.page.url()}`);
 }
 
 async function saveFilters(t: PathContext) {
@@ -54,7 +51,7 @@ export default definePath({
       "Meet's Report",
     );
 
-    await t.page.getByLabel('Filters').click();
+    await t.page.getByLabel('Filters').tap();
     await t.see('Age range : 21 - 100');
     await raiseMinimumAge(t, 120);
     await t.see(/Age range : (4\d|5\d) - 100/);
@@ -68,13 +65,41 @@ export default definePath({
       .waitFor();
     await t.screenshot('deck-older');
 
-    await t.page.getByLabel('Filters').click();
+    await t.page.getByLabel('Filters').tap();
     await t.tap('Clear All');
     await saveFilters(t);
     await t.page.getByTestId('filters-dot').waitFor({ state: 'detached' });
+    const { store } = t.stack.services;
+    const greeter = store.memberByEmail(older.email)!.id;
+    const earlier = store.data.decisions.length;
+    const decided = () => store.data.decisions.slice(earlier).filter((d) => d.startsWith(`${greeter}>`));
+    // Two quick taps on "say hi": the second lands while the card flies off.
     const card = cardOf(t, young.name);
-    await card.getByLabel('say hi').click();
+    const greeting = await card.getByLabel('say hi').boundingBox();
+    if (!greeting) throw new Error('The greeting is not drawn');
+    const x = greeting.x + greeting.width / 2;
+    const y = greeting.y + greeting.height / 2;
+    await t.page.touchscreen.tap(x, y);
+    await t.page.touchscreen.tap(x, y);
     await card.waitFor({ state: 'detached', timeout: 30_000 });
+    const behind = (await t.page
+      .getByTestId(/^deck-card-/)
+      .first()
+      .getAttribute('data-testid'))!;
+    await staysOnMeet(t);
+    await t.screenshot('after-greeting');
+
+    // A swipe moves the deck on and changes no tab.
+    await t.swipe(t.page.getByTestId(behind), 150);
+    await t.page.getByTestId(behind).waitFor({ state: 'detached', timeout: 10_000 });
+    const swiped = behind.slice('deck-card-'.length);
+    for (let wait = 0; !decided().includes(`${greeter}>${swiped}`); wait += 1) {
+      if (wait > 100) throw new Error('The swipe sent nothing');
+      await t.page.waitForTimeout(100);
+    }
+    const expected = [`${greeter}>${store.memberByEmail(young.email)!.id}`, `${greeter}>${swiped}`];
+    if (decided().join() !== expected.join()) throw new Error(`Decided ${decided().join(', ')}`);
+    await staysOnMeet(t);
 
     // The greeted member finds the request in Meet's Requests.
     await t.page.evaluate(() => window.localStorage.clear());

@@ -15,7 +15,7 @@ export default definePath({
     const [area, label] = await Promise.all([alerts.boundingBox(), alerts.getByText('Alerts').boundingBox()]);
     if (!area || !label || label.x - area.x < 9.5 || area.x + area.width - (label.x + label.width) < 9.5)
       throw new Error('The Alerts button reaches less than 10 beyond its label');
-    await alerts.click();
+    await alerts.tap();
     const newMark = t.page.getByText('New!', { exact: true }).filter({ visible: true });
     await newMark.first().waitFor({ state: 'visible', timeout: 30_000 });
     await t.page
@@ -28,7 +28,7 @@ export default definePath({
       .getByRole('button', { name: 'Read all', exact: true })
       .filter({ visible: true })
       .first()
-      .click();
+      .tap();
     await t.page.waitForFunction(
       () =>
         ![...document.querySelectorAll('div')].some((node) => node.innerText === 'New!' && node.offsetParent),
@@ -38,7 +38,7 @@ export default definePath({
     await t.screenshot('read');
 
     // The Chat tab of a browser lists the friends and points to the phone app for conversations.
-    await t.page.getByRole('tab', { name: 'Chat' }).click();
+    await t.page.getByRole('tab', { name: 'Chat' }).tap();
     await t.see('Conversations open in the Velunora phone app.');
     await t.screenshot('chat-tab');
   },

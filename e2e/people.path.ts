@@ -10,7 +10,7 @@ const shownLabel = (t: PathContext, label: string) =>
   t.page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
 
 // Sheets kept below the window make the page taller than the phone, and a
-// click may scroll it; the screenshots show the app as the phone would.
+// tap may scroll it; the screenshots show the app as the phone would.
 const showTop = (t: PathContext) => t.page.evaluate(() => document.scrollingElement?.scrollTo(0, 0));
 
 export default definePath({
@@ -23,7 +23,7 @@ export default definePath({
       .filter({ visible: true })
       .first();
     await expectFingerSized(search, 'Search');
-    await search.click();
+    await search.tap();
     const field = t.page.getByPlaceholder('Search Velunora');
     await field.fill(searchMember.name);
     await shown(t, searchMember.name).waitFor();
@@ -33,22 +33,22 @@ export default definePath({
     await shown(t, 'Users').waitFor();
     await shownLabel(t, searchMember.name).waitFor();
     await t.screenshot('results');
-    await shownLabel(t, searchMember.name).click();
+    await shownLabel(t, searchMember.name).tap();
 
     await shown(t, 'add friend').waitFor();
     await t.page.getByText(`#${searchHashtag}`).filter({ visible: true }).first().waitFor();
     await showTop(t);
     await t.screenshot('profile');
-    await shown(t, 'add friend').click();
+    await shown(t, 'add friend').tap();
     await shown(t, 'Pending...').waitFor();
     await showTop(t);
     await t.screenshot('profile-pending');
     // The profile goes back to the results a second later.
     await shownLabel(t, searchMember.name).waitFor();
 
-    await shownLabel(t, searchMember.name).click();
+    await shownLabel(t, searchMember.name).tap();
     await shown(t, 'Pending...').waitFor();
-    await t.page.getByText(`#${searchHashtag}`).filter({ visible: true }).first().click();
+    await t.page.getByText(`#${searchHashtag}`).filter({ visible: true }).first().tap();
     await shown(t, 'Posts').waitFor();
     await t.page.getByText(searchPostTitle.split(' #')[0]).filter({ visible: true }).first().waitFor();
     await showTop(t);

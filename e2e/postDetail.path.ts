@@ -10,14 +10,14 @@ export default definePath({
     await t.signIn();
     await t.seeTabs();
     // The feed's first card, below the featured strip that shows the same post.
-    await t.page.getByText('Festival season is coming', { exact: true }).last().click();
+    await t.page.getByText('Festival season is coming', { exact: true }).last().tap();
     await t.see(/^Liked by /);
     await t.screenshot('detail');
     const detail = t.page.getByTestId('post-detail');
     await expectFingerSized(detail.getByRole('button', { name: 'Back', exact: true }), 'Back');
     await expectFingerSized(detail.getByRole('button', { name: 'More', exact: true }), 'More');
 
-    await t.page.getByRole('button', { name: 'Comment', exact: true }).click();
+    await t.page.getByRole('button', { name: 'Comment', exact: true }).tap();
     await t.page.getByTestId('comment-entry').fill('@');
     await t.page.getByTestId('mention-suggestions').getByRole('button').first().waitFor();
     // The sheet fades in; let it settle before the picture.
@@ -25,22 +25,22 @@ export default definePath({
     await t.screenshot('mention');
     await t.page.getByTestId('comment-entry').fill(comment);
     await t.screenshot('composer');
-    await t.page.getByRole('button', { name: 'Send' }).click();
+    await t.page.getByRole('button', { name: 'Send' }).tap();
     await t.see(comment);
 
-    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
     // The comment is in the thread; reply to it.
     const row = t.page.locator('[data-testid^="comment-"]', { hasText: comment }).last();
     await expectFingerSized(row.getByRole('button', { name: 'Reply', exact: true }), 'Reply');
-    await row.getByText('Reply', { exact: true }).click();
+    await row.getByText('Reply', { exact: true }).tap();
     await t.page.getByTestId('comment-entry').fill(reply);
-    await t.page.getByRole('button', { name: 'Send' }).click();
+    await t.page.getByRole('button', { name: 'Send' }).tap();
     await t.see(reply);
-    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
     await t.page.getByRole('dialog').waitFor({ state: 'hidden' });
     await t.screenshot('thread');
 
-    await t.page.getByTestId('liked-by').click();
+    await t.page.getByTestId('liked-by').tap();
     await t.see('Likes');
     await t.screenshot('likers');
   },

@@ -7,11 +7,11 @@ export default definePath({
   run: async (t) => {
     await t.signIn();
     await t.seeTabs();
-    await t.page.getByRole('tab', { name: 'Chat' }).click();
+    await t.page.getByRole('tab', { name: 'Chat' }).tap();
     const me = t.page.getByRole('button', { name: 'Me', exact: true }).filter({ visible: true }).first();
     await expectFingerSized(me, 'Me');
-    await me.click();
-    await t.page.getByText('Edit', { exact: true }).filter({ visible: true }).first().click();
+    await me.tap();
+    await t.page.getByText('Edit', { exact: true }).filter({ visible: true }).first().tap();
     const bio = t.page.getByLabel('About you', { exact: true }).filter({ visible: true }).first();
     await bio.waitFor({ state: 'visible', timeout: 30_000 });
     await t.screenshot('editor');
@@ -22,13 +22,13 @@ export default definePath({
       .filter({ visible: true })
       .first();
     const hadYoga = (await interestsRow.innerText()).includes('Yoga');
-    await interestsRow.click();
+    await interestsRow.tap();
     await t.see('Pick up to five interests');
     const yoga = t.page.getByText('Yoga', { exact: true }).filter({ visible: true }).first();
     await yoga.waitFor({ state: 'visible', timeout: 30_000 });
     await t.screenshot('interests');
-    await yoga.click();
-    await t.page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).first().click();
+    await yoga.tap();
+    await t.page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).first().tap();
     await t.see('About you');
     await t.page.waitForFunction(
       (had) => {
@@ -40,18 +40,18 @@ export default definePath({
       hadYoga,
       { timeout: 30_000 },
     );
-    await t.page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).first().click();
+    await t.page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).first().tap();
     await t.see('Tending a balcony garden, one seedling at a time');
     await t.screenshot('profile');
 
-    await t.page.getByText('Settings', { exact: true }).filter({ visible: true }).first().click();
+    await t.page.getByText('Settings', { exact: true }).filter({ visible: true }).first().tap();
     await t.see('Make my account private');
     await t.screenshot('settings');
     await t.page
       .getByRole('button', { name: 'Log out', exact: true })
       .filter({ visible: true })
       .first()
-      .click();
+      .tap();
     await t.see('Get started');
   },
 });

@@ -17,10 +17,13 @@ export default definePath({
     await t.see('Sign in');
     await t.tap('Sign in');
     await page.getByPlaceholder('email').filter({ visible: true }).fill(member.email);
+    await t.fitsScreen(page.getByText('Forgot password?', { exact: true }));
     await t.tap('Forgot password?');
     await t.see('Reset');
+    await t.fitsScreen(page.getByText('Reset', { exact: true }).filter({ visible: true }));
     await t.tap('Reset');
     await t.see('Check your email');
+    await t.fitsScreen(page.getByText('Ok', { exact: true }).filter({ visible: true }));
     await t.screenshot('link-sent');
     await t.tap('Ok');
 
@@ -30,9 +33,11 @@ export default definePath({
       throw new Error('The reset link was not logged');
     await t.open(link.path);
     await t.see('Update my password');
+    await t.fitsScreen(page.getByText('Update my password', { exact: true }).filter({ visible: true }));
     await page.getByPlaceholder('password').filter({ visible: true }).fill(newPassword);
     await t.tap('Update my password');
     await t.see('Password updated!');
+    await t.fitsScreen(page.getByText('Ok', { exact: true }).filter({ visible: true }));
     await t.screenshot('updated');
     await t.tap('Ok');
 

@@ -9,7 +9,7 @@ export default definePath({
     await t.signIn();
     await t.seeTabs();
     for (const tab of tabs) {
-      await t.page.getByRole('tab', { name: tab }).click();
+      await t.page.getByRole('tab', { name: tab }).tap();
       await t.screenshot(tab.toLowerCase());
     }
   },

@@ -1,7 +1,12 @@
 // A new member joins through Google's hosted page and passes every sign-up step into the tabs.
 import path from 'path';
 
+import type { Page } from 'playwright-core';
+
 import { definePath } from './harness';
+
+const continueButton = (page: Page) =>
+  page.getByRole('button', { name: 'Continue' }).filter({ visible: true });
 
 export default definePath({
   name: 'sign up a new member through every step',
@@ -14,40 +19,46 @@ export default definePath({
 
     await t.open('/');
     await t.see('Get started');
-    await page.getByRole('button', { name: 'Sign in with Google' }).first().click();
+    await t.fitsScreen(page.getByRole('button', { name: 'Sign in with Google' }).first());
+    await page.getByRole('button', { name: 'Sign in with Google' }).first().tap();
     await page.waitForURL(/\/oauth2\/authorize/);
     await page.getByPlaceholder('First name').fill('Robin');
     await page.getByPlaceholder('E-mail').fill(email);
-    await page.getByText('Continue as a new member').click();
+    await page.getByText('Continue as a new member').tap();
 
     await t.see('Age verification');
     await page.getByTestId('birthdate-picker').filter({ visible: true }).fill('1990-05-17');
-    await t.screenshot('age');
     await page.getByTestId('signup-proceed-ready').filter({ visible: true }).waitFor();
-    await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+    await t.fitsScreen(continueButton(page));
+    await t.screenshot('age');
+    await continueButton(page).tap();
 
     await page.getByPlaceholder('Username (min. 5 characters)').waitFor();
-    await page.getByRole('button', { name: 'female' }).click();
+    await page.getByRole('button', { name: 'female' }).tap();
     await page.getByPlaceholder('Username (min. 5 characters)').fill(username);
     await page.getByPlaceholder('Tell us a bit about yourself').fill('Here for the gardening tips.');
+    await t.fitsScreen(continueButton(page));
     await t.screenshot('basics');
-    await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+    await continueButton(page).tap();
 
     await t.see('What brings you to Velunora?');
     await t.tap('Make friends');
+    await t.fitsScreen(continueButton(page));
     await t.screenshot('interest');
-    await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+    await continueButton(page).tap();
 
     await t.see('Profile photo');
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Choose photos' }).click();
+    await page.getByRole('button', { name: 'Choose photos' }).tap();
     await (await chooser).setFiles(path.join(__dirname, 'fixtures', 'portrait.png'));
     // The step may go on once the upload has finished.
     await page.getByTestId('signup-proceed-ready').filter({ visible: true }).waitFor();
+    await t.fitsScreen(continueButton(page));
     await t.screenshot('photo');
-    await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+    await continueButton(page).tap();
 
     await t.see('Enable location services');
+    await t.fitsScreen(page.getByText('Enable location services', { exact: true }).last());
     await t.screenshot('location');
     // With the place found the step finishes sign-up by itself.
     await t.tap('Enable location services');

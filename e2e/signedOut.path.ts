@@ -17,6 +17,7 @@ export default definePath({
     await t.see('Get started');
     check(new URL(page.url()).pathname === '/welcome', `the welcome screen reads ${page.url()}`);
     check((await page.getByRole('tab', { name: 'Feed' }).count()) === 0, 'a link opened the tabs');
+    await t.fitsScreen(page.getByText('Sign in', { exact: true }));
     await t.screenshot('welcome');
 
     await t.tap('Sign in');
@@ -24,18 +25,20 @@ export default definePath({
     await page.getByPlaceholder('password').fill('not-the-password');
     await page.getByPlaceholder('password').press('Enter');
     await t.see('Unsuccessful login');
+    await t.fitsScreen(page.getByText('Try again', { exact: true }));
     await t.screenshot('unsuccessful-login');
     await t.tap('Try again');
     await page.getByText('Unsuccessful login').waitFor({ state: 'hidden' });
 
     await page.getByPlaceholder('email').fill(unfinishedSignupEmail);
     await page.getByPlaceholder('password').fill(seededMember.password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).tap();
     await t.see('Age verification');
     await page.locator('input[type="date"]').fill('1990-04-01');
     await page.getByTestId('signup-proceed-ready').waitFor();
+    await t.fitsScreen(page.getByTestId('signup-proceed'));
     await t.screenshot('age');
-    await page.getByTestId('signup-proceed').click();
+    await page.getByTestId('signup-proceed').tap();
 
     await t.see('The basics');
     await page.getByPlaceholder('First name').fill('Robin');
@@ -45,12 +48,11 @@ export default definePath({
     await page.getByPlaceholder('Tell us a bit about yourself').fill('New here, growing tomatoes and more.');
     // The step scrolls inside the window: its proceed button stays on screen.
     // The age step stays beneath in the stack: the basics' button is the last one.
-    const button = await page.getByTestId('signup-proceed').last().boundingBox();
-    const height = page.viewportSize()?.height ?? 0;
-    check(button !== null && button.y + button.height <= height, `the proceed button lies at ${button?.y}`);
+    await t.fitsScreen(page.getByTestId('signup-proceed').last());
     await t.screenshot('basics');
     await page.getByTestId('signup-proceed-ready').last().waitFor();
-    await page.getByTestId('signup-proceed').last().click();
+    await page.getByTestId('signup-proceed').last().tap();
     await t.see('What brings you to Velunora?');
+    await t.fitsScreen(page.getByTestId('signup-proceed').last());
   },
 });

@@ -30,7 +30,7 @@ export type ServicesOptions = {
   seedSteps?: SeedStep[];
   /** False: seeded pictures are not drawn into storage (tests that never show them). */
   drawPictures?: boolean;
-  /** The directory's clock (tokens, reset codes); tests hold it. */
+  /** The clock of the directory (tokens, reset codes, lockouts) and of storage (unfinished uploads); tests hold it. */
   now?: () => number;
   log?: Logger;
   /** Where the web app runs, to print reset links that open in the browser. */
@@ -155,7 +155,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     userPool: userPoolHandler(directory, log),
     identityPool: identityPoolHandler(directory, log),
     hostedPages: hostedPagesHandler(directory, store, log),
-    storage: storageHandler(mediaRoot, directory, log, settings.dev.bucket),
+    storage: storageHandler(mediaRoot, directory, log, settings.dev.bucket, options.now),
     assets: assetsHandler(log, articlesHandler),
     web: webHandler(log),
     articles: (req, res) => {
@@ -198,6 +198,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     reset: () => {
       store.data = seed().data;
       store.feedCursors.clear();
+      directory.forgetAttempts();
     },
     appEnvironment: () => ({
       VELUNORA_ENVIRONMENT: 'dev',

@@ -1,5 +1,13 @@
 // The local GraphQL backend and object storage: who may call what, paging,
 // limits and the answers to malformed requests.
+import fs from 'fs';
+import { buildSchema, parse, validate } from 'graphql';
+
+import * as customQueries from '@/api/customQueries';
+import * as mutations from '@/api/mutations';
+import * as queries from '@/api/queries';
+import { queryLimitRules } from '../graphql/queryLimits';
+import { schemaPath } from '../graphql/server';
 import { adminMemberEmail, demoMemberEmail } from '../seed';
 import { startLocalBackend, type LocalBackend } from '../../test/graphqlServer';
 
@@ -135,30 +143,175 @@ describe('post feeds', () => {
   });
 });
 
-describe('groups', () => {
-  it('keeps a private group pending and its posts out of sight until approved', async () => {
-    const { member, token } = memberAt(12);
-    const group = backend.services.store.data.groups.find(
-      (g) => g.mode === 'private' && !backend.services.store.membership(g.id, member.id),
-    )!;
-    const join = await backend.graphql(
-      { query: `mutation { joinGroup(groupId: "${group.id}") { groupId status } }` },
-      token,
-    );
-    expect(join.body.data?.joinGroup).toEqual({ groupId: group.id, status: 'pending' });
+describe('private groups', () => {
+  const store = () => backend.services.store;
+  const admin = () => backend.tokensFor(adminMemberEmail).idToken;
+
+  /** From the index on, the first member outside some private group, the group and a commented post in it. */
+  function outsider(from: number) {
+    for (let i = from; i < store().data.members.length; i += 1) {
+      const { member, token } = memberAt(i);
+      const group = store().data.groups.find(
+        (g) => g.mode === 'private' && !store().membership(g.id, member.id),
+      );
+      const post = store().data.posts.find(
+        (p) =>
+          p.groupId === group?.id &&
+          p.authorId !== member.id &&
+          store().data.comments.some((c) => c.postId === p.id && c.authorId !== member.id),
+      );
+      if (group && post) return { member, token, group, post };
+    }
+    throw new Error('No member outside a private group');
+  }
+
+  const ids = (items: ({ id: string } | null)[] | undefined) =>
+    (items ?? []).flatMap((item) => (item ? [item.id] : []));
+
+  /** Every route by which a member reaches posts, as the ids of the posts each answers. */
+  const routes: [string, (token: string, post: { id: string; authorId: string }) => Promise<string[]>][] = [
+    [
+      'the post by id',
+      async (token, post) =>
+        ids([(await backend.graphql({ query: `{ post(id: "${post.id}") { id } }` }, token)).body.data?.post]),
+    ],
+    [
+      'a batch of posts',
+      async (token, post) =>
+        ids(
+          (await backend.graphql({ query: `{ batchPosts(ids: ["${post.id}"]) { id } }` }, token)).body.data
+            ?.batchPosts,
+        ),
+    ],
+    [
+      'the home feed',
+      async (token) => {
+        const seen: string[] = [];
+        for (let slice = 0; ; slice += 1) {
+          const name = slice === 0 ? 'HomeQuery' : 'PostFeed';
+          const answer = await backend.graphql(
+            { query: `query ${name} { postFeed(filters: { limit: 50 }) { items { id } } }` },
+            token,
+          );
+          const items = answer.body.data!.postFeed.items;
+          if (items.length === 0) return seen;
+          seen.push(...ids(items));
+        }
+      },
+    ],
+    [
+      'search',
+      async (token, post) => {
+        const answer = await backend.graphql(
+          {
+            query:
+              'query S($text: String) { search(input: { text: $text }, filters: { limitPerType: 100 }) { posts { items { id } } } }',
+            variables: { text: store().post(post.id)!.title.slice(0, 20) },
+          },
+          token,
+        );
+        return ids(answer.body.data!.search.posts.items);
+      },
+    ],
+    [
+      'the author’s profile posts',
+      async (token, post) => {
+        const answer = await backend.graphql(
+          { query: `{ profile(id: "${post.authorId}") { ... on User { posts { items { id } } } } }` },
+          token,
+        );
+        return ids(answer.body.data!.profile.posts.items);
+      },
+    ],
+    [
+      'a commenter’s profile comments',
+      async (token, post) => {
+        // The commenter’s newest comment is on this post, so it is on the first page.
+        const comment = store().data.comments.find((c) => c.postId === post.id)!;
+        comment.createdAt = new Date(Date.now() + 60_000).toISOString();
+        const answer = await backend.graphql(
+          {
+            query: `{ profile(id: "${comment.authorId}") { ... on User { comments { items { id text target { ... on Post { id title text media { key } } } } } } } }`,
+          },
+          token,
+        );
+        const items = answer.body.data!.profile.comments.items as {
+          id: string;
+          target: { id: string } | null;
+        }[];
+        return items.flatMap((c) => (c.id === comment.id || c.target?.id === post.id ? [post.id] : []));
+      },
+    ],
+    [
+      'a mention in the announcements',
+      async (token, post) => {
+        const recipientId = String(backend.services.directory.verify(token)!.sub);
+        const at = new Date().toISOString();
+        const found = store().data.posts.find((p) => p.id === post.id)!;
+        store().data.announcements.push({
+          id: `announcement-mention-${post.id}-${recipientId}`,
+          recipientId,
+          message: 'Someone mentioned you in a post',
+          metadata: { eventName: 'PostMentionCreated', postId: post.id, postTitle: found.title },
+          read: false,
+          createdAt: at,
+          updatedAt: at,
+          readAt: null,
+        });
+        const answer = await backend.graphql(
+          { query: '{ announcements(limit: 30) { items { metadata { postId postTitle } } } }' },
+          token,
+        );
+        return (answer.body.data!.announcements.items as { metadata: { postId: string | null } }[]).flatMap(
+          (a) => (a.metadata.postId ? [a.metadata.postId] : []),
+        );
+      },
+    ],
+  ];
+
+  it.each(routes)('keeps a private group’s post out of %s for a member outside it', async (_route, reach) => {
+    const { token, post } = outsider(12);
+    expect(await reach(token, post)).not.toContain(post.id);
+  });
+
+  it.each(routes)(
+    'keeps it out of %s while the join request is pending and shows it once approved',
+    async (_route, reach) => {
+      const { member, token, group, post } = outsider(13);
+      const join = await backend.graphql(
+        { query: `mutation { joinGroup(groupId: "${group.id}") { groupId status } }` },
+        token,
+      );
+      expect(join.body.data?.joinGroup).toEqual({ groupId: group.id, status: 'pending' });
+      expect(await reach(token, post)).not.toContain(post.id);
+
+      await backend.graphql(
+        {
+          query: `mutation { adminApprovePendingGroupMember(groupId: "${group.id}", profileId: "${member.id}") { status } }`,
+        },
+        admin(),
+      );
+      expect(await reach(token, post)).toContain(post.id);
+      backend.services.reset();
+    },
+  );
+
+  it('shows a pending applicant no page of the group’s posts until approved', async () => {
+    const { member, token, group } = outsider(14);
+    await backend.graphql({ query: `mutation { joinGroup(groupId: "${group.id}") { status } }` }, token);
     const posts = `{ posts(filters: { groupId: "${group.id}" }) { items { id } } }`;
     expect((await backend.graphql({ query: posts }, token)).body.data?.posts.items).toEqual([]);
-
-    const admin = backend.tokensFor(adminMemberEmail).idToken;
     await backend.graphql(
       {
         query: `mutation { adminApprovePendingGroupMember(groupId: "${group.id}", profileId: "${member.id}") { status } }`,
       },
-      admin,
+      admin(),
     );
     const seen = (await backend.graphql({ query: posts }, token)).body.data?.posts.items;
     expect(seen.length).toBe(
-      backend.services.store.data.posts.filter((p) => p.groupId === group.id).slice(0, 15).length,
+      store()
+        .data.posts.filter((p) => p.groupId === group.id)
+        .slice(0, 15).length,
     );
   });
 });
@@ -220,6 +373,51 @@ describe('connection requests', () => {
   });
 });
 
+describe('own record', () => {
+  const update = (input: unknown, token: string) =>
+    backend.graphql(
+      {
+        query:
+          'mutation U($input: UpdateUserInput!) { updateUser(input: $input) { ... on SelfUser { id name person { email } } } }',
+        variables: { input },
+      },
+      token,
+    );
+
+  it.each([
+    ['e-mail', (other: { email: string }) => ({ person: { email: other.email.toUpperCase() } })],
+    ['username', (other: { name: string }) => ({ name: ` ${other.name.toLowerCase()} ` })],
+  ])('refuses another member’s %s, whatever its letter case, and keeps the record', async (_field, input) => {
+    const { member, token } = memberAt(30);
+    const other = memberAt(31).member;
+    const before = JSON.stringify(member);
+    const answer = await update(input(other), token);
+    expect(answer.body.errors?.[0]).toMatchObject({
+      errorType: 'ConditionalCheckFailedException',
+      path: ['updateUser'],
+    });
+    expect(JSON.stringify(member)).toBe(before);
+  });
+
+  it('keeps sign-in with the e-mail its owner holds', async () => {
+    const byEmail = backend.services.store.data.members
+      .map((_, i) => i)
+      .filter((i) => backend.services.store.data.members[i].provider === 'email' && i > 1);
+    const { token } = memberAt(byEmail[0]);
+    const owner = memberAt(byEmail[1]).member;
+    await update({ person: { email: owner.email } }, token);
+    const signedIn = backend.services.directory.signIn(owner.email, owner.password ?? '');
+    expect(backend.services.directory.verify(signedIn.idToken)?.sub).toBe(owner.id);
+  });
+
+  it('lets a member change their own e-mail’s letter case and keep their name', async () => {
+    const { member, token } = memberAt(34);
+    const answer = await update({ name: member.name, person: { email: member.email.toUpperCase() } }, token);
+    expect(answer.body.errors).toBeUndefined();
+    expect(answer.body.data?.updateUser.person.email).toBe(member.email.toUpperCase());
+  });
+});
+
 describe('posts', () => {
   it('refuses media outside the author’s own storage area', async () => {
     const other = memberAt(7).member;
@@ -234,6 +432,108 @@ describe('posts', () => {
       demoToken,
     );
     expect(answer.body.errors?.[0].errorType).toBe('BadRequestException');
+  });
+});
+
+describe('writes to someone else’s post or comment', () => {
+  const store = () => backend.services.store;
+  /** A post in a public group with a top-level comment, and a member who wrote neither. */
+  function fixture() {
+    const post = store().data.posts.find(
+      (p) =>
+        store().group(p.groupId)?.mode === 'public' &&
+        store().data.comments.some((c) => c.postId === p.id && c.parentId === null),
+    )!;
+    const comment = store().data.comments.find((c) => c.postId === post.id && c.parentId === null)!;
+    const index = store().data.members.findIndex(
+      (m) => m.id !== post.authorId && m.id !== comment.authorId && m.directoryGroups.length === 0,
+    );
+    return { post, comment, stranger: memberAt(index) };
+  }
+  const writes: [string, (f: ReturnType<typeof fixture>) => string][] = [
+    [
+      'updatePost',
+      ({ post }) => `mutation { updatePost(postId: "${post.id}", input: { title: "Mine now" }) { id } }`,
+    ],
+    ['deletePost', ({ post }) => `mutation { deletePost(postId: "${post.id}") { result } }`],
+    ['deleteComment', ({ comment }) => `mutation { deleteComment(commentId: "${comment.id}") { result } }`],
+  ];
+
+  it.each(writes)(
+    'refuses %s from a member who is neither its author nor an administrator',
+    async (field, query) => {
+      const f = fixture();
+      const before = JSON.stringify([store().post(f.post.id), store().comment(f.comment.id)]);
+      const answer = await backend.graphql({ query: query(f) }, f.stranger.token);
+      expect(answer.body.errors?.[0]).toMatchObject({ errorType: 'Unauthorized', path: [field] });
+      expect(JSON.stringify([store().post(f.post.id), store().comment(f.comment.id)])).toBe(before);
+    },
+  );
+
+  it.each(writes.filter(([field]) => field !== 'updatePost'))(
+    'lets an administrator %s',
+    async (field, query) => {
+      const f = fixture();
+      const answer = await backend.graphql({ query: query(f) }, backend.tokensFor(adminMemberEmail).idToken);
+      expect(answer.body.data?.[field]).toEqual({ result: 'success' });
+      expect(
+        field === 'deletePost' ? store().post(f.post.id) : store().comment(f.comment.id),
+      ).toBeUndefined();
+      backend.services.reset();
+    },
+  );
+});
+
+describe('query limits', () => {
+  /** Every operation document the app sends, by the name it is exported under. */
+  const appDocuments = [queries, mutations, customQueries, customQueries.customQueries].flatMap((module) =>
+    Object.entries(module as Record<string, unknown>).filter(
+      (entry): entry is [string, string] =>
+        typeof entry[1] === 'string' && /^\s*(query|mutation)\b/.test(entry[1]),
+    ),
+  );
+
+  it('lets every document the app sends through', () => {
+    const schema = buildSchema(fs.readFileSync(schemaPath, 'utf8'));
+    expect(appDocuments.length).toBeGreaterThan(60);
+    const refused = appDocuments.flatMap(([name, document]) =>
+      validate(schema, parse(document), queryLimitRules()).map((e) => `${name}: ${e.message}`),
+    );
+    expect(refused).toEqual([]);
+  });
+
+  /** post → comments → target, again and again: each level multiplies the answer. */
+  const nested = (levels: number) => {
+    let inner = 'id';
+    for (let i = 0; i < levels; i += 1)
+      inner = `id title comments { items { id text target { ... on Post { ${inner} } } } }`;
+    return `{ post(id: "post-010") { ${inner} } }`;
+  };
+  const aliased = `{ ${Array.from({ length: 40 }, (_, i) => `p${i}: posts(filters: { limit: 100 }) { items { id } }`).join(' ')} }`;
+  // Within the depth and alias limits, but each of eight branches fans out over every comment twice.
+  const costly = `{ posts(filters: { limit: 100 }) { items { ${Array.from(
+    { length: 8 },
+    (_, i) =>
+      `c${i}: comments { items { target { ... on Post { comments { items { authorProfile { ... on UserSummary { id name avatar cover media { key url } } } } } } } } }`,
+  ).join(' ')} } } }`;
+
+  it.each([
+    ['nested seven levels deep', nested(7), /depth limit of 10 exceeded/i],
+    ['with forty aliases', aliased, /aliases limit of 10 exceeded/i],
+    [
+      'that costs too much',
+      `{ post(id: "post-010") { comments { items { replies { items { authorProfile { ... on UserSummary { ${'media { key url type width height } '.repeat(150)} } } } } } } } }`,
+      /cost limit of 20000 exceeded/i,
+    ],
+    ['whose answer fans out too far', costly, /answer to this query is too large/],
+  ])('answers a query %s with a GraphQL error, and keeps answering', async (_case, query, message) => {
+    const answer = await backend.graphql({ query }, demoToken);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data ?? null).toBeNull();
+    expect(answer.body.errors?.map((e) => e.message)).toEqual(
+      expect.arrayContaining([expect.stringMatching(message)]),
+    );
+    expect((await backend.graphql(selfQuery, demoToken)).body.data?.self.id).toBe('member-01');
   });
 });
 
@@ -257,18 +557,21 @@ describe('malformed GraphQL requests', () => {
   });
 });
 
-describe('object storage', () => {
-  async function credentials(email: string) {
-    const { idToken } = backend.tokensFor(email);
-    const member = backend.services.store.memberByEmail(email)!;
-    return backend.services.directory.credentialsFor(member.identityId, {
-      [backend.services.directory.loginKey]: idToken,
-    });
-  }
-  const signed = (c: { accessKeyId: string; sessionToken: string }) => ({
-    authorization: `AWS4-HMAC-SHA256 Credential=${c.accessKeyId}/20261226/us-east-1/s3/aws4_request, SignedHeaders=host, Signature=0`,
-    'x-amz-security-token': c.sessionToken,
+/** A member's storage credentials, as the identity pool hands them out after sign-in. */
+function storageCredentials(on: LocalBackend, email: string) {
+  const { idToken } = on.tokensFor(email);
+  const member = on.services.store.memberByEmail(email)!;
+  return on.services.directory.credentialsFor(member.identityId, {
+    [on.services.directory.loginKey]: idToken,
   });
+}
+const signed = (c: { accessKeyId: string; sessionToken: string }) => ({
+  authorization: `AWS4-HMAC-SHA256 Credential=${c.accessKeyId}/20261226/us-east-1/s3/aws4_request, SignedHeaders=host, Signature=0`,
+  'x-amz-security-token': c.sessionToken,
+});
+
+describe('object storage', () => {
+  const credentials = async (email: string) => storageCredentials(backend, email);
   const at = (key: string) => backend.services.addresses.storageHost + key;
 
   it('stores a member’s upload in their own area and serves it with its type', async () => {
@@ -318,4 +621,151 @@ describe('object storage', () => {
       expect(await response.text()).toContain(`<Code>${code}</Code>`);
     },
   );
+});
+
+describe('sizes and odd input', () => {
+  const huge = () => Buffer.alloc(26 * 1024 * 1024, 'a');
+
+  it.each([
+    [
+      'the GraphQL backend',
+      () => backend.services.addresses.graphqlEndpoint,
+      'POST',
+      () => ({ authorization: demoToken }),
+    ],
+    [
+      'storage',
+      () =>
+        `${backend.services.addresses.storageHost}protected/${storageCredentials(backend, demoMemberEmail).identityId}/1`,
+      'PUT',
+      () => signed(storageCredentials(backend, demoMemberEmail)),
+    ],
+    [
+      'the user pool',
+      () => backend.services.addresses.userPoolEndpoint,
+      'POST',
+      () => ({ 'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth' }),
+    ],
+  ])('answers a body over 25 MiB to %s with 413', async (_service, address, method, headers) => {
+    const response = await fetch(address(), { method, headers: headers(), body: huge() });
+    expect(response.status).toBe(413);
+    await response.text();
+  });
+
+  it.each(['__proto__', 'constructor', 'toString'])(
+    'answers orderby=%s on the articles site with a WordPress 400',
+    async (orderby) => {
+      const response = await fetch(
+        `${backend.services.addresses.articlesHost}wp-json/wp/v2/posts?orderby=${orderby}`,
+      );
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ code: 'rest_invalid_param', data: { status: 400 } });
+    },
+  );
+
+  const event = (name: string, attributes: { name: string; value: string }[]) => ({
+    query: 'mutation T($input: AnalyticsInput!) { track(input: $input) { result } }',
+    variables: { input: { name, attributes, metrics: [] } },
+  });
+  const attribute = (value: string) => ({ name: 'screen.name', value });
+  it.each([
+    [
+      'a bio of 20 MiB',
+      {
+        query:
+          'mutation U($input: UpdateUserInput!) { updateUser(input: $input) { ... on SelfUser { id } } }',
+        variables: { input: { bio: 'x'.repeat(20 * 1024 * 1024) } },
+      },
+      /updateUser\.input\.bio is longer than 10000 characters/,
+    ],
+    [
+      'a usage event of 5 MiB',
+      event('screen.viewed', [attribute('x'.repeat(5 * 1024 * 1024))]),
+      /input\.attributes\[0\]\.value is longer than/,
+    ],
+    [
+      'a usage event with a long name',
+      event('x'.repeat(101), []),
+      /input\.name is longer than 100 characters/,
+    ],
+    [
+      'a usage event of many attributes',
+      event('screen.viewed', Array(41).fill(attribute('Feed'))),
+      /longer than 40 entries/,
+    ],
+    [
+      'a post of too many hashtags',
+      {
+        query:
+          'mutation C($input: CreatePostInput!) { createPost(groupId: "group-1", input: $input) { id } }',
+        variables: { input: { title: 'Tags', hashtags: Array(201).fill('tag') } },
+      },
+      /input\.hashtags is longer than 200 entries/,
+    ],
+  ])('refuses %s and keeps nothing of it', async (_case, body, message) => {
+    const events = backend.services.store.data.events.length;
+    const bio = backend.services.store.memberByEmail(demoMemberEmail)!.bio;
+    const answer = await backend.graphql(body, demoToken);
+    expect(answer.body.errors?.[0]).toMatchObject({
+      errorType: 'BadRequestException',
+      message: expect.stringMatching(message),
+    });
+    expect(backend.services.store.data.events).toHaveLength(events);
+    expect(backend.services.store.memberByEmail(demoMemberEmail)!.bio).toBe(bio);
+  });
+
+  it('takes a usage event of the size the app sends', async () => {
+    const answer = await backend.graphql(event('screen.viewed', [attribute('PostDetail')]), demoToken);
+    expect(answer.body.data?.track).toEqual({ result: 'success' });
+  });
+});
+
+describe('unfinished multipart uploads', () => {
+  let now = Date.parse('2026-12-26T10:00:00Z');
+  let held: LocalBackend;
+  beforeAll(async () => {
+    held = await startLocalBackend({ now: () => now });
+  });
+  afterAll(() => held.close());
+
+  // Fresh credentials for each request: those of the start would have run out an hour later.
+  const signedNow = () => signed(storageCredentials(held, demoMemberEmail));
+  async function start() {
+    const identityId = held.services.store.memberByEmail(demoMemberEmail)!.identityId;
+    const address = `${held.services.addresses.storageHost}protected/${identityId}/${now}.mp4`;
+    const started = await fetch(`${address}?uploads`, { method: 'POST', headers: signedNow() });
+    const uploadId = /<UploadId>(\w+)<\/UploadId>/.exec(await started.text())![1];
+    const part = (n: number) =>
+      fetch(`${address}?partNumber=${n}&uploadId=${uploadId}`, {
+        method: 'PUT',
+        headers: signedNow(),
+        body: `part ${n};`,
+      });
+    const complete = () =>
+      fetch(`${address}?uploadId=${uploadId}`, {
+        method: 'POST',
+        headers: signedNow(),
+        body: '<CompleteMultipartUpload/>',
+      });
+    return { address, part, complete };
+  }
+
+  it('joins the parts of an upload finished in time', async () => {
+    const upload = await start();
+    expect((await upload.part(2)).status).toBe(200);
+    now += 30 * 60_000;
+    expect((await upload.part(1)).status).toBe(200);
+    expect((await upload.complete()).status).toBe(200);
+    expect(await (await fetch(upload.address)).text()).toBe('part 1;part 2;');
+  });
+
+  it('drops an upload left unfinished for an hour', async () => {
+    const upload = await start();
+    expect((await upload.part(1)).status).toBe(200);
+    now += 61 * 60_000;
+    const late = await upload.complete();
+    expect(late.status).toBe(404);
+    expect(await late.text()).toContain('<Code>NoSuchUpload</Code>');
+    expect((await fetch(upload.address)).status).toBe(404);
+  });
 });

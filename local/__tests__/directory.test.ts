@@ -176,6 +176,81 @@ describe('forgotten password', () => {
   });
 });
 
+describe('attempt limits', () => {
+  // A clock of our own: a lockout ends when its window has passed.
+  let now = Date.parse('2026-12-26T10:00:00Z');
+  let held: LocalBackend;
+  beforeAll(async () => {
+    held = await startLocalBackend({ now: () => now });
+  });
+  afterAll(() => held.close());
+  beforeEach(() => held.services.reset());
+
+  const emailMembers = () =>
+    held.services.store.data.members.filter((m) => m.provider === 'email' && m.directoryGroups.length === 0);
+  const signInAt = (username: string, password: string) =>
+    held.userPool('InitiateAuth', {
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: held.services.directory.clientId,
+      AuthParameters: { USERNAME: username, PASSWORD: password },
+    });
+  const confirm = (username: string, code: string) =>
+    held.userPool('ConfirmForgotPassword', {
+      ClientId: held.services.directory.clientId,
+      Username: username,
+      ConfirmationCode: code,
+      Password: 'Brand-new-1',
+    });
+
+  it('locks an account after five wrong passwords, the right one too, until the window has passed', async () => {
+    const { email } = emailMembers()[1];
+    const answers = [];
+    for (let i = 0; i < 6; i += 1) answers.push((await signInAt(email, `wrong-${i}`)).body.message);
+    expect(answers).toEqual([
+      ...Array(5).fill('Incorrect username or password.'),
+      'Password attempts exceeded',
+    ]);
+    expect((await signInAt(email, seededPassword())).body).toEqual({
+      __type: 'NotAuthorizedException',
+      message: 'Password attempts exceeded',
+    });
+    now += 16 * 60_000;
+    expect((await signInAt(email, seededPassword())).status).toBe(200);
+  });
+
+  it('locks an address that guesses across accounts', async () => {
+    const members = emailMembers();
+    for (let i = 0; i < 20; i += 1) await signInAt(members[i % 4].email, `wrong-${i}`);
+    expect((await signInAt(members[5].email, seededPassword())).body.message).toBe(
+      'Password attempts exceeded',
+    );
+    // Another address is not held back by this one.
+    expect(
+      held.services.directory.signIn(members[5].email, seededPassword(), { address: '10.0.0.9' }).idToken,
+    ).toEqual(expect.any(String));
+  });
+
+  it('stops taking reset codes after five wrong ones, the right one too', async () => {
+    const { email } = emailMembers()[2];
+    await held.userPool('ForgotPassword', { ClientId: held.services.directory.clientId, Username: email });
+    const { code } = held.services.directory.resetLinks.findLast((l) => l.email === email)!;
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await confirm(email, `00000${i}`)).body.__type);
+    expect(answers).toEqual(Array(5).fill('CodeMismatchException'));
+    expect((await confirm(email, code)).body).toEqual({
+      __type: 'LimitExceededException',
+      message: 'Attempt limit exceeded, please try after some time.',
+    });
+  });
+
+  it('forgets every attempt when the services are reset', async () => {
+    const { email } = emailMembers()[3];
+    for (let i = 0; i < 6; i += 1) await signInAt(email, 'wrong');
+    held.services.reset();
+    expect((await signInAt(email, seededPassword())).status).toBe(200);
+  });
+});
+
 describe('expired reset codes', () => {
   it('answers ExpiredCodeException for a code older than an hour', async () => {
     let now = Date.parse('2026-12-26T10:00:00Z');
@@ -212,20 +287,19 @@ describe('identity pool', () => {
       body: JSON.stringify(body),
     }).then(async (r) => ({ status: r.status, body: await r.json() }));
 
-  it('gives a guest an identity of its own and a member theirs, with credentials for it', async () => {
-    const pool = backend.services.directory.identityPoolId;
-    const guest = await identity('GetId', { IdentityPoolId: pool });
-    const { idToken } = backend.tokensFor(demoMemberEmail);
-    const logins = { [backend.services.directory.loginKey]: idToken };
+  const pool = () => backend.services.directory.identityPoolId;
+  const loginsOf = (email: string) => ({
+    [backend.services.directory.loginKey]: backend.tokensFor(email).idToken,
+  });
+
+  it('gives a signed-in member their own identity, with credentials for it', async () => {
     const member = backend.services.store.memberByEmail(demoMemberEmail)!;
-    expect((await identity('GetId', { IdentityPoolId: pool, Logins: logins })).body.IdentityId).toBe(
+    const logins = loginsOf(demoMemberEmail);
+    expect((await identity('GetId', { IdentityPoolId: pool(), Logins: logins })).body.IdentityId).toBe(
       member.identityId,
     );
-    expect(guest.body.IdentityId).not.toBe(member.identityId);
-
-    // A member who still holds the guest identity is handed their own.
     const credentials = await identity('GetCredentialsForIdentity', {
-      IdentityId: guest.body.IdentityId,
+      IdentityId: member.identityId,
       Logins: logins,
     });
     expect(credentials.body.IdentityId).toBe(member.identityId);
@@ -233,6 +307,39 @@ describe('identity pool', () => {
       AccessKeyId: expect.stringMatching(/^ASIA/),
       Expiration: expect.any(Number),
     });
+  });
+
+  it.each([
+    ['no logins', undefined],
+    ['empty logins', {}],
+  ])('hands out no guest identity for %s', async (_case, logins) => {
+    const { status, body } = await identity('GetId', { IdentityPoolId: pool(), Logins: logins });
+    expect(status).toBe(400);
+    expect(body).toEqual({
+      __type: 'NotAuthorizedException',
+      message: 'Unauthenticated access is not supported for this identity pool.',
+    });
+  });
+
+  it.each([
+    ['a made-up identity', () => 'us-east-1:00000000-0000-4000-8000-000000000000'],
+    [
+      'a path inside a member’s area',
+      () => `${backend.services.store.memberByEmail(demoMemberEmail)!.identityId}/x`,
+    ],
+  ])('refuses credentials without sign-in for %s, so nothing can be stored there', async (_case, id) => {
+    const { status, body } = await identity('GetCredentialsForIdentity', { IdentityId: id() });
+    expect(status).toBe(400);
+    expect(body.__type).toBe('NotAuthorizedException');
+    expect(body.Credentials).toBeUndefined();
+  });
+
+  it('refuses a member credentials for any identity but their own', async () => {
+    const { body } = await identity('GetCredentialsForIdentity', {
+      IdentityId: `${backend.services.store.memberByEmail(demoMemberEmail)!.identityId}/x`,
+      Logins: loginsOf(demoMemberEmail),
+    });
+    expect(body.__type).toBe('NotAuthorizedException');
   });
 
   it.each([

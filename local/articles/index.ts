@@ -216,7 +216,7 @@ function searchPosts(params: URLSearchParams, random: () => number) {
   const page = wholeNumber(params, 'page', 1, 1, Infinity);
   const orderby = params.get('orderby') ?? 'date';
   const order = params.get('order') ?? 'desc';
-  if (orderby !== 'rand' && !orderings[orderby]) {
+  if (orderby !== 'rand' && !Object.hasOwn(orderings, orderby)) {
     throw new RequestError({
       status: 400,
       code: 'rest_invalid_param',

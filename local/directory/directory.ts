@@ -20,7 +20,7 @@ export type AwsCredentials = {
   secretKey: string;
   sessionToken: string;
   identityId: string;
-  memberId: string | null;
+  memberId: string;
   expiresAt: number;
 };
 
@@ -39,6 +39,14 @@ export type DirectoryOptions = {
 const minutes = 60_000;
 const resetCodeLifetime = 60 * minutes;
 const resetRequestsPerHour = 5;
+// Wrong passwords and reset codes, counted per account and per calling address
+// over a window; past the limit every try is refused until the window has passed.
+const attemptWindow = 15 * minutes;
+const attemptsPerAccount = 5;
+const attemptsPerAddress = 20;
+
+/** Who is guessing: the account tried and the address the request came from. */
+export type Attempt = { address?: string };
 
 export class Directory {
   readonly signer: TokenSigner;
@@ -47,6 +55,7 @@ export class Directory {
   private readonly revoked = new Set<string>();
   private readonly credentials = new Map<string, AwsCredentials>();
   private readonly resetRequests = new Map<string, number[]>();
+  private readonly failures = new Map<string, number[]>();
   private readonly codes = new Map<
     string,
     { memberId: string; challenge: string | null; redirectUri: string; clientId: string }
@@ -130,12 +139,44 @@ export class Directory {
 
   // ---------------------------------------------------------------- user pool
 
-  signIn(email: string, password: string) {
+  signIn(email: string, password: string, attempt: Attempt = {}) {
+    const keys = this.attemptKeys('password', email, attempt);
+    if (this.lockedOut(keys)) throw directoryError('NotAuthorizedException', 'Password attempts exceeded');
     const member = this.store.memberByEmail(email);
     if (!member || member.password === null || member.password !== password) {
+      this.recordFailure(keys);
       throw directoryError('NotAuthorizedException', 'Incorrect username or password.');
     }
+    this.failures.delete(keys[0].key);
     return this.issueTokens(member);
+  }
+
+  /** Forgets every wrong password and code, as a fresh start of the directory would. */
+  forgetAttempts(): void {
+    this.failures.clear();
+  }
+
+  private attemptKeys(kind: 'password' | 'code', email: string, attempt: Attempt) {
+    return [
+      { key: `${kind}:account:${email.trim().toLowerCase()}`, limit: attemptsPerAccount },
+      ...(attempt.address ? [{ key: `${kind}:address:${attempt.address}`, limit: attemptsPerAddress }] : []),
+    ];
+  }
+
+  private recent(key: string): number[] {
+    const now = this.now();
+    const kept = (this.failures.get(key) ?? []).filter((at) => now - at < attemptWindow);
+    if (kept.length > 0) this.failures.set(key, kept);
+    else this.failures.delete(key);
+    return kept;
+  }
+
+  private lockedOut(keys: { key: string; limit: number }[]): boolean {
+    return keys.some(({ key, limit }) => this.recent(key).length >= limit);
+  }
+
+  private recordFailure(keys: { key: string }[]): void {
+    for (const { key } of keys) this.failures.set(key, [...this.recent(key), this.now()]);
   }
 
   refresh(refreshToken: string) {
@@ -184,12 +225,16 @@ export class Directory {
     return { destination };
   }
 
-  confirmPasswordReset(email: string, code: string, password: string): void {
+  confirmPasswordReset(email: string, code: string, password: string, attempt: Attempt = {}): void {
+    const keys = this.attemptKeys('code', email, attempt);
+    if (this.lockedOut(keys))
+      throw directoryError('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
     const member = this.store.memberByEmail(email);
     const link = [...this.resetLinks]
       .reverse()
       .find((l) => l.email.toLowerCase() === email.trim().toLowerCase());
     if (!member || !link || link.code !== code) {
+      this.recordFailure(keys);
       throw directoryError('CodeMismatchException', 'Invalid verification code provided, please try again.');
     }
     if (this.now() - link.at > resetCodeLifetime) {
@@ -255,25 +300,27 @@ export class Directory {
 
   // ---------------------------------------------------------------- identity pool
 
-  /** A guest identity, or the member's own when `logins` carries their ID token. */
-  identityFor(logins: Record<string, string> | undefined): { identityId: string; memberId: string | null } {
-    const token = logins?.[this.loginKey];
-    if (logins && Object.keys(logins).length > 0) {
-      const member = token ? this.memberForToken(token, 'id') : null;
-      if (!member) throw directoryError('NotAuthorizedException', 'Invalid login token.');
-      return { identityId: member.identityId, memberId: member.id };
-    }
-    return { identityId: `${this.region}:${crypto.randomUUID()}`, memberId: null };
+  /** The signed-in member's own identity; guest access is off, so there is no identity without a login. */
+  identityFor(logins: Record<string, string> | undefined): { identityId: string; memberId: string } {
+    if (!logins || Object.keys(logins).length === 0)
+      throw directoryError(
+        'NotAuthorizedException',
+        'Unauthenticated access is not supported for this identity pool.',
+      );
+    const token = logins[this.loginKey];
+    const member = token ? this.memberForToken(token, 'id') : null;
+    if (!member) throw directoryError('NotAuthorizedException', 'Invalid login token.');
+    return { identityId: member.identityId, memberId: member.id };
   }
 
+  /** Storage credentials, only for the identity of the member whose login comes with the request. */
   credentialsFor(requestedId: string, logins: Record<string, string> | undefined): AwsCredentials {
-    const owner = this.store.data.members.find((m) => m.identityId === requestedId);
-    const { memberId, identityId: ownId } = this.identityFor(logins);
-    // A signed-in member presenting their guest identity gets their own (the guest one merges into it).
-    if (owner && owner.id !== memberId)
-      throw directoryError('NotAuthorizedException', 'Logins do not match the identity.');
-    const identityId = memberId ? ownId : requestedId;
-    if (!identityId) throw directoryError('InvalidParameterException', 'IdentityId is required.');
+    const { memberId, identityId } = this.identityFor(logins);
+    if (requestedId !== identityId)
+      throw directoryError(
+        'NotAuthorizedException',
+        "Logins don't match. Please include at least one valid login for this identity or identity pool.",
+      );
     const credentials: AwsCredentials = {
       accessKeyId: `ASIA${crypto.randomBytes(8).toString('hex').toUpperCase()}`,
       secretKey: crypto.randomBytes(30).toString('base64'),

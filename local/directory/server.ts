@@ -4,12 +4,12 @@ import type http from 'http';
 
 import type { Provider, Store } from '../store';
 import { answerPreflight, corsHeaders, readBody, refusal, sendJson, sendText, type Logger } from '../http';
-import { Directory, directoryError, type DirectoryError } from './directory';
+import { Directory, directoryError, type Attempt, type DirectoryError } from './directory';
 
 const isDirectoryError = (value: unknown): value is DirectoryError =>
   typeof value === 'object' && value !== null && 'type' in value && 'status' in value;
 
-type Operation = (input: Record<string, unknown>) => unknown;
+type Operation = (input: Record<string, unknown>, attempt: Attempt) => unknown;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function awsJsonHandler(service: string, prefix: string, operations: Record<string, Operation>, log: Logger) {
@@ -31,9 +31,10 @@ function awsJsonHandler(service: string, prefix: string, operations: Record<stri
     const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
     if (!operation)
       return fail(directoryError('UnknownOperationException', `Unknown operation ${target || '(none)'}`));
+    const body = await readBody(req);
     let input: unknown;
     try {
-      input = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+      input = JSON.parse(body.toString('utf8') || '{}');
     } catch {
       return fail(directoryError('SerializationException', 'Malformed request body'));
     }
@@ -41,7 +42,13 @@ function awsJsonHandler(service: string, prefix: string, operations: Record<stri
       return fail(directoryError('SerializationException', 'The request body must be an object'));
     }
     try {
-      sendJson(res, 200, operation(input as Record<string, unknown>) ?? {}, 'application/x-amz-json-1.1');
+      const attempt = { address: req.socket.remoteAddress };
+      sendJson(
+        res,
+        200,
+        operation(input as Record<string, unknown>, attempt) ?? {},
+        'application/x-amz-json-1.1',
+      );
     } catch (error) {
       if (isDirectoryError(error)) return fail(error);
       throw error;
@@ -74,13 +81,13 @@ export function userPoolHandler(directory: Directory, log: Logger) {
     'user pool',
     'AWSCognitoIdentityProviderService',
     {
-      InitiateAuth: (input) => {
+      InitiateAuth: (input, attempt) => {
         requireClient(input);
         const parameters = (input.AuthParameters ?? {}) as Record<string, unknown>;
         switch (input.AuthFlow) {
           case 'USER_PASSWORD_AUTH':
             return authenticationResult(
-              directory.signIn(text(parameters.USERNAME), text(parameters.PASSWORD)),
+              directory.signIn(text(parameters.USERNAME), text(parameters.PASSWORD), attempt),
             );
           case 'REFRESH_TOKEN_AUTH':
           case 'REFRESH_TOKEN':
@@ -134,12 +141,13 @@ export function userPoolHandler(directory: Directory, log: Logger) {
           CodeDeliveryDetails: { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: destination },
         };
       },
-      ConfirmForgotPassword: (input) => {
+      ConfirmForgotPassword: (input, attempt) => {
         requireClient(input);
         directory.confirmPasswordReset(
           text(input.Username),
           text(input.ConfirmationCode),
           text(input.Password),
+          attempt,
         );
         return {};
       },

@@ -2,6 +2,7 @@
 import { GraphQLError, GraphQLScalarType } from 'graphql';
 
 import type { Member, Post, StoredMedia, Store } from '../store';
+import { checkEventSizes, checkInputSizes } from './inputLimits';
 import { page, pageSize, type PageArgs } from './paging';
 import {
   ageOf,
@@ -256,7 +257,7 @@ function searchMembers(ctx: ResolverContext, text: string) {
 function hashtagsMatching(ctx: ResolverContext, input: string, limit: number) {
   const wanted = words(input).replace(/^#/, '');
   const counts = new Map<string, number>();
-  for (const post of ctx.store.data.posts)
+  for (const post of visiblePosts(ctx))
     for (const tag of post.hashtags) counts.set(tag, (counts.get(tag) ?? 0) + 1);
   return [...counts.entries()]
     .filter(([tag]) => tag.toLowerCase().startsWith(wanted))
@@ -287,7 +288,13 @@ const query: Record<string, Resolver> = {
   announcements: (_, args, ctx) => {
     const viewer = me(ctx);
     return page(
-      newestFirst(ctx.store.data.announcements.filter((a) => a.recipientId === viewer.id)),
+      newestFirst(
+        ctx.store.data.announcements.filter((a) => {
+          // News of a post the member may no longer read (a private group) goes with the post.
+          const post = ctx.store.post(a.metadata.postId);
+          return a.recipientId === viewer.id && (!post || canSeePost(ctx, post));
+        }),
+      ),
       args,
       30,
       (a) => a,
@@ -494,33 +501,37 @@ const query: Record<string, Resolver> = {
 
 function applyUserUpdate(ctx: ResolverContext, member: Member, input: Args) {
   const store = ctx.store;
-  if (input.name !== undefined) {
-    const name = String(input.name).trim();
-    if (name === '') fail('Name must not be empty', 'BadRequestException');
-    if (store.data.members.some((m) => m.id !== member.id && m.name.toLowerCase() === name.toLowerCase())) {
-      fail('That username is taken', 'ConditionalCheckFailedException');
-    }
-    member.name = name;
-  }
+  const taken = (value: string, of: (m: Member) => string) =>
+    store.data.members.some((m) => m.id !== member.id && of(m).toLowerCase() === value.toLowerCase());
+  // Everything is checked before anything changes, so a refused update leaves the record as it was.
+  const name = input.name === undefined ? undefined : String(input.name).trim();
+  if (name === '') fail('Name must not be empty', 'BadRequestException');
+  if (name !== undefined && taken(name, (m) => m.name))
+    fail('That username is taken', 'ConditionalCheckFailedException');
+  const person = input.person ?? {};
+  const email = typeof person.email === 'string' ? person.email.trim() : undefined;
+  // The directory signs members in by e-mail: two members with one address would share a sign-in.
+  if (email && taken(email, (m) => m.email))
+    fail('That e-mail address is taken', 'ConditionalCheckFailedException');
+  if (person.dob && ageOf(person.dob) === null) fail('Invalid date of birth', 'BadRequestException');
+  for (const id of (input.addTagIds ?? []) as string[])
+    if (!store.data.tags.some((t) => t.id === id)) fail(`Tag ${id} not found`, 'NotFound');
+  const media = input.media ? storedMedia(ctx, member, input.media) : undefined;
+
+  if (name !== undefined) member.name = name;
   if (input.bio !== undefined) member.bio = String(input.bio ?? '');
-  if (input.person) {
-    const person = input.person;
-    for (const field of ['email', 'givenName', 'familyName', 'gender', 'dob', 'phone'] as const) {
-      if (person[field] !== undefined) (member as Record<string, unknown>)[field] = person[field];
-    }
-    if (person.dob && ageOf(person.dob) === null) fail('Invalid date of birth', 'BadRequestException');
+  for (const field of ['givenName', 'familyName', 'gender', 'dob', 'phone'] as const) {
+    if (person[field] !== undefined) (member as Record<string, unknown>)[field] = person[field];
   }
-  if (input.addTagIds) {
-    for (const id of input.addTagIds as string[]) {
-      const tag = store.data.tags.find((t) => t.id === id);
-      if (!tag) fail(`Tag ${id} not found`, 'NotFound');
-      if (tag.category === 'appIntents') member.appIntent = tag.id;
-      if (!member.tagIds.includes(id)) member.tagIds.push(id);
-    }
+  if (email !== undefined) member.email = email;
+  for (const id of (input.addTagIds ?? []) as string[]) {
+    const tag = store.data.tags.find((t) => t.id === id)!;
+    if (tag.category === 'appIntents') member.appIntent = tag.id;
+    if (!member.tagIds.includes(id)) member.tagIds.push(id);
   }
   if (input.removeTagIds)
     member.tagIds = member.tagIds.filter((id) => !(input.removeTagIds as string[]).includes(id));
-  if (input.media) member.media = storedMedia(ctx, member, input.media);
+  if (media) member.media = media;
   if (input.location) {
     const { coords, locality, region, country } = input.location;
     member.location = { coords: coords ?? member.location?.coords, locality, region, country };
@@ -834,6 +845,7 @@ const mutation: Record<string, Resolver> = {
     fail('Chat is not available on the local backend', 'ChatUnavailable');
   },
   track: (_, { input }, ctx) => {
+    checkEventSizes(input);
     ctx.store.data.events.push({
       memberId: ctx.viewer.member?.id ?? null,
       name: input.name,
@@ -841,7 +853,7 @@ const mutation: Record<string, Resolver> = {
       metrics: input.metrics ?? [],
       at: nowIso(),
     });
-    if (ctx.store.data.events.length > 5000) ctx.store.data.events.splice(0, 1000);
+    if (ctx.store.data.events.length > 2000) ctx.store.data.events.splice(0, 1000);
     return ok;
   },
   adminDeleteUsers: (_, { userIds }, ctx) => {
@@ -886,6 +898,7 @@ function guardRoot(typeName: 'Query' | 'Mutation', fields: Record<string, Resolv
         fail(`Not Authorized to access ${name} on type ${typeName}`, 'Unauthorized');
       }
       if (name.startsWith('admin')) requireAdmin(ctx, name);
+      checkInputSizes(args, name);
       return resolve ? resolve(parent, args, ctx) : null;
     };
   }

@@ -11,7 +11,8 @@ import type { Directory } from '../directory/directory';
 import { answerPreflight, corsHeaders, readBody, refusal, type Logger } from '../http';
 import type { Store } from '../store';
 import { buildResolvers, type ResolverContext } from './resolvers';
-import type { Viewer } from './views';
+import { queryLimitPlugins } from './queryLimits';
+import { answerTooLarge, type AnswerBudget, type Viewer } from './views';
 
 export const schemaPath = path.join(__dirname, '..', '..', 'src', 'api', 'schema.graphql');
 
@@ -62,6 +63,9 @@ function nodeFetchAPI() {
   } as never;
 }
 
+/** Records (posts, comments, profiles, groups) one answer may hold; the app's largest hold a few hundred. */
+const answerBudgetRecords = 20000;
+
 export function createGraphQLBackend(options: GraphQLBackendOptions) {
   const typeDefs = fs.readFileSync(schemaPath, 'utf8');
   const plain = buildSchema(typeDefs);
@@ -69,7 +73,7 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     Object.keys(plain.getQueryType()!.getFields()),
     Object.keys(plain.getMutationType()!.getFields()),
   );
-  const yoga = createYoga<{ viewer: Viewer; operationName: string | null }>({
+  const yoga = createYoga<{ viewer: Viewer; operationName: string | null; budget?: AnswerBudget }>({
     schema: createSchema({ typeDefs, resolvers }),
     graphqlEndpoint: '/graphql',
     // Node's own fetch classes throughout, also where a test environment has replaced some of them.
@@ -78,9 +82,11 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     graphiql: false,
     logging: false,
     maskedErrors: false,
-    context: ({ viewer, params }): ResolverContext => ({
+    plugins: queryLimitPlugins(),
+    context: ({ viewer, params, budget }): ResolverContext => ({
       store: options.store,
       viewer,
+      budget,
       storageHost: options.storageHost,
       operationName: params.operationName ?? operationNameOf(params.query),
       feedCursors: options.store.feedCursors,
@@ -140,11 +146,18 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     const headers = new yoga.fetchAPI.Headers();
     for (const [name, value] of Object.entries(req.headers))
       if (typeof value === 'string') headers.set(name, value);
+    const budget: AnswerBudget = { left: answerBudgetRecords };
     const answer = await yoga.fetch(
       new Request(`http://local${req.url}`, { method: 'POST', headers, body: new Uint8Array(body) }),
-      { viewer, operationName: null },
+      { viewer, operationName: null, budget },
     );
     let text = await answer.text();
+    // An answer that outgrew its budget is refused whole, not as a field error per list it cut short.
+    if (budget.left < 0)
+      text = JSON.stringify({
+        data: null,
+        errors: [{ message: answerTooLarge, extensions: { errorType: 'BadRequestException' } }],
+      });
     try {
       const parsed = JSON.parse(text) as { errors?: GraphQLFormattedError[] };
       if (parsed.errors?.length) {

@@ -2,11 +2,22 @@
 // Fields that take arguments or cost work are functions: the GraphQL executor
 // calls them only when a document selects them.
 import type { Comment, Group, Member, Post, StoredMedia, Store } from '../store';
-import { page, type PageArgs } from './paging';
+import { badRequest, page, type PageArgs } from './paging';
 
 export type Viewer = { member: Member | null; isAdmin: boolean };
 
-export type ViewContext = { store: Store; viewer: Viewer; storageHost: string };
+/** Records one answer may still hold; a document within the shape limits can still fan out over long lists. */
+export type AnswerBudget = { left: number };
+
+export type ViewContext = { store: Store; viewer: Viewer; storageHost: string; budget?: AnswerBudget };
+
+export const answerTooLarge = 'The answer to this query is too large';
+
+function spend(ctx: ViewContext) {
+  if (!ctx.budget) return;
+  ctx.budget.left -= 1;
+  if (ctx.budget.left < 0) throw badRequest(answerTooLarge);
+}
 
 const viewerId = (ctx: ViewContext) => ctx.viewer.member?.id ?? null;
 
@@ -87,6 +98,7 @@ function distance(ctx: ViewContext, member: Member) {
 
 /** The fields every profile form shares. */
 function profileBase(ctx: ViewContext, member: Member) {
+  spend(ctx);
   const firstPhoto = member.media[0] ? mediaView(ctx, member.media[0]).url : null;
   return {
     id: member.id,
@@ -141,6 +153,21 @@ export function canSeePost(ctx: ViewContext, post: Post): boolean {
   return true;
 }
 
+/** A comment reaches its post, so it is seen only where the post is. */
+export function canSeeComment(ctx: ViewContext, comment: Comment): boolean {
+  const post = ctx.store.post(comment.postId);
+  return !!post && canSeePost(ctx, post);
+}
+
+function commentsBy(ctx: ViewContext, member: Member) {
+  return page(
+    newestFirst(ctx.store.data.comments.filter((c) => c.authorId === member.id && canSeeComment(ctx, c))),
+    {},
+    15,
+    (c) => commentView(ctx, c),
+  );
+}
+
 export function visiblePosts(ctx: ViewContext, filter: (post: Post) => boolean = () => true): Post[] {
   return ctx.store.data.posts.filter((p) => filter(p) && canSeePost(ctx, p));
 }
@@ -173,10 +200,7 @@ export function profileView(ctx: ViewContext, member: Member | undefined) {
       page(newestFirst(visiblePosts(ctx, (p) => p.authorId === member.id)), args, 15, (p) =>
         postView(ctx, p),
       ),
-    comments: () =>
-      page(newestFirst(ctx.store.data.comments.filter((c) => c.authorId === member.id)), {}, 15, (c) =>
-        commentView(ctx, c),
-      ),
+    comments: () => commentsBy(ctx, member),
   };
 }
 
@@ -219,10 +243,7 @@ export function selfView(ctx: ViewContext, member: Member) {
       );
       return page(newestFirst(visiblePosts(ctx, (p) => liked.has(p.id))), {}, 15, (p) => postView(ctx, p));
     },
-    comments: () =>
-      page(newestFirst(store.data.comments.filter((c) => c.authorId === member.id)), {}, 15, (c) =>
-        commentView(ctx, c),
-      ),
+    comments: () => commentsBy(ctx, member),
     groups: () => ({
       items: store.data.memberships
         .filter((m) => m.memberId === member.id && m.status === 'member')
@@ -235,6 +256,7 @@ export function selfView(ctx: ViewContext, member: Member) {
 
 export function groupView(ctx: ViewContext, group: Group | undefined) {
   if (!group) return null;
+  spend(ctx);
   const me = viewerId(ctx);
   const memberships = ctx.store.data.memberships.filter((m) => m.groupId === group.id);
   const mine = me ? memberships.find((m) => m.memberId === me) : undefined;
@@ -258,15 +280,16 @@ const repliesOf = (ctx: ViewContext, comment: Comment) =>
     .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
 
 export function commentView(ctx: ViewContext, comment: Comment): Record<string, unknown> {
+  spend(ctx);
   return {
     __typename: 'Comment',
     id: comment.id,
     targetId: comment.targetId,
     target: () => {
-      const parent = ctx.store.comment(comment.parentId);
-      if (parent) return commentView(ctx, parent);
       const post = ctx.store.post(comment.postId);
-      return post ? postView(ctx, post) : null;
+      if (!post || !canSeePost(ctx, post)) return null;
+      const parent = ctx.store.comment(comment.parentId);
+      return parent ? commentView(ctx, parent) : postView(ctx, post);
     },
     authorId: comment.authorId,
     authorProfile: () => summaryView(ctx, ctx.store.member(comment.authorId)),
@@ -279,6 +302,7 @@ export function commentView(ctx: ViewContext, comment: Comment): Record<string, 
 }
 
 export function postView(ctx: ViewContext, post: Post): Record<string, unknown> {
+  spend(ctx);
   const store = ctx.store;
   const me = viewerId(ctx);
   const reactions = () => store.data.reactions.filter((r) => r.targetId === post.id);

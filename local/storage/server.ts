@@ -53,16 +53,42 @@ function accessKeyOf(
   return { accessKeyId, token };
 }
 
-export function storageHandler(root: string, directory: Directory, log: Logger, bucket: string) {
+/** Parts of unfinished multipart uploads wait on disk here, under the storage folder but outside any key. */
+const uploadsFolder = '.uploads';
+/** An unfinished upload that no request has touched for this long is dropped, parts and all. */
+export const unfinishedUploadLifetime = 60 * 60_000;
+
+type Upload = {
+  key: string;
+  owner: string;
+  folder: string;
+  parts: Set<number>;
+  type?: string;
+  touched: number;
+};
+
+export function storageHandler(
+  root: string,
+  directory: Directory,
+  log: Logger,
+  bucket: string,
+  now: () => number = Date.now,
+) {
   const types = new Map<string, string>();
-  const uploads = new Map<
-    string,
-    { key: string; owner: string; parts: Map<number, Buffer>; type?: string }
-  >();
+  const uploads = new Map<string, Upload>();
   fs.mkdirSync(root, { recursive: true });
+  const drop = (id: string) => {
+    const upload = uploads.get(id);
+    uploads.delete(id);
+    if (upload) fs.rmSync(upload.folder, { recursive: true, force: true });
+  };
+  const expireUnfinished = () => {
+    for (const [id, upload] of uploads) if (now() - upload.touched >= unfinishedUploadLifetime) drop(id);
+  };
 
   return async (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (answerPreflight(req, res)) return;
+    expireUnfinished();
     const url = new URL(req.url ?? '/', 'http://local');
     const fail = (status: number, code: string, message: string) => {
       refusal(log, 'storage', req, status, `${code}: ${message}`);
@@ -82,7 +108,8 @@ export function storageHandler(root: string, directory: Directory, log: Logger, 
     if (
       key === '' ||
       !keyPattern.test(key) ||
-      key.split('/').some((part) => part === '..' || part === '.' || part === '')
+      key.split('/').some((part) => part === '..' || part === '.' || part === '') ||
+      key.split('/')[0] === uploadsFolder
     ) {
       return fail(400, 'InvalidArgument', 'Invalid object key');
     }
@@ -125,7 +152,16 @@ export function storageHandler(root: string, directory: Directory, log: Logger, 
     const uploadId = url.searchParams.get('uploadId');
     if (req.method === 'POST' && url.searchParams.has('uploads')) {
       const id = crypto.randomBytes(12).toString('hex');
-      uploads.set(id, { key, owner: caller.identityId, parts: new Map(), type: contentType });
+      const folder = path.join(root, uploadsFolder, id);
+      fs.mkdirSync(folder, { recursive: true });
+      uploads.set(id, {
+        key,
+        owner: caller.identityId,
+        folder,
+        parts: new Set(),
+        type: contentType,
+        touched: now(),
+      });
       res.writeHead(200, { ...corsHeaders, 'content-type': 'application/xml' });
       res.end(
         `<?xml version="1.0" encoding="UTF-8"?><InitiateMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${key}</Key><UploadId>${id}</UploadId></InitiateMultipartUploadResult>`,
@@ -141,7 +177,10 @@ export function storageHandler(root: string, directory: Directory, log: Logger, 
       if (!Number.isInteger(part) || part < 1 || part > 10000)
         return fail(400, 'InvalidArgument', 'Invalid part number');
       const bytes = await readBody(req);
-      upload.parts.set(part, bytes);
+      if (!uploads.has(uploadId!)) return fail(404, 'NoSuchUpload', 'The specified upload does not exist.');
+      fs.writeFileSync(path.join(upload.folder, String(part)), bytes);
+      upload.parts.add(part);
+      upload.touched = now();
       res.writeHead(200, {
         ...corsHeaders,
         etag: `"${crypto.createHash('md5').update(bytes).digest('hex')}"`,
@@ -151,11 +190,15 @@ export function storageHandler(root: string, directory: Directory, log: Logger, 
     }
     if (req.method === 'POST' && upload) {
       await readBody(req, 1024 * 1024);
-      const bytes = Buffer.concat([...upload.parts.entries()].sort((a, b) => a[0] - b[0]).map(([, b]) => b));
+      const bytes = Buffer.concat(
+        [...upload.parts]
+          .sort((a, b) => a - b)
+          .map((part) => fs.readFileSync(path.join(upload.folder, String(part)))),
+      );
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(file, bytes);
       if (upload.type) types.set(key, upload.type);
-      uploads.delete(uploadId!);
+      drop(uploadId!);
       res.writeHead(200, { ...corsHeaders, 'content-type': 'application/xml' });
       res.end(
         `<?xml version="1.0" encoding="UTF-8"?><CompleteMultipartUploadResult><Bucket>${bucket}</Bucket><Key>${key}</Key><ETag>"${crypto.createHash('md5').update(bytes).digest('hex')}"</ETag></CompleteMultipartUploadResult>`,
@@ -163,7 +206,7 @@ export function storageHandler(root: string, directory: Directory, log: Logger, 
       return;
     }
     if (req.method === 'DELETE' && upload) {
-      uploads.delete(uploadId!);
+      drop(uploadId!);
       res.writeHead(204, corsHeaders);
       res.end();
       return;

@@ -1,7 +1,7 @@
 // The welcome screen: the walkthrough, the way in (federated sign-in, or the
 // unfinished sign-up), and the listener that routes every sign-in.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
 
@@ -36,6 +36,7 @@ export function SplashV2({ navigation }: SplashProps) {
   const theme = useTheme();
   const { routeOrder, signupProgress } = useSignup();
   const [x] = useState(() => new Animated.Value(0));
+  const { width } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(false);
 
   const { routeSignIn } = useSignInListener(setIsLoading);
@@ -102,7 +103,7 @@ export function SplashV2({ navigation }: SplashProps) {
           </>
         ) : (
           <Pressable accessibilityRole="button" onPress={reenterSignupFlow}>
-            <Animated.View style={[styles.finish, { backgroundColor: pageColorAt(x) }]}>
+            <Animated.View style={[styles.finish, { backgroundColor: pageColorAt(x, width) }]}>
               <Bold size={16} color="white">
                 Finish Sign Up
               </Bold>

@@ -1,6 +1,6 @@
 // Everything a visitor sees before the signed-in tabs, over one backdrop that
 // shows through every (transparent) card.
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { AppImages } from '@/assets/images';
@@ -38,10 +38,11 @@ const screenOptions: StackNavigationOptions = {
 function Backdrop() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <ImageBackground
+      <Image
+        testID="signed-out-wallpaper"
         source={AppImages.signupWallpaper}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.wallpaper}
       />
       <View style={styles.panel} />
       <Image
@@ -85,6 +86,9 @@ export function UnauthenticatedStackNavigatorV2() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.ink },
+  // The window's size, never the picture's: a browser drawing it at its own
+  // 750 pt would widen every signed-out page past the phone's screen.
+  wallpaper: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   panel: {
     position: 'absolute',
     left: 10,

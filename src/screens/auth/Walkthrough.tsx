@@ -1,11 +1,19 @@
 // The five welcome pages. Every movement, opacity and colour is derived from
 // the one scroll offset through clamped interpolations.
 import { useEffect, useMemo, useRef } from 'react';
-import { Animated, Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Animated,
+  Image,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ImageSourcePropType,
+} from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppImages } from '@/assets/images';
-import { Bold, Colors, deviceHeight, deviceWidth } from '@/theme';
+import { Bold, Colors } from '@/theme';
 import { pageBarTop } from './backdropLayout';
 
 export type WalkthroughPage = { picture: ImageSourcePropType; lines: string[]; color: string };
@@ -32,7 +40,6 @@ export const walkthroughPages: WalkthroughPage[] = [
 
 export const autoAdvanceMs = 6000;
 
-const W = deviceWidth;
 const pageCount = walkthroughPages.length;
 
 // Once the visitor drags, the walkthrough stays where they leave it for the rest of the run.
@@ -42,8 +49,8 @@ function clamped(x: Animated.Value, inputRange: number[], outputRange: number[])
   return x.interpolate({ inputRange, outputRange, extrapolate: 'clamp' });
 }
 
-/** The colour of the page at offset x, blended between pages. */
-export function pageColorAt(x: Animated.Value) {
+/** The colour of the page at offset x (pages `W` wide), blended between pages. */
+export function pageColorAt(x: Animated.Value, W: number) {
   return x.interpolate({
     inputRange: walkthroughPages.map((_, index) => index * W),
     outputRange: walkthroughPages.map((page) => page.color),
@@ -51,7 +58,7 @@ export function pageColorAt(x: Animated.Value) {
   });
 }
 
-function pageMotion(x: Animated.Value, index: number) {
+function pageMotion(x: Animated.Value, index: number, W: number) {
   if (index === 0) {
     return { page: clamped(x, [0, W], [0, -W + 150]), text: clamped(x, [0, W], [0, 100]) };
   }
@@ -60,11 +67,23 @@ function pageMotion(x: Animated.Value, index: number) {
   return { page: clamped(x, at, [W, 0, -W + 150]), text: clamped(x, at, [0, 0, 100]) };
 }
 
-function Page({ page, index, x }: { page: WalkthroughPage; index: number; x: Animated.Value }) {
-  const motion = pageMotion(x, index);
+type Window = { width: number; height: number };
+
+function Page({
+  page,
+  index,
+  x,
+  size,
+}: {
+  page: WalkthroughPage;
+  index: number;
+  x: Animated.Value;
+  size: Window;
+}) {
+  const motion = pageMotion(x, index, size.width);
   return (
-    <Animated.View style={[styles.page, { transform: [{ translateX: motion.page }] }]}>
-      <Image source={page.picture} resizeMode="cover" style={styles.picture} />
+    <Animated.View style={[styles.page, size, { transform: [{ translateX: motion.page }] }]}>
+      <Image source={page.picture} resizeMode="cover" style={[styles.picture, size]} />
       <Animated.View style={[styles.lines, { transform: [{ translateX: motion.text }] }]}>
         {page.lines.map((line, lineIndex) => (
           <Bold key={line} size={40} color={page.color} style={lineIndex > 0 ? styles.pulledLine : undefined}>
@@ -76,7 +95,7 @@ function Page({ page, index, x }: { page: WalkthroughPage; index: number; x: Ani
   );
 }
 
-function LogoMarks({ x }: { x: Animated.Value }) {
+function LogoMarks({ x, W }: { x: Animated.Value; W: number }) {
   return walkthroughPages.map((page, index) => (
     <Animated.Image
       key={page.color}
@@ -90,8 +109,8 @@ function LogoMarks({ x }: { x: Animated.Value }) {
   ));
 }
 
-function PageBar({ x }: { x: Animated.Value }) {
-  const color = pageColorAt(x);
+function PageBar({ x, W }: { x: Animated.Value; W: number }) {
+  const color = pageColorAt(x, W);
   return (
     <View testID="walkthrough-page-bar" style={styles.pageBar}>
       {walkthroughPages.map((page, index) => (
@@ -112,6 +131,11 @@ function PageBar({ x }: { x: Animated.Value }) {
 /** The page layer, the gradient and the scroll surface; `x` follows the surface's offset. */
 export function Walkthrough({ x }: { x: Animated.Value }) {
   const surface = useRef<ScrollView>(null);
+  // Pages are the window's size, never their pictures': a phone browser would
+  // widen the whole page to fit a picture drawn at its own size.
+  const screenSize = useWindowDimensions();
+  const W = screenSize.width;
+  const size = { width: W, height: screenSize.height };
 
   useEffect(() => {
     let offset = 0;
@@ -128,7 +152,7 @@ export function Walkthrough({ x }: { x: Animated.Value }) {
       clearInterval(timer);
       x.removeListener(following);
     };
-  }, [x]);
+  }, [x, W]);
 
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { x } } }], { useNativeDriver: false }),
@@ -139,10 +163,10 @@ export function Walkthrough({ x }: { x: Animated.Value }) {
     <>
       <View style={styles.pageLayer}>
         {walkthroughPages.map((page, index) => (
-          <Page key={page.color} page={page} index={index} x={x} />
+          <Page key={page.color} page={page} index={index} x={x} size={size} />
         ))}
-        <LogoMarks x={x} />
-        <PageBar x={x} />
+        <LogoMarks x={x} W={W} />
+        <PageBar x={x} W={W} />
       </View>
       <LinearGradient
         pointerEvents="none"
@@ -163,7 +187,7 @@ export function Walkthrough({ x }: { x: Animated.Value }) {
         }}
         style={StyleSheet.absoluteFill}
       >
-        <View style={styles.surfaceContent} />
+        <View style={[styles.surfaceContent, { width: pageCount * W, height: screenSize.height }]} />
       </Animated.ScrollView>
     </>
   );
@@ -171,8 +195,8 @@ export function Walkthrough({ x }: { x: Animated.Value }) {
 
 const styles = StyleSheet.create({
   pageLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 300, overflow: 'hidden' },
-  page: { position: 'absolute', top: 0, left: 0, width: W, height: deviceHeight },
-  picture: { position: 'absolute', width: W, height: deviceHeight },
+  page: { position: 'absolute', top: 0, left: 0 },
+  picture: { position: 'absolute' },
   lines: { position: 'absolute', top: 170, left: 30, right: 30 },
   pulledLine: { marginTop: -15 },
   mark: { position: 'absolute', left: 30, top: 90, width: 36, height: 36 },
@@ -188,5 +212,5 @@ const styles = StyleSheet.create({
   firstBar: { borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   lastBar: { borderTopRightRadius: 10, borderBottomRightRadius: 10 },
   gradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 350 },
-  surfaceContent: { width: pageCount * W, height: deviceHeight, backgroundColor: 'transparent' },
+  surfaceContent: { backgroundColor: 'transparent' },
 });

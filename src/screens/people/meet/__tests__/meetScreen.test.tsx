@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
-import Swiper from 'react-native-deck-swiper';
+import type Swiper from 'react-native-deck-swiper';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import { ConnectDeck } from '../ConnectTinder';
 import { Filters } from '../Filters';
 import { introKey, meetTopCard } from '../meetDeckState';
+import { OneSwipeAtATime } from '../SwipeDeck';
 import {
   Named,
   navigation,
@@ -87,7 +88,7 @@ async function deckShows(name: string) {
 }
 
 /** The deck library's own handle, for swipes no button makes. */
-const deck = () => screen.UNSAFE_getByType(Swiper).instance as Swiper<unknown>;
+const deck = () => screen.UNSAFE_getByType(OneSwipeAtATime).instance as Swiper<unknown>;
 const sayHi = () => fireEvent.press(screen.getAllByLabelText('say hi')[0]);
 
 describe('the intro', () => {
@@ -128,6 +129,31 @@ describe('the deck', () => {
     await waitFor(() => expect(operations('respondRight')).toEqual([{ targetId: 'c1', action: 'connect' }]));
     await waitFor(() => expect(meetTopCard.get()).toBe(1));
   });
+
+  it.each([
+    { second: 'the same card', at: 0 },
+    { second: 'the card behind', at: 1 },
+  ])(
+    'takes one decision per card: a second "say hi" on $second during the swipe is ignored',
+    async ({ at }) => {
+      standIn.server.setAnswers({
+        decisionFeed: { items: [card('c1', 'Casey'), card('c2', 'Drew'), card('c3', 'Emery')] },
+        respondRight: { result: 'ok' },
+        track: { result: 'ok' },
+      });
+      openMeet();
+      await deckShows('Casey');
+      const greetings = screen.getAllByLabelText('say hi');
+      fireEvent.press(greetings[0]);
+      fireEvent.press(greetings[at]);
+      await waitFor(() => expect(meetTopCard.get()).toBe(1));
+      await waitFor(() => expect(operations('respondRight')).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+      expect(operations('respondRight')).toEqual([{ targetId: 'c1', action: 'connect' }]);
+      expect(meetTopCard.get()).toBe(1);
+      expect(screen.getByText('Drew')).toBeTruthy();
+    },
+  );
 
   it('tells the member about the daily limit, once, and records it', async () => {
     standIn.server.setAnswers({
