@@ -151,7 +151,7 @@ describe('the deck', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
       expect(operations('respondRight')).toEqual([{ targetId: 'c1', action: 'connect' }]);
       expect(meetTopCard.get()).toBe(1);
-      expect(screen.getByText('Drew')).toBeTruthy();
+      expect(screen.getByRole('button', { name: cardName('Drew') })).toBeTruthy();
     },
   );
 
