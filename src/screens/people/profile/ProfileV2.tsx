@@ -49,7 +49,7 @@ import { useDecisionFeed } from '@/state/DecisionFeedContext';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
-import { Bold, Colors, deviceWidth, Regular, useTheme } from '@/theme';
+import { Bold, Colors, deviceWidth, dimTextColor, Regular, useTheme } from '@/theme';
 import { bioParts, shownBio } from './bioLinks';
 import { RecentPostRow, RecentPostsEmpty, RecentPostsHeader, useRecentPosts } from './RecentPostsAndComments';
 import { PersonReportSheet, useOpenChat } from '@/screens/people/reportSheetHosts';
@@ -536,7 +536,7 @@ function NameBar({ user, H, S, scrollY, children }: NameBarProps) {
           ) : null}
         </Bold>
         {place ? (
-          <Regular size={14} color={theme.defaultTextColor} style={styles.half}>
+          <Regular size={14} color={dimTextColor(theme.defaultTextColor, theme.cloudOrBlack, 0.5)}>
             {place}
           </Regular>
         ) : null}
@@ -644,7 +644,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nameLine: { position: 'absolute', left: 25, right: 25 },
-  half: { opacity: 0.5 },
   about: { paddingTop: 10 },
   request: { paddingHorizontal: 25, paddingBottom: 15, gap: 12 },
   requestButtons: { flexDirection: 'row', gap: 12 },

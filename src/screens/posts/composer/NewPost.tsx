@@ -279,7 +279,7 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
             onChangeText={setTitle}
             placeholder={edited ? undefined : titlePlaceholder}
             // An edited post shows no placeholder: the field keeps its name.
-            accessibilityLabel={titlePlaceholder}
+            accessibilityLabel={titlePlaceholder || 'Title'}
             inputStyle={styles.titleText}
             textViewStyle={styles.titleText}
             {...entry.fieldReports}
