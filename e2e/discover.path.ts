@@ -1,8 +1,9 @@
 // A member picks Discover topics, reads the seeded articles of the local
-// articles site, opens one and follows a link in its body.
+// articles site with their source's host name, opens one and follows a link
+// in its body and its own web page.
 import { decodeHTML } from 'entities';
 
-import { seededArticles, topics } from '../local/articles';
+import { pagesHostName, seededArticles, topics } from '../local/articles';
 import { definePath } from './harness';
 
 const chosen = ['Growing', 'Science'];
@@ -30,6 +31,9 @@ export default definePath({
     if (JSON.stringify(savedIds) !== JSON.stringify(ids)) throw new Error(`saved topics: ${saved}`);
     for (const name of chosen) await page.getByRole('heading', { name, exact: true }).waitFor();
     await t.screenshot('sections');
+    // Each row names its source as a site's host name, never the machine's address.
+    await page.getByText(pagesHostName, { exact: true }).filter({ visible: true }).first().waitFor();
+    if ((await page.innerText('body')).includes('127.0.0.1')) throw new Error('a row names 127.0.0.1');
 
     // The first row of the first section.
     const row = page.getByRole('button').filter({ hasText: new RegExp(titles.map(escape).join('|')) });
@@ -40,14 +44,19 @@ export default definePath({
     await t.screenshot('article');
 
     // Links in the body open as web pages of their own; the body's scripts never run.
-    const link = page.getByRole('link').filter({ hasNotText: 'Read this on the web' }).first();
-    const [opened] = await Promise.all([t.context.waitForEvent('page'), link.tap()]);
-    await opened.waitForLoadState();
-    if (!opened.url().startsWith(t.stack.services.addresses.articlesHost)) {
-      throw new Error(`the body's link opened ${opened.url()}`);
-    }
-    await opened.getByRole('heading', { level: 1 }).waitFor();
-    await opened.close();
+    const pages = t.stack.services.addresses.articlesHost.replace('127.0.0.1', pagesHostName);
+    const openPage = async (link: ReturnType<typeof page.getByRole>, what: string) => {
+      const [opened] = await Promise.all([t.context.waitForEvent('page'), link.tap()]);
+      await opened.waitForLoadState();
+      if (!opened.url().startsWith(pages)) throw new Error(`${what} opened ${opened.url()}`);
+      await opened.getByRole('heading', { level: 1 }).waitFor();
+      await opened.close();
+    };
+    await openPage(
+      page.getByRole('link').filter({ hasNotText: 'Read this on the web' }).first(),
+      "the body's link",
+    );
+    await openPage(page.getByRole('link', { name: 'Read this on the web' }), 'the article’s own page');
     const ran = await page.evaluate(() => (window as { __articleScriptRan?: boolean }).__articleScriptRan);
     if (ran) throw new Error("an article body's script ran");
 

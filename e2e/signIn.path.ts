@@ -1,16 +1,37 @@
-// A seeded member signs in with e-mail and password and reaches the tabs.
-import { definePath } from './harness';
+// A seeded member signs in with e-mail and password and reaches the tabs, from
+// which no back control, and no back of the browser, leads to the signed-out screens.
+import { definePath, type PathContext } from './harness';
 
 const tabs = ['Groups', 'Meet', 'Discover', 'Chat', 'Feed'];
 
+async function noWayBack(t: PathContext, where: string) {
+  // The stack header's back is a link on the web, the app's own a button.
+  const backs = t.page.locator('[aria-label*="back" i]').filter({ visible: true });
+  const names = await backs.evaluateAll((found) =>
+    found.map((element) => element.getAttribute('aria-label')),
+  );
+  if (names.length > 0) throw new Error(`${where} shows a back control: ${names.join(', ')}`);
+}
+
 export default definePath({
-  name: 'sign in as a seeded member and see the feed',
+  name: 'sign in as a seeded member and see the feed, with no way back out of the tabs',
   run: async (t) => {
     await t.signIn();
     await t.seeTabs();
     for (const tab of tabs) {
       await t.page.getByRole('tab', { name: tab }).tap();
+      await t.page.getByRole('tab', { name: tab, selected: true }).waitFor();
       await t.screenshot(tab.toLowerCase());
+      await noWayBack(t, `The ${tab} tab`);
     }
+    // The browser's back is the phone's system back.
+    await t.page.goBack().catch(() => undefined);
+    await t.seeTabs();
+    await noWayBack(t, 'The tabs after going back');
+    for (const signedOut of ['Get started', 'Forgot password?']) {
+      if (await t.page.getByText(signedOut, { exact: true }).filter({ visible: true }).count())
+        throw new Error(`Going back shows the signed-out screen with "${signedOut}"`);
+    }
+    await t.screenshot('after-back');
   },
 });

@@ -69,5 +69,32 @@ export default definePath({
     if (!member?.dob || member.name !== username || member.media.length !== 1 || !member.location?.coords) {
       throw new Error(`The new member's record is incomplete: ${JSON.stringify(member)}`);
     }
+
+    // The place given at sign-up shows on the profile and in the location editor.
+    const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+    await page.getByRole('tab', { name: 'Chat' }).tap();
+    await page.getByRole('button', { name: 'Me', exact: true }).filter({ visible: true }).first().tap();
+    await shown('Denver, CO').waitFor();
+    await t.screenshot('profile');
+    await shown('Edit').tap();
+    await shown('Denver, CO').waitFor();
+    await shown('Current location').tap();
+    await t.see('Update Location');
+    const field = page.getByPlaceholder('Search for a place').filter({ visible: true });
+    // The field takes the focus once the screen has slid in.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('placeholder') === 'Search for a place',
+    );
+    await t.fitsScreen(field);
+    await t.fitsScreen(shown('Denver, CO, US'));
+    // The stack's back control: "Go back", or the screen beneath's title and ", back".
+    const back = page
+      .getByLabel(/(^|, )(go )?back$/i)
+      .filter({ visible: true })
+      .last();
+    await t.fitsScreen(back);
+    await t.screenshot('update-location');
+    await back.tap();
+    await t.see('Current location');
   },
 });

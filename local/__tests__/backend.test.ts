@@ -769,3 +769,29 @@ describe('unfinished multipart uploads', () => {
     expect((await fetch(upload.address)).status).toBe(404);
   });
 });
+
+describe('the own location', () => {
+  const setLocation = (location: string, token: string) =>
+    backend.graphql(
+      {
+        query: `mutation { updateUser(input: { location: ${location} }) { ... on SelfUser { location { locality region country coords { lat lon } } } } }`,
+      },
+      token,
+    );
+
+  it.each([
+    ['a bare position in a known place', '{ coords: { lat: 39.74, lon: -104.99 } }', 'Denver', 'CO', 'US'],
+    ['a bare position far from any place', '{ coords: { lat: 0, lon: 0 } }', null, null, null],
+    [
+      'a chosen place',
+      '{ coords: { lat: 44.06, lon: -121.31 }, locality: "Bend", region: "OR", country: "US" }',
+      'Bend',
+      'OR',
+      'US',
+    ],
+  ])('names %s as the hosted backend does', async (_case, location, locality, region, country) => {
+    const { token } = memberAt(30);
+    const answer = await setLocation(location, token);
+    expect(answer.body.data?.updateUser.location).toMatchObject({ locality, region, country });
+  });
+});

@@ -242,7 +242,7 @@ export type SiteArticle = {
   mediaId: number;
   picture: PictureSpec | null;
   detailPicture: PictureSpec;
-  /** The body with "{site}" where the site's own address goes. */
+  /** The body with "{site}" where the site's own address goes, and "{pages}" for its web pages. */
   body: string;
 };
 
@@ -270,7 +270,7 @@ function bodyFor(
     `<h2>${escapeText(first)}</h2>`,
     paragraph(),
     `<p>${fill(next())} <strong>${fill(next())}</strong> ` +
-      `For more, read <a href="{site}read/${linked.slug}/">${texturize(linked.title)}</a>.</p>`,
+      `For more, read <a href="{pages}read/${linked.slug}/">${texturize(linked.title)}</a>.</p>`,
     `<figure class="wp-block-image size-large"><img src="${article.detailUrl}" alt="${escapeText(article.topicTitle)}" width="1024" height="683" /><figcaption>${escapeText(pick(random, captions))}</figcaption></figure>`,
     `<h2>${escapeText(second)}</h2>`,
     paragraph(),

@@ -92,9 +92,29 @@ const fileOf = (picture: PictureSpec, size?: Size) =>
 
 // ---- JSON records ------------------------------------------------------------
 
-const fillSite = (text: string, site: string) => text.split('{site}').join(site);
+/**
+ * Where the site is reached: its files at the address that was asked, and its
+ * web pages under a host name of their own, as a real site's are, so that an
+ * article's source never reads "127.0.0.1". Names under .localhost reach this
+ * machine in a browser; asked by another address (a phone on the network),
+ * the pages stay at that address, which the phone can reach.
+ */
+type Site = { files: string; pages: string };
 
-function postJson(article: SiteArticle, site: string) {
+export const pagesHostName = 'articles.velunora.localhost';
+
+function siteFor(host: string, path: string): Site {
+  const files = `http://${host}${path}`;
+  const address = new URL(files);
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(address.hostname)) return { files, pages: files };
+  address.hostname = pagesHostName;
+  return { files, pages: address.href };
+}
+
+const fillSite = (text: string, site: Site) =>
+  text.split('{site}').join(site.files).split('{pages}').join(site.pages);
+
+function postJson(article: SiteArticle, site: Site) {
   const record: Record<string, unknown> = {
     id: article.id,
     date: article.date,
@@ -104,7 +124,7 @@ function postJson(article: SiteArticle, site: string) {
     slug: article.slug,
     status: 'publish',
     type: 'post',
-    link: `${site}read/${article.slug}/`,
+    link: `${site.pages}read/${article.slug}/`,
     title: { rendered: texturize(article.title) },
     content: { rendered: fillSite(article.body, site), protected: false },
     excerpt: { rendered: `${fillSite(article.body, site).split('\n')[0]}\n`, protected: false },
@@ -118,9 +138,9 @@ function postJson(article: SiteArticle, site: string) {
   return record;
 }
 
-function mediaJson(article: SiteArticle, site: string) {
+function mediaJson(article: SiteArticle, site: Site) {
   const picture = article.picture!;
-  const sourceUrl = (size?: Size) => `${site}wp-content/uploads/${fileOf(picture, size)}`;
+  const sourceUrl = (size?: Size) => `${site.files}wp-content/uploads/${fileOf(picture, size)}`;
   const sizes: Record<string, unknown> = {};
   for (const size of sizesOf(picture)) {
     sizes[size.name] = {
@@ -143,7 +163,7 @@ function mediaJson(article: SiteArticle, site: string) {
     date: article.date,
     slug: picture.name,
     type: 'attachment',
-    link: `${site}read/${article.slug}/${picture.name}/`,
+    link: `${site.pages}read/${article.slug}/${picture.name}/`,
     title: { rendered: texturize(article.title) },
     alt_text: '',
     media_type: 'image',
@@ -260,9 +280,9 @@ function searchPosts(params: URLSearchParams, random: () => number) {
 
 // ---- pages for "Read this on the web" -------------------------------------------
 
-function articlePage(article: SiteArticle, site: string): string {
+function articlePage(article: SiteArticle, site: Site): string {
   const picture = article.picture
-    ? `<img src="${site}wp-content/uploads/${fileOf(article.picture)}" alt="" />`
+    ? `<img src="${site.files}wp-content/uploads/${fileOf(article.picture)}" alt="" />`
     : '';
   // The site's own page shows the stored body as it is; only the app must not run it.
   return `<!doctype html><html lang="en"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>${texturize(article.title)}</title>
@@ -304,7 +324,7 @@ export function createArticlesHandler({
     const address = new URL(req.url ?? '/', 'http://site.invalid');
     const found = locate(address.pathname);
     if (!found) return false;
-    const site = `http://${req.headers.host ?? '127.0.0.1'}${found.site}`;
+    const site = siteFor(req.headers.host ?? '127.0.0.1', found.site);
     const refuse = (error: WpError) => {
       log(`articles site: ${req.method} ${req.url} refused ${error.status} ${error.code}`);
       const data: Record<string, unknown> = { status: error.status };
@@ -347,7 +367,7 @@ export function createArticlesHandler({
           return answerUpload(found.rest);
         case TOPICS_FILE:
           if (found.rest !== '') return false;
-          send(req, res, 200, jsonHeaders(), JSON.stringify({ buckets: topicsFile(site) }));
+          send(req, res, 200, jsonHeaders(), JSON.stringify({ buckets: topicsFile(site.files) }));
           return true;
         case TOPIC_IMAGES:
           return answerTopicImage(found.rest);

@@ -1,7 +1,7 @@
 // Root fields of the local backend over the store.
 import { GraphQLError, GraphQLScalarType } from 'graphql';
 
-import type { Member, Post, StoredMedia, Store } from '../store';
+import type { Member, Post, StoredLocation, StoredMedia, Store } from '../store';
 import { checkEventSizes, checkInputSizes } from './inputLimits';
 import { page, pageSize, type PageArgs } from './paging';
 import {
@@ -156,6 +156,24 @@ function connect(store: Store, a: string, b: string) {
 
 function requestsSentToday(store: Store, member: Member): number {
   return store.data.rightSwipes[`${member.id}@${today()}`] ?? 0;
+}
+
+// The hosted backend names a bare position (the phone's, from sign-up or
+// Nearby) after the place it lies in; here, the nearest known place close by.
+const NAMED_WITHIN_MILES = 25;
+
+function placeNamesAt(
+  ctx: ResolverContext,
+  coords: { lat: number; lon: number } | null | undefined,
+): Omit<StoredLocation, 'coords'> {
+  const nearest = coords
+    ? ctx.store.data.places
+        .map((place) => ({ place, miles: milesBetween(coords, place.coords) }))
+        .sort((a, b) => a.miles - b.miles)[0]
+    : undefined;
+  if (!nearest || nearest.miles > NAMED_WITHIN_MILES) return {};
+  const { locality, region, country } = nearest.place;
+  return { locality, region, country };
 }
 
 /** A new connection request, counted against the daily limit. */
@@ -534,7 +552,8 @@ function applyUserUpdate(ctx: ResolverContext, member: Member, input: Args) {
   if (media) member.media = media;
   if (input.location) {
     const { coords, locality, region, country } = input.location;
-    member.location = { coords: coords ?? member.location?.coords, locality, region, country };
+    const named = locality || region || country ? { locality, region, country } : placeNamesAt(ctx, coords);
+    member.location = { coords: coords ?? member.location?.coords, ...named };
   }
   if (input.settings?.privacy) member.privacy = { ...member.privacy, ...input.settings.privacy };
   if (input.settings?.notifications)

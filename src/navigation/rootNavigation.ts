@@ -1,5 +1,5 @@
 // Moves between the three root routes from anywhere in the app.
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { Post } from '@/api/records';
 
@@ -14,19 +14,12 @@ export type RootRouteName = keyof RootStackParamList;
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
- * Returns to a root route already in the stack (closing what lies above it),
- * or puts it on top. Going to the signed-out stack always closes the tabs and
- * starts that stack anew at its welcome screen, whatever it showed before.
+ * Sign-in and sign-out each replace the whole root stack: the tabs never lie
+ * above the signed-out screens (no back control or system back leads a member
+ * out of the tabs, and nothing typed before sign-in stays mounted), and
+ * sign-out starts the signed-out stack anew at its welcome screen.
  */
 export function openRootRoute(name: 'UnauthenticatedStackNavigator' | 'AuthenticatedTabNavigator'): void {
   if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState();
-  const present = (state?.routes ?? []).some((route) => route.name === name);
-  if (name === 'UnauthenticatedStackNavigator') {
-    navigationRef.reset({ index: 0, routes: [{ name }] });
-  } else if (present) {
-    navigationRef.dispatch(StackActions.popTo(name));
-  } else {
-    navigationRef.dispatch(StackActions.push(name));
-  }
+  navigationRef.reset({ index: 0, routes: [{ name }] });
 }

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import {
   articlesHandler,
   FEATURED_TAG,
+  pagesHostName,
   seededArticles,
   startArticlesSite,
   topics,
@@ -36,6 +37,9 @@ const get = async (path: string) => {
     body: response.headers.get('content-type')?.includes('json') ? await response.json() : null,
   };
 };
+
+/** The site's address with its web pages' host name in place of the loopback address. */
+const pagesOf = (base: string) => base.replace('127.0.0.1', pagesHostName);
 
 const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
 
@@ -108,9 +112,9 @@ describe('posts queries', () => {
     const apostrophe = seededArticles.find((a) => a.title.includes("'"))!;
     const { body: post } = await get(`wp-json/wp/v2/posts/${apostrophe.id}`);
     expect(post.title.rendered).toContain('&#8217;');
-    expect(post.link).toBe(`${site.url}read/${apostrophe.slug}/`);
+    expect(post.link).toBe(`${pagesOf(site.url)}read/${apostrophe.slug}/`);
     expect(post.content.rendered).toMatch(/<h2>[^<]+<\/h2>/);
-    expect(post.content.rendered).toMatch(new RegExp(`<a href="${site.url}read/[a-z0-9-]+/">`));
+    expect(post.content.rendered).toMatch(new RegExp(`<a href="${pagesOf(site.url)}read/[a-z0-9-]+/">`));
     expect(post.content.rendered).toMatch(new RegExp(`<img src="${site.url}wp-content/uploads/`));
     const untagged = seededArticles.find((a) => a.internalTags === null)!;
     const { body: plain } = await get(`wp-json/wp/v2/posts/${untagged.id}`);
@@ -149,6 +153,25 @@ describe('pictures and pages', () => {
     expect(pngSize(Buffer.from(await picture.arrayBuffer())).width).toBe(750);
   });
 
+  it('gives pages a host name of their own, serves them under it and keeps their links there', async () => {
+    const { body: post } = await get(`wp-json/wp/v2/posts/${seededArticles[2].id}`);
+    const link = new URL(post.link);
+    expect(link.hostname).toBe(pagesHostName);
+    // A browser reaches names under .localhost on this machine; Node is told where.
+    const page = await new Promise<string>((resolve, reject) => {
+      const { port } = new URL(site.url);
+      http
+        .get({ host: '127.0.0.1', port, path: link.pathname, headers: { host: link.host } }, (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(text));
+        })
+        .on('error', reject);
+    });
+    expect(page).toContain('<h1>');
+    expect(page).toContain(`href="http://${link.host}/read/`);
+  });
+
   it('serves an article page without the scripts of its body', async () => {
     const response = await fetch(`${site.url}read/${seededArticles[2].slug}/`);
     const page = await response.text();
@@ -168,7 +191,7 @@ describe('mounting', () => {
       const topicsFile = await (await fetch(`${base}assets/discover/topics/bucketsv4.json`)).json();
       expect(topicsFile.buckets[0].image).toBe(`${base}assets/discover/topics/images/${topics[0].slug}.png`);
       const post = await (await fetch(`${base}blog/wp-json/wp/v2/posts/${seededArticles[0].id}`)).json();
-      expect(post.link).toBe(`${base}blog/read/${seededArticles[0].slug}/`);
+      expect(post.link).toBe(`${pagesOf(base)}blog/read/${seededArticles[0].slug}/`);
       expect((await fetch(`${base}graphql`)).status).toBe(418);
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -139,24 +139,25 @@ describe('the launch gate', () => {
 describe('moving between root routes', () => {
   const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
-  it.each([
-    [
-      false,
-      ['UnauthenticatedStackNavigator', 'AuthenticatedTabNavigator'],
-      ['UnauthenticatedStackNavigator'],
-    ],
-    [true, ['AuthenticatedTabNavigator'], ['UnauthenticatedStackNavigator']],
-  ])(
-    'signed in at launch: %s; sign-in gives %j, sign-out closes the tabs: %j',
-    async (signedIn, afterSignIn, afterSignOut) => {
+  it.each([false, true])(
+    'signed in at launch: %s; the tabs replace the signed-out stack and sign-out replaces the tabs',
+    async (signedIn) => {
       if (signedIn) await AsyncStorage.setItem('signup.progress', 'completed');
       renderRoot({ signedIn, checkAuthentication: async () => undefined, getSelf: async () => null });
       await settle();
       await settle();
-      if (!signedIn) await act(async () => openRootRoute('AuthenticatedTabNavigator'));
-      expect(rootRoutes()).toEqual(afterSignIn);
+      if (!signedIn) {
+        // What a visitor typed on the way in must not stay beneath the tabs.
+        await act(async () =>
+          navigationRef.navigate('UnauthenticatedStackNavigator', { screen: 'Login' } as never),
+        );
+        await act(async () => openRootRoute('AuthenticatedTabNavigator'));
+      }
+      expect(rootRoutes()).toEqual(['AuthenticatedTabNavigator']);
+      expect(navigationRef.canGoBack()).toBe(false);
       await act(async () => openRootRoute('UnauthenticatedStackNavigator'));
-      expect(rootRoutes()).toEqual(afterSignOut);
+      expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator']);
+      expect(navigationRef.canGoBack()).toBe(false);
       expect(await screen.findByText('Get started')).toBeTruthy();
       screen.unmount();
     },

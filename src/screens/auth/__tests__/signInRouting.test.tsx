@@ -312,9 +312,7 @@ describe('e-mail sign-in', () => {
   test('is routed once although the listener and the screen both see it', async () => {
     await renderSignedOut();
     await signInWithEmail(member.email, member.password);
-    await waitFor(() =>
-      expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator', 'AuthenticatedTabNavigator']),
-    );
+    await waitFor(() => expect(rootRoutes()).toEqual(['AuthenticatedTabNavigator']));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Sign in', busy: true })).toBeNull());
 
     expect(sent('UpdateMobileDeviceInfo')).toHaveLength(1);
@@ -366,9 +364,7 @@ describe('e-mail sign-in', () => {
 
       fireEvent.changeText(screen.getByPlaceholderText('password'), member.password);
       fireEvent(screen.getByPlaceholderText('password'), 'submitEditing');
-      await waitFor(() =>
-        expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator', 'AuthenticatedTabNavigator']),
-      );
+      await waitFor(() => expect(rootRoutes()).toEqual(['AuthenticatedTabNavigator']));
     } finally {
       Platform.OS = os;
     }

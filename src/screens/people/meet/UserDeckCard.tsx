@@ -14,6 +14,7 @@ import { decorative } from '@/components';
 import { Bold, Colors, minimumTouchSize } from '@/theme';
 import { ConnectionActionButton } from '@/screens/people/ConnectionActionButton';
 import { PersonReportSheet } from '@/screens/people/reportSheetHosts';
+import { placeText } from '@/screens/people/placeText';
 
 export type DeckRecord = ConnectionDecision | ProfileSummary;
 
@@ -26,11 +27,10 @@ type UserDeckCardProps = {
 const shadeClear = Colors.blackWithOpacity(0);
 const shadeDark = Colors.blackWithOpacity(0.5);
 
-/** "Town, Region", or nothing without a town. */
+/** "Town, Region" (or the town alone), and nothing without a town. */
 export function placeLine(user: DeckRecord): string | null {
   const location = 'location' in user ? user.location : null;
-  if (!location?.locality) return null;
-  return `${location.locality}, ${location.region}`;
+  return location?.locality ? placeText(location) : null;
 }
 
 /** Whole miles away, or nothing for a missing or zero distance. */

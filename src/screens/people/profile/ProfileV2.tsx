@@ -53,6 +53,7 @@ import { Bold, Colors, deviceWidth, dimTextColor, Regular, useTheme } from '@/th
 import { bioParts, shownBio } from './bioLinks';
 import { RecentPostRow, RecentPostsEmpty, RecentPostsHeader, useRecentPosts } from './RecentPostsAndComments';
 import { PersonReportSheet, useOpenChat } from '@/screens/people/reportSheetHosts';
+import { placeText } from '@/screens/people/placeText';
 
 type ProfileRoute = RouteProp<SharedStackParamList, 'Profile' | 'MyProfile'>;
 type ProfileProps = { route: ProfileRoute; navigation: StackNavigationProp<SharedStackParamList> };
@@ -98,8 +99,7 @@ function curveHeight(): number | null {
 }
 
 export function placeOf(user: Shown): string | null {
-  const { locality, region } = user.location ?? {};
-  return locality && region ? `${locality}, ${region}` : null;
+  return placeText(user.location) || null;
 }
 
 export function interestNames(user: Shown): string[] {

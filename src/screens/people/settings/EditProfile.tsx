@@ -28,7 +28,9 @@ import { useGlobalAlert } from '@/components/GlobalAlert';
 import { Screen } from '@/components/Screen';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { isPhotoAccessRefused, pickPhotos, shrinkPhoto } from '@/screens/auth/signup/photoPicking';
+import { placeText } from '@/screens/people/placeText';
 import { useAuth } from '@/state/AuthContext';
+import { useStateWithRef } from '@/state/useStateWithRef';
 import { recordScreenView } from '@/state/usageEvents';
 import { useUser } from '@/state/UserContext';
 import { Colors, deviceWidth, dimTextColor, Fonts, Medium, Regular, useTheme } from '@/theme';
@@ -62,10 +64,7 @@ export function photosOf(user: Self | null | undefined): Photo[] {
 }
 
 export function locationText(user: Self | null | undefined): string {
-  const location = user?.location;
-  return location?.locality && location.region
-    ? `${location.locality}, ${location.region}`
-    : 'Location unknown';
+  return placeText(user?.location) || 'Location unknown';
 }
 
 const capitalised = (name: string) => name.replace(/\b\w/g, (letter) => letter.toUpperCase());
@@ -101,8 +100,12 @@ export function EditProfile() {
   const user = state.user;
 
   const [seed] = useState(() => user);
-  const [photos, setPhotos] = useState<Photo[]>(() => photosOf(seed));
-  const [progress, setProgress] = useState<number[]>([]);
+  const [photos, setPhotos, photosRef] = useStateWithRef<Photo[]>(() => photosOf(seed));
+  // One entry per pick still uploading, each with a fraction per photo; their
+  // photos hold the empty slots from the first on, in picking order.
+  const [uploads, setUploads, uploadsRef] = useStateWithRef<{ pick: number; bars: number[] }[]>([]);
+  const progress = uploads.flatMap((upload) => upload.bars);
+  const picks = useRef(0);
   const [name, setName] = useState(seed?.name ?? '');
   const [usernameMessage, setUsernameMessage] = useState<string | null>(null);
   const [nameAvailable, setNameAvailable] = useState(true);
@@ -167,21 +170,44 @@ export function EditProfile() {
     void save(profileInput({ bio, name, photos, gender, trackingEnabled }, user));
   });
 
+  const showPhotosFull = () =>
+    show({
+      title: 'Photos full',
+      message: `A profile holds up to ${MAX_PHOTOS} photos. Remove one to make room for another.`,
+      options: [{ title: 'Ok', type: 'dismiss' }],
+    });
+
+  // Photos still uploading hold their slots, so a pick made meanwhile never
+  // pushes an upload out of the grid; what does not fit is refused out loud.
+  const roomLeft = () =>
+    MAX_PHOTOS -
+    photosRef.current.length -
+    uploadsRef.current.reduce((n, upload) => n + upload.bars.length, 0);
+
   const openImagePicker = async () => {
-    const room = MAX_PHOTOS - photos.length;
-    if (room <= 0) return;
+    if (roomLeft() <= 0) {
+      showPhotosFull();
+      return;
+    }
+    const pick = ++picks.current;
+    const setBars = (change: (bars: number[]) => number[]) =>
+      setUploads((held) =>
+        held.map((upload) => (upload.pick === pick ? { pick, bars: change(upload.bars) } : upload)),
+      );
     try {
-      const picked = (await pickPhotos(room)).slice(0, room);
+      const chosen = await pickPhotos(roomLeft());
+      if (chosen.length === 0) return;
+      const room = roomLeft();
+      const picked = chosen.slice(0, Math.max(room, 0));
+      if (picked.length < chosen.length) showPhotosFull();
       if (picked.length === 0) return;
+      setUploads((held) => [...held, { pick, bars: picked.map(() => 0.1) }]);
       const resized = await Promise.all(picked.map((photo) => shrinkPhoto(photo)));
-      setProgress(resized.slice(0, MAX_PHOTOS).map(() => 0.1));
       const uploaded = await uploadImages(resized, ({ index, progress: { loaded, total } }) =>
-        setProgress((bars) => bars.map((bar, at) => (at === index && total > 0 ? loaded / total : bar))),
+        setBars((bars) => bars.map((bar, at) => (at === index && total > 0 ? loaded / total : bar))),
       );
       uploaded.forEach(({ key }) => uploadedHere.current.add(key));
-      setPhotos((held) =>
-        [...held, ...uploaded.map(({ key }) => ({ key, type: 'image' as const }))].slice(0, MAX_PHOTOS),
-      );
+      setPhotos((held) => [...held, ...uploaded.map(({ key }) => ({ key, type: 'image' as const }))]);
     } catch (error) {
       if (isPhotoAccessRefused(error)) {
         show({
@@ -196,7 +222,7 @@ export function EditProfile() {
         log('Error : ', error);
       }
     } finally {
-      setProgress([]);
+      setUploads((held) => held.filter((upload) => upload.pick !== pick));
     }
   };
 

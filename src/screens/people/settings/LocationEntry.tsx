@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { locationPrediction } from '@/api';
 import type { GeoLocation, LocationPrediction } from '@/api/records';
@@ -11,6 +12,7 @@ import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
 import { LoaderModal } from '@/components';
 import { Screen } from '@/components/Screen';
+import { placeText } from '@/screens/people/placeText';
 import { useAuth } from '@/state/AuthContext';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Colors, Fonts, Regular, useTheme } from '@/theme';
@@ -18,15 +20,13 @@ import { useOwnRecordSave } from './ownRecordEditor';
 
 type Place = Pick<LocationPrediction, 'locality' | 'region' | 'country' | 'coords'> & { id: string };
 
-export const placeText = (place: Pick<GeoLocation, 'locality' | 'region' | 'country'>) =>
-  `${place.locality}, ${place.region}, ${place.country}`;
-
 const isCurrent = (place: Place, current: GeoLocation | null | undefined) =>
   !!current && place.region === current.region && place.locality === current.locality;
 
 export function LocationEntry({ onSave }: { onSave?: () => void }) {
   const theme = useTheme();
-  const navigation = useNavigation();
+  const navigation = useNavigation<StackNavigationProp<Record<string, undefined>>>();
+  const field = useRef<TextInput>(null);
   const { state } = useAuth();
   const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<LocationPrediction[]>([]);
@@ -37,6 +37,16 @@ export function LocationEntry({ onSave }: { onSave?: () => void }) {
   useEffect(() => {
     recordScreenView('profile.edit.location');
   }, []);
+
+  // Focused once the screen has slid in: a browser scrolls a field focused
+  // mid-slide into view, which shifts the whole screen sideways off its edges.
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) field.current?.focus();
+      }),
+    [navigation],
+  );
 
   const current = state.user?.location;
   const places: Place[] = [
@@ -82,7 +92,7 @@ export function LocationEntry({ onSave }: { onSave?: () => void }) {
           style={[styles.searchIcon, { tintColor: theme.defaultTextColor }]}
         />
         <TextInput
-          autoFocus
+          ref={field}
           value={text}
           onChangeText={changeText}
           autoComplete="off"
@@ -116,7 +126,7 @@ export function LocationEntry({ onSave }: { onSave?: () => void }) {
                 style={[styles.rowIcon, { tintColor: color, opacity: selected ? 1 : 0.3 }]}
               />
               <Regular size={16} color={color} numberOfLines={1} style={styles.rowText}>
-                {placeText(place)}
+                {placeText(place, ['locality', 'region', 'country'])}
               </Regular>
             </Pressable>
           );
@@ -130,7 +140,8 @@ export function LocationEntry({ onSave }: { onSave?: () => void }) {
 const styles = StyleSheet.create({
   searchBar: { height: 80, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 12 },
   searchIcon: { width: 22, height: 22, opacity: 0.5, resizeMode: 'contain' },
-  field: { flex: 1, fontSize: 22, borderBottomWidth: 1, paddingVertical: 6 },
+  // A browser's text field is wider than a phone by default; let it shrink to the bar.
+  field: { flex: 1, minWidth: 0, fontSize: 22, borderBottomWidth: 1, paddingVertical: 6 },
   list: { flex: 1 },
   row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 14 },
   rowIcon: { width: 20, height: 20, resizeMode: 'contain' },

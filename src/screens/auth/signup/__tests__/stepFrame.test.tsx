@@ -238,7 +238,7 @@ describe('the location step', () => {
     fireEvent.press(proceedButton());
 
     await screen.findByText('Signed-in tabs');
-    expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator', 'AuthenticatedTabNavigator']);
+    expect(rootRoutes()).toEqual(['AuthenticatedTabNavigator']);
     expect(await storedProgress()).toBe('completed');
     expect(seen.auth.state.isAuthenticated).toBe(true);
     await waitFor(() => expect(finishes()).toHaveLength(1));
@@ -257,7 +257,7 @@ describe('the location step', () => {
     expect(updates()).toEqual([{ location: { coords: { lat: 40.5, lon: -73.25 } } }]);
     expect(sentOf(standIn, 'query Self')).toHaveLength(1);
     await waitFor(() => expect(finishes()).toHaveLength(1));
-    expect(rootRoutes()).toEqual(['UnauthenticatedStackNavigator', 'AuthenticatedTabNavigator']);
+    expect(rootRoutes()).toEqual(['AuthenticatedTabNavigator']);
   });
 
   test('an own record that does not load says so and stays; tapping again finishes', async () => {

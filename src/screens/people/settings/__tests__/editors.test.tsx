@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet } from 'react-native';
+import type { PropsWithChildren } from 'react';
 
 import * as api from '@/api/searchCalls';
 import { contrastRatio, themes } from '@/theme';
@@ -19,11 +20,27 @@ import {
   stackRoutes,
   updatesSent,
 } from '@/screens/people/__fixtures__/editorHarness';
+import { UserContext, type PictureFile, type UserContextValue } from '@/state/UserContext';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../../../test/fakeChatClient').streamChatModule);
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+
+// The image resizer is a native module: it hands each photo back as it came.
+jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
+  __esModule: true,
+  default: {
+    manipulate: (uri: string) => ({
+      resize: () => undefined,
+      renderAsync: async () => ({
+        saveAsync: async () => ({ uri, width: 1440, height: 1080 }),
+        release: () => undefined,
+      }),
+      release: () => undefined,
+    }),
+  },
 }));
 
 let standIn: BackendStandIn;
@@ -217,6 +234,50 @@ describe('the profile editor', () => {
     const caption = StyleSheet.flatten(screen.getByText('About you').props.style);
     expect(caption.opacity ?? 1).toBe(1);
     expect(contrastRatio(caption.color as string, themes.light.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps every photo of two overlapping picks, and refuses out loud what does not fit', async () => {
+    // Uploads finish only when the test lets them.
+    const held: (() => void)[] = [];
+    const upload = (picture: PictureFile) =>
+      new Promise<{ key: string; source: string }>((resolve) =>
+        held.push(() => resolve({ key: `protected/id-1/${picture.uri}`, source: picture.uri })),
+      );
+    const uploads: UserContextValue = {
+      uploadImage: upload,
+      uploadImages: (pictures) => Promise.all(pictures.map(upload)),
+      uploadVideo: () => Promise.reject(new Error('no video here')),
+      deleteImage: async () => undefined,
+    };
+    const Uploads = ({ children }: PropsWithChildren) => (
+      <UserContext.Provider value={uploads}>{children}</UserContext.Provider>
+    );
+    const picks = (...names: string[]) => ({
+      canceled: false,
+      assets: names.map((uri) => ({ uri, width: 2000, height: 1500 })),
+    });
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValueOnce(picks('a', 'b') as never)
+      .mockResolvedValueOnce(picks('c', 'd', 'e') as never);
+    await renderEditor('EditProfile', EditProfile, ownRecord(), [Uploads]);
+
+    fireEvent.press(screen.getAllByLabelText('Add photos')[0]);
+    await waitFor(() => expect(held).toHaveLength(2));
+    fireEvent.press(screen.getAllByLabelText('Add photos')[0]);
+    expect(await screen.findByText('Photos full')).toBeTruthy();
+    await waitFor(() => expect(held).toHaveLength(3));
+    expect(jest.mocked(ImagePicker.launchImageLibraryAsync).mock.calls[1][0]).toMatchObject({
+      selectionLimit: 1,
+    });
+    act(() => held.forEach((finish) => finish()));
+    await waitFor(() => expect(screen.getAllByLabelText('Remove photo')).toHaveLength(4));
+    fireEvent.press(screen.getByText('Ok'));
+    pressSave();
+    await leftScreen();
+    expect(updatesSent(standIn)[0].media).toEqual(
+      ['photo-1', 'a', 'b', 'c'].map((name) => ({ key: `protected/id-1/${name}`, type: 'image' })),
+    );
   });
 
   it('offers the picker only the room left of four photos', async () => {

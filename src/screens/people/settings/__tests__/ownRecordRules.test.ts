@@ -53,7 +53,9 @@ const record = (change: Partial<Record<string, unknown>>) =>
 describe('the profile editor rows and input', () => {
   it.each([
     [{ locality: 'Denver', region: 'Colorado', country: 'US' }, 'Denver, Colorado'],
-    [{ locality: 'Denver', region: null, country: 'US' }, 'Location unknown'],
+    [{ locality: 'Bend', region: null, country: 'US' }, 'Bend'],
+    [{ locality: null, region: 'Oregon', country: 'US' }, 'Oregon'],
+    [{ locality: null, region: null, country: 'US', coords: { lat: 44, lon: -121 } }, 'Location unknown'],
     [null, 'Location unknown'],
   ])('shows the location %j as "%s"', (location, text) => {
     expect(locationText(record({ location }))).toBe(text);
