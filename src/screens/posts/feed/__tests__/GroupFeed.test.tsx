@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import type { Post } from '@/api/records';
 import { momentLocalUpdate } from '@/app/relativeTime';
-import { author, makeGroup, makePost, openedRoutes, renderPostsTree } from '@/screens/posts/__fixtures__/postsTree';
+import {
+  author,
+  makeGroup,
+  makePost,
+  openedRoutes,
+  renderPostsTree,
+} from '@/screens/posts/__fixtures__/postsTree';
 import { GroupFeed } from '../GroupFeed';
 
 let backend: BackendStandIn;
