@@ -21,6 +21,8 @@ const devDefaults: Record<string, string> = {
   IDENTITY_POOL_ENDPOINT: 'http://127.0.0.1:20008',
   // ...nor the hosted object storage: its requests go to the local one.
   STORAGE_ENDPOINT: 'http://127.0.0.1:20004',
+  // ...nor the hosted chat service.
+  CHAT_ENDPOINT: 'http://127.0.0.1:20010',
 };
 
 const devProductDefaults: Record<string, string> = {
@@ -67,6 +69,7 @@ const addressValues = [
   'USER_POOL_ENDPOINT',
   'IDENTITY_POOL_ENDPOINT',
   'STORAGE_ENDPOINT',
+  'CHAT_ENDPOINT',
   'STORAGE_HOST',
   'ASSETS_HOST',
   'ARTICLES_HOST',
@@ -126,6 +129,7 @@ const environmentValues = (prefix: string, defaults: Record<string, string>) => 
   userPoolEndpoint: read(`${prefix}_USER_POOL_ENDPOINT`, defaults.USER_POOL_ENDPOINT),
   identityPoolEndpoint: read(`${prefix}_IDENTITY_POOL_ENDPOINT`, defaults.IDENTITY_POOL_ENDPOINT),
   storageEndpoint: read(`${prefix}_STORAGE_ENDPOINT`, defaults.STORAGE_ENDPOINT),
+  chatEndpoint: read(`${prefix}_CHAT_ENDPOINT`, defaults.CHAT_ENDPOINT),
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => {

@@ -53,6 +53,7 @@ const usualPorts = {
   userPool: 20107,
   identityPool: 20108,
   articles: 20109,
+  chat: 20110,
 };
 
 /** Services on free ports, the web app exported for them, and a server for the export. */

@@ -15,6 +15,7 @@ export type AppSettings = {
   articles_host?: string;
   webHost: string;
   adminGroup: string;
+  chatKey: string;
 };
 
 /** The dev build's settings as the app would read them from the current environment. */
@@ -28,6 +29,7 @@ export function appSettings(): AppSettings {
     articles_host: velunora.articles_host,
     webHost: velunora.product.webHost,
     adminGroup: velunora.product.adminGroup,
+    chatKey: velunora.stream_chat_key,
   };
 }
 
@@ -40,6 +42,7 @@ export const serviceNames = [
   'assets',
   'web',
   'articles',
+  'chat',
 ] as const;
 export type ServiceName = (typeof serviceNames)[number];
 export type Ports = Record<ServiceName, number>;
@@ -65,5 +68,6 @@ export function devPorts(settings: AppSettings = appSettings()): Ports {
     userPool: portOf(settings.dev.userPoolEndpoint, 20007),
     identityPool: portOf(settings.dev.identityPoolEndpoint, 20008),
     articles: portOf(settings.articles_host, 20009),
+    chat: portOf(settings.dev.chatEndpoint, 20010),
   };
 }

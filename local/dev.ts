@@ -37,6 +37,7 @@ async function main(mode: Mode, extra: string[]) {
       `  user directory ${a.userPoolEndpoint} (identity pool ${a.identityPoolEndpoint}, sign-in pages ${a.oauthDomain})`,
       `  storage        ${a.storageHost}`,
       `  app files      ${a.assetsHost}  web site ${a.webHost}  articles ${a.articlesHost}`,
+      `  chat           ${a.chatEndpoint}`,
       '',
       `Sign in with ${demoMemberEmail} / ${seededPassword()}`,
       `  (an administrator: ${adminMemberEmail}, same password; new members join through Apple, Facebook or Google)`,

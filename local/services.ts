@@ -5,6 +5,7 @@ import net, { type AddressInfo } from 'net';
 import path from 'path';
 
 import { createArticlesHandler } from './articles';
+import { createLocalChat, type LocalChat } from './chat';
 import { appSettings, serviceNames, type Ports, type ServiceName } from './config';
 import { Directory } from './directory/directory';
 import { hostedPagesHandler, identityPoolHandler, userPoolHandler } from './directory/server';
@@ -32,6 +33,8 @@ export type ServicesOptions = {
   drawPictures?: boolean;
   /** The clock of the directory (tokens, reset codes, lockouts) and of storage (unfinished uploads); tests hold it. */
   now?: () => number;
+  /** How long the answering chat friend takes; null holds answers (see LocalChat.answerNow). */
+  chatAnswerDelayMs?: number | null;
   log?: Logger;
   /** Where the web app runs, to print reset links that open in the browser. */
   webAppOrigin?: string;
@@ -40,6 +43,7 @@ export type ServicesOptions = {
 export type LocalServices = {
   store: Store;
   directory: Directory;
+  chat: LocalChat;
   ports: Ports;
   addresses: {
     graphqlEndpoint: string;
@@ -51,6 +55,7 @@ export type LocalServices = {
     assetsHost: string;
     webHost: string;
     articlesHost: string;
+    chatEndpoint: string;
   };
   apiKey: string;
   /** The build settings (environment variables) of a dev build that uses these services. */
@@ -116,6 +121,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     assetsHost: `${origin('assets')}/`,
     webHost: origin('web'),
     articlesHost: `${origin('articles')}/`,
+    chatEndpoint: origin('chat'),
   };
 
   const saved = options.stateFile ? Store.loadFrom(options.stateFile) : null;
@@ -139,6 +145,15 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
           (options.webAppOrigin ? ` (in the browser: ${options.webAppOrigin}${link.path})` : ''),
       ),
   });
+  const chat = createLocalChat({
+    store,
+    storageHost: addresses.storageHost,
+    apiKey: settings.chatKey,
+    log,
+    now: options.now,
+    answerDelayMs: options.chatAnswerDelayMs,
+  });
+  servers.chat.on('upgrade', chat.upgrade);
   const articlesHandler = createArticlesHandler({ log: (line) => log(`[articles] ${line}`) });
   const handlers: Record<
     ServiceName,
@@ -151,6 +166,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
       storageHost: addresses.storageHost,
       adminGroup: settings.adminGroup,
       log,
+      chatToken: (memberId) => chat.tokens.sign(memberId),
     }),
     userPool: userPoolHandler(directory, log),
     identityPool: identityPoolHandler(directory, log),
@@ -158,6 +174,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     storage: storageHandler(mediaRoot, directory, log, settings.dev.bucket, options.now),
     assets: assetsHandler(log, articlesHandler),
     web: webHandler(log),
+    chat: chat.handle,
     articles: (req, res) => {
       if (articlesHandler(req, res)) return;
       refusal(log, 'articles', req, 404, 'no such path');
@@ -191,6 +208,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
   return {
     store,
     directory,
+    chat,
     ports,
     addresses,
     apiKey: settings.dev.apiKey,
@@ -199,6 +217,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
       store.data = seed().data;
       store.feedCursors.clear();
       directory.forgetAttempts();
+      chat.reset();
     },
     appEnvironment: () => ({
       VELUNORA_ENVIRONMENT: 'dev',
@@ -212,6 +231,8 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
       VELUNORA_DEV_USER_POOL_ENDPOINT: addresses.userPoolEndpoint,
       VELUNORA_DEV_IDENTITY_POOL_ENDPOINT: addresses.identityPoolEndpoint,
       VELUNORA_DEV_STORAGE_ENDPOINT: addresses.storageEndpoint,
+      VELUNORA_DEV_CHAT_ENDPOINT: addresses.chatEndpoint,
+      VELUNORA_STREAM_CHAT_KEY: settings.chatKey,
       VELUNORA_STORAGE_HOST: addresses.storageHost,
       VELUNORA_ASSETS_HOST: addresses.assetsHost,
       VELUNORA_ARTICLES_HOST: addresses.articlesHost,
@@ -221,6 +242,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
       if (saver) clearInterval(saver);
       saveState();
       await hostedPagesFront.close();
+      chat.close();
       await Promise.all(
         serviceNames
           .filter((name) => name !== 'hostedPages')

@@ -25,6 +25,7 @@ export type ResolverContext = ViewContext & {
   /** Per-viewer positions in the post feeds, which answer one slice at a time. */
   feedCursors: Map<string, number>;
   log: (line: string) => void;
+  chatToken?: (memberId: string) => string;
 };
 
 type Args = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -859,9 +860,10 @@ const mutation: Record<string, Resolver> = {
     return ok;
   },
   createChatToken: (_, __, ctx) => {
-    me(ctx);
-    // Tokens for the hosted chat service need its secret, which a local backend never holds.
-    fail('Chat is not available on the local backend', 'ChatUnavailable');
+    const viewer = me(ctx);
+    // Without a chat service beside it the backend holds no chat secret.
+    if (!ctx.chatToken) fail('Chat is not available on the local backend', 'ChatUnavailable');
+    return ctx.chatToken(viewer.id);
   },
   track: (_, { input }, ctx) => {
     checkEventSizes(input);

@@ -24,6 +24,8 @@ export type GraphQLBackendOptions = {
   storageHost: string;
   adminGroup: string;
   log: Logger;
+  /** Signs a chat token for a member; without it chat is unavailable. */
+  chatToken?: (memberId: string) => string;
 };
 
 // Errors read as the hosted service writes them: `errorType` beside the message.
@@ -91,6 +93,7 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
       operationName: params.operationName ?? operationNameOf(params.query),
       feedCursors: options.store.feedCursors,
       log: options.log,
+      chatToken: options.chatToken,
     }),
   });
 

@@ -121,6 +121,7 @@ const optionalValues: (keyof EnvironmentValues)[] = [
   'userPoolEndpoint',
   'identityPoolEndpoint',
   'storageEndpoint',
+  'chatEndpoint',
 ];
 
 const optionalDefaults = {
@@ -128,6 +129,7 @@ const optionalDefaults = {
   userPoolEndpoint: '',
   identityPoolEndpoint: '',
   storageEndpoint: '',
+  chatEndpoint: '',
 };
 
 export class SettingsError extends Error {

@@ -20,6 +20,8 @@ export type EnvironmentValues = {
   identityPoolEndpoint: string;
   // Where object storage answers, when not at its hosted address (the local one).
   storageEndpoint: string;
+  // Where the chat service answers, when not at its hosted address (the local one).
+  chatEndpoint: string;
 };
 
 // Product addresses and names used by screens.
@@ -60,6 +62,7 @@ export const environmentValueNames: Record<keyof EnvironmentValues, string> = {
   userPoolEndpoint: 'USER_POOL_ENDPOINT',
   identityPoolEndpoint: 'IDENTITY_POOL_ENDPOINT',
   storageEndpoint: 'STORAGE_ENDPOINT',
+  chatEndpoint: 'CHAT_ENDPOINT',
 };
 
 type RawSettings = Partial<Omit<BuildSettings, 'environments' | 'product'>> & {
@@ -87,6 +90,13 @@ export function requireArticlesHost(settings: Pick<BuildSettings, 'articles_host
       ? `VELUNORA_ARTICLES_HOST must be an https address, not "${address}".`
       : 'VELUNORA_ARTICLES_HOST is not set.',
   );
+}
+
+/** The chat service's address for this build's environment; empty for the hosted one. */
+export function chatEndpoint(
+  settings: Pick<BuildSettings, 'environment' | 'environments'> = buildSettings,
+): string {
+  return settings.environments[settings.environment as EnvironmentName]?.chatEndpoint ?? '';
 }
 
 export function readBuildSettings(raw: RawSettings | undefined): BuildSettings {

@@ -4,7 +4,7 @@ import { createContext, useCallback, useMemo, useRef, useState, type PropsWithCh
 import type { StreamChat } from 'stream-chat';
 
 import { createChatToken } from '@/api';
-import { buildSettings } from '@/app/buildSettings';
+import { buildSettings, chatEndpoint } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { useAuth } from './AuthContext';
 import { chatLibraryReady, useChatLibrary, type ChatLibrary } from './chatLibrary';
@@ -22,9 +22,11 @@ export type ChatContextValue = {
   disconnectUser: () => Promise<void>;
 };
 
-// The library keeps one client per key, so every caller shares this one.
+// The library keeps one client per key, so every caller shares this one. A dev
+// build's client talks to the local chat service.
 export function chatClientForBuild(library: ChatLibrary): StreamChat {
-  return library.getInstance(buildSettings.stream_chat_key);
+  const baseURL = chatEndpoint();
+  return library.getInstance(buildSettings.stream_chat_key, baseURL ? { baseURL } : undefined);
 }
 
 /** The one client, once the chat library has loaded. */

@@ -5,7 +5,7 @@ import type { StreamChat } from 'stream-chat';
 
 import { createHandOver } from './handOver';
 
-export type ChatLibrary = { getInstance(key: string): StreamChat };
+export type ChatLibrary = { getInstance(key: string, options?: { baseURL?: string }): StreamChat };
 
 const chatLibrary = createHandOver<ChatLibrary>();
 

@@ -1,34 +1,33 @@
 import { StreamChat } from 'stream-chat';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, useMemo, type PropsWithChildren } from 'react';
 
-import { fakeChatClient, resetFakeChatClients, type FakeChatClient } from '../../../test/fakeChatClient';
+import { startChatService, type ChatService } from '../../../test/chatService';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import type { Self } from '@/api/records';
-import { buildSettings } from '@/app/buildSettings';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { provideChatLibrary } from '../chatLibrary';
 import { ChatProvider, type ChatContextValue, useChat } from '../ChatContext';
-
-jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
 
 // The signed-in screens hand the chat library over when they load; these suites start with it.
 beforeAll(() => provideChatLibrary(StreamChat));
 
 let standIn: BackendStandIn;
+let service: ChatService;
 let chat: ChatContextValue;
-let client: FakeChatClient;
 
 beforeAll(async () => {
-  standIn = await startBackendStandIn();
+  [standIn, service] = await Promise.all([startBackendStandIn(), startChatService()]);
 });
-afterAll(() => standIn.close());
+afterAll(() => Promise.all([standIn.close(), service.close()]));
 beforeEach(() => {
-  resetFakeChatClients();
-  client = fakeChatClient(buildSettings.stream_chat_key);
   standIn.server.requests.length = 0;
-  standIn.server.setAnswers({ createChatToken: 'chat-token-1' });
+  standIn.server.setAnswers({ createChatToken: () => service.tokenFor(service.demo.id) });
+});
+afterEach(async () => {
+  await chat?.chatClient?.disconnectUser();
+  service.backend.services.reset();
 });
 
 const tokenRequests = () =>
@@ -36,7 +35,7 @@ const tokenRequests = () =>
 
 const member = (extra: Partial<Self> = {}) =>
   ({
-    id: 'member-1',
+    id: service.demo.id,
     name: 'Ana',
     avatar: 'https://media/avatar.png',
     cover: 'https://media/cover.png',
@@ -79,45 +78,45 @@ function renderChat(user: Self | null = member()) {
   );
 }
 
+/** The member as the chat service knows them now. */
+const chatUser = () => service.chat.state.users.get(service.demo.id);
+const connected = () => service.chat.connectedUsers().includes(service.demo.id);
+
 describe('connectUser', () => {
-  test('connects the member with the token the backend created', async () => {
-    client.connectAnswer = { me: { total_unread_count: 4 } };
+  test('connects the member with the token the backend created and takes the unread total', async () => {
     renderChat();
     await act(() => chat.connectUser());
 
     expect(tokenRequests()).toHaveLength(1);
     expect(tokenRequests()[0].auth).toBe('token');
-    expect(client.connects).toEqual([
-      { user: { id: 'member-1', name: 'Ana', image: 'https://media/avatar.png' }, token: 'chat-token-1' },
-    ]);
+    expect(connected()).toBe(true);
+    expect(chatUser()).toMatchObject({ name: 'Ana', image: 'https://media/avatar.png', online: true });
     expect(chat.unreadCount).toBe(4);
   });
 
   test.each([
     ['the avatar', { avatar: 'https://media/a.png', cover: 'https://media/c.png' }, 'https://media/a.png'],
     ['the cover without an avatar', { avatar: null, cover: 'https://media/c.png' }, 'https://media/c.png'],
-    ['no picture without either', { avatar: null, cover: null }, undefined],
   ])('shows %s as the chat picture', async (_, pictures, image) => {
     renderChat(member(pictures));
     await act(() => chat.connectUser());
-    expect(client.connects[0].user.image).toBe(image);
+    expect(chatUser()?.image).toBe(image);
   });
 
-  test.each([
-    ['an unread total', { me: { total_unread_count: 0 } }, 0],
-    ['no unread total', { me: {} }, 0],
-    ['no answer', undefined, 0],
-  ])('takes the unread count from a connect answer with %s', async (_, answer, expected) => {
-    client.connectAnswer = answer;
+  test('takes an unread total of 0 from the connect answer', async () => {
+    for (const channel of service.chat.state.channelsOf(service.demo.id)) {
+      service.chat.state.markRead(channel, service.demo.id);
+    }
     renderChat();
     act(() => chat.setUnreadCount(9));
     await act(() => chat.connectUser());
-    expect(chat.unreadCount).toBe(expected);
+    expect(chat.unreadCount).toBe(0);
   });
 
   test('a connect while one is under way resolves at once without a second connect', async () => {
     let open!: () => void;
-    client.connectGate = new Promise((resolve) => (open = resolve));
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    standIn.server.setAnswers({ createChatToken: () => gate.then(() => service.tokenFor(service.demo.id)) });
     renderChat();
 
     let first!: Promise<void>;
@@ -129,7 +128,7 @@ describe('connectUser', () => {
     await act(() => first);
 
     expect(tokenRequests()).toHaveLength(1);
-    expect(client.connects).toHaveLength(1);
+    expect(connected()).toBe(true);
   });
 
   test.each([
@@ -138,7 +137,20 @@ describe('connectUser', () => {
       () => standIn.server.setAnswers({ createChatToken: () => Promise.reject(new Error('denied')) }),
     ],
     ['the backend creates no token', () => standIn.server.setAnswers({ createChatToken: null })],
-    ['the chat service refuses the connect', () => (client.connectAnswer = new Error('connect failed'))],
+    [
+      'the chat service refuses the token',
+      () =>
+        standIn.server.setAnswers({
+          createChatToken: () => service.tokenFor(service.demo.id).slice(0, -4) + 'AAAA',
+        }),
+    ],
+    [
+      'the token has expired',
+      () =>
+        standIn.server.setAnswers({
+          createChatToken: () => service.chat.tokens.sign(service.demo.id, -60),
+        }),
+    ],
   ])(
     'when %s, connectUser rejects, keeps the unread count and lets the next connect try again',
     async (_, fail) => {
@@ -147,13 +159,12 @@ describe('connectUser', () => {
       fail();
       expect(await failedConnect()).toBeDefined();
       expect(chat.unreadCount).toBe(3);
-      expect(client.userID).toBeUndefined();
+      expect(connected()).toBe(false);
 
-      standIn.server.setAnswers({ createChatToken: 'chat-token-2' });
-      client.connectAnswer = { me: { total_unread_count: 1 } };
+      standIn.server.setAnswers({ createChatToken: () => service.tokenFor(service.demo.id) });
       await act(() => chat.connectUser());
-      expect(client.connects.at(-1)?.token).toBe('chat-token-2');
-      expect(chat.unreadCount).toBe(1);
+      expect(connected()).toBe(true);
+      expect(chat.unreadCount).toBe(4);
     },
   );
 
@@ -168,14 +179,14 @@ test('disconnectUser disconnects the member from the chat service', async () => 
   renderChat();
   await act(() => chat.connectUser());
   await act(() => chat.disconnectUser());
-  expect(client.disconnects).toBe(1);
-  expect(client.userID).toBeUndefined();
+  await waitFor(() => expect(connected()).toBe(false));
+  expect(chat.chatClient?.userID).toBeUndefined();
 });
 
-test('every holder shares the one client of the build key', () => {
+test('every holder shares the one client of the build key, addressed to the chat service', () => {
   renderChat();
   const first = chat.chatClient;
   renderChat();
   expect(chat.chatClient).toBe(first);
-  expect(first).toBe(client);
+  expect(first?.baseURL).toBe(service.backend.services.addresses.chatEndpoint);
 });

@@ -7,16 +7,15 @@ import {
 } from '../../../test/pushNativeStandIn';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StreamChat } from 'stream-chat';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, useMemo, type PropsWithChildren } from 'react';
 import { Linking } from 'react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { setLaunchAppState } from '../../../test/appStateEvents';
-import { fakeChatClient, resetFakeChatClients, type FakeChatClient } from '../../../test/fakeChatClient';
+import { startChatService, type ChatService } from '../../../test/chatService';
 import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import type { Self } from '@/api/records';
-import { buildSettings } from '@/app/buildSettings';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { provideChatLibrary } from '../chatLibrary';
 import { ChatProvider, type ChatContextValue, useChat } from '../ChatContext';
@@ -29,8 +28,6 @@ import {
   type NotificationContextValue,
   useNotifications,
 } from '../NotificationContext';
-
-jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
 
 // The signed-in screens hand the chat library over when they load; these suites start with it.
 beforeAll(() => provideChatLibrary(StreamChat));
@@ -51,42 +48,48 @@ const { device } = jest.requireMock<{ device: { os: string } }>('../../app/platf
 let standIn: BackendStandIn;
 let notifications: NotificationContextValue;
 let chat: ChatContextValue;
-let client: FakeChatClient;
+let service: ChatService;
 let presenter: jest.Mock<void, [BannerRequest]>;
 
 const answers = {
-  createChatToken: 'chat-token-1',
+  createChatToken: () => service.tokenFor(service.demo.id),
   updateMobileDeviceInfo: { result: 'success' },
   track: { result: 'success' },
   connectionRequests: { items: [], nextToken: null },
 };
 
 beforeAll(async () => {
-  standIn = await startBackendStandIn({ answers });
+  [standIn, service] = await Promise.all([startBackendStandIn({ answers }), startChatService()]);
 });
-afterAll(() => standIn.close());
+afterAll(() => Promise.all([standIn.close(), service.close()]));
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   device.os = 'ios';
   setLaunchAppState('active');
   pushNative.reset();
-  resetFakeChatClients();
-  client = fakeChatClient(buildSettings.stream_chat_key);
   standIn.server.requests.length = 0;
   standIn.server.setAnswers(answers);
   presenter = jest.fn();
   await AsyncStorage.clear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  jest.useRealTimers();
+  await chat?.chatClient?.disconnectUser();
+  service.backend.services.reset();
+});
 
 const sent = (operation: string) =>
   sentRequests(standIn).filter((request) => request.operation === operation);
+/** The push devices the chat service holds, as the app registered them. */
+const chatDevices = () =>
+  service.chat.state.devices.map(({ id, push_provider, user_id }) => ({ id, push_provider, user_id }));
+
 const openedLinks = () => jest.mocked(Linking.openURL).mock.calls.map(([link]) => link);
 
 function TestAuth({ children }: PropsWithChildren) {
   const value = useMemo(
     () => ({
-      state: { user: { id: 'member-1', name: 'Ana', avatar: null, cover: null } as unknown as Self },
+      state: { user: { id: service.demo.id, name: 'Ana', avatar: null, cover: null } as unknown as Self },
     }),
     [],
   );
@@ -204,7 +207,11 @@ describe('setupNotifications', () => {
         { input: { pushTokens } },
       ]);
       expect(sent('UpdateMobileDeviceInfo')[0].auth).toBe('token');
-      expect(client.devices).toEqual([{ id: 'device-token-1', provider: kind, userID: undefined }]);
+      await waitFor(() =>
+        expect(chatDevices()).toEqual([
+          { id: 'device-token-1', push_provider: kind, user_id: service.demo.id },
+        ]),
+      );
     },
   );
 
@@ -217,7 +224,7 @@ describe('setupNotifications', () => {
     await act(() => notifications.setupNotifications());
     await settle();
     expect(sent('UpdateMobileDeviceInfo')).toHaveLength(1);
-    expect(client.devices).toEqual([]);
+    expect(chatDevices()).toEqual([]);
   });
 });
 
@@ -352,34 +359,48 @@ describe('a notification the member opened', () => {
 });
 
 describe('chat events', () => {
-  const newMessage = (name: string, text: string, cid: string, unread?: number) => ({
-    type: 'notification.message_new',
-    message: { text, user: { name } },
-    channel: { cid },
-    ...(unread === undefined ? {} : { total_unread_count: unread }),
-  });
+  /** A conversation of the member's and the friend in it. */
+  const conversation = (n = 0) => {
+    const channel = service.chat.state.channelsOf(service.demo.id)[n];
+    const friendId = channel.members.find((id) => id !== service.demo.id)!;
+    return { channel, friend: service.chat.state.users.get(friendId)! };
+  };
+  /** The friend writes from their own client. */
+  const friendWrites = (text: string, n = 0) => {
+    const { channel, friend } = conversation(n);
+    act(() => void service.chat.sendAs(friend.id, channel, text));
+    return { channel, friend };
+  };
+  const bannerTitles = () => presenter.mock.calls.map(([request]) => request.notification?.message?.title);
 
-  test('a new message gives a banner whose tap opens its conversation', async () => {
+  test('a new message gives a banner whose tap opens its conversation and raises the unread count', async () => {
     await connectAndSetUp();
-    act(() => client.emit(newMessage('Bo', 'hey there', 'messaging:abc', 2)));
+    expect(chat.unreadCount).toBe(4);
+    const { channel, friend } = friendWrites('hey there');
 
-    expect(presenter).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(presenter).toHaveBeenCalledTimes(1));
     const [request] = presenter.mock.calls[0];
-    expect(request.notification).toEqual({ message: { title: 'Bo says', body: 'hey there' } });
-    expect(chat.unreadCount).toBe(2);
+    expect(request.notification).toEqual({ message: { title: `${friend.name} says`, body: 'hey there' } });
+    expect(chat.unreadCount).toBe(5);
 
     await act(async () => request.action?.());
-    expect(openedLinks()).toEqual(['velunora://chat/messaging:abc']);
+    expect(openedLinks()).toEqual([`velunora://chat/${channel.cid}`]);
   });
 
-  test.each([
-    ['an unread total of 0 sets it', { type: 'message.read', total_unread_count: 0 }, 0],
-    ['an event without a total keeps it', { type: 'user.watching.start' }, 5],
-  ])('%s', async (_, event, expected) => {
+  test('reading everything sets the unread count to 0, and typing leaves it', async () => {
     await connectAndSetUp();
-    act(() => client.emit({ type: 'notification.mark_read', total_unread_count: 5 }));
-    act(() => client.emit(event));
-    expect(chat.unreadCount).toBe(expected);
+    await act(() => chat.chatClient!.markAllRead());
+    await waitFor(() => expect(chat.unreadCount).toBe(0));
+
+    // The member's screen watches a conversation while the friend types in it.
+    const { channel, friend } = conversation();
+    const watched = chat.chatClient!.channel(channel.type, channel.id);
+    await act(() => watched.watch());
+    act(() => chat.setUnreadCount(2));
+    const typing = new Promise((resolve) => watched.on('typing.start', resolve));
+    service.chat.typingAs(friend.id, channel);
+    await act(() => typing);
+    expect(chat.unreadCount).toBe(2);
     expect(presenter).not.toHaveBeenCalled();
   });
 
@@ -387,14 +408,12 @@ describe('chat events', () => {
     await connectAndSetUp();
     await act(() => notifications.setupNotifications());
     await act(() => notifications.setupNotifications());
-    expect(client.subscriberCount).toBe(1);
 
-    act(() => client.emit(newMessage('Bo', 'one', 'messaging:abc', 1)));
-    act(() => client.emit(newMessage('Cy', 'two', 'messaging:def', 2)));
-    expect(presenter.mock.calls.map(([request]) => request.notification?.message?.title)).toEqual([
-      'Bo says',
-      'Cy says',
-    ]);
+    const first = friendWrites('one', 0).friend;
+    await waitFor(() => expect(presenter).toHaveBeenCalledTimes(1));
+    const second = friendWrites('two', 1).friend;
+    await waitFor(() => expect(presenter).toHaveBeenCalledTimes(2));
+    expect(bannerTitles()).toEqual([`${first.name} says`, `${second.name} says`]);
   });
 
   test.each([
@@ -407,13 +426,17 @@ describe('chat events', () => {
     await act(() => chat.connectUser());
     await act(() => notifications.getNotificationPermissions());
 
-    act(() => client.emit(newMessage('Bo', 'hey', 'messaging:abc', 3)));
-    expect(chat.unreadCount).toBe(3);
-    expect(presenter.mock.calls.map(([request]) => request.notification?.message?.title)).toEqual([
-      'Bo says',
-    ]);
+    const { friend } = friendWrites('hey');
+    await waitFor(() => expect(chat.unreadCount).toBe(5));
+    expect(bannerTitles()).toEqual([`${friend.name} says`]);
+
+    // Gone with the holder: a later message reaches nobody.
+    const client = chat.chatClient!;
     view.unmount();
-    expect(client.subscriberCount).toBe(0);
+    const heard = new Promise((resolve) => client.on('notification.message_new', resolve));
+    friendWrites('still there?');
+    await act(() => heard);
+    expect(presenter).toHaveBeenCalledTimes(1);
   });
 
   test('a banner without a registered presenter is dropped', async () => {
@@ -432,7 +455,9 @@ describe('chat events', () => {
     );
     await act(() => chat.connectUser());
     await act(() => notifications.setupNotifications());
-    expect(() => act(() => client.emit(newMessage('Bo', 'hi', 'messaging:abc')))).not.toThrow();
+    friendWrites('hi');
+    await waitFor(() => expect(chat.unreadCount).toBe(5));
+    expect(presenter).not.toHaveBeenCalled();
   });
 });
 
@@ -458,5 +483,5 @@ test('set-up fails with the registration error and registers nothing', async () 
   await settle();
   expect(failure).toEqual(new Error('no valid aps-environment'));
   expect(sent('UpdateMobileDeviceInfo')).toHaveLength(0);
-  expect(client.devices).toEqual([]);
+  expect(chatDevices()).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // People screens as the app draws them: the real state holders for friends,
 // requests, filters, cards, posts, groups, the playing video and the Meet tab's
-// number, an own record, a stand-in chat client, and a stack holding the routes
-// a test names.
+// number, an own record, a stand-in chat client (or the real chat holder, for
+// suites with the local chat service), and a stack holding the routes a test names.
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -16,7 +16,7 @@ import {
   type TabbarIndicatorValue,
 } from '@/navigation/TabbarIndicatorContext';
 import { AuthContext, initialAuthState, type AuthContextValue } from '@/state/AuthContext';
-import { ChatContext, type ChatContextValue } from '@/state/ChatContext';
+import { ChatContext, ChatProvider, useChat, type ChatContextValue } from '@/state/ChatContext';
 import {
   ConnectionRequestProvider,
   useConnectionRequests,
@@ -41,6 +41,8 @@ export type Seen = {
   cards: DecisionFeedContextValue;
   filters: FiltersContextValue;
   indicator: TabbarIndicatorValue;
+  /** The chat holder, with `liveChat`. */
+  chat?: ChatContextValue;
 };
 
 export type PeopleOptions = {
@@ -50,6 +52,8 @@ export type PeopleOptions = {
   initialParams?: object;
   user?: Self;
   isAdmin?: boolean;
+  /** The real chat holder and client, talking to the chat service the build settings name. */
+  liveChat?: boolean;
 };
 
 export const me = {
@@ -77,11 +81,26 @@ export function Named({ route }: { route: { name: string } }) {
 
 const Stack = createStackNavigator();
 
-export function renderPeople({ routes, initial, initialParams, user = me, isAdmin = false }: PeopleOptions) {
+export function renderPeople({
+  routes,
+  initial,
+  initialParams,
+  user = me,
+  isAdmin = false,
+  liveChat = false,
+}: PeopleOptions) {
   const seen = {} as Seen;
   const saveUser = jest.fn(async (_user: Self) => undefined);
   const chatChannel = jest.fn((type: string, data: object) => ({ type, data }));
   const chat = { chatClient: { channel: chatChannel } } as unknown as ChatContextValue;
+
+  function ChatProbe() {
+    const chat = useChat();
+    useEffect(() => {
+      seen.chat = chat;
+    });
+    return null;
+  }
 
   function Probe() {
     const friends = useFriends();
@@ -126,6 +145,7 @@ export function renderPeople({ routes, initial, initialParams, user = me, isAdmi
   const result = renderWithProviders(
     <>
       <Probe />
+      {liveChat ? <ChatProbe /> : null}
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={initial ?? names[0]} screenOptions={{ animation: 'none' }}>
           {names.map((name) => (
@@ -142,7 +162,7 @@ export function renderPeople({ routes, initial, initialParams, user = me, isAdmi
     {
       holders: [
         Auth,
-        Chat,
+        liveChat ? ChatProvider : Chat,
         FriendsProvider,
         ConnectionRequestProvider,
         FiltersProvider,

@@ -15,7 +15,7 @@ import { useChat } from '@/state/ChatContext';
 import { useConnectionRequests } from '@/state/ConnectionRequestContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, dimTextColor, minimumTextContrast, useTheme } from '@/theme';
-import { ChatNotice, chatKitAvailable, ConversationList } from './chatKit';
+import { ChatNotice, ConversationList } from './chatKit';
 import { ChatUnavailable, noChatKey } from './ChatUnavailable';
 import { FriendsList } from './FriendsList';
 
@@ -30,8 +30,7 @@ export function MessageCenter() {
   const { state } = useAuth();
   const { chatClient } = useChat();
   const { refreshConnectionRequests } = useConnectionRequests();
-  // Without the chat kit (a browser) the friends are what the tab can show.
-  const [shown, setShown] = useState<Shown>(chatKitAvailable ? 'chat' : 'friends');
+  const [shown, setShown] = useState<Shown>('chat');
   const [scrollY] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

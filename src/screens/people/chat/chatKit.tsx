@@ -24,8 +24,6 @@ import { showDirectMessageReviewIfPossible } from '@/state/reviewPrompts';
 import { Colors, Fonts, Regular, useTheme } from '@/theme';
 import { channelFilter, channelSort, isHiddenMessage, lastMessageLine } from './chatRules';
 
-export const chatKitAvailable = true;
-
 /** What the friends list says about chat where the kit is missing: nothing on phones. */
 export function ChatNotice() {
   return null;

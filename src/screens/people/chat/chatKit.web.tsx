@@ -1,11 +1,14 @@
-// In a browser the chat kit does not run: conversations live in the phone app.
-import { StyleSheet } from 'react-native';
+// In a browser the chat kit does not run: the conversations are listed with
+// the plain chat client, and a conversation itself opens in the phone app.
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import type { Channel as ChatChannel, StreamChat } from 'stream-chat';
 
-import { Regular, useTheme } from '@/theme';
+import { log } from '@/app/log';
+import { Bold, Regular, useTheme } from '@/theme';
 import { ChatUnavailable } from './ChatUnavailable';
-
-export const chatKitAvailable = false;
+import { channelFilter, channelSort, conversationTitle, lastMessageLine } from './chatRules';
 
 const inBrowser = {
   title: 'Chat is in the app',
@@ -22,14 +25,83 @@ export function ChatNotice() {
   );
 }
 
-export function ConversationList(_props: {
+// Events after which the list is asked for again: a message elsewhere, a read mark.
+const refreshingEvents = new Set([
+  'notification.message_new',
+  'notification.mark_read',
+  'notification.added_to_channel',
+  'connection.changed',
+]);
+
+type ListProps = {
   client: StreamChat;
   meId: string;
   onSelect: (channel: ChatChannel) => void;
   contentInset: { top: number; bottom: number };
   onScroll?: (offsetY: number) => void;
-}) {
-  return <ChatUnavailable {...inBrowser} />;
+};
+
+export function ConversationList({ client, meId, onSelect, contentInset, onScroll }: ListProps) {
+  const theme = useTheme();
+  const [channels, setChannels] = useState<ChatChannel[] | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    // Not watched: the member hears of new messages as notifications, as with the app closed on a phone.
+    const load = () =>
+      client
+        .queryChannels(channelFilter(meId), channelSort, { watch: false, state: true })
+        .then((found) => alive && setChannels(found))
+        .catch((error: unknown) => log('Could not list the conversations', error));
+    if (client.userID) void load();
+    const subscription = client.on((event) => {
+      if (refreshingEvents.has(event.type) && client.userID) void load();
+    });
+    return () => {
+      alive = false;
+      subscription.unsubscribe();
+    };
+  }, [client, meId]);
+
+  return (
+    <FlashList
+      data={channels ?? []}
+      keyExtractor={(channel) => channel.cid}
+      contentContainerStyle={{ paddingTop: contentInset.top, paddingBottom: contentInset.bottom }}
+      onScroll={(event) => onScroll?.(event.nativeEvent.contentOffset.y)}
+      scrollEventThrottle={16}
+      ListHeaderComponent={<ChatNotice />}
+      renderItem={({ item }) => {
+        const title = conversationTitle(item, meId);
+        const unread = item.countUnread();
+        const last = item.state.messages[item.state.messages.length - 1];
+        return (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={unread > 0 ? `${title}, ${unread} unread` : title}
+            onPress={() => onSelect(item)}
+            style={[styles.row, { backgroundColor: theme.whiteOrCharcoal }]}
+          >
+            <View style={styles.text}>
+              <Bold size={14} color={theme.defaultTextColor} numberOfLines={1}>
+                {title}
+              </Bold>
+              <Regular size={13} color={theme.defaultTextColor} numberOfLines={1}>
+                {lastMessageLine(last, meId)}
+              </Regular>
+            </View>
+            {unread > 0 ? (
+              <View style={[styles.badge, { backgroundColor: theme.inkOrAqua }]}>
+                <Bold size={12} color={theme.whiteOrCharcoal}>
+                  {String(unread)}
+                </Bold>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      }}
+    />
+  );
 }
 
 export function ConversationView(_props: {
@@ -43,4 +115,21 @@ export function ConversationView(_props: {
 
 const styles = StyleSheet.create({
   notice: { marginHorizontal: 15, marginBottom: 10, opacity: 0.6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    marginBottom: 7,
+    padding: 12,
+    borderRadius: 14,
+  },
+  text: { flex: 1, gap: 2 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
 });

@@ -14,7 +14,6 @@ jest.mock(
   '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
   () => require('../../../../../test/flashListLayout').measuredLayout,
 );
-jest.mock('stream-chat', () => jest.requireActual('../../../../../test/fakeChatClient').streamChatModule);
 
 let standIn: BackendStandIn;
 let refused = false;

@@ -1,20 +1,27 @@
 import { pushNative } from '../../../../../test/pushNativeStandIn';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect, useRef, type PropsWithChildren } from 'react';
+import { StreamChat } from 'stream-chat';
 
 import { commitOutsideAct } from '../../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
+import { startChatService, type ChatService } from '../../../../../test/chatService';
 import { momentLocalUpdate } from '@/app/relativeTime';
 import { AnnouncementsProvider } from '@/state/AnnouncementsContext';
-import { ChatProvider } from '@/state/ChatContext';
+import { useAuth } from '@/state/AuthContext';
+import { provideChatLibrary } from '@/state/chatLibrary';
+import { ChatProvider, useChat } from '@/state/ChatContext';
+import { ConnectionRequestProvider } from '@/state/ConnectionRequestContext';
+import { FriendsProvider } from '@/state/FriendsContext';
+import { NotificationProvider } from '@/state/NotificationContext';
 import { NotificationCenter } from '../NotificationCenter';
-import { renderEditor, sentOf, topRoute } from '@/screens/people/__fixtures__/editorHarness';
+import { ownRecord, renderEditor, sentOf, topRoute } from '@/screens/people/__fixtures__/editorHarness';
 
 jest.mock(
   '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
   () => require('../../../../../test/flashListLayout').measuredLayout,
 );
-jest.mock('stream-chat', () => jest.requireActual('../../../../../test/fakeChatClient').streamChatModule);
 
 let standIn: BackendStandIn;
 
@@ -45,6 +52,21 @@ const announcement = (id: string, createdAt: string, eventName: string | null, r
         },
 });
 
+const answers = () => ({
+  track: { result: 'ok' },
+  readAnnouncement: { result: 'ok' },
+  readAllAnnouncements: { result: 'ok' },
+  announcements: {
+    items: [
+      announcement('a', sinceMidnight(5), 'ReactionCreated'),
+      announcement('b', sinceMidnight(-5), 'ConnectionRequestReceived'),
+      announcement('c', sinceMidnight(-3 * 24 * 60), 'SomethingNew', true),
+      announcement('d', sinceMidnight(-4 * 24 * 60), null),
+    ],
+    nextToken: null,
+  },
+});
+
 beforeAll(async () => {
   momentLocalUpdate();
   standIn = await startBackendStandIn();
@@ -57,20 +79,7 @@ beforeEach(async () => {
   pushNative.reset();
   pushNative.badgeCount = 5;
   standIn.server.requests.length = 0;
-  standIn.server.setAnswers({
-    track: { result: 'ok' },
-    readAnnouncement: { result: 'ok' },
-    readAllAnnouncements: { result: 'ok' },
-    announcements: {
-      items: [
-        announcement('a', sinceMidnight(5), 'ReactionCreated'),
-        announcement('b', sinceMidnight(-5), 'ConnectionRequestReceived'),
-        announcement('c', sinceMidnight(-3 * 24 * 60), 'SomethingNew', true),
-        announcement('d', sinceMidnight(-4 * 24 * 60), null),
-      ],
-      nextToken: null,
-    },
-  });
+  standIn.server.setAnswers(answers());
 });
 
 const open = () =>
@@ -113,4 +122,47 @@ it('"Read all" turns every row read at once and clears the app badge', async () 
   await waitFor(() => expect(pushNative.badgeCount).toBe(0));
   await waitFor(() => expect(sentOf(standIn, 'mutation ReadAllAnnouncements')).toHaveLength(1));
   expect(within(screen.root).queryByText('Message a:')).toBeTruthy();
+});
+
+describe('with the chat service', () => {
+  let service: ChatService;
+  beforeAll(async () => {
+    service = await startChatService();
+    provideChatLibrary(StreamChat);
+  });
+  afterAll(async () => {
+    await StreamChat.getInstance(
+      service.backend.services.appEnvironment().VELUNORA_STREAM_CHAT_KEY,
+    ).disconnectUser();
+    await service.close();
+  });
+
+  // The tab container connects the member when the signed-in screens open.
+  function ConnectedChat({ children }: PropsWithChildren) {
+    const { connectUser } = useChat();
+    const signedIn = !!useAuth().state.user;
+    const asked = useRef(false);
+    useEffect(() => {
+      if (!signedIn || asked.current) return;
+      asked.current = true;
+      void connectUser();
+    }, [connectUser, signedIn]);
+    return <>{children}</>;
+  }
+
+  it('shows the unread messages, and "Read all" reads them on the chat service too', async () => {
+    standIn.server.setAnswers({ ...answers(), createChatToken: () => service.tokenFor(service.demo.id) });
+    await renderEditor('NotificationCenter', NotificationCenter, { ...ownRecord(), id: service.demo.id }, [
+      ChatProvider,
+      ConnectedChat,
+      FriendsProvider,
+      ConnectionRequestProvider,
+      NotificationProvider,
+      AnnouncementsProvider,
+    ]);
+    await screen.findByText('4 unread messages');
+    fireEvent.press(screen.getByText('Read all'));
+    await waitFor(() => expect(screen.queryByText('4 unread messages')).toBeNull());
+    expect(service.chat.state.unreadOf(service.demo.id).total_unread_count).toBe(0);
+  });
 });

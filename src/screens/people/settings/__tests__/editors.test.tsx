@@ -22,7 +22,6 @@ import {
 } from '@/screens/people/__fixtures__/editorHarness';
 import { UserContext, type PictureFile, type UserContextValue } from '@/state/UserContext';
 
-jest.mock('stream-chat', () => jest.requireActual('../../../../../test/fakeChatClient').streamChatModule);
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
