@@ -5,8 +5,9 @@ const comment = `Looks great from here ${Date.now() % 10000}`;
 const reply = 'Agreed, count me in';
 
 export default definePath({
-  name: 'open a post from the feed, comment, reply and see the likers',
+  name: 'open a post from the feed, like it, comment, reply and see the likers and the like kept',
   run: async (t) => {
+    const { page } = t;
     await t.signIn();
     await t.seeTabs();
     // The feed's first card, below the featured strip that shows the same post.
@@ -17,6 +18,21 @@ export default definePath({
     await expectFingerSized(detail.getByRole('button', { name: 'Back', exact: true }), 'Back');
     await expectFingerSized(detail.getByRole('button', { name: 'More', exact: true }), 'More');
 
+    // A like made here survives the comment that follows, here and on the feed's card.
+    const detail = page.getByTestId('post-detail').filter({ visible: true });
+    const heart = detail.getByRole('button', { name: /^(Like|Unlike)$/ }).first();
+    const wasLiked = (await heart.getAttribute('aria-label')) === 'Unlike';
+    const count = Number(await heart.innerText());
+    await heart.tap();
+    const likedNow = wasLiked ? 'Like' : 'Unlike';
+    const countNow = String(count + (wasLiked ? -1 : 1));
+    const expectHeart = async (where: string) => {
+      const shown = detail.getByRole('button', { name: likedNow, exact: true }).first();
+      await shown.waitFor({ state: 'visible', timeout: 5_000 });
+      if ((await shown.innerText()).trim() !== countNow) throw new Error(`The like count changed ${where}`);
+    };
+    await expectHeart('at once');
+
     await t.page.getByRole('button', { name: 'Comment', exact: true }).tap();
     await t.page.getByTestId('comment-entry').fill('@');
     await t.page.getByTestId('mention-suggestions').getByRole('button').first().waitFor();
@@ -25,8 +41,13 @@ export default definePath({
     await t.screenshot('mention');
     await t.page.getByTestId('comment-entry').fill(comment);
     await t.screenshot('composer');
+    const created = page.waitForResponse((response) =>
+      /mutation CreateComment\b/.test(response.request().postData() ?? ''),
+    );
     await t.page.getByRole('button', { name: 'Send' }).tap();
     await t.see(comment);
+    await created;
+    await expectHeart('after the comment');
 
     await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
     // The comment is in the thread; reply to it.
@@ -43,5 +64,21 @@ export default definePath({
     await t.page.getByTestId('liked-by').tap();
     await t.see('Likes');
     await t.screenshot('likers');
+
+    // Back on the feed, its card shows the like made on the detail.
+    // Back from the likers (the system's back: their header arrow has no name yet), then the detail's own.
+    await page.goBack();
+    await t.see(comment);
+    await detail.getByRole('button', { name: 'Back', exact: true }).tap();
+    const card = page
+      .locator('div', { has: page.getByText('Festival season is coming', { exact: true }) })
+      .filter({ has: page.getByRole('button', { name: /^(Like|Unlike)$/ }) })
+      .last();
+    const cardHeart = card.getByRole('button', { name: likedNow, exact: true });
+    await cardHeart.waitFor({ state: 'visible', timeout: 10_000 });
+    if ((await cardHeart.innerText()).trim() !== countNow)
+      throw new Error('The feed card lost the like count');
+    await cardHeart.scrollIntoViewIfNeeded();
+    await t.screenshot('feed-card-liked');
   },
 });

@@ -2,6 +2,7 @@
 // per-request headers (app version, ID token) configured at start-up.
 import { generateClient } from 'aws-amplify/api';
 
+import { nextStamp, stampRecords } from './recordStamps';
 import type { GraphQLAnswer, ResultPage } from './records';
 
 /** The member's user-pool token (the default), or the environment's API key. */
@@ -36,12 +37,14 @@ export async function sendGraphQL<TData>(
   variables?: Variables,
   authMode: AuthMode = 'userPool',
 ): Promise<GraphQLAnswer<TData>> {
+  const askedAt = nextStamp();
   const answer = (await graphqlClient().graphql({
     query,
     variables: variables ? withoutUnset(variables) : undefined,
     authMode,
   })) as GraphQLAnswer<TData>;
   if (answer.errors?.length) throw answer;
+  stampRecords(answer.data, askedAt);
   return answer;
 }
 

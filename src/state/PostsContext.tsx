@@ -20,6 +20,17 @@ import type { Post, Self } from '@/api/records';
 import { log } from '@/app/log';
 import { useAuth } from './AuthContext';
 import { presentItems, replaceById, withoutDuplicates } from './paging';
+import {
+  commentChange,
+  deleteChange,
+  editChange,
+  latestCopy,
+  likeChange,
+  noChanges,
+  shownPost,
+  shownPosts,
+  type PostChanges,
+} from './postChanges';
 import { useSignOutReset } from './signOutReset';
 import { recordEvent } from './usageEvents';
 import { useDidMountEffect } from './useDidMountEffect';
@@ -39,6 +50,12 @@ export type PostsContextValue = {
   displayFeedType: FeedType;
   isLoading: boolean;
   isLoadingMore: boolean;
+  /** True once a further slice brought no new post; the next whole load clears it. */
+  feedEnded: boolean;
+  /** True when the latest whole-feed load failed and the feed holds nothing to show. */
+  feedFailed: boolean;
+  /** What the member changed on posts; read copies of posts through `useShownPost(s)`. */
+  changes: PostChanges;
   refresh: () => Promise<void>;
   /** Loads the feed unless it holds posts; a whole-feed load under way answers instead. */
   loadFeedIfEmpty: () => Promise<void>;
@@ -48,6 +65,8 @@ export type PostsContextValue = {
   unlikePost: (post: Post) => void;
   togglePostReaction: (post: Post) => Promise<void>;
   updatePostLists: (post: Post) => Promise<void>;
+  /** A comment the server created on the post: its count rises by one on every copy. */
+  countComment: (post: Post) => void;
   updatePostInList: (post: Post, list: Post[]) => Promise<Post[]>;
   updateMyPost: (post: Post) => Promise<void>;
   addUsersPost: (post: Post) => Promise<void>;
@@ -71,23 +90,19 @@ export function groupByAuthor(posts: readonly Post[]): Post[][] {
   return [...byAuthor.values()];
 }
 
-const withReaction = (post: Post, liked: boolean): Post => ({
-  ...post,
-  reaction: liked ? 'heart' : null,
-  // A count never shows below zero, whatever the record handed in says.
-  reactionsCount: Math.max(0, (post.reactionsCount ?? 0) + (liked ? 1 : -1)),
-});
-
 export function PostsProvider({ children }: PropsWithChildren) {
   const { state: authState, saveUser } = useAuth();
   // The refs see each change before React draws it: quick calls build on one another.
   const [feed, setFeed, feedRef] = useStateWithRef<Feed>(emptyFeed);
   const [featured, setFeatured, featuredRef] = useStateWithRef<FeaturedSection>(emptyFeatured);
-  const [activity, setActivity] = useState<Activity>(emptyActivity);
+  const [activity, setActivity, activityRef] = useStateWithRef<Activity>(emptyActivity);
   const [displayFeedType, setDisplayFeedType] = useState<FeedType>('all');
   // True from the start until the first whole-feed load has ended.
   const [isLoading, setIsLoading, isLoadingRef] = useStateWithRef(true);
   const [isLoadingMore, setIsLoadingMore, loadingMore] = useStateWithRef(false);
+  const [feedEnded, setFeedEnded, feedEndedRef] = useStateWithRef(false);
+  const [lastLoadFailed, setLastLoadFailed] = useState(false);
+  const [changes, setChanges, changesRef] = useStateWithRef<PostChanges>(noChanges);
 
   // Operations read and write the lists through refs, so a like or a page that lands
   // before the next draw works on what the previous call left, not on a stale copy.
@@ -112,8 +127,14 @@ export function PostsProvider({ children }: PropsWithChildren) {
     async (load: () => Promise<void>) => {
       wholeLoads.current += 1;
       setIsLoading(true);
+      setLastLoadFailed(false);
+      // A new whole list may go on further than the last one ended.
+      setFeedEnded(false);
       try {
         await load();
+      } catch (error) {
+        setLastLoadFailed(true);
+        throw error;
       } finally {
         wholeLoads.current -= 1;
         if (wholeLoads.current === 0) {
@@ -121,7 +142,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
         }
       }
     },
-    [setIsLoading],
+    [setIsLoading, setFeedEnded],
   );
 
   const refresh = useCallback(() => {
@@ -165,7 +186,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
     };
     run.then(settled, settled);
     return run;
-  }, [runWholeLoad, setFeed, setFeatured, feedRef]);
+  }, [runWholeLoad, setFeed, setFeatured, setActivity, feedRef]);
 
   // The signed-in start and the feed's first show both ask: one request serves them.
   const loadFeedIfEmpty = useCallback(() => {
@@ -182,6 +203,9 @@ export function PostsProvider({ children }: PropsWithChildren) {
     setFeed(emptyFeed);
     setFeatured(emptyFeatured);
     setActivity(emptyActivity);
+    setFeedEnded(false);
+    setLastLoadFailed(false);
+    setChanges(noChanges);
   });
 
   useDidMountEffect(() => {
@@ -207,6 +231,8 @@ export function PostsProvider({ children }: PropsWithChildren) {
   const moreFeedItems = useCallback(async () => {
     log('Loading more feed items');
     if (isLoadingRef.current || loadingMore.current || feedRef.current.items.length === 0) return;
+    // The feed has no page token: a slice without anything new is its end, until a pull.
+    if (feedEndedRef.current) return;
     recordEvent('feed.relevant.loadedmore');
     setIsLoadingMore(true);
     const load = feedLoads.current;
@@ -215,11 +241,14 @@ export function PostsProvider({ children }: PropsWithChildren) {
         displayFeedTypeRef.current === 'all' ? await getPostFeed() : await getConnectionsPostFeed();
       // A whole-feed load started meanwhile: its list is not the one this slice continues.
       if (load !== feedLoads.current) return;
-      setFeed({ items: withoutDuplicates([...feedRef.current.items, ...presentItems(answer?.items)]) });
+      const held = feedRef.current.items;
+      const items = withoutDuplicates([...held, ...presentItems(answer?.items)]);
+      if (items.length === held.length) setFeedEnded(true);
+      else setFeed({ items });
     } finally {
       setIsLoadingMore(false);
     }
-  }, [setFeed, feedRef, isLoadingRef, loadingMore, setIsLoadingMore]);
+  }, [setFeed, feedRef, isLoadingRef, loadingMore, setIsLoadingMore, feedEndedRef, setFeedEnded]);
 
   const updatePostLists = useCallback(
     async (post: Post) => {
@@ -231,26 +260,55 @@ export function PostsProvider({ children }: PropsWithChildren) {
 
   const updatePostInList = useCallback(async (post: Post, list: Post[]) => replaceById(list, post), []);
 
+  // The post as the member sees it now: the copy asked for last among the caller's and the
+  // holder's, through the member's changes. A stale copy handed in counts from the latest one.
+  const latestShown = useCallback(
+    (post: Post): Post => {
+      const held = (items: readonly Post[]) => items.find((item) => item.id === post.id);
+      const copy = latestCopy([
+        post,
+        held(feedRef.current.items),
+        held(featuredRef.current.items),
+        ...activityRef.current.items.map(held),
+        held(presentItems(userRef.current?.posts?.items)),
+      ]);
+      return shownPost(changesRef.current, copy ?? post) ?? post;
+    },
+    [feedRef, featuredRef, activityRef, changesRef],
+  );
+
+  const setLike = useCallback(
+    (post: Post, liked: boolean) => {
+      setChanges(likeChange(changesRef.current, latestShown(post), liked));
+    },
+    [latestShown, setChanges, changesRef],
+  );
+
   const likePost = useCallback(
     (post: Post) => {
-      updatePostLists(withReaction(post, true));
-      // No undo: the lists keep the like until their next load.
+      setLike(post, true);
+      // No undo: the like shows until a later copy of the post says otherwise.
       createPostReaction({ reaction: 'heart' }, post.id).catch((error) => log('Like failed', error));
     },
-    [updatePostLists],
+    [setLike],
   );
 
   const unlikePost = useCallback(
     (post: Post) => {
-      updatePostLists(withReaction(post, false));
+      setLike(post, false);
       deletePostReaction(post.id).catch((error) => log('Unlike failed', error));
     },
-    [updatePostLists],
+    [setLike],
+  );
+
+  const countComment = useCallback(
+    (post: Post) => setChanges(commentChange(changesRef.current, latestShown(post))),
+    [latestShown, setChanges, changesRef],
   );
 
   const togglePostReaction = useCallback(
-    async (post: Post) => (post.reaction === 'heart' ? unlikePost(post) : likePost(post)),
-    [likePost, unlikePost],
+    async (post: Post) => (latestShown(post).reaction === 'heart' ? unlikePost(post) : likePost(post)),
+    [likePost, unlikePost, latestShown],
   );
 
   // The own posts live in the own record; every change goes back through saveUser.
@@ -279,8 +337,12 @@ export function PostsProvider({ children }: PropsWithChildren) {
   );
 
   const updateMyPost = useCallback(
-    (post: Post) => saveOwnPosts((posts) => replaceById(posts, post)),
-    [saveOwnPosts],
+    (post: Post) => {
+      // The saved edit shows on every copy, not only the own posts.
+      setChanges(editChange(changesRef.current, post));
+      return saveOwnPosts((posts) => replaceById(posts, post));
+    },
+    [saveOwnPosts, setChanges, changesRef],
   );
 
   const deleteUsersPost = useCallback(
@@ -291,19 +353,39 @@ export function PostsProvider({ children }: PropsWithChildren) {
       const kept = (posts: Post[]) => posts.filter((held) => held.id !== post.id);
       setFeed({ ...feedRef.current, items: kept(feedRef.current.items) });
       setFeatured({ ...featuredRef.current, items: kept(featuredRef.current.items) });
+      // Copies that other screens hold (a group page, search, stories) leave as well.
+      setChanges(deleteChange(changesRef.current, post.id));
       await saveOwnPosts(kept);
     },
-    [saveOwnPosts, setFeed, setFeatured, feedRef, featuredRef],
+    [saveOwnPosts, setFeed, setFeatured, feedRef, featuredRef, setChanges, changesRef],
   );
+
+  // The lists as the member sees them: every copy read through the member's changes.
+  const shownFeed = useMemo(() => ({ items: shownPosts(changes, feed.items) }), [changes, feed]);
+  const shownFeatured = useMemo(
+    () => ({ ...featured, items: shownPosts(changes, featured.items) }),
+    [changes, featured],
+  );
+  const shownActivity = useMemo(
+    () => ({
+      ...activity,
+      items: activity.items.map((posts) => shownPosts(changes, posts)).filter((posts) => posts.length > 0),
+    }),
+    [changes, activity],
+  );
+  const feedFailed = lastLoadFailed && feed.items.length === 0;
 
   const value = useMemo<PostsContextValue>(
     () => ({
-      feed,
-      featured,
-      activity,
+      feed: shownFeed,
+      featured: shownFeatured,
+      activity: shownActivity,
       displayFeedType,
       isLoading,
       isLoadingMore,
+      feedEnded,
+      feedFailed,
+      changes,
       refresh,
       loadFeedIfEmpty,
       setDisplayFeedType,
@@ -312,18 +394,22 @@ export function PostsProvider({ children }: PropsWithChildren) {
       unlikePost,
       togglePostReaction,
       updatePostLists,
+      countComment,
       updatePostInList,
       updateMyPost,
       addUsersPost,
       deleteUsersPost,
     }),
     [
-      feed,
-      featured,
-      activity,
+      shownFeed,
+      shownFeatured,
+      shownActivity,
       displayFeedType,
       isLoading,
       isLoadingMore,
+      feedEnded,
+      feedFailed,
+      changes,
       refresh,
       loadFeedIfEmpty,
       moreFeedItems,
@@ -331,6 +417,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
       unlikePost,
       togglePostReaction,
       updatePostLists,
+      countComment,
       updatePostInList,
       updateMyPost,
       addUsersPost,
@@ -343,4 +430,16 @@ export function PostsProvider({ children }: PropsWithChildren) {
 
 export function usePosts(): PostsContextValue {
   return useHolder(PostsContext, 'PostsProvider');
+}
+
+/** The post as the member should see it (their likes, comments, edits); undefined once deleted. */
+export function useShownPost<T extends Pick<Post, 'id'>>(post: T | undefined): T | undefined {
+  const { changes } = usePosts();
+  return post ? (shownPost(changes, post) ?? undefined) : undefined;
+}
+
+/** A list of posts as the member should see it, deleted ones left out. */
+export function useShownPosts<T extends Pick<Post, 'id'>>(posts: readonly T[]): T[] {
+  const { changes } = usePosts();
+  return useMemo(() => shownPosts(changes, posts), [changes, posts]);
 }

@@ -3,17 +3,18 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import type { Channel } from 'stream-chat';
+import { StreamChat, type Channel } from 'stream-chat';
 
-import { asStreamChat, FakeChatClient, type FakeChannel } from '../../../test/fakeChatClient';
+import { startChatService, type ChatService } from '../../../test/chatService';
 import { navigateToChatWithUser } from '../navigateToChatWithUser';
 
 type TestStack = { Start: undefined; Conversation: { channel: Channel; title: string } };
 const Stack = createStackNavigator<TestStack>();
 
-let client: FakeChatClient;
+let service: ChatService;
+let client: StreamChat;
 let startNavigation: StackScreenProps<TestStack, 'Start'>['navigation'];
-let opened: { channel: FakeChannel; title: string }[];
+let opened: { channel: Channel; title: string }[];
 
 function Start({ navigation }: StackScreenProps<TestStack, 'Start'>) {
   useEffect(() => {
@@ -24,7 +25,7 @@ function Start({ navigation }: StackScreenProps<TestStack, 'Start'>) {
 
 function Conversation({ route }: StackScreenProps<TestStack, 'Conversation'>) {
   useEffect(() => {
-    opened.push({ channel: route.params.channel as unknown as FakeChannel, title: route.params.title });
+    opened.push({ channel: route.params.channel, title: route.params.title });
   }, [route.params]);
   return <Text>{`conversation with ${route.params.title}`}</Text>;
 }
@@ -40,48 +41,79 @@ function renderStack() {
   );
 }
 
-const bo = { id: 'member-2', name: 'Bo' };
-const me = { id: 'member-1' };
-
-beforeEach(() => {
-  client = new FakeChatClient('key');
-  client.userID = me.id;
+beforeAll(async () => {
+  service = await startChatService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  client = new StreamChat(service.backend.services.appEnvironment().VELUNORA_STREAM_CHAT_KEY, {
+    baseURL: service.backend.services.addresses.chatEndpoint,
+  });
+  await client.connectUser({ id: service.demo.id }, service.tokenFor(service.demo.id));
   opened = [];
 });
+afterEach(async () => {
+  await client.disconnectUser();
+  service.backend.services.reset();
+});
 
-const openChat = (user = bo) =>
+const me = () => ({ id: service.demo.id });
+const person = (id: string) => ({ id, name: service.chat.state.users.get(id)!.name });
+/** A friend the member already talks with, and a member they have never written to. */
+const friend = () => person(service.chat.answererId()!);
+const stranger = () =>
+  person(
+    [...service.chat.state.users.keys()].find(
+      (id) => id !== service.demo.id && service.chat.state.channelsOf(id).length === 0,
+    )!,
+  );
+
+const openChat = (user: { id: string; name: string }) =>
   act(() =>
     navigateToChatWithUser({
       user,
-      me,
+      me: me(),
       navigation: startNavigation,
-      chatContext: { chatClient: asStreamChat(client) },
+      chatContext: { chatClient: client },
     }),
   );
 
+// The conversation screen's kit watches the channel it is handed: that first watch finds or makes it.
+const watched = async (channel: Channel) => {
+  await channel.watch();
+  return channel.cid;
+};
+
 test('opens the two-member messaging channel on "Conversation", titled with the person’s name', async () => {
   renderStack();
-  await openChat();
+  await openChat(friend());
 
-  expect(await screen.findByText('conversation with Bo')).toBeTruthy();
-  expect(client.channels).toEqual([{ type: 'messaging', data: { members: ['member-2', 'member-1'] } }]);
-  expect(opened.at(-1)).toEqual({ channel: client.channels[0], title: 'Bo' });
+  expect(await screen.findByText(`conversation with ${friend().name}`)).toBeTruthy();
+  const [{ channel, title }] = opened;
+  expect(title).toBe(friend().name);
+  expect(channel.id).toBeUndefined();
+  const known = service.chat.state.channelsOf(service.demo.id).find((c) => c.members.includes(friend().id))!;
+  expect(await watched(channel)).toBe(known.cid);
 });
 
-test('the same person asked for twice names the same channel both times', async () => {
+test('the first conversation with someone is made on the service, and found again the next time', async () => {
   renderStack();
-  await openChat();
-  await openChat();
-  expect(client.channels).toHaveLength(2);
-  expect(client.channels[1]).toEqual(client.channels[0]);
+  const before = service.chat.state.channels.size;
+  const someone = stranger();
+  await openChat(someone);
+  const first = await watched(opened[0].channel);
+  expect(service.chat.state.channels.size).toBe(before + 1);
+  await openChat(someone);
+  expect(await watched(opened.at(-1)!.channel)).toBe(first);
+  expect(service.chat.state.channels.size).toBe(before + 1);
 });
 
 test('a failure is logged and passed on, and nothing is opened', async () => {
-  client.userID = undefined;
+  await client.disconnectUser();
   const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   renderStack();
 
-  await expect(openChat()).rejects.toThrow('Call connectUser');
+  await expect(openChat(friend())).rejects.toThrow('Call connectUser');
   expect(logged).toHaveBeenCalledWith('nav error ? : ', expect.stringContaining('Call connectUser'));
   expect(screen.getByText('start')).toBeTruthy();
   expect(opened).toEqual([]);

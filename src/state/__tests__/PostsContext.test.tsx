@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState, type PropsWithChildren } fro
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import type { Post, Self } from '@/api/records';
 import { AuthContext, type AuthContextValue, type AuthState, useAuth } from '../AuthContext';
-import { PostsProvider, type PostsContextValue, usePosts } from '../PostsContext';
+import { PostsProvider, type PostsContextValue, usePosts, useShownPosts } from '../PostsContext';
 
 let standIn: BackendStandIn;
 let posts: PostsContextValue;
@@ -424,7 +424,7 @@ describe('likes', () => {
 });
 
 describe('own posts', () => {
-  it('puts a new post first in the feed and the own posts, and an edit replaces the own copy only', async () => {
+  it('puts a new post first in the feed and the own posts, and an edit shows on both', async () => {
     renderPosts(ownUser([post('old')]));
     await loadHome([post('a')]);
 
@@ -437,7 +437,7 @@ describe('own posts', () => {
 
     await act(() => posts.updateMyPost(post('new', { title: 'Edited' })));
     expect(auth.state.user?.posts?.items.map((item) => item.title)).toEqual(['Edited', undefined]);
-    expect(posts.feed.items[0].title).toBe('First');
+    expect(posts.feed.items[0].title).toBe('Edited');
   });
 
   it('takes a deleted post out of the own posts and the feed only after the server deleted it', async () => {
@@ -464,5 +464,92 @@ describe('own posts', () => {
     expect(ids(auth.state.user?.posts?.items ?? [])).toEqual(['keep']);
     expect(ids(posts.feed.items)).toEqual([]);
     expect(ids(posts.featured.items)).toEqual(['p1']);
+  });
+});
+
+describe("the member's changes over every copy of a post", () => {
+  const likeOf = (item: Post | undefined) => [item?.reaction ?? null, item?.reactionsCount];
+
+  it('counts a like and its taking back from the latest copy, not the stale one handed in', async () => {
+    renderPosts();
+    await loadHome([post('a', { reactionsCount: 5 })]);
+    // A screen's own copy, taken before any of this.
+    const stale = post('a', { reactionsCount: 5 });
+    await act(async () => posts.likePost(stale));
+    expect(likeOf(posts.feed.items[0])).toEqual(['heart', 6]);
+    await act(async () => posts.unlikePost(stale));
+    expect(likeOf(posts.feed.items[0])).toEqual([null, 5]);
+    // Taking back what already shows counts nothing again.
+    await act(async () => posts.unlikePost(stale));
+    expect(likeOf(posts.feed.items[0])).toEqual([null, 5]);
+  });
+
+  it('keeps the like over a copy asked for before it, whenever that copy lands', async () => {
+    renderPosts();
+    await loadHome([post('a', { reactionsCount: 5 })]);
+    const held = gate<unknown>();
+    standIn.server.setAnswers({ ...homeAnswers([]), postFeed: () => held.promise });
+    let reload!: Promise<void>;
+    act(() => {
+      reload = posts.refresh();
+    });
+    await waitFor(() => expect(sent('HomeQuery')).toHaveLength(1));
+    await act(async () => posts.likePost(post('a', { reactionsCount: 5 })));
+    held.open({ items: [post('a', { reactionsCount: 5 })] });
+    await act(() => reload);
+    expect(likeOf(posts.feed.items[0])).toEqual(['heart', 6]);
+  });
+
+  it.each([
+    [
+      'still shows the like as it was before: the like stays',
+      { reaction: null, reactionsCount: 5 },
+      ['heart', 6],
+    ],
+    ['shows the like itself: its own count wins', { reaction: 'heart', reactionsCount: 9 }, ['heart', 9]],
+  ] as const)('a copy asked for after the like that %s', async (_name, later, shown) => {
+    renderPosts();
+    await loadHome([post('a', { reactionsCount: 5 })]);
+    await act(async () => posts.likePost(posts.feed.items[0]));
+    await loadHome([post('a', later)]);
+    expect(likeOf(posts.feed.items[0])).toEqual(shown);
+  });
+
+  it('counts a created comment on every copy until a copy asked for later brings its own count', async () => {
+    renderPosts();
+    await loadHome([post('a', { commentsCount: 2 })]);
+    await act(async () => posts.countComment(post('a', { commentsCount: 2 })));
+    expect(posts.feed.items[0].commentsCount).toBe(3);
+    await loadHome([post('a', { commentsCount: 7 })]);
+    expect(posts.feed.items[0].commentsCount).toBe(7);
+  });
+
+  it("leaves a deleted post out of every list read through it, a screen's own list too", async () => {
+    let screenList: Post[] = [];
+    function ScreenList({ list }: { list: Post[] }) {
+      const shown = useShownPosts(list);
+      useEffect(() => {
+        screenList = shown;
+      });
+      return null;
+    }
+    const groupPage = [post('gone'), post('keep')];
+    render(
+      <TestAuth user={ownUser([post('gone')])}>
+        <PostsProvider>
+          <Probe />
+          <ScreenList list={groupPage} />
+        </PostsProvider>
+      </TestAuth>,
+    );
+    standIn.server.setAnswers({
+      ...homeAnswers([post('gone')]),
+      recentActivityPosts: { title: 'Recent', items: [post('gone', { authorId: 'me' })] },
+    });
+    await act(() => posts.refresh());
+    standIn.server.setAnswers({ deletePost: { result: 'success' } });
+    await act(() => posts.deleteUsersPost(post('gone')));
+    expect(ids(screenList)).toEqual(['keep']);
+    expect(posts.activity.items).toEqual([]);
   });
 });

@@ -11,7 +11,7 @@ import { decorative, pictureOf } from '@/components';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { useGroups } from '@/state/GroupsContext';
-import { usePosts } from '@/state/PostsContext';
+import { usePosts, useShownPost } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import {
   Colors,
@@ -71,7 +71,7 @@ export function useFirstImageAspectRatio(post: Pick<Post, 'media'>): number {
   return read?.url === url ? read.ratio : 1;
 }
 
-function RelevantPostItemCard({
+function PostCard({
   post,
   reportPost,
   isCurrentlyVisible = false,
@@ -247,6 +247,12 @@ function RelevantPostItemCard({
 }
 
 /** Redraws only for new settings (by identity), holder changes or its own state. */
+// Every list's copy is read through the member's changes; a deleted post draws nothing.
+function RelevantPostItemCard(props: RelevantPostItemProps) {
+  const post = useShownPost(props.post);
+  return post ? <PostCard {...props} post={post} /> : null;
+}
+
 export const RelevantPostItem = memo(RelevantPostItemCard);
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import type { MediaItem, Post, PostSearchHit } from '@/api/records';
 import { Avatar, decorative } from '@/components';
+import { useShownPost } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Colors, Medium, type Theme } from '@/theme';
 import { VideoPlayer } from './VideoPlayer';
@@ -28,7 +29,13 @@ export function tileRatio(media: readonly Pick<MediaItem, 'width' | 'height'>[] 
   return first?.width && first.height ? first.width / first.height : 1;
 }
 
-export function SearchPostItem({ post, isCurrentlyVisible = false, style }: SearchPostItemProps) {
+// The tile reads its copy through the member's changes; a deleted post draws nothing.
+export function SearchPostItem(props: SearchPostItemProps) {
+  const post = useShownPost(props.post);
+  return post ? <PostTile {...props} post={post} /> : null;
+}
+
+function PostTile({ post, isCurrentlyVisible = false, style }: SearchPostItemProps) {
   const navigation = useNavigation();
   // Settled at the first show; later media changes leave the tile's shape alone.
   const [ratio] = useState(() => tileRatio(post.media));

@@ -22,7 +22,7 @@ import type { FeedStackParamList, PostDetailParams, SharedStackParamList } from 
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
 import { useGroups } from '@/state/GroupsContext';
-import { usePosts } from '@/state/PostsContext';
+import { usePosts, useShownPost } from '@/state/PostsContext';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
@@ -101,12 +101,11 @@ export function PostDetail({ route, navigation }: Props) {
   const { updateGroup } = useGroups();
   const chat = useChat();
 
-  const [post, setPost] = useState<Post | undefined>(form.post);
-  const [membership, setMembership] = useState<MembershipStatus>(
-    form.post?.group?.membershipStatus ?? 'none',
-  );
-  // Only the server's answer tells whether a private group's post may be shown.
-  const [isCleared, setIsCleared] = useState(() => !isLockedFor(form.post, membership));
+  const [heldPost, setPost] = useState<Post | undefined>(form.post);
+  // Every copy of a post shows the member's own likes, comments and edits.
+  const post = useShownPost(heldPost);
+  // The status a join answered; until then the latest record's.
+  const [joinedStatus, setJoinedStatus] = useState<MembershipStatus | undefined>();
   const [aspectRatio, setAspectRatio] = useState(form.aspectRatio);
   const [composer, setComposer] = useState<{ isShowing: boolean; title: string; target: { id: string } }>({
     isShowing: false,
@@ -140,16 +139,17 @@ export function PostDetail({ route, navigation }: Props) {
   const isNewPost = form.id === previewPostId && form.createPost !== undefined;
   const isPreview = post?.id === previewPostId;
 
+  // The holder counts the comment on every copy of the post, this screen's included.
+  const { countComment } = posts;
+  const shownRef = useRef(post);
+  useEffect(() => {
+    shownRef.current = post;
+  }, [post]);
   const onCommentCreated = useCallback(
     (_created: CommentRecord) => {
-      setPost((shown) => {
-        if (!shown) return shown;
-        const counted = { ...shown, commentsCount: (shown.commentsCount ?? 0) + 1 };
-        void posts.updatePostLists(counted);
-        return counted;
-      });
+      if (shownRef.current) countComment(shownRef.current);
     },
-    [posts],
+    [countComment],
   );
   const thread = useCommentThread(me, onCommentCreated);
 
@@ -167,8 +167,14 @@ export function PostDetail({ route, navigation }: Props) {
     enabled: !isNewPost && form.id !== '',
   });
   const loadedPost = postQuery.data;
-  const canShowThread =
-    loadedPost != null && !isLockedFor(loadedPost, loadedPost.group?.membershipStatus ?? 'none');
+  // One rule however the screen was opened (a card, a notification, a link): a private
+  // group's post shows only while the latest record says the member may see it, and
+  // a post known by its id alone waits for the server.
+  const membership: MembershipStatus =
+    joinedStatus ?? (loadedPost ?? form.post)?.group?.membershipStatus ?? 'none';
+  const isCleared =
+    (loadedPost ?? form.post) !== undefined && !isLockedFor(loadedPost ?? form.post, membership);
+  const canShowThread = loadedPost != null && isCleared;
   const commentsQuery = useScreenQuery(
     queryKeys.posts.comments(loadedPost?.id ?? form.id),
     () => getComments({ id: loadedPost!.id }),
@@ -187,7 +193,7 @@ export function PostDetail({ route, navigation }: Props) {
     try {
       const membershipAnswer = await joinGroup(group.id);
       if (membershipAnswer) {
-        setMembership(membershipAnswer.status);
+        setJoinedStatus(membershipAnswer.status);
         updateGroup(group.id, { membershipStatus: membershipAnswer.status });
       }
     } catch (error) {
@@ -246,9 +252,7 @@ export function PostDetail({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setPost(loadedPost);
     const status = loadedPost.group?.membershipStatus ?? 'none';
-    setMembership(status);
     if (isLockedFor(loadedPost, status)) mustJoinAlert(status);
-    else setIsCleared(true);
     // Only a new answer decides; the alert is not asked again on redraws.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loadedPost]);

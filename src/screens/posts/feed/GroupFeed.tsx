@@ -3,7 +3,7 @@
 import { useNavigation, useScrollToTop, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { trackPostViewed, type Post } from '@/api';
 import { log } from '@/app/log';
@@ -20,7 +20,7 @@ import { Bold, Colors, Medium, useTheme } from '@/theme';
 import { CollapsableScrollButton } from './CollapsableScrollButton';
 import { FeaturedPosts, FeedFilterBar, StoryRow } from './FeedHeader';
 import {
-  joinVisible,
+  feedViewability,
   nextScrollDirection,
   postToTrack,
   viewReport,
@@ -38,7 +38,8 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
   const theme = useTheme();
   const navigation = useNavigation<NavigationProp<FeedStackParamList>>();
   const posts = usePosts();
-  const { feed, featured, activity, displayFeedType, isLoading, isLoadingMore } = posts;
+  const { feed, featured, activity, displayFeedType, isLoading, isLoadingMore, feedEnded, feedFailed } =
+    posts;
   const { refreshGroups } = useGroups();
   const { fetchAnnouncementsUnlessLoaded, hasUnreadAnnouncements } = useAnnouncements();
   const { unreadCount } = useChat();
@@ -93,22 +94,21 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
     }
   };
 
+  const retryFirstLoad = () => {
+    posts.refresh().catch((error) => log('Feed load failed', error));
+  };
+
   const loadMore = () => {
     posts.moreFeedItems().catch((error) => log('More feed items failed', error));
   };
 
-  // Visibility from both rules: shown whole, or covering half the list.
-  const visibleBy = useRef<{ whole: number[]; half: number[]; joined: number[] }>({
-    whole: [],
-    half: [],
-    joined: [],
-  });
-  const onVisibility = useCallback((rule: 'whole' | 'half', viewable: ViewToken<Row>[]) => {
-    const held = visibleBy.current;
-    held[rule] = viewable.map((token) => token.index).filter((index): index is number => index != null);
-    const joined = joinVisible(held.whole, held.half);
-    const report = viewReport(held.joined, joined);
-    held.joined = joined;
+  const visibleRows = useRef<number[]>([]);
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+    const visible = viewableItems
+      .map((token) => token.index)
+      .filter((index): index is number => index != null);
+    const report = viewReport(visibleRows.current, visible);
+    visibleRows.current = report.visible;
     if (report.changed.length === 0) return;
     const id = postToTrack(report, (index) => {
       const row = rowsRef.current[index];
@@ -117,18 +117,6 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
     if (id) trackPostViewed(id).catch((error) => log('Post view not recorded', error));
     if (report.visible.length > 0) setCurrentRow(report.visible[0]);
   }, []);
-  const [viewabilityConfigCallbackPairs] = useState(() => [
-    {
-      viewabilityConfig: { itemVisiblePercentThreshold: 100 },
-      onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) =>
-        onVisibility('whole', viewableItems),
-    },
-    {
-      viewabilityConfig: { viewAreaCoveragePercentThreshold: 50 },
-      onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) =>
-        onVisibility('half', viewableItems),
-    },
-  ]);
 
   const [onScroll] = useState(() => {
     // The previous offset lives across events; only a changed direction redraws.
@@ -223,17 +211,42 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
             <View testID="feed-more-spinner" style={styles.footer}>
               <ActivityIndicator color={Colors.violet} style={styles.footerSpinner} />
             </View>
+          ) : feedEnded && feed.items.length > 0 ? (
+            <View style={styles.end}>
+              <Medium size={14} color={theme.defaultTextColor} style={styles.centred}>
+                {"You're all caught up"}
+              </Medium>
+            </View>
           ) : null
         }
-        onEndReached={loadMore}
+        onEndReached={feedEnded ? undefined : loadMore}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        viewabilityConfigCallbackPairs={viewabilityConfigCallbackPairs}
+        viewabilityConfig={feedViewability}
+        onViewableItemsChanged={onViewableItemsChanged}
         refreshControl={
           <RefreshControl refreshing={isRefreshing} onRefresh={pullToRefresh} tintColor={Colors.ink} />
         }
       />
-      {!isLoading && feed.items.length === 0 ? (
+      {!isLoading && feedFailed ? (
+        <View style={[styles.empty, { top: headerOffset + 90, backgroundColor: theme.foregroundColor }]}>
+          <Bold size={22} color={theme.defaultTextColor} style={styles.centred}>
+            Could not load the feed
+          </Bold>
+          <Medium size={16} color={theme.defaultTextColor} style={styles.centred}>
+            Please check your connection and try again.
+          </Medium>
+          <Pressable
+            accessibilityRole="button"
+            onPress={retryFirstLoad}
+            style={[styles.retry, { backgroundColor: Colors.ink }]}
+          >
+            <Bold size={14} color="white">
+              Try again
+            </Bold>
+          </Pressable>
+        </View>
+      ) : !isLoading && feed.items.length === 0 ? (
         <View style={[styles.empty, { top: headerOffset + 90, backgroundColor: theme.foregroundColor }]}>
           <Bold size={26} color={theme.defaultTextColor} style={styles.centred}>
             No new posts
@@ -320,8 +333,11 @@ const styles = StyleSheet.create({
   blurBarBackdrop: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 210 },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
   footerSpinner: { transform: [{ scale: 1.4 }] },
+  // Tall enough to stand clear of the Create button floating over the list's end.
+  end: { height: 120, alignItems: 'center', justifyContent: 'center' },
   empty: { position: 'absolute', left: 15, right: 15, borderRadius: 18, padding: 20, gap: 10 },
   centred: { textAlign: 'center' },
+  retry: { alignSelf: 'center', borderRadius: 18, paddingHorizontal: 20, paddingVertical: 10, marginTop: 4 },
   create: { position: 'absolute', right: 20, bottom: 30 },
   topBar: { position: 'absolute', top: 0, left: 0, right: 0, height: listTop + 20 },
   topBackdrop: { position: 'absolute', top: 0, left: 0, right: 0, height: listTop },

@@ -1,6 +1,13 @@
 // Which feed rows are in view, and what a change of them reports. A row counts
-// as visible when it shows whole or covers at least half of the list's height;
-// the list reports each of the two rules on its own, and the screen joins them.
+// as visible when it shows whole or covers at least half of the list's height,
+// at once: no minimum time in view.
+import type { ViewabilityConfig } from 'react-native';
+
+/** The list's one visibility rule (a row shown whole always counts, whatever the share). */
+export const feedViewability: ViewabilityConfig = {
+  viewAreaCoveragePercentThreshold: 50,
+  minimumViewTime: 0,
+};
 
 export type RowChange = { index: number; isViewable: boolean };
 export type ViewReport = { changed: RowChange[]; visible: number[] };
@@ -26,11 +33,6 @@ export function postToTrack(report: ViewReport, idOfRow: (index: number) => stri
   const first = report.changed[0];
   if (!first?.isViewable) return null;
   return idOfRow(first.index) ?? null;
-}
-
-/** Joins the rows of both visibility rules into one sorted list. */
-export function joinVisible(whole: readonly number[], halfList: readonly number[]): number[] {
-  return [...new Set([...whole, ...halfList])].sort((a, b) => a - b);
 }
 
 export type ScrollDirection = 'up' | 'down' | null;

@@ -7,6 +7,7 @@ import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { Post } from '@/api/records';
 import type { FeedStackParamList } from '@/navigation/routes';
+import { useShownPosts } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, deviceHeight, deviceWidth, Fonts, Medium, Regular, useTheme } from '@/theme';
 import { FastImageWithLoader } from '@/screens/posts/card/FastImageWithLoader';
@@ -45,8 +46,10 @@ function storyPicture(post: Post): string | null {
   return first.type === 'video' ? first.thumbnailUrl : first.url;
 }
 
-export function Story({ posts, goBack, scrollToNext, scrollToPrevious }: StoryProps) {
+export function Story({ posts: handed, goBack, scrollToNext, scrollToPrevious }: StoryProps) {
   const theme = useTheme();
+  // The route's lists were taken when the viewer opened; edits and deletions since then show.
+  const posts = useShownPosts(handed);
   const navigation = useNavigation<NavigationProp<FeedStackParamList>>();
   const [shown, setShown] = useState(0);
   const post = posts[Math.min(shown, posts.length - 1)];

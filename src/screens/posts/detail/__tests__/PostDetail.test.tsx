@@ -4,7 +4,14 @@ import { Text } from 'react-native';
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import type { Comment, Post, Reaction } from '@/api/records';
 import { momentLocalUpdate } from '@/app/relativeTime';
-import { author, makeGroup, makePost, me, openedRoutes, renderPostsTree } from '@/screens/posts/__fixtures__/postsTree';
+import {
+  author,
+  makeGroup,
+  makePost,
+  me,
+  openedRoutes,
+  renderPostsTree,
+} from '@/screens/posts/__fixtures__/postsTree';
 import { ChatProvider } from '@/state/ChatContext';
 import { FriendsProvider } from '@/state/FriendsContext';
 import { PostDetail } from '../PostDetail';
@@ -197,6 +204,73 @@ describe('the liked-by bar', () => {
   });
 });
 
+describe('the like', () => {
+  it('stays through the next comment, with no update of the feed holder while drawing', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const post = makePost('p1', { reactionsCount: 3, commentsCount: 1 });
+    serve(post);
+    open({ post });
+    await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    expect(within(screen.getByRole('button', { name: 'Unlike' })).getByText('4')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
+    fireEvent.changeText(screen.getByTestId('comment-entry'), 'Nice grow');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(sent('CreateComment')).toHaveLength(1));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: 'Comments' })[0]).toHaveTextContent('2'),
+    );
+    expect(within(screen.getAllByRole('button', { name: 'Unlike' })[0]).getByText('4')).toBeOnTheScreen();
+    const drawnUpdates = errors.mock.calls.filter((call) =>
+      /Cannot update a component/.test(String(call[0])),
+    );
+    errors.mockRestore();
+    expect(drawnUpdates).toEqual([]);
+  });
+
+  it('made before the post answer lands is not undone by it', async () => {
+    const post = makePost('p1', { reactionsCount: 3 });
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    standIn.server.setAnswers({
+      post: async () => {
+        await answered;
+        return {
+          ...post,
+          authorProfile: summary(post.authorProfile.id, post.authorProfile.name),
+          comments: { items: [] },
+          reactions: () => ({ items: [] }),
+        };
+      },
+    });
+    open({ post });
+    await waitFor(() => expect(sent('Post')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    answer();
+    await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
+    expect(within(screen.getByRole('button', { name: 'Unlike' })).getByText('4')).toBeOnTheScreen();
+  });
+});
+
+describe('"More"', () => {
+  it.each([
+    ['their own post opens "Post options"', me.id, 'Post options'],
+    [
+      "another member's post opens its report sheet",
+      'author-p1',
+      "Report Author author-p1's post for what reason?",
+    ],
+  ])('on %s', async (_name, authorId, sheetTitle) => {
+    const post = makePost('p1', { authorId });
+    serve(post);
+    open({ post });
+    await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    await waitFor(() => expect(screen.getAllByText(sheetTitle).length).toBeGreaterThan(0));
+  });
+});
+
 describe('a private group', () => {
   const privateGroup = (membershipStatus: 'none' | 'pending' | 'member') =>
     makeGroup('g1', { mode: 'private', membershipStatus });
@@ -214,6 +288,20 @@ describe('a private group', () => {
       expect(screen.queryByText('Members only')).toBeNull();
       expect(screen.queryByText('Secret comment')).toBeNull();
       expect(sent('OptimizedComments')).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['a card', true],
+    ['a notification or a link', false],
+  ])(
+    'opened from %s, a post of a group the member has not joined is hidden behind the alert',
+    async (_name, fromCard) => {
+      const post = makePost('p1', { title: 'Members only', groupId: 'g1', group: privateGroup('none') });
+      serve(post);
+      open(fromCard ? { post } : { id: 'p1' });
+      await screen.findByText('Private Community');
+      expect(screen.queryByText('Members only')).toBeNull();
     },
   );
 

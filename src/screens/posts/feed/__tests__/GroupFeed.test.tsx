@@ -150,24 +150,65 @@ describe('GroupFeed', () => {
     expect(screen.getByText('Title f0')).toBeTruthy();
   });
 
-  it('counts a post as viewed when it comes into view under the blur bar, by either rule', async () => {
+  it('counts a post as viewed when it comes into view under the blur bar, and again when it comes back', async () => {
     renderFeed();
     await screen.findByText('Title f0');
-    const [whole, half] = screen.getByTestId('feed-list').props.viewabilityConfigCallbackPairs;
-    const report = (pair: typeof whole, indices: number[]) =>
+    const list = screen.getByTestId('feed-list');
+    const report = (indices: number[]) =>
       act(() =>
-        pair.onViewableItemsChanged({ viewableItems: indices.map((index) => ({ index })), changed: [] }),
+        list.props.onViewableItemsChanged({
+          viewableItems: indices.map((index) => ({ index })),
+          changed: [],
+        }),
       );
-    report(whole, [0]);
-    report(whole, [0, 1]);
-    // Row 2 covers half the list while partly off screen.
-    report(half, [2]);
-    // The list may report rows of its own as well; these two must have been counted.
+    report([0]);
+    report([0, 1]);
+    report([2]);
+    report([1, 2]);
     await waitFor(() =>
       expect(sent('TrackPostViewed').map((request) => request.variables.postId)).toEqual(
-        expect.arrayContaining(['f0', 'f1']),
+        expect.arrayContaining(['f0', 'f1', 'f0']),
       ),
     );
+  });
+
+  it('ends the list at an empty slice and asks no more until a pull', async () => {
+    renderFeed();
+    await screen.findByText('Title f0');
+    backend.server.setAnswers(answers(feedPosts, { postFeed: { items: [] } }));
+    const list = () => screen.getByTestId('feed-list');
+    await act(async () => list().props.onEndReached());
+    expect(await screen.findByText("You're all caught up")).toBeTruthy();
+    // The list's end fires again as the footer changes; nothing more is asked.
+    await act(async () => list().props.onEndReached?.());
+    expect(sent('PostFeed')).toHaveLength(1);
+
+    // The pull's home query answers the first slice, the next slice another post.
+    const slices = [[makePost('n1')], [makePost('n2')]];
+    backend.server.setAnswers(answers(feedPosts, { postFeed: () => ({ items: slices.shift() ?? [] }) }));
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await screen.findByText('Title n1');
+    expect(screen.queryByText("You're all caught up")).toBeNull();
+    await act(async () => list().props.onEndReached());
+    expect(await screen.findByText('Title n2')).toBeTruthy();
+  });
+
+  it('says a failed first load failed, not that there is nothing new, and tries again', async () => {
+    backend.server.setAnswers(
+      answers(feedPosts, {
+        postFeed: () => {
+          throw new Error('down');
+        },
+      }),
+    );
+    renderFeed();
+    expect(await screen.findByText('Could not load the feed')).toBeTruthy();
+    expect(screen.queryByText('No new posts')).toBeNull();
+
+    backend.server.setAnswers(answers());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Title f0')).toBeTruthy();
+    expect(screen.queryByText('Could not load the feed')).toBeNull();
   });
 
   it('opens the report sheet for the tapped post and thanks the member once the report is accepted', async () => {

@@ -1,5 +1,8 @@
+// The list library's own visibility check, run with the feed's rule.
+import ViewabilityHelper from '@shopify/flash-list/dist/recyclerview/viewability/ViewabilityHelper';
+
 import {
-  joinVisible,
+  feedViewability,
   nextScrollDirection,
   postToTrack,
   viewReport,
@@ -33,10 +36,36 @@ describe('viewed posts', () => {
       visible: [2, 3, 4],
     });
   });
+});
 
-  it('counts a row seen by either rule once', () => {
-    // Row 3 fills half the list while partly off screen; rows 1 and 2 show whole.
-    expect(joinVisible([1, 2], [2, 3])).toEqual([1, 2, 3]);
+describe('the visibility rule', () => {
+  // The blur bar, a card taller than the list, a short card, in a list 700 high.
+  const layouts = [
+    { x: 0, y: 0, width: 390, height: 10 },
+    { x: 0, y: 10, width: 390, height: 900 },
+    { x: 0, y: 910, width: 390, height: 300 },
+  ];
+  function visibleAt(offset: number) {
+    const reported: number[][] = [];
+    const helper = new ViewabilityHelper(feedViewability, (indices: number[]) => reported.push(indices));
+    helper.updateViewableItems(
+      false,
+      offset,
+      { width: 390, height: 700 },
+      (index: number) => layouts[index],
+      [0, 1, 2],
+    );
+    helper.dispose();
+    // Reported at once, without a minimum time in view.
+    return reported.at(-1) ?? [];
+  }
+
+  it.each([
+    ['first show: the bar and the tall card come in one report, led by the bar', 0, [0, 1], null],
+    ['a short card shown whole counts, the tall one now under half the list does not', 600, [2], 'p2'],
+  ])('%s', (_name, offset, visible, tracked) => {
+    expect(visibleAt(offset)).toEqual(visible);
+    expect(postToTrack(viewReport([], visibleAt(offset)), idOfRow)).toBe(tracked);
   });
 });
 
