@@ -219,7 +219,7 @@ describe('the like', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(sent('CreateComment')).toHaveLength(1));
     await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: 'Comments' })[0]).toHaveTextContent('2'),
+      expect(screen.getAllByRole('button', { name: /, Comments$/ })[0]).toHaveTextContent('2'),
     );
     expect(within(screen.getAllByRole('button', { name: /, Unlike$/ })[0]).getByText('4')).toBeOnTheScreen();
     const drawnUpdates = errors.mock.calls.filter((call) =>
