@@ -261,8 +261,16 @@ const styles = StyleSheet.create({
   authorRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   authorName: { fontFamily: Fonts.bold, fontSize: 13 },
   faded: { opacity: 0.6 },
-  // Two dots 11 by 4; the target reaches a finger's size around them.
-  more: { flexDirection: 'row', gap: 3, alignItems: 'center', ...touchAreaAround(11, 4) },
+  // Two dots 11 by 4 with 4 around them in the row's layout; the target reaches a
+  // finger's size beyond that.
+  more: {
+    flexDirection: 'row',
+    gap: 3,
+    alignItems: 'center',
+    ...touchAreaAround(11, 4),
+    marginHorizontal: 4 - touchAreaAround(11, 4).paddingHorizontal,
+    marginVertical: 4 - touchAreaAround(11, 4).paddingVertical,
+  },
   dot: { width: 4, height: 4, borderRadius: 2 },
   title: { fontFamily: Fonts.medium, fontSize: 15, lineHeight: 21, marginTop: 8 },
   text: { marginTop: 5 },
