@@ -10,7 +10,6 @@ const esmPackages = [
   'react-native-branch',
   'mixpanel-react-native',
   '@ptomasroos',
-  'entities',
 ];
 
 const scriptPattern = '\\.[jt]sx?$';

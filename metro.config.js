@@ -2,6 +2,7 @@
 // reporter's session replay and browser feedback widget, and the GraphQL
 // package beyond its query language.
 const { getDefaultConfig } = require('expo/metro-config');
+
 const path = require('path');
 
 const config = getDefaultConfig(__dirname);

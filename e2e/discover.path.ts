@@ -1,7 +1,7 @@
 // A member picks Discover topics, reads the seeded articles of the local
 // articles site with their source's host name, opens one and follows a link
 // in its body and its own web page.
-import { decodeHTML } from 'entities';
+import { decodeHtmlText } from '../src/app/htmlText';
 
 import { pagesHostName, seededArticles, topics } from '../local/articles';
 import { definePath } from './harness';
@@ -10,7 +10,7 @@ const chosen = ['Growing', 'Science'];
 const ids = topics.filter((topic) => chosen.includes(topic.title)).map((topic) => topic.id);
 const titles = seededArticles
   .filter((article) => article.internalTags?.some((id) => ids.includes(id)))
-  .map((article) => decodeHTML(article.renderedTitle));
+  .map((article) => decodeHtmlText(article.renderedTitle));
 
 export default definePath({
   name: 'Discover shows seeded articles, picks topics and opens an article and a link in it',

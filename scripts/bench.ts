@@ -206,6 +206,10 @@ type FeedScroll = {
   longestFrame: number;
   heapBefore: number;
   heapAfter: number;
+  /** Elements inside the feed list once the scroll is over: recycling keeps this bounded. */
+  feedNodes: number;
+  /** From pressing "Back" on a post opened after the scroll until the feed shows again. */
+  backMs: number;
 };
 
 type FeedAnswer = { data?: { postFeed?: { items?: unknown[] } | null } };
@@ -225,6 +229,28 @@ async function heapAfterCollection(cdp: Awaited<ReturnType<BrowserContext['newCD
   const used = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
   if (!used) throw new Error('Chromium reported no JSHeapUsedSize');
   return used.value;
+}
+
+/** Opens a post card in view, then times "Back" until the feed's cards are on screen again. */
+async function timeBackFromPost(page: Page): Promise<number> {
+  const cards = page.getByTestId('post-card-body');
+  const count = await cards.count();
+  let opened = false;
+  for (let index = 0; index < count && !opened; index += 1) {
+    const card = cards.nth(index);
+    const box = await card.boundingBox();
+    if (!box || box.y < 0 || box.y + 40 > 844) continue;
+    await card.click({ position: { x: 20, y: 20 } });
+    opened = true;
+  }
+  if (!opened) throw new Error('No post card in view after the scroll');
+  const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first();
+  await back.waitFor({ timeout: 60_000 });
+  const began = Date.now();
+  await back.click();
+  await page.getByTestId('feed-list').waitFor({ state: 'visible', timeout: 60_000 });
+  await back.waitFor({ state: 'hidden', timeout: 60_000 });
+  return Date.now() - began;
 }
 
 /**
@@ -313,7 +339,17 @@ async function scrollFeed(context: BrowserContext, appUrl: string): Promise<Feed
         longestFrame: scrolled.longestFrame,
       };
     });
-    return { posts, ...frames, heapBefore, heapAfter: await heapAfterCollection(cdp) };
+    const heapAfter = await heapAfterCollection(cdp);
+    const feedNodes = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="feed-list"] *').length,
+    );
+    const backMs = await timeBackFromPost(page).catch(async (error: unknown) => {
+      const shot = path.join(os.tmpdir(), 'velunora-bench-back.png');
+      await page.screenshot({ path: shot });
+      say(`Back from a post could not be timed (screenshot: ${shot}): ${String(error)}`);
+      return Number.NaN;
+    });
+    return { posts, ...frames, heapBefore, heapAfter, feedNodes, backMs };
   } finally {
     page.off('response', onResponse);
     await page.close();
@@ -406,9 +442,9 @@ async function main() {
         mib(jsBytes('welcome')),
         mib(jsBytes('blank')),
         ratio(jsBytes('welcome'), jsBytes('blank')),
-        '<= 3 MiB',
+        '<= 2 MiB',
       ],
-      ['web JavaScript loaded by the first post card', mib(jsBytes('firstPost')), none, none, ''],
+      ['web JavaScript loaded by the first post card', mib(jsBytes('firstPost')), none, none, '<= 3.5 MiB'],
       [
         'web JavaScript, whole export',
         mib(exportJs.app),
@@ -441,6 +477,8 @@ async function main() {
         none,
         'under 60 MiB',
       ],
+      ['elements in the feed list after the scroll', String(scroll.feedNodes), none, 'under 3000'],
+      ['"Back" from a post opened after the scroll', `${scroll.backMs} ms`, none, '<= 300 ms'],
     ]);
     for (const [name, dir] of [
       ['app', appWeb],

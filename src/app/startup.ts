@@ -1,13 +1,12 @@
 // Everything that runs once, before the first screen is drawn.
 import { AppRegistry, LogBox } from 'react-native';
-import * as Sentry from '@sentry/react-native';
 import type { LibraryOptions } from '@aws-amplify/core';
 
 import { configureBackend } from './backend';
-import { crashReportOptions } from './crashReports';
+import { crashReportOptions, startCrashReportsLater } from './crashReports';
 import { selectBackendSettings, type BackendSettings } from './backendSettings';
 import { buildSettings, type BuildSettings } from './buildSettings';
-import { log } from './log';
+import { log, logWarning } from './log';
 import { momentLocalUpdate } from './relativeTime';
 
 // Notices of the UI toolkit and its libraries that say nothing about the app.
@@ -42,7 +41,9 @@ export function prepareApp({
 }: StartupOptions = {}): BackendSettings {
   const backendSettings = selectBackendSettings(settings);
   if (__DEV__) LogBox.ignoreLogs(ignoredWarnings);
-  Sentry.init(crashReportOptions(settings.environment, backendSettings.sentryDsn));
+  startCrashReportsLater(crashReportOptions(settings.environment, backendSettings.sentryDsn), (error) =>
+    logWarning('The crash reporter did not start', error),
+  );
   log('Env', settings.environment);
   configureBackend(backendSettings, libraryOptions);
   momentLocalUpdate();

@@ -1,4 +1,5 @@
-// The signed-in member's home: five tabs mounted together, the new-post sheet
+// The signed-in member's home: five tabs mounted together (the screens of the
+// four beside the Feed draw once its first posts are up), the new-post sheet
 // over all of them and the tracking-consent prompt above everything.
 import { useCallback, useMemo, useState } from 'react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
@@ -19,6 +20,7 @@ import { ConnectStackNavigator } from './ConnectStackNavigator';
 import { DiscoverStackNavigator } from './DiscoverStackNavigator';
 import { FeedStackNavigator } from './FeedStackNavigator';
 import { GroupsStackNavigator } from './GroupsStackNavigator';
+import { OtherTabsGate } from './otherTabs';
 import type { TabParamList } from './routes';
 import { useTabbarIndicator } from './TabbarIndicatorContext';
 import { useSignedInStartup } from './useSignedInStartup';
@@ -148,63 +150,65 @@ export function AuthenticatedTabNavigator() {
         {...covered}
         style={[styles.tabArea, { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] }]}
       >
-        <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
-          <Tab.Screen
-            name="FeedTab"
-            component={FeedStackNavigator}
-            initialParams={newPostParams}
-            options={{
-              tabBarLabel: 'Feed',
-              tabBarIcon: ({ focused }) =>
-                imageWithColor(focused ? AppImages.tabHomeSolid : AppImages.tabHome, tint, tall),
-            }}
-          />
-          <Tab.Screen
-            name="GroupsTab"
-            component={GroupsStackNavigator}
-            initialParams={newPostParams}
-            options={{
-              tabBarLabel: 'Groups',
-              tabBarIcon: ({ focused }) =>
-                imageWithColor(focused ? AppImages.tabGroupsSolid : AppImages.tabGroups, tint, tall),
-            }}
-          />
-          <Tab.Screen
-            name="ConnectTab"
-            component={ConnectStackNavigator}
-            options={{
-              tabBarLabel: 'Meet',
-              tabBarIcon: ({ focused }) =>
-                imageWithColor(
-                  focused ? AppImages.tabConnectSolid : AppImages.tabConnect,
-                  tint,
-                  { width: 23, height: 23 },
-                  indicator.connectIndicator,
-                ),
-            }}
-          />
-          <Tab.Screen
-            name="DiscoverTab"
-            component={DiscoverStackNavigator}
-            options={{
-              tabBarLabel: 'Discover',
-              tabBarIcon: ({ focused }) =>
-                imageWithColor(focused ? AppImages.tabDiscoverSolid : AppImages.tabDiscover, tint, tall),
-            }}
-          />
-          <Tab.Screen
-            name="ChatTab"
-            component={ChatStackNavigator}
-            options={{
-              tabBarLabel: 'Chat',
-              tabBarIcon: ({ focused }) =>
-                imageWithColor(focused ? AppImages.tabChatSolid : AppImages.tabChat, tint, {
-                  width: 22,
-                  height: 22,
-                }),
-            }}
-          />
-        </Tab.Navigator>
+        <OtherTabsGate>
+          <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
+            <Tab.Screen
+              name="FeedTab"
+              component={FeedStackNavigator}
+              initialParams={newPostParams}
+              options={{
+                tabBarLabel: 'Feed',
+                tabBarIcon: ({ focused }) =>
+                  imageWithColor(focused ? AppImages.tabHomeSolid : AppImages.tabHome, tint, tall),
+              }}
+            />
+            <Tab.Screen
+              name="GroupsTab"
+              component={GroupsStackNavigator}
+              initialParams={newPostParams}
+              options={{
+                tabBarLabel: 'Groups',
+                tabBarIcon: ({ focused }) =>
+                  imageWithColor(focused ? AppImages.tabGroupsSolid : AppImages.tabGroups, tint, tall),
+              }}
+            />
+            <Tab.Screen
+              name="ConnectTab"
+              component={ConnectStackNavigator}
+              options={{
+                tabBarLabel: 'Meet',
+                tabBarIcon: ({ focused }) =>
+                  imageWithColor(
+                    focused ? AppImages.tabConnectSolid : AppImages.tabConnect,
+                    tint,
+                    { width: 23, height: 23 },
+                    indicator.connectIndicator,
+                  ),
+              }}
+            />
+            <Tab.Screen
+              name="DiscoverTab"
+              component={DiscoverStackNavigator}
+              options={{
+                tabBarLabel: 'Discover',
+                tabBarIcon: ({ focused }) =>
+                  imageWithColor(focused ? AppImages.tabDiscoverSolid : AppImages.tabDiscover, tint, tall),
+              }}
+            />
+            <Tab.Screen
+              name="ChatTab"
+              component={ChatStackNavigator}
+              options={{
+                tabBarLabel: 'Chat',
+                tabBarIcon: ({ focused }) =>
+                  imageWithColor(focused ? AppImages.tabChatSolid : AppImages.tabChat, tint, {
+                    width: 22,
+                    height: 22,
+                  }),
+              }}
+            />
+          </Tab.Navigator>
+        </OtherTabsGate>
       </Animated.View>
       <NewPostModal
         isShowing={isShowingNewPost}

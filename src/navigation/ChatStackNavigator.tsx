@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { useTheme } from '@/theme';
 import type { ChatStackParamList } from './routes';
+import { drawnAfterFeed } from './otherTabs';
 import { stackScreenOptions } from './stackHeaders';
 import { sharedRoutes, stackScreens, TabStackFrame, useOwnRecord, type RouteEntry } from './tabStack';
 
@@ -28,7 +29,11 @@ export function ChatStackNavigator() {
   ];
   return (
     <TabStackFrame>
-      <Stack.Navigator initialRouteName="MessageCenter" screenOptions={stackScreenOptions('chat')}>
+      <Stack.Navigator
+        initialRouteName="MessageCenter"
+        screenOptions={stackScreenOptions('chat')}
+        screenLayout={drawnAfterFeed}
+      >
         {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>
     </TabStackFrame>

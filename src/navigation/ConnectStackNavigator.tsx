@@ -5,6 +5,7 @@ import { Filters } from '@/screens/people/meet/Filters';
 import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { useTheme } from '@/theme';
 import type { ConnectStackParamList } from './routes';
+import { drawnAfterFeed } from './otherTabs';
 import { shownHeader, stackScreenOptions } from './stackHeaders';
 import { sharedRoutes, stackScreens, TabStackFrame, useOwnRecord, type RouteEntry } from './tabStack';
 
@@ -42,7 +43,11 @@ export function ConnectStackNavigator() {
   ];
   return (
     <TabStackFrame>
-      <Stack.Navigator initialRouteName="Connect" screenOptions={stackScreenOptions('connect')}>
+      <Stack.Navigator
+        initialRouteName="Connect"
+        screenOptions={stackScreenOptions('connect')}
+        screenLayout={drawnAfterFeed}
+      >
         {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>
     </TabStackFrame>

@@ -5,6 +5,7 @@ import { CategoryArticles } from '@/screens/discover/CategoryArticles';
 import { Discover } from '@/screens/discover/Discover';
 import { useTheme } from '@/theme';
 import type { DiscoverStackParamList } from './routes';
+import { drawnAfterFeed } from './otherTabs';
 import { shownHeader, stackScreenOptions, transparentWhiteHeader } from './stackHeaders';
 import { stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
@@ -24,7 +25,11 @@ export function DiscoverStackNavigator() {
   ];
   return (
     <TabStackFrame>
-      <Stack.Navigator initialRouteName="Discover" screenOptions={stackScreenOptions('discover')}>
+      <Stack.Navigator
+        initialRouteName="Discover"
+        screenOptions={stackScreenOptions('discover')}
+        screenLayout={drawnAfterFeed}
+      >
         {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>
     </TabStackFrame>

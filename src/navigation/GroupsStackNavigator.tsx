@@ -5,6 +5,7 @@ import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { Groups } from '@/screens/posts/groups/Groups';
 import { useTheme } from '@/theme';
 import type { GroupsStackParamList, TabParamList } from './routes';
+import { drawnAfterFeed } from './otherTabs';
 import { stackScreenOptions } from './stackHeaders';
 import {
   newPostCallbacksOf,
@@ -38,7 +39,11 @@ export function GroupsStackNavigator({ route }: BottomTabScreenProps<TabParamLis
   ];
   return (
     <TabStackFrame>
-      <Stack.Navigator initialRouteName="GroupsList" screenOptions={stackScreenOptions('groups')}>
+      <Stack.Navigator
+        initialRouteName="GroupsList"
+        screenOptions={stackScreenOptions('groups')}
+        screenLayout={drawnAfterFeed}
+      >
         {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>
     </TabStackFrame>

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { StreamChat } from 'stream-chat';
+
 import { AppImages } from '@/assets/images';
+import { chatLibraryReady } from '@/state/chatLibrary';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { renderSignedIn } from '../__fixtures__/signedInTree';
@@ -61,6 +64,27 @@ describe('the tab container', () => {
     expect(barIsShown()).toBe(false);
     act(() => navigation.navigate(tab, { screen: first }));
     expect(barIsShown()).toBe(true);
+  });
+
+  describe('the screens beside the Feed', () => {
+    const groupsScreen = () => screen.queryByTestId('groups-screen', { includeHiddenElements: true });
+
+    it('wait for the feed, then draw without being shown, and the chat library comes with them', async () => {
+      const chatLibrary = jest.fn();
+      void chatLibraryReady().then(chatLibrary);
+      await renderSignedIn();
+      expect(groupsScreen()).toBeNull();
+      expect(chatLibrary).not.toHaveBeenCalled();
+      await waitFor(() => expect(groupsScreen()).not.toBeNull());
+      await waitFor(() => expect(chatLibrary).toHaveBeenCalledWith(StreamChat));
+    });
+
+    it('draw at once when their tab is chosen first', async () => {
+      const { navigation } = await renderSignedIn();
+      expect(groupsScreen()).toBeNull();
+      act(() => navigation.navigate('GroupsTab'));
+      expect(groupsScreen()).not.toBeNull();
+    });
   });
 
   it('keeps the bar over a post detail', async () => {

@@ -8,7 +8,7 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image as RNImage,
@@ -30,12 +30,15 @@ import { useScreenQuery } from '@/state/screenData';
 import { recordEvent, recordScreenView, recordTimeEnd, recordTimeStart } from '@/state/usageEvents';
 import { Bold, Colors, deviceWidth, Medium, Regular, useTheme, type Theme } from '@/theme';
 import type { ArticleRecord } from './articleRecords';
-import { ArticleBody } from './ArticleBody';
 import { ArticlePicture } from './ArticleCards';
 import { getArticleWithPostId, recommendedArticlesForArticle } from './articlesService';
 import { CollapsableHeaderScrollView } from './CollapsableHeaderScrollView';
 import { pictureHeightAtWidth } from './pictureSize';
 import { shareArticle } from './shareArticle';
+
+// The article's text drawer brings an HTML parser and renderer of its own (a
+// few hundred KiB): it loads with the first article, not with the tabs.
+const ArticleBody = lazy(() => import('./ArticleBody').then((module) => ({ default: module.ArticleBody })));
 
 dayjs.extend(advancedFormat);
 
@@ -271,7 +274,9 @@ export function Article({ route, navigation }: ArticleProps) {
       >
         <View style={styles.body}>
           <View style={styles.html}>
-            <ArticleBody html={article.body} width={bodyWidth} theme={theme} />
+            <Suspense fallback={<ActivityIndicator color={theme.activeColor} />}>
+              <ArticleBody html={article.body} width={bodyWidth} theme={theme} />
+            </Suspense>
           </View>
           <Pressable
             accessibilityRole="link"

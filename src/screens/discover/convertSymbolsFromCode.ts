@@ -1,7 +1,7 @@
 // Site titles come HTML-encoded ("&#8217;", "&#038;", "&amp;"); screens show plain text.
-import { decodeHTML } from 'entities';
+import { decodeHtmlText } from '@/app/htmlText';
 
 export function convertSymbolsFromCode(text?: string | null): string {
   if (!text) return '';
-  return decodeHTML(text);
+  return decodeHtmlText(text);
 }

@@ -1,7 +1,7 @@
 // A web page's preview (title, description, picture, icon) read from its
 // Open Graph and standard head tags. Only http(s) pages are asked for, with a
 // time limit and a cap on the bytes read; pictures keep only http(s) addresses.
-import { decodeHTML } from 'entities';
+import { decodeHtmlText } from '@/app/htmlText';
 
 import { fetchWithTimeLimit, readFirstBytes } from './httpRead';
 
@@ -23,7 +23,7 @@ export const isWebAddress = (address: unknown): address is string =>
 function attributes(tag: string): Record<string, string> {
   const found: Record<string, string> = {};
   for (const match of tag.matchAll(/([a-zA-Z_:.-]+)\s*=\s*("([^"]*)"|'([^']*)'|([^\s>]+))/g)) {
-    found[match[1].toLowerCase()] = decodeHTML(match[3] ?? match[4] ?? match[5] ?? '');
+    found[match[1].toLowerCase()] = decodeHtmlText(match[3] ?? match[4] ?? match[5] ?? '');
   }
   return found;
 }
@@ -63,7 +63,7 @@ export function previewFromHtml(html: string, url: string): LinkPreview {
   const titleTag = /<title[^>]*>([\s\S]*?)<\/title>/i.exec(head)?.[1];
   return {
     url,
-    title: clean(meta['og:title'] ?? meta['twitter:title'] ?? (titleTag && decodeHTML(titleTag))),
+    title: clean(meta['og:title'] ?? meta['twitter:title'] ?? (titleTag && decodeHtmlText(titleTag))),
     description: clean(meta['og:description'] ?? meta['twitter:description'] ?? meta.description),
     image: resolved(meta['og:image'] ?? meta['og:image:url'] ?? meta['twitter:image'], url),
     favicon: resolved(icon ?? '/favicon.ico', url),

@@ -3,8 +3,8 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Linking } from 'react-native';
-import * as Sentry from '@sentry/react-native';
 
+import { reportMessage } from '@/app/crashReports';
 import { isiOS } from '@/app/platform';
 import { log, logWarning } from '@/app/log';
 import { useGlobalAlert } from '@/components/GlobalAlert';
@@ -177,7 +177,7 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
     try {
       facts = await readVideoFacts(source);
     } catch (error) {
-      Sentry.captureMessage(`Issue with video info : ${String(error)}`);
+      reportMessage(`Issue with video info : ${String(error)}`);
       videoFailed(null, 'Issue with video info : ', error);
       return;
     }
@@ -186,7 +186,7 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
       const trimmed = isTooLong(facts.duration) ? await trimVideo(source) : source;
       processed = await compressVideo(trimmed, facts);
     } catch (error) {
-      Sentry.captureMessage(`Issue compressing video : ${String(error)}`);
+      reportMessage(`Issue compressing video : ${String(error)}`);
       videoFailed(null, 'issue trimming or compressing video : ', error);
       return;
     }
@@ -205,7 +205,7 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
       const mime = picked.mimeType ?? 'video/mp4';
       const uploaded = await uploadVideo({ sourceURL: processed, mime }, reportProgress(id));
       const size = await readVideoFacts(processed).catch((error) => {
-        Sentry.captureMessage(`Issue with video info : ${String(error)}`);
+        reportMessage(`Issue with video info : ${String(error)}`);
         return compressedVideoSize(facts);
       });
       setVideo({

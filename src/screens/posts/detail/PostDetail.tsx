@@ -1,6 +1,5 @@
 // One post whole: group, author, title, media, links, likes and the comment threads.
 import { Ionicons } from '@expo/vector-icons';
-import * as Sentry from '@sentry/react-native';
 import { FlashList } from '@shopify/flash-list';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -9,6 +8,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image as NativeImage, Pressable, StyleSheet, View } from 'react-native';
 
+import { reportException } from '@/app/crashReports';
 import { getComments, getPost, getReactions, joinGroup } from '@/api';
 import type { Comment as CommentRecord, MembershipStatus, Post, Reaction, ResultPage } from '@/api/records';
 import { log } from '@/app/log';
@@ -259,7 +259,7 @@ export function PostDetail({ route, navigation }: Props) {
 
   useEffect(() => {
     if (!postQuery.error) return;
-    Sentry.captureException(new Error(`getPost() failed. Id : ${form.id}`));
+    reportException(new Error(`getPost() failed. Id : ${form.id}`));
     show({
       title: 'Unable to load post',
       message:

@@ -141,7 +141,7 @@ export function Groups({ route }: { route: RouteProp<GroupsStackParamList, 'Grou
     scrollY.interpolate({ inputRange: [0, 70], outputRange: [from, to], extrapolate: 'clamp' });
 
   return (
-    <Screen style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
+    <Screen testID="groups-screen" style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
       {isRefreshing ? (
         <Loader loaderColor={Colors.aqua} />
       ) : (

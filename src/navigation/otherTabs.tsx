@@ -1,0 +1,63 @@
+// The Feed tab draws first. The other four stacks exist from the start (links
+// and hand-overs can open any of them), but the screens in them wait until the
+// feed's first posts are on screen, or a short while when none come, so that
+// they do not hold back the first card; a tab that is chosen earlier draws at once.
+// The chat library, which nothing on the feed needs, loads at the same moment.
+import { createContext, useContext, useEffect, useState, type PropsWithChildren } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+
+import { logWarning } from '@/app/log';
+import { provideChatLibrary } from '@/state/chatLibrary';
+import { usePosts } from '@/state/PostsContext';
+
+/** How long the other tabs wait for the feed's first posts before they draw anyway. */
+export const otherTabsWaitMs = 2000;
+// Time for the list to lay out and draw the posts that just arrived.
+const afterFirstPostsMs = 300;
+
+const OtherTabsReady = createContext(true);
+
+let chatLibraryAsked = false;
+function loadChatLibrary() {
+  if (chatLibraryAsked) return;
+  chatLibraryAsked = true;
+  import('stream-chat').then(
+    ({ StreamChat }) => provideChatLibrary(StreamChat),
+    (error) => {
+      chatLibraryAsked = false;
+      logWarning('The chat library did not load', error);
+    },
+  );
+}
+
+/** Whether the other tabs may draw: once the feed's first posts have had their time. */
+function useOtherTabsReady(): boolean {
+  const hasPosts = usePosts().feed.items.length > 0;
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) {
+      loadChatLibrary();
+      return;
+    }
+    const timer = setTimeout(() => setReady(true), hasPosts ? afterFirstPostsMs : otherTabsWaitMs);
+    return () => clearTimeout(timer);
+  }, [ready, hasPosts]);
+  return ready;
+}
+
+export function OtherTabsGate({ children }: PropsWithChildren) {
+  return <OtherTabsReady.Provider value={useOtherTabsReady()}>{children}</OtherTabsReady.Provider>;
+}
+
+function DrawnAfterFeed({ children }: PropsWithChildren) {
+  const ready = useContext(OtherTabsReady);
+  const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(ready || focused);
+  if (!drawn && (ready || focused)) setDrawn(true);
+  return drawn ? children : null;
+}
+
+/** A stack's `screenLayout`: its screens draw once the feed has drawn, or when shown. */
+export const drawnAfterFeed = ({ children }: PropsWithChildren) => (
+  <DrawnAfterFeed>{children}</DrawnAfterFeed>
+);
