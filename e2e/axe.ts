@@ -63,6 +63,14 @@ export async function shownScreenFindings(page: Page): Promise<Finding[]> {
       const top = document.elementFromPoint(x, y);
       return !top || related(top, anchor);
     };
+    // React Native for web gives a modal's frame aria-modal at once but its dialog role
+    // only once the modal has finished showing and is the top one; the attribute on a
+    // frame without a role is ignored by browsers, so that alone is not counted.
+    const roleLaterModalFrame = (rule: string, element: Element) =>
+      rule === 'aria-allowed-attr' &&
+      element.getAttribute('aria-modal') === 'true' &&
+      !element.hasAttribute('role') &&
+      ![...element.attributes].some((a) => a.name.startsWith('aria-') && a.name !== 'aria-modal');
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .map((v) => ({
@@ -70,7 +78,7 @@ export async function shownScreenFindings(page: Page): Promise<Finding[]> {
         impact: v.impact ?? '',
         help: v.help,
         nodes: v.nodes
-          .filter((n) => !n.element || onShownScreen(n.element))
+          .filter((n) => !n.element || (onShownScreen(n.element) && !roleLaterModalFrame(v.id, n.element)))
           .map((n) => {
             // Where it stands: the nearest test id and text around it.
             const holder = n.element?.closest('[data-testid]')?.getAttribute('data-testid');
