@@ -3,6 +3,11 @@
 // package beyond its query language.
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production exports (web and phones) leave out exports that nothing imports.
+// Development bundles are not optimised either way.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const path = require('path');
 
 const config = getDefaultConfig(__dirname);
