@@ -18,6 +18,7 @@ export function authStandIn(
     attemptLogin: unsupported('attemptLogin'),
     attemptLoginDuringSignup: unsupported('attemptLoginDuringSignup'),
     logout: jest.fn(async () => undefined),
+    signOutSettled: jest.fn(async () => undefined),
     requestNewPassword: unsupported('requestNewPassword'),
     updatePassword: unsupported('updatePassword'),
     setIsAuthenticated: jest.fn(async () => undefined),

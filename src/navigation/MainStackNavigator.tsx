@@ -172,7 +172,8 @@ export default function MainStackNavigator({ fontsReady = true }: { fontsReady?:
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // A screen scaled up by a transition must not widen a phone browser's page.
+  root: { flex: 1, overflow: 'hidden' },
   loading: { flex: 1 },
   backArrow: { width: 16, height: 16, margin: 10 },
 });

@@ -28,6 +28,8 @@ import { getSelf as fetchSelf } from '@/api';
 import type { Group, Self } from '@/api/records';
 import { attribution } from '@/app/attribution';
 import { buildSettings } from '@/app/buildSettings';
+import { forgetHostedSignIn, signedInThroughProvider } from '@/app/hostedSignOut';
+import { clearImageCaches } from '@/app/imageCaches';
 import { log } from '@/app/log';
 import { trackingPermission } from '@/app/trackingPermission';
 import { createProductAnalytics } from './productAnalytics';
@@ -49,7 +51,10 @@ export type AuthContextValue = {
   saveUser(user: Self): Promise<void>;
   attemptLogin(username: string, password: string): Promise<Self | null>;
   attemptLoginDuringSignup(username: string, password: string): Promise<Self | null>;
+  /** Signs the member out of the app at once; resolves when the rest of the sign-out has run. */
   logout(): Promise<void>;
+  /** Resolves once what is left of a sign-out has ended (at once when none runs). */
+  signOutSettled(): Promise<void>;
   requestNewPassword(username: string): Promise<ResetPasswordOutput>;
   updatePassword(username: string, code: string, newPassword: string): Promise<void>;
   setIsAuthenticated(isAuthenticated: boolean): Promise<void>;
@@ -81,11 +86,17 @@ export function adminFromClaims(claims: Record<string, unknown> | undefined, cur
 
 /**
  * Signs out of the user directory. After a federated sign-in the directory's
- * client also tries to show the hosted sign-out page, which the app never shows
- * (the sign-in browser kept no session); whatever it answers, the sign-in kept
- * on the device is cleared.
+ * client also asks for its hosted sign-out page; an e-mail sign-in has no
+ * session there and goes without it. Whatever the directory answers, the
+ * sign-in kept on the device is cleared.
  */
 async function signOutHere(): Promise<void> {
+  try {
+    const session = await fetchAuthSession();
+    if (!signedInThroughProvider(session.tokens?.idToken?.payload)) await forgetHostedSignIn();
+  } catch (error) {
+    log('Could not tell how the member signed in', error);
+  }
   try {
     await signOut();
   } catch (error) {
@@ -115,6 +126,11 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const analyticsStarted = useRef(false);
   const signOutTasks = useRef(new Set<SignOutTask>());
   const analytics = useRef<Mixpanel | undefined>(undefined);
+  // What is left of a sign-out, running in the background; a new sign-in waits for it.
+  const signingOut = useRef<Promise<void> | null>(null);
+  // From a sign-out until the next own record is loaded: a late answer of the
+  // previous member's (an update sent before leaving) must not bring them back.
+  const signedOut = useRef(false);
 
   useEffect(() => {
     const waiting = waitingForCommit.current;
@@ -170,6 +186,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
       const answer = await fetchSelf();
       log('User ?', answer.data.self?.id);
       const user = answer.data.self;
+      signedOut.current = false;
       await changeAndWait(() => ({ user }));
       return user;
     } catch (error) {
@@ -180,18 +197,33 @@ export function AuthProvider({ children }: PropsWithChildren) {
 
   const saveUser = useCallback(
     (user: Self) => {
+      if (signedOut.current) {
+        log('Not saving the record of a signed-out member', user.id);
+        return Promise.resolve();
+      }
       log('Saving User', user.id);
-      return changeAndWait(() => ({ user }));
+      return changeAndWait((previous) =>
+        // Someone else's record (an answer for a previous member) changes nothing.
+        previous.user && user.id !== previous.user.id ? {} : { user },
+      );
     },
     [changeAndWait],
   );
+
+  /** Signs in once what is left of a previous sign-out has ended, and loads the own record. */
+  const signInAndLoad = useCallback(async (username: string, password: string) => {
+    await signingOut.current;
+    await signIn({ username, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
+    const user = (await fetchSelf()).data.self;
+    signedOut.current = false;
+    return user;
+  }, []);
 
   const attemptLogin = useCallback(
     async (username: string, password: string) => {
       change(() => ({ isLoggingIn: true }));
       try {
-        await signIn({ username, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
-        const user = (await fetchSelf()).data.self;
+        const user = await signInAndLoad(username, password);
         await changeAndWait(() => ({ user, isAuthenticated: true, isLoggingIn: false }));
         return user;
       } catch (error) {
@@ -200,17 +232,16 @@ export function AuthProvider({ children }: PropsWithChildren) {
         throw error;
       }
     },
-    [change, changeAndWait],
+    [change, changeAndWait, signInAndLoad],
   );
 
   const attemptLoginDuringSignup = useCallback(
     async (username: string, password: string) => {
-      await signIn({ username, password, options: { authFlowType: 'USER_PASSWORD_AUTH' } });
-      const user = (await fetchSelf()).data.self;
+      const user = await signInAndLoad(username, password);
       await changeAndWait(() => ({ user }));
       return user;
     },
-    [changeAndWait],
+    [changeAndWait, signInAndLoad],
   );
 
   const onSignOut = useCallback((task: SignOutTask) => {
@@ -220,25 +251,46 @@ export function AuthProvider({ children }: PropsWithChildren) {
     };
   }, []);
 
-  const logout = useCallback(async () => {
-    // The holders' steps run first: removing the push registration needs the
-    // member's token, and no answer of the member's loads may land afterwards.
-    await Promise.all(
-      [...signOutTasks.current].map((task) =>
-        Promise.resolve()
-          .then(task)
-          .catch((error: unknown) => log('Sign-out step failed', error)),
-      ),
-    );
+  const logout = useCallback(() => {
+    // Every holder's step starts now, while the member's token and chat
+    // connection still stand; the member is signed out of the app at once and
+    // what is left of the sign-out runs in the background.
+    const steps = [...signOutTasks.current].map((task) => {
+      try {
+        return Promise.resolve(task()).catch((error: unknown) => log('Sign-out step failed', error));
+      } catch (error) {
+        log('Sign-out step failed', error);
+        return Promise.resolve();
+      }
+    });
+    signedOut.current = true;
     change(() => ({ isAuthenticated: false, isAdmin: false, user: undefined }));
-    attribution.logout();
     try {
       analytics.current?.reset();
     } catch (error) {
       log('Could not reset product analytics', error);
     }
-    await signOutHere();
+    clearImageCaches();
+    const rest = (async () => {
+      await Promise.all(steps);
+      try {
+        attribution.logout();
+      } catch (error) {
+        log('Attribution sign-out failed', error);
+      }
+      // The directory forgets the member's token last: the steps above need it.
+      await signOutHere();
+    })();
+    const pending = rest.finally(() => {
+      if (signingOut.current === pending) signingOut.current = null;
+    });
+    signingOut.current = pending;
+    return pending;
   }, [change]);
+
+  const signOutSettled = useCallback(async () => {
+    await signingOut.current;
+  }, []);
 
   const requestNewPassword = useCallback((username: string) => resetPassword({ username }), []);
 
@@ -257,6 +309,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const signupFinished = useCallback(() => {
     finishingSignup.current ??= (async () => {
       const user = (await fetchSelf()).data.self;
+      signedOut.current = false;
       await changeAndWait(() => ({ user, isAuthenticated: true }));
       log('Self', user?.id);
     })().finally(() => {
@@ -294,6 +347,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
       attemptLogin,
       attemptLoginDuringSignup,
       logout,
+      signOutSettled,
       requestNewPassword,
       updatePassword,
       setIsAuthenticated,
@@ -313,6 +367,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
       attemptLogin,
       attemptLoginDuringSignup,
       logout,
+      signOutSettled,
       requestNewPassword,
       updatePassword,
       setIsAuthenticated,

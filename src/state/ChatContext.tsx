@@ -19,7 +19,13 @@ export type ChatContextValue = {
   setUnreadCount: (count: number) => void;
   /** Connects the signed-in member; a call while one is under way resolves at once. */
   connectUser: () => Promise<void>;
+  /** Disconnects once the work that needs the connection (`whileConnected`) has settled. */
   disconnectUser: () => Promise<void>;
+  /**
+   * Runs `work`, which needs the member's connection (the service refuses a
+   * disconnected client), and holds off any disconnect until it settles.
+   */
+  whileConnected: <T>(work: () => Promise<T>) => Promise<T>;
 };
 
 // The library keeps one client per key, so every caller shares this one. A dev
@@ -42,6 +48,8 @@ export function ChatProvider({ children }: PropsWithChildren) {
   const chatClient = useMemo(() => (library ? chatClientForBuild(library) : null), [library]);
   const [unreadCount, setUnreadCount] = useState(0);
   const connecting = useRef(false);
+  const holds = useRef(new Set<Promise<unknown>>());
+  const disconnecting = useRef<Promise<void> | null>(null);
   const self = state.user;
 
   const connectUser = useCallback(async () => {
@@ -49,6 +57,8 @@ export function ChatProvider({ children }: PropsWithChildren) {
     connecting.current = true;
     try {
       if (!self) throw new Error('No own record to connect to chat with');
+      // The previous member's disconnect comes first.
+      await disconnecting.current;
       const answer = await createChatToken();
       const token = answer.data?.createChatToken;
       if (!token) throw new Error('The backend gave no chat token');
@@ -65,15 +75,36 @@ export function ChatProvider({ children }: PropsWithChildren) {
     }
   }, [self]);
 
-  const disconnectUser = useCallback(async () => {
-    await chatClient?.disconnectUser();
+  const whileConnected = useCallback(<T,>(work: () => Promise<T>) => {
+    // Held from this very call, so a disconnect asked right after waits.
+    const running = Promise.resolve().then(work);
+    const held = running.then(
+      () => undefined,
+      () => undefined,
+    );
+    holds.current.add(held);
+    void held.then(() => holds.current.delete(held));
+    return running;
+  }, []);
+
+  const disconnectUser = useCallback(() => {
+    const done = (async () => {
+      while (holds.current.size > 0) await Promise.all([...holds.current]);
+      await chatClient?.disconnectUser();
+    })();
+    const pending = done.catch(() => undefined);
+    disconnecting.current = pending;
+    void pending.then(() => {
+      if (disconnecting.current === pending) disconnecting.current = null;
+    });
+    return done;
   }, [chatClient]);
 
   useSignOutReset(() => setUnreadCount(0));
 
   const value = useMemo(
-    () => ({ chatClient, unreadCount, setUnreadCount, connectUser, disconnectUser }),
-    [chatClient, unreadCount, connectUser, disconnectUser],
+    () => ({ chatClient, unreadCount, setUnreadCount, connectUser, disconnectUser, whileConnected }),
+    [chatClient, unreadCount, connectUser, disconnectUser, whileConnected],
   );
   return <ChatContext.Provider value={value}>{children}</ChatContext.Provider>;
 }

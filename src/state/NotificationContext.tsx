@@ -27,6 +27,7 @@ import {
   type SystemPermissions,
 } from './pushNotifications';
 import { useSignOutReset } from './signOutReset';
+import { retriedSignOutStep } from './signOutRetry';
 import { recordEvent } from './usageEvents';
 import { useHolder } from '@/app/holder';
 
@@ -73,7 +74,7 @@ async function storedRequestAnswer(): Promise<string | null> {
 }
 
 export function NotificationProvider({ children }: PropsWithChildren) {
-  const { chatClient, setUnreadCount } = useChat();
+  const { chatClient, setUnreadCount, whileConnected } = useChat();
   const { refreshConnectionRequests } = useConnectionRequests();
 
   const presenter = useRef<BannerPresenter | null>(null);
@@ -229,23 +230,26 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   }, []);
 
   // Signed out, the device must get no pushes or banners of the member: the
-  // registration leaves the chat service and the member's record.
-  useSignOutReset(async () => {
+  // registration leaves the chat service (while the member is still connected:
+  // it refuses a disconnected client) and the member's record (with the
+  // member's token, before the user directory forgets it).
+  useSignOutReset(() => {
     const platform = pushPlatform();
     if (!platform) return;
     const known = registration.current;
     registration.current = null;
-    const token = known?.token ?? (await currentPushToken().catch(() => undefined));
-    if (!token) return;
-    await Promise.all([
-      // Without the chat library loaded this run, the chat service was never given the device.
-      Promise.resolve()
-        .then(() => chatClient?.removeDevice(token))
-        .catch((error: unknown) => log('Could not remove the chat push device', error)),
-      clearPushToken(known?.platform ?? platform).catch((error: unknown) =>
-        log('Could not remove the push token', error),
-      ),
-    ]);
+    const token = known ? Promise.resolve(known.token) : currentPushToken().catch(() => undefined);
+    return whileConnected(async () => {
+      const device = await token;
+      if (!device) return;
+      await Promise.all([
+        // Without the chat library loaded this run, the chat service was never given the device.
+        chatClient
+          ? retriedSignOutStep('Removing the chat push device', () => chatClient.removeDevice(device))
+          : null,
+        retriedSignOutStep('Removing the push token', () => clearPushToken(known?.platform ?? platform)),
+      ]);
+    });
   });
 
   useEffect(

@@ -4,7 +4,11 @@ import { useEffect, useRef } from 'react';
 
 import { useAuth } from './AuthContext';
 
-/** `reset` may answer a promise; sign-out waits for it before leaving the user directory. */
+/**
+ * `reset` runs the moment sign-out starts, while the member's session and
+ * chat connection still stand; it may answer a promise, which sign-out waits
+ * for (in the background) before leaving the user directory.
+ */
 export function useSignOutReset(reset: () => void | Promise<void>): void {
   const { onSignOut } = useAuth();
   const latest = useRef(reset);

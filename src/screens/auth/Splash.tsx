@@ -40,7 +40,7 @@ export function SplashV2({ navigation }: SplashProps) {
   const [isLoading, setIsLoading] = useState(false);
 
   const { routeSignIn } = useSignInListener(setIsLoading);
-  const { state } = useAuth();
+  const { state, signOutSettled } = useAuth();
 
   useEffect(() => {
     recordScreenView('splash');
@@ -63,8 +63,12 @@ export function SplashV2({ navigation }: SplashProps) {
   }, []);
 
   // A kept sign-in cannot sign in again: a tap routes it once more instead.
+  // A sign-out still ending in the background goes first: the directory's
+  // client refuses a new sign-in while it holds the previous member's.
   const signIn = (provider: FederatedProvider) =>
-    void (state.isAuthenticated ? routeSignIn(true) : startFederatedSignIn(provider));
+    void (state.isAuthenticated
+      ? routeSignIn(true)
+      : signOutSettled().then(() => startFederatedSignIn(provider)));
 
   const reenterSignupFlow = useCallback(() => {
     if (stepIndex === -1) return;

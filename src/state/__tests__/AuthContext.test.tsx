@@ -1,6 +1,9 @@
 import { NativeModules } from 'react-native';
 import { render, waitFor } from '@testing-library/react-native';
+import { Amplify } from 'aws-amplify';
 import { confirmResetPassword, resetPassword, signIn, signOut } from 'aws-amplify/auth';
+import { defaultStorage } from 'aws-amplify/utils';
+import { Image } from 'expo-image';
 
 import { commitOutsideAct } from '../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
@@ -229,6 +232,49 @@ test('logout signs out of the attribution service before the user directory and 
   directoryAnswers();
   await loggingOut;
   expect(auth.current.state.user).toBeUndefined();
+});
+
+describe('what sign-out ends beside the session', () => {
+  // The directory's client keeps this mark of a hosted sign-in, and shows its
+  // hosted sign-out page at sign-out while the mark is set.
+  const hostedMark = () =>
+    `CognitoIdentityServiceProvider.${Amplify.getConfig().Auth?.Cognito?.userPoolClientId}.oauthSignIn`;
+
+  test.each([
+    ['an e-mail sign-in signs out without the hosted page', {}, null],
+    [
+      'a federated sign-in keeps it',
+      { identities: [{ providerName: 'Google', userId: 'g-1' }] },
+      'true,false',
+    ],
+  ])('%s', async (_case, claims, markAtSignOut) => {
+    standIn.setIdTokenClaims(claims);
+    // Left by an earlier federated sign-in on this device.
+    await defaultStorage.setItem(hostedMark(), 'true,false');
+    let seenMark: string | null | undefined;
+    jest.mocked(signOut).mockImplementation(async () => {
+      seenMark = await defaultStorage.getItem(hostedMark());
+    });
+    const auth = renderAuth();
+    await auth.current.checkAuthentication();
+
+    await auth.current.logout();
+
+    expect(seenMark).toBe(markAtSignOut);
+  });
+
+  test('the picture caches are cleared', async () => {
+    const memory = jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true);
+    const disk = jest.spyOn(Image, 'clearDiskCache').mockResolvedValue(true);
+    jest.mocked(signOut).mockResolvedValue(undefined);
+    const auth = renderAuth();
+    await auth.current.checkAuthentication();
+
+    await auth.current.logout();
+
+    expect(memory).toHaveBeenCalledTimes(1);
+    expect(disk).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('user directory', () => {

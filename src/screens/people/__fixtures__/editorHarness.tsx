@@ -1,14 +1,19 @@
 // The own-record screens as a tab stack holds them: a screen beneath to go
 // back to, the real holders, and the member's own record already loaded.
-import { useEffect, type ComponentType, type PropsWithChildren, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type PropsWithChildren, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen } from '@testing-library/react-native';
 
 import { providersWrapper } from '../../../../test/renderWithProviders';
 import type { BackendStandIn } from '../../../../test/amplifyStandIn';
 import type { Self, UpdateUserInput } from '@/api/records';
+import { navigationRef } from '@/navigation/rootNavigation';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/state/AuthContext';
 import { ChatProvider } from '@/state/ChatContext';
 import { ConnectionRequestProvider } from '@/state/ConnectionRequestContext';
@@ -33,7 +38,12 @@ function Beneath() {
 }
 
 export const seen = {} as { auth: AuthContextValue };
-const navigation = createNavigationContainerRef();
+// The app's root reference, so that a move to a root route (sign-out) lands here.
+const navigation = navigationRef as unknown as NavigationContainerRefWithCurrent<ParamListBase>;
+
+function SignedOutStack() {
+  return <Text>Signed-out stack</Text>;
+}
 
 function WithOwnRecord({ user, children }: { user: Self; children: ReactNode }) {
   const auth = useAuth();
@@ -44,7 +54,10 @@ function WithOwnRecord({ user, children }: { user: Self; children: ReactNode }) 
     void auth.saveUser(user);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return auth.state.user ? children : null;
+  // Drawn once the record is in; a sign-out leaves the screens standing.
+  const [loaded, setLoaded] = useState(false);
+  if (auth.state.user && !loaded) setLoaded(true);
+  return loaded || auth.state.user ? children : null;
 }
 
 export function ownRecord(change: Record<string, unknown> = {}): Self {
@@ -87,6 +100,7 @@ export async function renderEditor(
       <NavigationContainer initialState={{ routes: [{ name: 'Beneath' }, { name }] }} ref={navigation}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="Beneath" component={Beneath} />
+          <Stack.Screen name="UnauthenticatedStackNavigator" component={SignedOutStack} />
           <Stack.Screen name={name} component={component} />
           {editorRoutes
             .filter((route) => route !== name)

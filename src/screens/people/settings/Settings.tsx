@@ -10,13 +10,11 @@ import type { NotificationSettings, Self, UpdateUserInput } from '@/api/records'
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { LoaderModal } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import { Screen } from '@/components/Screen';
 import { openLink } from '@/navigation/openLink';
 import { openRootRoute } from '@/navigation/rootNavigation';
 import { useAuth } from '@/state/AuthContext';
-import { useChat } from '@/state/ChatContext';
 import { useNotifications } from '@/state/NotificationContext';
 import { Bold, Colors, legibleTextOnColor, Medium, Regular, useTheme } from '@/theme';
 import { mergedRecord, useHeaderAction } from './ownRecordEditor';
@@ -88,14 +86,12 @@ export function Settings() {
   const theme = useTheme();
   const { state, saveUser, logout } = useAuth();
   const { getNotificationPermissions, updateRequestStatus, setupNotifications } = useNotifications();
-  const { disconnectUser } = useChat();
   const { show } = useGlobalAlert();
 
   const [seed] = useState(() => state.user);
   const [enabled, setEnabled] = useState<boolean>(seed?.settings?.notifications?.enabled ?? false);
   const [kinds, setKinds] = useState<Kinds>(() => kindsOf(seed));
   const [isPrivate, setIsPrivate] = useState<boolean>(seed?.settings?.privacy?.hiddenMeet ?? false);
-  const [leaving, setLeaving] = useState(false);
 
   // What the last accepted update stored, to put the privacy switch back after a refusal.
   const savedPrivate = useRef(isPrivate);
@@ -109,24 +105,14 @@ export function Settings() {
 
   const storeAnswer = (answer: Partial<Self>) => saveUser(mergedRecord(record.current, answer));
 
-  const signOut = async () => {
-    setLeaving(true);
-    try {
-      await disconnectUser().catch((error) => log('Could not disconnect chat', error));
-      await logout();
-    } catch (error) {
-      log('Log out error', error);
-    } finally {
-      setLeaving(false);
-      openRootRoute('UnauthenticatedStackNavigator');
-    }
+  // The welcome screen at once; the sign-out's network steps (the push device
+  // leaves the chat service before the tabs disconnect it) run in the background.
+  const signOut = () => {
+    logout().catch((error: unknown) => log('Log out error', error));
+    openRootRoute('UnauthenticatedStackNavigator');
   };
 
-  useHeaderAction(
-    'Log out',
-    () => void signOut(),
-    <Ionicons name="log-out-outline" size={20} color={theme.inkOrAqua} />,
-  );
+  useHeaderAction('Log out', signOut, <Ionicons name="log-out-outline" size={20} color={theme.inkOrAqua} />);
 
   useEffect(() => {
     let alive = true;
@@ -246,7 +232,7 @@ export function Settings() {
     show({
       title: 'Account deleted',
       message: 'Thanks for the memories 😊',
-      options: [{ title: 'Finish', onPress: () => void signOut() }],
+      options: [{ title: 'Finish', onPress: signOut }],
     });
   };
 
@@ -354,7 +340,6 @@ export function Settings() {
           Delete my account
         </Medium>
       </Pressable>
-      <LoaderModal isLoading={leaving} />
     </Screen>
   );
 }

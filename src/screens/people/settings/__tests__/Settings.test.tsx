@@ -1,13 +1,33 @@
 import { permissionsAnswer, pushNative } from '../../../../../test/pushNativeStandIn';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StreamChat } from 'stream-chat';
 
 import { commitOutsideAct } from '../../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
-import { ownRecord, renderEditor, sentOf, updatesSent } from '@/screens/people/__fixtures__/editorHarness';
+import {
+  fakeChatClient,
+  resetFakeChatClients,
+  type FakeChatClient,
+} from '../../../../../test/fakeChatClient';
+import { buildSettings } from '@/app/buildSettings';
+import {
+  ownRecord,
+  renderEditor,
+  seen,
+  sentOf,
+  updatesSent,
+} from '@/screens/people/__fixtures__/editorHarness';
+import { provideChatLibrary } from '@/state/chatLibrary';
+import { useChat, type ChatContextValue } from '@/state/ChatContext';
+import { useNotifications, type NotificationContextValue } from '@/state/NotificationContext';
+import { signOutRetry } from '@/state/signOutRetry';
 import { Settings } from '../Settings';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../../../test/fakeChatClient').streamChatModule);
+// The user directory's sign-out is a hosted service; the session reads stay real.
+jest.mock('aws-amplify/auth', () => ({ ...jest.requireActual('aws-amplify/auth'), signOut: jest.fn() }));
 
 let standIn: BackendStandIn;
 let updateRefused: (input: { settings?: { privacy?: unknown } }) => boolean;
@@ -15,6 +35,8 @@ let updateRefused: (input: { settings?: { privacy?: unknown } }) => boolean;
 beforeAll(async () => {
   standIn = await startBackendStandIn();
   commitOutsideAct();
+  provideChatLibrary(StreamChat);
+  signOutRetry.delayMs = 1;
 });
 afterAll(() => standIn.close());
 
@@ -31,6 +53,7 @@ beforeEach(async () => {
       return ownRecord();
     },
     deleteUser: { result: 'ok' },
+    createChatToken: 'chat-token-1',
   });
 });
 
@@ -141,5 +164,118 @@ describe('account deletion', () => {
     await screen.findByText('Unable to delete');
     expect(sentOf(standIn, 'mutation DeleteUser')).toHaveLength(1);
     expect(screen.getByText('Delete my account')).toBeTruthy();
+  });
+});
+
+describe('leaving: log out, or finish after a deletion', () => {
+  let chat: FakeChatClient;
+  const held = {} as { chat: ChatContextValue; notifications: NotificationContextValue };
+
+  // The signed-in tabs: they disconnect the chat member when sign-out closes them.
+  function SettingsInTabs() {
+    const chatHolder = useChat();
+    const notifications = useNotifications();
+    useEffect(() => {
+      Object.assign(held, { chat: chatHolder, notifications });
+    });
+    const { disconnectUser } = chatHolder;
+    useEffect(() => () => void disconnectUser(), [disconnectUser]);
+    return <Settings />;
+  }
+
+  const pushTokensSent = () =>
+    sentOf(standIn, 'mutation UpdateMobileDeviceInfo')
+      .map((request) => (request.variables.input as { pushTokens?: unknown }).pushTokens)
+      .filter(Boolean);
+
+  beforeEach(() => {
+    resetFakeChatClients();
+    chat = fakeChatClient(buildSettings.stream_chat_key);
+    pushNative.permissions = permissionsAnswer.grantedOnIos;
+  });
+
+  async function openConnected() {
+    await renderEditor('Settings', SettingsInTabs);
+    await waitFor(() => expect(masterUpdates().length).toBeGreaterThan(0));
+    await held.chat.connectUser();
+    await held.notifications.setupNotifications();
+    await waitFor(() => expect(chat.devices.map((device) => device.id)).toEqual(['device-token-1']));
+    expect(pushTokensSent()).not.toContainEqual({ ios: null });
+  }
+
+  const leave = {
+    'Log out': async () => fireEvent.press(screen.getByText('Log out')),
+    'Finish after a deletion': async () => {
+      fireEvent.press(screen.getByText('Delete my account'));
+      fireEvent.press(await screen.findByText('Yes, delete'));
+      fireEvent.press(await screen.findByText('No, thanks'));
+      fireEvent.press(await screen.findByText('Finish'));
+    },
+  };
+
+  it.each(Object.entries(leave))(
+    '%s takes the push device off the chat service before the tabs disconnect, and signs out',
+    async (_way, go) => {
+      await openConnected();
+      // The first removal fails; the background retries it.
+      const removeDevice = chat.removeDevice.bind(chat);
+      let removals = 0;
+      chat.removeDevice = (id, userID) => {
+        removals += 1;
+        return removals === 1 ? Promise.reject(new Error('service busy')) : removeDevice(id, userID);
+      };
+
+      await go();
+
+      await screen.findByText('Signed-out stack');
+      await waitFor(() => expect(chat.disconnects).toBe(1));
+      expect(chat.devices).toEqual([]);
+      expect(removals).toBe(2);
+      await waitFor(() => expect(pushTokensSent().at(-1)).toEqual({ ios: null }));
+      expect(seen.auth.state).toMatchObject({ isAuthenticated: false, user: undefined });
+    },
+  );
+
+  it('shows the welcome screen while the sign-out is still on its way', async () => {
+    await openConnected();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    standIn.server.setAnswers({
+      updateMobileDeviceInfo: () => gate.then(() => ({ result: 'ok' })),
+      updateUser: ownRecord(),
+    });
+
+    fireEvent.press(screen.getByText('Log out'));
+
+    await screen.findByText('Signed-out stack');
+    await waitFor(() => expect(pushTokensSent().at(-1)).toEqual({ ios: null }));
+    release();
+    await waitFor(() => expect(chat.disconnects).toBe(1));
+    expect(chat.devices).toEqual([]);
+  });
+
+  it('drops an answer of an update that lands after the sign-out', async () => {
+    await openConnected();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
+    standIn.server.setAnswers({
+      updateMobileDeviceInfo: { result: 'ok' },
+      updateUser: () =>
+        gate.then(() => {
+          answered = true;
+          return ownRecord({ bio: 'answered late' });
+        }),
+    });
+    toggle('Direct messages');
+    await waitFor(() => expect(switchUpdates()).toHaveLength(1));
+
+    fireEvent.press(screen.getByText('Log out'));
+    await screen.findByText('Signed-out stack');
+    release();
+    await waitFor(() => expect(answered).toBe(true));
+    await waitFor(() => expect(chat.disconnects).toBe(1));
+
+    expect(seen.auth.state.user).toBeUndefined();
   });
 });
