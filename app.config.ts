@@ -85,12 +85,52 @@ type Environment = Record<string, string | undefined>;
 
 const settingName = (name: string) => `VELUNORA_${name}`;
 
+// A release bundle (`expo export` without --dev, which sets NODE_ENV) or an EAS
+// build of any profile but development: neither may fall back to dev quietly.
+export function isReleaseBuild(env: Environment = process.env): boolean {
+  const profile = env.EAS_BUILD_PROFILE;
+  return env.NODE_ENV === 'production' || (profile !== undefined && profile !== 'development');
+}
+
+// This machine, by name or by address: no release build talks to it.
+function isLocalHost(hostname: string): boolean {
+  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(host) ||
+    host === '0.0.0.0' ||
+    host === '::1' ||
+    host === '::'
+  );
+}
+
+function addressProblem(value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'must be an https:// address';
+  }
+  if (url.protocol !== 'https:' || !url.hostname) return 'must be an https:// address';
+  if (isLocalHost(url.hostname)) return 'must not point at this machine';
+  return null;
+}
+
+// A host name of the public DNS: labels and dots, ending in a lettered top-level
+// name, so no scheme, port, path, IP address or local name gets through.
+const publicHostName = /^(?=.{1,253}$)([a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
+
 /**
  * Why the environment's settings cannot make a release build: each problem
  * names its setting. A dev build has none; an unknown environment is one.
  */
 export function buildSettingProblems(env: Environment = process.env): string[] {
-  const environment = env.VELUNORA_ENVIRONMENT ?? 'dev';
+  const named = env.VELUNORA_ENVIRONMENT;
+  if (named === undefined && isReleaseBuild(env)) {
+    return ['VELUNORA_ENVIRONMENT is not set; a release build must name "production", "staging" or "dev"'];
+  }
+  const environment = named ?? 'dev';
   if (!(environmentNames as readonly string[]).includes(environment)) {
     return [`VELUNORA_ENVIRONMENT is "${environment}"; it must be "production", "staging" or "dev"`];
   }
@@ -104,13 +144,14 @@ export function buildSettingProblems(env: Environment = process.env): string[] {
   for (const name of addressValues) {
     const full = isEnvironmentValue(name) ? prefixed(name) : name;
     const value = env[settingName(full)];
-    if (value && !value.startsWith('https://')) {
-      problems.push(`${settingName(full)} must be an https:// address`);
-    }
+    const problem = value ? addressProblem(value) : null;
+    if (problem) problems.push(`${settingName(full)} ${problem}`);
   }
   const domain = env[settingName(prefixed('OAUTH_DOMAIN'))];
-  if (domain && /^(\w+:\/\/|127\.|localhost)/.test(domain)) {
-    problems.push(`${settingName(prefixed('OAUTH_DOMAIN'))} must be the sign-in host alone, not a local one`);
+  if (domain && (!publicHostName.test(domain) || isLocalHost(domain))) {
+    problems.push(
+      `${settingName(prefixed('OAUTH_DOMAIN'))} must be the sign-in host alone (a host name: no scheme, port, path or IP address), not a local one`,
+    );
   }
   return problems;
 }

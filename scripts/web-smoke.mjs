@@ -11,7 +11,9 @@ const screenshot = resolve(process.env.WEB_SCREENSHOT ?? 'artifacts/web-first-sc
 const expectedText = process.env.WEB_EXPECTED_TEXT ?? 'Get started';
 
 if (!existsSync(join(buildDir, 'index.html'))) {
-  console.error(`No web build in ${buildDir}; run: npx expo export --platform web --output-dir ${buildDir}`);
+  console.error(
+    `No web build in ${buildDir}; run: VELUNORA_ENVIRONMENT=dev npx expo export --platform web --output-dir ${buildDir}`,
+  );
   process.exit(1);
 }
 

@@ -32,11 +32,12 @@ export type GatedLinking = LinkingOptions<RootStackParamList> & {
   followLaunchLink(): Promise<void>;
 };
 
-export function gatedLinking(table: LinkingOptions<RootStackParamList>, navigation: RootRef): GatedLinking {
-  const tableState = table.getStateFromPath!;
-  let follow: ((url: string) => void) | null = null;
+type StateFromPath = NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>;
 
-  const getStateFromPath: typeof tableState = (path, options) => {
+// The link table's answer for a path, when the gate lets it open here and now.
+function gatedStateFromPath(table: LinkingOptions<RootStackParamList>, navigation: RootRef): StateFromPath {
+  const tableState = table.getStateFromPath!;
+  return (path, options) => {
     // Before the first screen stands, a link would replace the gate's choice.
     if (!navigation.isReady()) return undefined;
     const state = tableState(path, options);
@@ -45,15 +46,34 @@ export function gatedLinking(table: LinkingOptions<RootStackParamList>, navigati
     log('Link not followed here', path);
     return undefined;
   };
+}
+
+/**
+ * Follows an app link's path from inside the app (a link in content, the web
+ * build's address) through the same gate as links from outside; answers
+ * whether it opened anything.
+ */
+export function followLinkPath(
+  path: string,
+  table: LinkingOptions<RootStackParamList>,
+  navigation: RootRef,
+): boolean {
+  const state = gatedStateFromPath(table, navigation)(path, table.config);
+  if (!state) return false;
+  const action = getActionFromState(state, table.config);
+  if (action) navigation.dispatch(action);
+  else navigation.resetRoot(state);
+  return true;
+}
+
+export function gatedLinking(table: LinkingOptions<RootStackParamList>, navigation: RootRef): GatedLinking {
+  const getStateFromPath = gatedStateFromPath(table, navigation);
+  let follow: ((url: string) => void) | null = null;
 
   // The web build reads its address itself; a phone hands links to `subscribe`.
   const openOnWeb = (url: string) => {
     const path = url.startsWith(window.location.origin) ? url.slice(window.location.origin.length) : url;
-    const state = getStateFromPath(path, table.config);
-    if (!state) return;
-    const action = getActionFromState(state, table.config);
-    if (action) navigation.dispatch(action);
-    else navigation.resetRoot(state);
+    followLinkPath(path, table, navigation);
   };
 
   return {

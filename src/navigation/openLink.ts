@@ -2,7 +2,6 @@
 // profiles): web pages open in the in-app browser, the app's own links open
 // their screen through the link table, and anything else is dropped, so a link
 // in someone's text can never run script, read a file or start another app.
-import { getActionFromState } from '@react-navigation/native';
 import { Appearance, Linking } from 'react-native';
 
 import { log, logWarning } from '@/app/log';
@@ -10,6 +9,7 @@ import { openURL } from '@/components/openURL';
 import { isAppLink } from '@/state/appLinks';
 import { themes, type Theme } from '@/theme';
 import { DeepLinkMap } from './DeepLinkMap';
+import { followLinkPath } from './linkGate';
 import { navigationRef } from './rootNavigation';
 
 export type LinkKind = 'app' | 'web' | 'refused';
@@ -30,19 +30,12 @@ function pathOf(link: string): string {
   return link.slice(prefix.length).replace(/^\/+/, '');
 }
 
-// Opens the link's screen in this process when the navigator stands; otherwise
-// the system hands the link back to the navigator's own linking.
+// Opens the link's screen in this process when the navigator stands, through
+// the gate links from outside pass (no signed-out screen over the tabs, no tab
+// for a visitor); otherwise the system hands the link to the navigator's linking.
 async function openOwnLink(link: string): Promise<void> {
   if (navigationRef.isReady()) {
-    const config = DeepLinkMap.config;
-    const state = DeepLinkMap.getStateFromPath?.(pathOf(link), config);
-    if (!state) {
-      logWarning('No screen for the app link', link);
-      return;
-    }
-    const action = getActionFromState(state, config);
-    if (action) navigationRef.dispatch(action);
-    else navigationRef.reset(state as Parameters<typeof navigationRef.reset>[0]);
+    if (!followLinkPath(pathOf(link), DeepLinkMap, navigationRef)) logWarning('App link not followed', link);
     return;
   }
   try {

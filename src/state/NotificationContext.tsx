@@ -99,7 +99,8 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   const handleNotification = useCallback(async (notification: DeliveredNotification) => {
     const platform = pushPlatform();
     if (!platform) return;
-    if (platform === 'android') log('Notification on android : ', notification);
+    // The delivery's id: its title and body carry what another member wrote.
+    if (platform === 'android') log('Notification on android : ', notification.identifier);
     const campaign = notificationCampaign(notification, platform);
     if (campaign !== undefined) recordEvent('notification.opened', { name: 'campaign', value: campaign });
     const link = notificationLink(notification, platform);

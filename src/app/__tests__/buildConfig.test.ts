@@ -1,29 +1,7 @@
 import type { ConfigContext } from 'expo/config';
 
 import makeConfig from '../../../app.config';
-
-const releaseValues = (environment: 'PRODUCTION' | 'STAGING') => ({
-  VELUNORA_ENVIRONMENT: environment.toLowerCase(),
-  [`VELUNORA_${environment}_GRAPHQL_ENDPOINT`]: 'https://api.example.com/graphql',
-  [`VELUNORA_${environment}_API_KEY`]: 'da2-abcdefghijklmnopqrstuvwxyz',
-  [`VELUNORA_${environment}_IDENTITY_POOL_ID`]: 'us-east-1:00000000-0000-0000-0000-000000000000',
-  [`VELUNORA_${environment}_USER_POOL_ID`]: 'us-east-1_AbCdEf123',
-  [`VELUNORA_${environment}_USER_POOL_CLIENT_ID`]: 'abcdefghijklmnopqrstuvwxyz',
-  [`VELUNORA_${environment}_OAUTH_DOMAIN`]: 'auth.example.com',
-  [`VELUNORA_${environment}_BUCKET`]: 'media-bucket',
-  VELUNORA_STORAGE_HOST: 'https://media.example.com/',
-  VELUNORA_ASSETS_HOST: 'https://assets.example.com/',
-  VELUNORA_ARTICLES_HOST: 'https://articles.example.com/',
-  VELUNORA_MIXPANEL_KEY: 'mixpanel-key',
-  VELUNORA_STREAM_CHAT_KEY: 'chat-key',
-  VELUNORA_WEB_HOST: 'https://www.example.com',
-  VELUNORA_SUPPORT_EMAIL: 'help@example.com',
-  VELUNORA_APP_STORE_URL: 'https://apps.apple.com/app/id1',
-  VELUNORA_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=app',
-  VELUNORA_ADMIN_GROUP: 'team-admins',
-  VELUNORA_FEEDBACK_FORM_URL: 'https://forms.example.com/feedback',
-  VELUNORA_ACCOUNT_DELETION_SURVEY_URL: 'https://forms.example.com/leave',
-});
+import { releaseSettings } from '../../../test/releaseSettings';
 
 const saved = process.env;
 afterEach(() => {
@@ -33,7 +11,8 @@ afterEach(() => {
 function build(values: Record<string, string | undefined>) {
   const env: Record<string, string | undefined> = { ...saved };
   for (const key of Object.keys(env)) if (key.startsWith('VELUNORA_')) delete env[key];
-  process.env = { ...env, ...values } as NodeJS.ProcessEnv;
+  delete env.EAS_BUILD_PROFILE;
+  process.env = { ...env, NODE_ENV: 'test', ...values } as NodeJS.ProcessEnv;
   return makeConfig({ config: {} } as ConfigContext);
 }
 
@@ -44,7 +23,7 @@ describe('a release build', () => {
   it.each(['PRODUCTION', 'STAGING'] as const)(
     '%s carries only its own environment and no local address',
     (name) => {
-      const config = build(releaseValues(name));
+      const config = build(releaseSettings(name));
       const settings = velunora(config);
       expect(Object.keys(settings.environments)).toEqual([name.toLowerCase()]);
       expect(JSON.stringify(config)).not.toMatch(/127\.0\.0\.1|localhost/);
@@ -74,14 +53,48 @@ describe('a release build', () => {
       { VELUNORA_PRODUCTION_USER_POOL_ENDPOINT: 'http://127.0.0.1:20007' },
       'VELUNORA_PRODUCTION_USER_POOL_ENDPOINT must be an https:// address',
     ],
+    ...[
+      ['a loopback endpoint', 'PRODUCTION_GRAPHQL_ENDPOINT', 'https://127.0.0.1/graphql'],
+      ['a localhost storage host', 'STORAGE_HOST', 'https://localhost/'],
+      ['a localhost name with a port', 'ASSETS_HOST', 'https://media.localhost:8443/'],
+      ['an IPv6 loopback directory', 'PRODUCTION_USER_POOL_ENDPOINT', 'https://[::1]:20007'],
+      ['an unspecified address', 'WEB_HOST', 'https://0.0.0.0'],
+    ].map(([what, name, value]) => [
+      what,
+      { [`VELUNORA_${name}`]: value },
+      `VELUNORA_${name} must not point at this machine`,
+    ]),
     [
-      'a local sign-in host',
-      { VELUNORA_PRODUCTION_OAUTH_DOMAIN: '127.0.0.1:20003' },
-      'VELUNORA_PRODUCTION_OAUTH_DOMAIN must be the sign-in host alone',
+      'a word that is no address',
+      { VELUNORA_FEEDBACK_FORM_URL: 'https://' },
+      'VELUNORA_FEEDBACK_FORM_URL must be an https:// address',
     ],
+    ...[
+      ['a local sign-in host', '127.0.0.1:20003'],
+      ['a sign-in host given as an IP address', '203.0.113.7'],
+      ['a sign-in host with a port', 'auth.example.com:443'],
+      ['a sign-in host with a path', 'auth.example.com/oauth2'],
+      ['a sign-in host with a scheme', 'https://auth.example.com'],
+      ['a sign-in host on localhost', 'localhost'],
+      ['a sign-in host under localhost', 'auth.localhost'],
+    ].map(([what, value]) => [
+      what,
+      { VELUNORA_PRODUCTION_OAUTH_DOMAIN: value },
+      'VELUNORA_PRODUCTION_OAUTH_DOMAIN must be the sign-in host alone',
+    ]),
     ['an unknown environment', { VELUNORA_ENVIRONMENT: 'prod' }, 'VELUNORA_ENVIRONMENT is "prod"'],
-  ])('fails with the setting named for %s', (_case, change, message) => {
-    expect(() => build({ ...releaseValues('PRODUCTION'), ...change })).toThrow(message);
+  ] as [string, Record<string, string | undefined>, string][])(
+    'fails with the setting named for %s',
+    (_case, change, message) => {
+      expect(() => build({ ...releaseSettings('PRODUCTION'), ...change })).toThrow(message);
+    },
+  );
+
+  it('takes a hosted sign-in domain of several labels', () => {
+    const domain = 'velunora-prod.auth.us-east-1.amazoncognito.com';
+    expect(() =>
+      build({ ...releaseSettings('PRODUCTION'), VELUNORA_PRODUCTION_OAUTH_DOMAIN: domain }),
+    ).not.toThrow();
   });
 
   it('is not filled from the dev defaults when nothing is set', () => {
@@ -91,9 +104,30 @@ describe('a release build', () => {
   });
 });
 
-it('a dev build without settings uses the local stand-ins', () => {
-  const settings = velunora(build({}));
-  expect(settings.environment).toBe('dev');
-  expect(Object.keys(settings.environments)).toEqual(['dev']);
-  expect(settings.storage_host).toBe('http://127.0.0.1:20004/');
+describe('a build that names no environment', () => {
+  it('is a dev build on the local stand-ins when it is no release', () => {
+    const settings = velunora(build({}));
+    expect(settings.environment).toBe('dev');
+    expect(Object.keys(settings.environments)).toEqual(['dev']);
+    expect(settings.storage_host).toBe('http://127.0.0.1:20004/');
+  });
+
+  it.each([
+    ['a release export', { NODE_ENV: 'production' }],
+    ['an EAS build of the production profile', { EAS_BUILD_PROFILE: 'production' }],
+    ['an EAS build of the preview profile', { EAS_BUILD_PROFILE: 'preview' }],
+  ])('stops %s and names the setting', (_case, release) => {
+    expect(() => build(release)).toThrow('VELUNORA_ENVIRONMENT is not set');
+  });
+
+  it.each([
+    ['a development export', { NODE_ENV: 'development' }],
+    ['an EAS build of the development profile', { EAS_BUILD_PROFILE: 'development' }],
+  ])('lets %s be a dev build', (_case, notRelease) => {
+    expect(velunora(build(notRelease)).environment).toBe('dev');
+  });
+
+  it('lets a release export name dev itself', () => {
+    expect(velunora(build({ NODE_ENV: 'production', VELUNORA_ENVIRONMENT: 'dev' })).environment).toBe('dev');
+  });
 });

@@ -1,5 +1,6 @@
 import type { Breadcrumb } from '@sentry/react-native';
 
+import { buildSettings } from '../buildSettings';
 import { log, logWarning } from '../log';
 import { crashReportOptions } from '../crashReports';
 
@@ -55,6 +56,54 @@ describe('the debug log', () => {
   it('keeps paging cursors and prints nothing beyond its depth', () => {
     const deep = { a: { b: { c: { d: { e: { password: 'pw' } } } } }, nextToken: 'page-2' };
     expect(printed(deep)[1]).toEqual({ a: { b: { c: { d: { e: '[...]' } } } }, nextToken: 'page-2' });
+  });
+
+  it('prints other members’ records whole in a dev build', () => {
+    const post = { __typename: 'Post', id: 'p1', title: 'Hello', user: { id: 'm2', name: 'Bo' } };
+    expect(printed(post)[1]).toEqual(post);
+  });
+
+  describe('in a staging build', () => {
+    beforeEach(() => {
+      buildSettings.environment = 'staging';
+    });
+    afterEach(() => {
+      buildSettings.environment = 'dev';
+    });
+
+    it.each([
+      [
+        'a feed answer',
+        {
+          data: {
+            popularPosts: {
+              items: [
+                { __typename: 'Post', id: 'p1', title: 'Hi', user: { id: 'm2', name: 'Bo', bio: 'x' } },
+                { __typename: 'Post', id: 'p2', text: 'More' },
+              ],
+              nextToken: 'page-2',
+            },
+          },
+        },
+        { data: { popularPosts: { items: ['[Post p1]', '[Post p2]'], nextToken: 'page-2' } } },
+      ],
+      [
+        'a connection request’s profile',
+        { __typename: 'UserProfile', id: 'm3', name: 'Cy', email: 'c@example.com', dob: '1990-01-01' },
+        '[UserProfile m3]',
+      ],
+      [
+        'a list of people without type names',
+        [
+          { id: 'm4', name: 'Di' },
+          { id: 5, name: 'Ed' },
+        ],
+        ['[record m4]', '[record 5]'],
+      ],
+      ['counts and flags', { count: 3, nearby: true }, { count: 3, nearby: true }],
+    ])('shows %s as ids and counts', (_case, value, shown) => {
+      expect(printed(value)[1]).toEqual(shown);
+    });
   });
 
   it('masks warnings the same way', () => {

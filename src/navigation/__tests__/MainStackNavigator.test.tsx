@@ -7,6 +7,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { nestHolders } from '@/app/holders';
 import { AuthContext, useAuth } from '@/state/AuthContext';
 import MainStackNavigator, { runLaunchCheck } from '../MainStackNavigator';
+import { openLink } from '../openLink';
 import { navigationRef, openRootRoute } from '../rootNavigation';
 
 jest.mock('react-native-branch', () => ({
@@ -240,6 +241,32 @@ describe('links and the launch gate', () => {
     // A signed-out link does not close the tabs of a signed-in member.
     await act(async () => sendLink('velunora://logout'));
     expect(focused()?.name).toBe('PostDetail');
+    screen.unmount();
+  });
+  // A link in a post, comment, bio or article names the app's scheme as a
+  // link from outside does, and passes the same gate.
+  it.each([
+    {
+      who: 'a signed-in member',
+      signedIn: true,
+      link: 'velunora://passwordreset/payload#email=sender%40example.com&code=123456',
+      route: 'GroupFeed',
+    },
+    { who: 'a signed-in member', signedIn: true, link: 'velunora://logout', route: 'GroupFeed' },
+    { who: 'a signed-in member', signedIn: true, link: 'velunora://groupfeed/post/42', route: 'PostDetail' },
+    { who: 'a visitor', signedIn: false, link: 'velunora://connect/profile/7', route: 'Splash' },
+    {
+      who: 'a visitor',
+      signedIn: false,
+      link: 'velunora://passwordreset/payload#email=a%40b.c&code=7',
+      route: 'UpdatePassword',
+    },
+  ])('$link in content, opened by $who, shows $route', async ({ signedIn, link, route }) => {
+    await launch(signedIn, signedIn ? 'completed' : null, null);
+    const before = rootRoutes();
+    await act(async () => openLink(link));
+    expect(focused()?.name).toBe(route);
+    expect(rootRoutes()).toEqual(before);
     screen.unmount();
   });
 });

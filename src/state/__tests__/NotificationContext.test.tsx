@@ -16,6 +16,7 @@ import { setLaunchAppState } from '../../../test/appStateEvents';
 import { startChatService, type ChatService } from '../../../test/chatService';
 import { sentRequests } from '@/api/__fixtures__/standInRequests';
 import type { Self } from '@/api/records';
+import { buildSettings } from '@/app/buildSettings';
 import { AuthContext, type AuthContextValue } from '../AuthContext';
 import { provideChatLibrary } from '../chatLibrary';
 import { ChatProvider, type ChatContextValue, useChat } from '../ChatContext';
@@ -348,6 +349,24 @@ describe('a notification the member opened', () => {
     await act(() => notifications.setupNotifications());
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(openedLinks()).toEqual([link]);
+  });
+
+  test('a staging log names the delivery, not the message another member sent', async () => {
+    device.os = 'android';
+    await connectAndSetUp();
+    // Only the log reads the build's environment here.
+    buildSettings.environment = 'staging';
+    const print = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const notification = androidPush({ title: 'Bo says', body: 'meet me at 9', data: { deeplink: link } });
+      act(() => pushNative.respond(notification));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await settle();
+      expect(openedLinks()).toEqual([link]);
+      expect(JSON.stringify(print.mock.calls)).not.toMatch(/Bo says|meet me at 9/);
+    } finally {
+      buildSettings.environment = 'dev';
+    }
   });
 
   test('a tap on one of its buttons opens nothing', async () => {
