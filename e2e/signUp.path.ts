@@ -75,6 +75,16 @@ export default definePath({
     await page.getByRole('tab', { name: 'Chat' }).tap();
     await page.getByRole('button', { name: 'Me', exact: true }).filter({ visible: true }).first().tap();
     await shown('Denver, CO').waitFor();
+    // The name and age stand below the photo, on ground of their own, whatever the photo.
+    const photo = await page.getByTestId('profile-photos').filter({ visible: true }).first().boundingBox();
+    const name = await page
+      .getByText(new RegExp(`^${username}, `))
+      .filter({ visible: true })
+      .first()
+      .boundingBox();
+    if (!photo || !name || name.y < photo.y + photo.height) {
+      throw new Error(`The name ${JSON.stringify(name)} is drawn over the photo ${JSON.stringify(photo)}`);
+    }
     await t.screenshot('profile');
     await shown('Edit').tap();
     await shown('Denver, CO').waitFor();

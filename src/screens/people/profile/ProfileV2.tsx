@@ -52,6 +52,7 @@ import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Bold, Colors, deviceWidth, dimTextColor, Regular, useTheme } from '@/theme';
 import { bioParts, shownBio } from './bioLinks';
 import { RecentPostRow, RecentPostsEmpty, RecentPostsHeader, useRecentPosts } from './RecentPostsAndComments';
+import { pictureHeightAtWidth } from '@/screens/discover/pictureSize';
 import { PersonReportSheet, useOpenChat } from '@/screens/people/reportSheetHosts';
 import { placeText } from '@/screens/people/placeText';
 
@@ -83,7 +84,6 @@ type Row =
   { kind: 'photos' } | { kind: 'bar' } | { kind: 'about' } | { kind: 'post'; post: Post } | { kind: 'empty' };
 
 const PAGER = 500;
-const PLACE_LINE = 22;
 export const emptyPostsText = 'Recent posts will show up here!';
 const oops = {
   title: 'Oops',
@@ -91,11 +91,9 @@ const oops = {
 };
 const GO_BACK_AFTER_REQUEST_MS = 1000;
 
-/** The curved picture's height at the screen's width. */
+/** The curved picture's height at the screen's width (the web included, which has no asset lookup). */
 function curveHeight(): number | null {
-  const source = RNImage.resolveAssetSource?.(AppImages.scrollViewCurvedHeaderLight);
-  if (!source?.width || !source.height) return null;
-  return (source.height / source.width) * deviceWidth;
+  return pictureHeightAtWidth(AppImages.scrollViewCurvedHeaderLight, deviceWidth) || null;
 }
 
 export function placeOf(user: Shown): string | null {
@@ -505,9 +503,11 @@ function NameBar({ user, H, S, scrollY, children }: NameBarProps) {
   const flash = scrollY.interpolate({ inputRange: [490, S, S + 1], outputRange: [0, 1, 0], ...clamp });
   const name = scrollY.interpolate({ inputRange: [S - 50, S - 20], outputRange: [1, 0], ...clamp });
   const place = placeOf(user);
+  // The name and place stand on the bar's own ground under the curve, where
+  // the photo never shows, and the bar grows to hold them.
+  const nameTop = Math.max(H / 2 + 20, H + 4);
   return (
-    // Taller than the curve by the place line, which would otherwise sit under the about block.
-    <View testID="name-bar" style={{ height: H + 10 + PLACE_LINE, marginTop: isiOS ? -(H / 2 - 15) : 0 }}>
+    <View testID="name-bar" style={{ minHeight: H + 10, marginTop: isiOS ? -(H / 2 - 15) : 0 }}>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { opacity: curve }]}>
         <RNImage
           source={theme.curvedHeader}
@@ -528,7 +528,7 @@ function NameBar({ user, H, S, scrollY, children }: NameBarProps) {
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.cloudOrBlack, opacity: flash }]}
       />
-      <Animated.View pointerEvents="none" style={[styles.nameLine, { top: H / 2 + 20, opacity: name }]}>
+      <Animated.View pointerEvents="none" style={[styles.nameLine, { marginTop: nameTop, opacity: name }]}>
         <Bold size={28} color={theme.defaultTextColor} numberOfLines={1}>
           {user.name ?? ''}
           {user.name != null ? (
@@ -643,7 +643,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.ink,
     justifyContent: 'center',
   },
-  nameLine: { position: 'absolute', left: 25, right: 25 },
+  nameLine: { marginHorizontal: 25, paddingBottom: 6 },
   about: { paddingTop: 10 },
   request: { paddingHorizontal: 25, paddingBottom: 15, gap: 12 },
   requestButtons: { flexDirection: 'row', gap: 12 },
