@@ -85,14 +85,20 @@ const pages: Record<string, [string, string]> = {
   ],
 };
 
+// Like any web site, the product site lets no other origin's scripts read its pages.
+function sendPage(res: http.ServerResponse, status: number, html: string) {
+  res.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
+  res.end(html);
+}
+
 export function webHandler(log: Logger) {
   return (req: http.IncomingMessage, res: http.ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
     const found = pages[path.endsWith('/') ? path : `${path}/`];
     if ((req.method === 'GET' || req.method === 'HEAD') && found) {
-      return sendText(res, 200, page(found[0], found[1]), 'text/html; charset=utf-8');
+      return sendPage(res, 200, page(found[0], found[1]));
     }
     refusal(log, 'web', req, 404, 'no such page');
-    sendText(res, 404, page('Not found', 'There is no page at this address.'), 'text/html; charset=utf-8');
+    sendPage(res, 404, page('Not found', 'There is no page at this address.'));
   };
 }

@@ -1,7 +1,12 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 
-export type ServedFile = { status?: number; body: string | Buffer; contentType?: string };
+export type ServedFile = {
+  status?: number;
+  body: string | Buffer;
+  contentType?: string;
+  headers?: Record<string, string>;
+};
 
 export type FileStandIn = {
   /** The address prefix, ending in "/". */
@@ -23,7 +28,10 @@ export async function startFileStandIn(): Promise<FileStandIn> {
       res.writeHead(404).end('not found');
       return;
     }
-    res.writeHead(file.status ?? 200, { 'content-type': file.contentType ?? 'application/json' });
+    res.writeHead(file.status ?? 200, {
+      'content-type': file.contentType ?? 'application/json',
+      ...file.headers,
+    });
     res.end(file.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

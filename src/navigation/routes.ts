@@ -28,13 +28,11 @@ export type NewPostCallbacks = {
   setStartingGroup: SetStartingGroup;
 };
 
-/** The composer's deferred create; its answer carries the new post. */
-export type CreatePostOperation = () => Promise<{ data: { createPost: Post } }>;
+/** A post just composed: `newPost` names its hand-over (`@/state/newPosts`), `id` is "preview". */
+export type NewPostParams = { id: string; newPost: string };
 
 export type PostDetailParams =
-  | { post: Post; firstImageAspectRatio?: number; tappedComment?: boolean }
-  | { id: string }
-  | { post: Post; createPost: CreatePostOperation };
+  { post: Post; firstImageAspectRatio?: number; tappedComment?: boolean } | { id: string } | NewPostParams;
 
 export type ProfileUser = ProfileSummary | Profile | Self | ConnectionDecision;
 

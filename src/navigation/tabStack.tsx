@@ -18,7 +18,7 @@ import { Search } from '@/screens/people/search/Search';
 import { Settings } from '@/screens/people/settings/Settings';
 import { useAuth } from '@/state/AuthContext';
 import { useTheme, type Theme } from '@/theme';
-import type { NewPostCallbacks, SharedStackParamList } from './routes';
+import type { NewPostCallbacks, NewPostParams, SharedStackParamList } from './routes';
 import { shownHeader, transparentWhiteHeader, type TabStackKind } from './stackHeaders';
 
 export type RouteEntry = {
@@ -28,6 +28,8 @@ export type RouteEntry = {
   options?: StackNavigationOptions;
   /** Merged under what an opener passes; the opener wins on equal keys. */
   initialParams?: object;
+  /** Tells routes of this name apart: opening one with a new id shows a new screen. */
+  getId?: (options: { params?: object }) => string | undefined;
 };
 
 export type SharedRouteName = keyof SharedStackParamList;
@@ -45,7 +47,12 @@ export function sharedRoutes(
     kind === 'connect' ? shownHeader({ title, tint: theme.blackOrWhite }) : settingsLike(title);
 
   return {
-    PostDetail: { name: 'PostDetail', component: PostDetail },
+    // Each post handed over by the composer gets its own screen, even over another post's.
+    PostDetail: {
+      name: 'PostDetail',
+      component: PostDetail,
+      getId: ({ params }) => (params as Partial<NewPostParams> | undefined)?.newPost,
+    },
     Profile: { name: 'Profile', component: ProfileV2, options: transparentWhiteHeader },
     MyProfile: {
       name: 'MyProfile',
@@ -120,8 +127,15 @@ export function newPostCallbacksOf(params: object | undefined): Partial<NewPostC
 
 /** Screen elements in registration order, for any stack's navigator. */
 export function stackScreens(Screen: ComponentType<any>, routes: RouteEntry[]): ReactElement[] {
-  return routes.map(({ name, component, options, initialParams }) => (
-    <Screen key={name} name={name} component={component} options={options} initialParams={initialParams} />
+  return routes.map(({ name, component, options, initialParams, getId }) => (
+    <Screen
+      key={name}
+      name={name}
+      component={component}
+      options={options}
+      initialParams={initialParams}
+      getId={getId}
+    />
   ));
 }
 

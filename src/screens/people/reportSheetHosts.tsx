@@ -12,11 +12,9 @@ import {
   type SheetPerson,
 } from '@/screens/posts/sheets/reportSheets';
 import type { Post } from '@/api/records';
+import { reportThanks } from '@/screens/posts/sheets/usePostReportSheet';
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
-
-export const reportThanks =
-  'Your feedback makes Velunora a better place for everyone. Your report has been submitted and will be reviewed promptly. Thank you!';
 
 /** Opens the one-to-one conversation with a person; a conversation that cannot open is only logged. */
 export function useOpenChat(): (person: SheetPerson) => void {

@@ -124,10 +124,12 @@ export type TreeOptions = {
   isAdmin?: boolean;
   user?: Self;
   extraRoutes?: Record<string, ComponentType<any>>;
+  /** The first route's name ("Home" unless told). */
+  homeName?: string;
 };
 
 export function renderPostsTree(Home: ComponentType<any>, options: TreeOptions = {}) {
-  const { params, isAdmin = false, user = me, extraRoutes = {} } = options;
+  const { params, isAdmin = false, user = me, extraRoutes = {}, homeName = 'Home' } = options;
   const holders = [
     ({ children }: PropsWithChildren) => (
       <TestAuth user={user} isAdmin={isAdmin}>
@@ -144,7 +146,7 @@ export function renderPostsTree(Home: ComponentType<any>, options: TreeOptions =
     <ActionSheetProvider useCustomActionSheet>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Home} initialParams={params} />
+          <Stack.Screen name={homeName} component={Home} initialParams={params} />
           {otherRoutes
             .filter((name) => !(name in extraRoutes))
             .map((name) => (

@@ -7,17 +7,10 @@ import { decorative } from '@/components/pictureNames';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { Bold, Regular, colorWithOpacity, useTheme } from '@/theme';
-import { readLinkPreview } from './linkPreview';
+import { linkAddress, noPreviewsInBrowser, previewAddress, readLinkPreview } from './linkPreview';
+import { canReadLinkedPages } from './pageReading';
 
 export type PagePreview = { title: string; description?: string | null; image?: string | null };
-
-/** The address a preview is read from: only web pages, an address without a scheme as https. */
-export function previewAddress(link: string): string | null {
-  const trimmed = link.trim();
-  if (/^https?:\/\//i.test(trimmed)) return trimmed;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return null;
-  return trimmed ? `https://${trimmed}` : null;
-}
 
 /** Host directly followed by path, as a URL parser reads them; no scheme reads as a path alone. */
 export function hostAndPath(link: string): string {
@@ -49,14 +42,14 @@ export function useLinkPreview(link: string) {
   return query.data ?? null;
 }
 
-/** The page's card (only when the page could be previewed) and the link's host and path. */
+/** The page's card (only when the page could be previewed) and the link's host and path; a press opens the link's address. */
 export function LinkPreviewCard({
   link,
   onPress,
   accessory,
 }: {
   link: string;
-  onPress: () => void;
+  onPress: (address: string) => void;
   accessory?: ReactNode;
 }) {
   const theme = useTheme();
@@ -66,7 +59,7 @@ export function LinkPreviewCard({
       {preview && (
         <Pressable
           accessibilityRole="link"
-          onPress={onPress}
+          onPress={() => onPress(linkAddress(link))}
           style={[styles.card, { backgroundColor: theme.whiteOrCharcoal }]}
         >
           {preview.image ? (
@@ -89,13 +82,18 @@ export function LinkPreviewCard({
           </View>
         </Pressable>
       )}
+      {canReadLinkedPages ? null : (
+        <Regular size={12} color={theme.defaultTextColor} style={styles.address}>
+          {noPreviewsInBrowser}
+        </Regular>
+      )}
       <Regular
         size={12}
         color={colorWithOpacity(theme.inkOrAqua, 0.8)}
         numberOfLines={1}
         style={styles.address}
       >
-        {hostAndPath(link)}
+        {hostAndPath(linkAddress(link))}
       </Regular>
       {accessory}
     </View>

@@ -8,7 +8,14 @@ import { openLink } from '@/navigation/openLink';
 import { decorative } from '@/components/pictureNames';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Regular, useTheme } from '@/theme';
-import { isWebAddress, readLinkPreview, type LinkPreview } from './linkPreview';
+import {
+  linkAddress,
+  noPreviewsInBrowser,
+  previewAddress,
+  readLinkPreview,
+  type LinkPreview,
+} from './linkPreview';
+import { canReadLinkedPages } from './pageReading';
 
 export function LinkPreviewView({ link }: { link: string }) {
   const theme = useTheme();
@@ -17,9 +24,10 @@ export function LinkPreviewView({ link }: { link: string }) {
   const preview = read?.link === link ? read.preview : null;
 
   useEffect(() => {
-    if (!isWebAddress(link)) return;
+    const address = previewAddress(link);
+    if (!address) return;
     let current = true;
-    readLinkPreview(link)
+    readLinkPreview(address)
       .then((answer) => current && setRead({ link, preview: answer }))
       .catch((error) => log('No preview for link', { link, error: String(error) }));
     return () => {
@@ -29,7 +37,7 @@ export function LinkPreviewView({ link }: { link: string }) {
 
   const open = () => {
     recordEvent('post.link.tapped', [{ name: 'link', value: link }]);
-    void openLink(link, theme);
+    void openLink(linkAddress(link), theme);
   };
 
   // A picture that does not load leaves no empty square behind.
@@ -57,9 +65,9 @@ export function LinkPreviewView({ link }: { link: string }) {
           <Bold size={14} color={theme.defaultTextColor} numberOfLines={1}>
             {preview?.title ?? link}
           </Bold>
-          {preview?.description ? (
+          {preview?.description || !canReadLinkedPages ? (
             <Regular size={12} color={theme.defaultTextColor} numberOfLines={1}>
-              {preview.description}
+              {preview?.description ?? noPreviewsInBrowser}
             </Regular>
           ) : null}
         </View>

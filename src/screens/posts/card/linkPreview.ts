@@ -1,9 +1,14 @@
 // A web page's preview (title, description, picture, icon) read from its
-// Open Graph and standard head tags. Only http(s) pages are asked for, with a
-// time limit and a cap on the bytes read; pictures keep only http(s) addresses.
+// Open Graph and standard head tags. Every viewer's device fetches the pages a
+// post names, so only https pages on public hosts are asked for, each redirect
+// is checked the same way before it is followed, and the exchange has a time
+// limit and a cap on the bytes read; pictures keep only http(s) addresses.
 import { decodeHtmlText } from '@/app/htmlText';
 
-import { fetchWithTimeLimit, readFirstBytes } from './httpRead';
+import { readFirstBytes } from './httpRead';
+import { canReadLinkedPages } from './pageReading';
+
+export const noPreviewsInBrowser = 'Link previews show in the Velunora phone app.';
 
 export type LinkPreview = {
   url: string;
@@ -15,10 +20,67 @@ export type LinkPreview = {
 
 const pageBytes = 512 * 1024;
 const timeLimitMs = 6000;
+const maxRedirects = 5;
 const webAddress = /^https?:\/\//i;
 
-export const isWebAddress = (address: unknown): address is string =>
-  typeof address === 'string' && webAddress.test(address);
+/** The address a post's link stands for: one typed without a scheme is a web page over https. */
+export function linkAddress(link: string): string {
+  const trimmed = link.trim();
+  // "host:8080/path" names a port, not a scheme.
+  if (trimmed === '' || /^[a-z][a-z0-9+.-]*:(?!\d)/i.test(trimmed)) return trimmed;
+  return `https://${trimmed}`;
+}
+
+const ipv4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+
+// This host, private networks, shared and link-local ranges, multicast and reserved.
+function isInternalIPv4(address: string): boolean {
+  const [a, b] = (ipv4.exec(address) ?? []).slice(1).map(Number);
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 100 && b >= 64 && b <= 127) ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    a >= 224
+  );
+}
+
+function isInternalIPv6(address: string): boolean {
+  const lower = address.toLowerCase();
+  if (lower === '::' || lower === '::1') return true;
+  // An IPv4 address written as IPv6 is judged as IPv4.
+  const mapped = /^::ffff:(?:(\d+\.\d+\.\d+\.\d+)|([0-9a-f]{1,4}):([0-9a-f]{1,4}))$/.exec(lower);
+  if (mapped) {
+    if (mapped[1]) return isInternalIPv4(mapped[1]);
+    const high = parseInt(mapped[2], 16);
+    const low = parseInt(mapped[3], 16);
+    return isInternalIPv4(`${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`);
+  }
+  // Link-local fe80::/10, unique local fc00::/7, multicast ff00::/8.
+  return /^fe[89ab]/.test(lower) || /^f[cd]/.test(lower) || /^ff/.test(lower);
+}
+
+/** Why a page may not be fetched for a preview, or null when it may. */
+export function previewRefusal(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return 'not an address';
+  }
+  if (url.protocol !== 'https:') return 'not https';
+  const host = url.hostname.toLowerCase().replace(/\.$/, '');
+  if (host.startsWith('[')) return isInternalIPv6(host.slice(1, -1)) ? 'an internal address' : null;
+  if (ipv4.test(host)) return isInternalIPv4(host) ? 'an internal address' : null;
+  // Names that always stay on this device or its own network.
+  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) {
+    return 'an internal address';
+  }
+  return null;
+}
 
 function attributes(tag: string): Record<string, string> {
   const found: Record<string, string> = {};
@@ -70,13 +132,41 @@ export function previewFromHtml(html: string, url: string): LinkPreview {
   };
 }
 
-/** Reads the page's preview; rejects for anything but an http(s) page that answers in time. */
+/** The address a preview is read from, or null when the link's page is not read. */
+export function previewAddress(link: string): string | null {
+  const address = linkAddress(link);
+  return canReadLinkedPages && previewRefusal(address) === null ? address : null;
+}
+
+/** Reads the page's preview; rejects for anything but a public https page that answers in time. */
 export async function readLinkPreview(url: string): Promise<LinkPreview> {
-  if (!isWebAddress(url)) throw new Error('Not a web address');
-  return fetchWithTimeLimit(url, { headers: { Accept: 'text/html' } }, timeLimitMs, async (response) => {
-    const type = response.headers.get('content-type') ?? '';
-    if (type && !/html/i.test(type)) throw new Error(`Not a page: ${type}`);
-    const bytes = await readFirstBytes(response, pageBytes);
-    return previewFromHtml(new TextDecoder().decode(bytes), response.url || url);
-  });
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  try {
+    let address = url;
+    for (let hop = 0; ; hop += 1) {
+      const refusal = previewRefusal(address);
+      if (refusal) throw new Error(`No preview for ${address}: ${refusal}`);
+      // Redirects are followed here, so each one is checked before it is asked for.
+      const response = await fetch(address, {
+        headers: { Accept: 'text/html' },
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      const next = response.status >= 300 && response.status < 400 && response.headers.get('location');
+      if (next) {
+        void response.body?.cancel?.().catch(() => undefined);
+        if (hop >= maxRedirects) throw new Error('Too many redirects');
+        address = new URL(next, address).toString();
+        continue;
+      }
+      if (!response.ok) throw new Error(`Answered ${response.status}`);
+      const type = response.headers.get('content-type') ?? '';
+      if (type && !/html/i.test(type)) throw new Error(`Not a page: ${type}`);
+      const bytes = await readFirstBytes(response, pageBytes);
+      return previewFromHtml(new TextDecoder().decode(bytes), address);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -8,6 +8,7 @@ import { openLink } from '@/navigation/openLink';
 import { Bold, Colors, Fonts, Medium, Regular, colorWithOpacity, useTheme } from '@/theme';
 import { isValidLink, linkEntryError, withoutFirst } from './linkChecks';
 import { LinkPreviewCard } from '@/screens/posts/card/LinkPreviewCard';
+import { linkAddress } from '@/screens/posts/card/linkPreview';
 import { maxLinks } from './postDraft';
 import { RemoveButton } from './RemoveButton';
 
@@ -39,7 +40,8 @@ export function ComposerLinks({ links, setLinks, entry, setEntry, onAdded }: Pro
   const addLink = async () => {
     const candidate = pastes ? await Clipboard.getStringAsync().catch(() => '') : entry;
     if (isValidLink(candidate)) {
-      setLinks((held) => [...held, candidate]);
+      // Kept as the address the member meant, so every screen can open it.
+      setLinks((held) => [...held, linkAddress(candidate)]);
       setEntry('');
       setTimeout(onAdded, 300);
     } else {
@@ -58,7 +60,7 @@ export function ComposerLinks({ links, setLinks, entry, setEntry, onAdded }: Pro
           key={`${index}:${link}`}
           style={[styles.preview, { backgroundColor: colorWithOpacity(theme.foregroundColor, 0.5) }]}
         >
-          <LinkPreviewCard link={link} onPress={() => void openLink(link, theme)} />
+          <LinkPreviewCard link={link} onPress={(address) => void openLink(address, theme)} />
           <RemoveButton
             label={`Remove link ${link}`}
             onPress={() => setLinks((held) => withoutFirst(held, link))}

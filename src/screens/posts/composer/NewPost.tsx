@@ -23,6 +23,7 @@ import { LoaderModal } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import type { RootStackParamList } from '@/navigation/rootNavigation';
 import { useAuth } from '@/state/AuthContext';
+import { handOverNewPost } from '@/state/newPosts';
 import { useGroups } from '@/state/GroupsContext';
 import { usePosts } from '@/state/PostsContext';
 import { useDidMountEffect } from '@/state/useDidMountEffect';
@@ -57,13 +58,33 @@ export type NewPostSheetProps = {
   startingGroup?: Group;
 };
 
-type NewPostProps = Partial<NewPostSheetProps> & { route?: RouteProp<RootStackParamList, 'EditPost'> };
+type NewPostProps = Partial<NewPostSheetProps> & {
+  route?: RouteProp<RootStackParamList, 'EditPost'>;
+  /** Told whether the composer holds anything the member wrote or added. */
+  onDraftChange?: (hasDraft: boolean) => void;
+};
+
+/** What a failed create gives back to the composer. */
+type HeldDraft = {
+  title: string;
+  group: Group | null;
+  links: string[];
+  pictures: PostDraft['pictures'];
+  video: PostDraft['video'];
+};
 
 type RootNavigation = StackNavigationProp<RootStackParamList> & {
   navigate: (name: string, params?: object) => void;
 };
 
-export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, startingGroup }: NewPostProps) {
+export function NewPost({
+  route,
+  isShowing,
+  setIsShowing,
+  titlePlaceholder,
+  startingGroup,
+  onDraftChange,
+}: NewPostProps) {
   const edited = route?.params?.post;
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
@@ -88,8 +109,10 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
   const media = useComposerMedia({ pictures: initial?.pictures ?? [], video: initial?.video ?? null });
   const titleField = useRef<TextInput>(null);
   const column = useRef<ScrollView>(null);
-  // A create that has not succeeded yet keeps the draft, so nothing is lost when it fails.
-  const draftOnHold = useRef(false);
+  // One submission at a time: a second tap on "Post" lands before the first has cleared the draft.
+  const isSubmitting = useRef(false);
+  // A post whose create failed comes back at the next opening, so nothing written is lost.
+  const failedDraft = useRef<HeldDraft | null>(null);
 
   const clearData = () => {
     setTitle('');
@@ -100,15 +123,35 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
     media.clearMedia();
   };
 
+  const restoreDraft = (held: HeldDraft) => {
+    setTitle(held.title);
+    setGroup(held.group);
+    setLinks(held.links);
+    setIsLinkSectionShown(held.links.length > 0);
+    media.setPictures(held.pictures);
+    media.setVideo(held.video);
+  };
+
   useDidMountEffect(() => {
     if (edited) return;
-    if (draftOnHold.current) {
-      // The sheet closing after "Post" keeps the draft; an opening after a failed create shows it again.
-      if (isShowing) draftOnHold.current = false;
+    const held = failedDraft.current;
+    if (isShowing && held) {
+      failedDraft.current = null;
+      restoreDraft(held);
       return;
     }
     clearData();
   }, [isShowing]);
+
+  const hasDraft =
+    title.trim() !== '' ||
+    links.length > 0 ||
+    linkEntry.trim() !== '' ||
+    media.pictures.length > 0 ||
+    media.video !== null ||
+    media.isVideoBusy ||
+    media.uploadProgress.length > 0;
+  useEffect(() => onDraftChange?.(hasDraft), [hasDraft, onDraftChange]);
 
   useEffect(() => {
     if (!startingGroup) return;
@@ -138,7 +181,10 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
     const me = auth.user;
     if (!me) return;
     const preview = buildPreviewPost(input, draft, me);
-    draftOnHold.current = true;
+    const sent: HeldDraft = { title, group, links, pictures: media.pictures, video: media.video };
+    // What the post carries stays in storage, whatever becomes of the draft.
+    media.keepStored();
+    clearData();
     setIsLoading(false);
     setIsShowing?.(false);
     void recordTimeEnd('newpost', 'post.new.createdflow');
@@ -146,12 +192,9 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
       try {
         const response = await createPost(input, chosen.id);
         await addUsersPost(response.data.createPost);
-        if (draftOnHold.current) {
-          draftOnHold.current = false;
-          clearData();
-        }
         return response;
       } catch (error) {
+        failedDraft.current = sent;
         show({
           title: 'Something went wrong',
           message: 'Please try to create your post again, or contact support',
@@ -161,9 +204,11 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
         return null;
       }
     };
+    // The address names the hand-over only; the preview and the create wait in the holder.
+    const newPost = handOverNewPost(preview, deferredCreate);
     navigation.navigate('AuthenticatedTabNavigator', {
       screen: 'FeedTab',
-      params: { screen: 'PostDetail', params: { post: preview, createPost: deferredCreate } },
+      params: { screen: 'PostDetail', params: { id: preview.id, newPost } },
     });
   };
 
@@ -182,25 +227,33 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
   };
 
   const submitPost = async () => {
+    // A closing sheet takes no more taps.
+    if (isSubmitting.current || (!edited && !isShowing)) return;
     const problem = validatePost(draft);
     if (problem) {
       alert(problem.title, problem.message);
       return;
     }
+    isSubmitting.current = true;
     setIsLoading(true);
     titleField.current?.blur();
     let frameKey: string | null = null;
     try {
       frameKey = await media.uploadChosenFrame(uploadImage);
     } catch (error) {
+      isSubmitting.current = false;
       setIsLoading(false);
       log('thumbnail upload error : ', error);
       alert('Something went wrong', 'Your video thumbnail could not be uploaded. Please try again.');
       return;
     }
     const input = buildPostInput(draft, frameKey);
-    if (edited) void saveEditedPost(input, edited);
-    else publishNewPost(input, group as Group);
+    if (edited) {
+      await saveEditedPost(input, edited);
+    } else {
+      publishNewPost(input, group as Group);
+    }
+    isSubmitting.current = false;
   };
 
   const postColor = group?.bgColor ?? theme.inkOrAqua;
@@ -302,14 +355,23 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
     </>
   );
 
+  // The strips stand at the bottom of the room the keyboard leaves, as in the comment composer.
+  const above = (
+    <View style={styles.screen}>
+      {content}
+      <MentionSuggestionsSheet mentionInProgress={entry.mentionInProgress} onSelect={entry.pickMention} />
+      <HashtagSuggestionsSheet hashtagInProgress={entry.hashtagInProgress} onSelect={entry.pickHashtag} />
+    </View>
+  );
+
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
       {isiOS ? (
         <KeyboardAvoidingView behavior="padding" style={styles.screen}>
-          {content}
+          {above}
         </KeyboardAvoidingView>
       ) : (
-        <View style={styles.screen}>{content}</View>
+        above
       )}
       <LoaderModal isLoading={isLoading} />
       {media.camera}
@@ -318,8 +380,6 @@ export function NewPost({ route, isShowing, setIsShowing, titlePlaceholder, star
         setIsShowing={setIsGiphyShown}
         onSelect={(picked) => media.setPictures([{ key: '', source: picked.uri, url: picked.uri }])}
       />
-      <MentionSuggestionsSheet mentionInProgress={entry.mentionInProgress} onSelect={entry.pickMention} />
-      <HashtagSuggestionsSheet hashtagInProgress={entry.hashtagInProgress} onSelect={entry.pickHashtag} />
     </View>
   );
 }

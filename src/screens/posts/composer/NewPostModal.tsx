@@ -14,6 +14,7 @@ export function NewPostModal(props: NewPostSheetProps) {
   // Out of the layout once it has slid away, so nothing in it can take the focus.
   const [isAway, setIsAway] = useState(true);
   const [wasShowing, setWasShowing] = useState(isShowing);
+  const [hasDraft, setHasDraft] = useState(false);
   if (wasShowing !== isShowing) {
     setWasShowing(isShowing);
     if (isShowing) setIsAway(false);
@@ -26,7 +27,13 @@ export function NewPostModal(props: NewPostSheetProps) {
     });
   }, [isShowing, shown]);
 
+  // The backdrop stays in reach above the sheet: a stray tap there never throws a draft away.
+  // The composer's own close icon is the way out of a post begun.
   const cancel = () => {
+    if (hasDraft) {
+      Keyboard.dismiss();
+      return;
+    }
     setIsShowing(false);
     void recordTimeEnd('newpost', 'post.new.canceled');
   };
@@ -58,7 +65,7 @@ export function NewPostModal(props: NewPostSheetProps) {
           { backgroundColor: theme.backgroundColor, transform: [{ translateY: offset }] },
         ]}
       >
-        <NewPost {...props} />
+        <NewPost {...props} onDraftChange={setHasDraft} />
       </Animated.View>
     </View>
   );

@@ -14,8 +14,14 @@ export function fitWithin(width: number, height: number, box = pictureBox) {
 
 export async function resizeForUpload(picture: PickedPicture) {
   const context = ImageManipulator.manipulate(picture.uri);
-  if (picture.width && picture.height) context.resize(fitWithin(picture.width, picture.height));
-  else context.resize({ width: pictureBox.width });
+  let { width, height } = picture;
+  if (!width || !height) {
+    // A camera shot can come without its size: read it from the picture itself.
+    const original = await context.renderAsync();
+    ({ width, height } = original);
+    context.reset();
+  }
+  context.resize(fitWithin(width, height));
   const image = await context.renderAsync();
   const saved = await image.saveAsync({ compress: pictureQuality, format: SaveFormat.JPEG });
   return { uri: saved.uri, width: saved.width, height: saved.height, mime: 'image/jpeg' };

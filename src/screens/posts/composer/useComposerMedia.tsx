@@ -39,6 +39,8 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
   const [chosenFrame, setChosenFrame] = useState<PreviewFrame>(null);
   const [isCameraShown, setIsCameraShown] = useState(false);
   const nextBatch = useRef(0);
+  // Keys of uploads that went out with a post: never deleted from here.
+  const keptKeys = useRef(new Set<string>());
   const picturesHeld = useRef(pictures.length);
   useEffect(() => {
     picturesHeld.current = pictures.length;
@@ -134,17 +136,30 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
     void resizeAndUploadImages([isiOS ? picture : { uri: picture.uri }]);
   };
 
+  /** Only what this composer uploaded, and no post carries, is deleted; a stored post's own media stay. */
+  const removeUpload = (record: PictureRecord | VideoRecord) => {
+    if (!('source' in record) || !record.source || !record.key || keptKeys.current.has(record.key)) return;
+    deleteImage({ key: record.key }).catch((error) => logWarning('Could not delete a removed upload', error));
+  };
+
   const removePicture = (index: number) => {
     const removed = pictures[index];
     setPictures((held) => held.filter((_picture, position) => position !== index));
-    removeUpload(removed, deleteImage);
+    if (removed) removeUpload(removed);
   };
 
   const removeVideo = () => {
     const removed = video;
     setVideo(null);
     setPreviewFrames([]);
-    if (removed) removeUpload(removed, deleteImage);
+    if (removed) removeUpload(removed);
+  };
+
+  /** The held pictures and video went out with a post: they stay in storage from now on. */
+  const keepStored = () => {
+    for (const record of [...pictures, ...(video ? [video] : [])]) {
+      if (record.key) keptKeys.current.add(record.key);
+    }
   };
 
   const videoFailed = (id: number | null, step: string, error: unknown) => {
@@ -254,6 +269,7 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
     pictures,
     setPictures,
     video,
+    setVideo,
     uploadProgress: progressOf(batches),
     isVideoBusy,
     previewFrames,
@@ -264,14 +280,9 @@ export function useComposerMedia(initial: { pictures: PictureRecord[]; video: Vi
     openVideoPicker: () => void openVideoPicker(),
     removePicture,
     removeVideo,
+    keepStored,
     uploadChosenFrame,
     clearMedia,
     camera,
   };
-}
-
-/** Only what this composer uploaded is deleted; a stored post's own media stay until it is saved. */
-function removeUpload(record: PictureRecord | VideoRecord, deleteImage: UserContextValue['deleteImage']) {
-  if (!('source' in record) || !record.source || !record.key) return;
-  deleteImage({ key: record.key }).catch((error) => logWarning('Could not delete a removed upload', error));
 }

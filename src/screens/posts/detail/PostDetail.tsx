@@ -22,6 +22,7 @@ import type { FeedStackParamList, PostDetailParams, SharedStackParamList } from 
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
 import { useGroups } from '@/state/GroupsContext';
+import { newPostPreview, sendNewPost } from '@/state/newPosts';
 import { usePosts, useShownPost } from '@/state/PostsContext';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
@@ -78,11 +79,13 @@ const measuredHeader =
 const headerPictureHeight = Number.isFinite(measuredHeader) ? measuredHeader : 101;
 
 function routeForm(params: PostDetailParams) {
-  const post = 'post' in params ? params.post : undefined;
+  // A post just composed waits in the hand-over that the route names.
+  const handOver = 'newPost' in params ? params.newPost : undefined;
+  const post = handOver ? newPostPreview(handOver) : 'post' in params ? params.post : undefined;
   return {
     post,
-    id: post?.id ?? ('id' in params ? String(params.id) : ''),
-    createPost: 'createPost' in params ? params.createPost : undefined,
+    id: handOver ? previewPostId : (post?.id ?? ('id' in params ? String(params.id) : '')),
+    createPost: handOver ? () => sendNewPost(handOver) : undefined,
     tappedComment: 'tappedComment' in params ? params.tappedComment === true : false,
     aspectRatio: 'firstImageAspectRatio' in params ? (params.firstImageAspectRatio ?? 1) : 1,
   };
@@ -402,9 +405,9 @@ export function PostDetail({ route, navigation }: Props) {
         <LinkPreviewCard
           key={`${index}:${link}`}
           link={link}
-          onPress={() => {
+          onPress={(address) => {
             recordEvent('post.link.tapped');
-            void openLink(link, theme);
+            void openLink(address, theme);
           }}
         />
       ))}

@@ -22,8 +22,12 @@ export function GroupItem({ group }: { group: Group }) {
   const navigation = useNavigation<NavigationProp<GroupsStackParamList>>();
   const { groupList, updateGroup, refreshGroups } = useGroups();
   const [isJoining, setIsJoining] = useState(false);
+  // A second tap lands before the spinner replaces the button; one request a row at a time.
+  const joining = useRef(false);
 
   const join = async () => {
+    if (joining.current) return;
+    joining.current = true;
     log('Trying to join group : ', group.id);
     setIsJoining(true);
     try {
@@ -37,6 +41,7 @@ export function GroupItem({ group }: { group: Group }) {
     } catch (error) {
       log('Join failure: ', error);
     } finally {
+      joining.current = false;
       setIsJoining(false);
     }
   };

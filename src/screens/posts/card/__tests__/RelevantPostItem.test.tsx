@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import { startFileStandIn, type FileStandIn } from '../../../../../test/fileServer';
+import { routeNamesTo } from '../../../../../test/namedSites';
 import type { Post } from '@/api/records';
 import { momentLocalUpdate } from '@/app/relativeTime';
 import { deviceHeight, deviceWidth } from '@/theme';
@@ -178,22 +179,31 @@ describe('RelevantPostItem presses', () => {
 describe('link previews', () => {
   const browser = jest.spyOn(WebBrowser, 'openBrowserAsync');
   beforeEach(() => browser.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS }));
+  let unroute: () => void;
+  beforeAll(() => {
+    unroute = routeNamesTo({ 'guides.example': files.url });
+  });
+  afterAll(() => unroute());
   const page = `<html><head><title>Fallback</title>
     <meta property="og:title" content="Growing &amp; curing">
     <meta name="description" content="A short guide">
     <meta property="og:image" content="/cover.jpg"></head><body>…</body></html>`;
 
-  it('shows the title and description read from the page and opens it in the in-app browser', async () => {
+  it.each([
+    ['an https address', 'https://guides.example/guide.html'],
+    ['an address stored without a scheme', 'guides.example/guide.html'],
+  ])("%s: the page's title and description, and a press opens it over https", async (_name, link) => {
     files.serve('guide.html', { body: page, contentType: 'text/html' });
-    const link = `${files.url}guide.html`;
     renderCard(makePost('p8', { links: [link] }));
     expect(await screen.findByText('Growing & curing')).toBeTruthy();
     expect(screen.getByText('A short guide')).toBeTruthy();
     expect(screen.getByTestId('link-preview-image').props.source).toEqual([
-      expect.objectContaining({ uri: `${files.url}cover.jpg` }),
+      expect.objectContaining({ uri: 'https://guides.example/cover.jpg' }),
     ]);
     fireEvent.press(screen.getByRole('link'));
-    await waitFor(() => expect(browser).toHaveBeenCalledWith(link, expect.anything()));
+    await waitFor(() =>
+      expect(browser).toHaveBeenCalledWith('https://guides.example/guide.html', expect.anything()),
+    );
     await waitFor(() => expect(trackedEvents()).toContain('post.link.tapped'));
   });
 

@@ -1,14 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { KeyboardAvoidingView, Pressable, Text } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
-import type { Group, Post } from '@/api/records';
+import type { Group } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
+import { sharedRoutes, stackScreens } from '@/navigation/tabStack';
+import { ChatProvider } from '@/state/ChatContext';
 import { FriendsProvider } from '@/state/FriendsContext';
 import { useGroups } from '@/state/GroupsContext';
+import { newPostPreview, sendNewPost } from '@/state/newPosts';
 import { UserProvider } from '@/state/UserContext';
+import { useTheme } from '@/theme';
 import {
   makeGroup,
   makePost,
@@ -225,17 +231,24 @@ async function writePost(title: string) {
   fireEvent.changeText(screen.getByTestId('post-title'), title);
   fireEvent.press(screen.getByRole('button', { name: /Select a group/ }));
   fireEvent.press(await screen.findByText('Growers'));
-  fireEvent.press(screen.getByRole('button', { name: 'Post' }));
+  // The hand-over follows the press a moment later.
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Post' })));
 }
 
-/** The deferred create the composer handed to the post detail. */
+/** The preview and the deferred create the composer handed to the post detail. */
 function handedCreate() {
   const top = openedRoutes().at(-1) as {
     name: string;
-    params: { params: { params: { post: Post; createPost: () => Promise<unknown> } } };
+    params: { screen: string; params: { screen: string; params: { id: string; newPost: string } } };
   };
   expect(top.name).toBe('AuthenticatedTabNavigator');
-  return top.params.params.params;
+  // Only plain values go into the address.
+  expect(top.params).toEqual({
+    screen: 'FeedTab',
+    params: { screen: 'PostDetail', params: { id: 'preview', newPost: expect.any(String) } },
+  });
+  const { newPost } = top.params.params.params;
+  return { post: newPostPreview(newPost), createPost: () => sendNewPost(newPost) };
 }
 
 describe('posting from the sheet', () => {
@@ -299,6 +312,128 @@ describe('posting from the sheet', () => {
   });
 });
 
+// The signed-in tabs in small: a Feed stack with the real post detail, a Groups tab, and the sheet over both.
+const Tabs = createBottomTabNavigator();
+const FeedStack = createStackNavigator();
+function FeedTab() {
+  const routes = [{ name: 'GroupFeed', component: Probe }, sharedRoutes('feed', useTheme(), me).PostDetail];
+  return (
+    <FeedStack.Navigator screenOptions={{ headerShown: false }}>
+      {stackScreens(FeedStack.Screen, routes)}
+    </FeedStack.Navigator>
+  );
+}
+function TabContainer() {
+  return (
+    <FriendsProvider>
+      <ChatProvider>
+        <Tabs.Navigator screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="FeedTab" component={FeedTab} />
+          <Tabs.Screen name="GroupsTab" component={Probe} />
+        </Tabs.Navigator>
+        <Sheet />
+      </ChatProvider>
+    </FriendsProvider>
+  );
+}
+
+describe('handing a new post over', () => {
+  const olderPost = makePost('p1', { title: 'An older post' });
+  const created = ({ input }: { input: { title: string } }) => ({
+    ...makePost(`p-${input.title}`, { title: `${input.title} (saved)` }),
+    authorProfile: { ...me, __typename: 'UserSummary' },
+  });
+  const serveTabs = (createPost: (variables: { input: { title: string } }) => unknown) =>
+    standIn.server.setAnswers({
+      groups: { items: [{ ...group, __typename: 'Group' }], nextToken: null },
+      batchPosts: [],
+      post: () => ({
+        ...olderPost,
+        authorProfile: { ...olderPost.authorProfile, __typename: 'UserSummary' },
+      }),
+      createPost,
+    });
+  beforeEach(() => serveTabs(created));
+
+  const feedRoutes = () => {
+    const tabs = navigation.getRootState()?.routes[0].state;
+    const feed = tabs?.routes.find((route) => route.name === 'FeedTab')?.state;
+    return (feed?.routes ?? []).map((route) => route.name);
+  };
+
+  async function openTabs() {
+    renderPostsTree(TabContainer, { homeName: 'AuthenticatedTabNavigator' });
+    await waitFor(() => expect(standIn.server.requests.some((r) => /groups/.test(r.query))).toBe(true));
+    // The Feed tab shows a post, and the member goes on to the Groups tab.
+    act(() =>
+      navigation.navigate('AuthenticatedTabNavigator', {
+        screen: 'FeedTab',
+        params: { screen: 'PostDetail', params: { id: 'p1' } },
+      }),
+    );
+    await screen.findByText('An older post');
+    act(() => navigation.navigate('AuthenticatedTabNavigator', { screen: 'GroupsTab' }));
+  }
+
+  it('two posts in a row over a shown post: each opens its own detail and is created once', async () => {
+    await openTabs();
+    for (const title of ['First harvest', 'Second harvest']) {
+      fireEvent.press(screen.getByText('Create'));
+      await writePost(title);
+      expect(await screen.findByText(`${title} (saved)`)).toBeOnTheScreen();
+    }
+    expect(sent('CreatePost').map((request) => (request.variables.input as { title: string }).title)).toEqual(
+      ['First harvest', 'Second harvest'],
+    );
+    expect(feedRoutes()).toEqual(['GroupFeed', 'PostDetail', 'PostDetail', 'PostDetail']);
+  });
+
+  it('a double tap on "Post" sends one create; the sheet opens empty while the server answers', async () => {
+    const answers: (() => void)[] = [];
+    serveTabs((variables) => new Promise((resolve) => answers.push(() => resolve(created(variables)))));
+    await openTabs();
+    fireEvent.press(screen.getByText('Create'));
+    fireEvent.changeText(screen.getByTestId('post-title'), 'Once');
+    fireEvent.press(screen.getByRole('button', { name: 'Group' }));
+    fireEvent.press(await screen.findByText('Growers'));
+    const post = screen.getByRole('button', { name: 'Post' });
+    // Both taps land before the sheet draws again.
+    await act(async () => {
+      fireEvent.press(post);
+      fireEvent.press(post);
+    });
+    await waitFor(() => expect(answers).toHaveLength(1));
+    fireEvent.press(screen.getByText('Create'));
+    expect(screen.getByTestId('post-title').props.value).toBe('');
+    await act(async () => answers[0]());
+    expect(await screen.findByText('Once (saved)')).toBeOnTheScreen();
+    expect(sent('CreatePost')).toHaveLength(1);
+    expect(feedRoutes()).toEqual(['GroupFeed', 'PostDetail', 'PostDetail']);
+  });
+
+  it('a tap on the backdrop keeps a begun post; an empty sheet closes', async () => {
+    serveGroups(() => null);
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('post-title'), 'Half a thought');
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.getByTestId('post-title').props.value).toBe('Half a thought');
+    fireEvent.changeText(screen.getByTestId('post-title'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    // Hidden, the sheet is out of reach.
+    expect(screen.queryByTestId('post-title')).toBeNull();
+  });
+});
+
+describe('the suggestion strips', () => {
+  it('stand inside the keyboard-avoiding view, so the iOS keyboard never covers them', async () => {
+    serveGroups(() => null);
+    await openSheet();
+    const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(within(avoiding).getByTestId('mention-suggestions')).toBeTruthy();
+    expect(within(avoiding).getByTestId('hashtag-suggestions')).toBeTruthy();
+  });
+});
+
 describe('links', () => {
   async function openLinks() {
     serveGroups(() => null);
@@ -325,18 +460,21 @@ describe('links', () => {
     expect(screen.getByText('4 links')).toBeOnTheScreen();
   });
 
-  it('"Add" takes the typed address; at four links the button goes', async () => {
+  it('"Add" takes the typed address, kept with https when typed without a scheme; at four links the button goes', async () => {
     await openLinks();
-    for (const [index, link] of ['a.com', 'b.com/x?q=1', 'a.com', 'd.org'].entries()) {
+    for (const [index, link] of ['a.com/guide', 'http://b.com/x?q=1', 'a.com/guide', 'd.org'].entries()) {
       fireEvent.changeText(screen.getByTestId('link-entry'), link);
       fireEvent.press(await screen.findByText('Add'));
       await screen.findByText(`${3 - index} links`);
     }
     expect(screen.queryByText('Add')).toBeNull();
-    expect(screen.getAllByText('a.com')).toHaveLength(2);
+    expect(screen.getAllByText('a.com/guide')).toHaveLength(2);
+    expect(screen.getByText('b.com/x')).toBeOnTheScreen();
     // Removing one of two equal links removes the first.
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove link a.com' })[1]);
-    expect(screen.getAllByText('a.com')).toHaveLength(1);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove link https://a.com/guide' })[1]);
+    expect(screen.getAllByText('a.com/guide')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Remove link http://b.com/x?q=1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Remove link https://d.org' })).toBeOnTheScreen();
     expect(screen.getByText('1 links')).toBeOnTheScreen();
   });
 });

@@ -9,7 +9,7 @@ import { startBackendStandIn, type BackendStandIn } from '../../../../../test/am
 import { startFileStandIn, type FileStandIn } from '../../../../../test/fileServer';
 import { renderWithProviders } from '../../../../../test/renderWithProviders';
 import { UserProvider } from '@/state/UserContext';
-import { fitWithin } from '../pictureResize';
+import { fitWithin, resizeForUpload } from '../pictureResize';
 import type { PictureRecord } from '../postDraft';
 import { useComposerMedia, type ComposerMedia } from '../useComposerMedia';
 import { compressedVideoSize, frameTimes } from '../videoSizes';
@@ -51,18 +51,27 @@ jest.mock('expo-image-picker', () => ({
   UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
   VideoExportPreset: { HighestQuality: 'highest' },
 }));
-const mockResized: { sizes: object[]; saves: object[] } = { sizes: [], saves: [] };
+const mockResized: {
+  sizes: object[];
+  saves: object[];
+  originals: Record<string, { width: number; height: number }>;
+} = { sizes: [], saves: [], originals: {} };
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg' },
   ImageManipulator: {
     manipulate: (uri: string) => {
-      let size = { width: 0, height: 0 };
+      const original = mockResized.originals[uri] ?? { width: 0, height: 0 };
+      let size = original;
       return {
-        resize: (next: { width: number; height: number }) => {
-          size = next;
+        resize: (next: { width?: number; height?: number }) => {
+          size = { ...size, ...next };
           mockResized.sizes.push(next);
         },
+        reset: () => {
+          size = original;
+        },
         renderAsync: async () => ({
+          ...size,
           saveAsync: async (options: object) => {
             mockResized.saves.push(options);
             return { uri, ...size };
@@ -91,7 +100,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   Object.assign(mockStorage, { uploads: [], removals: [], hold: null, refuse: false });
-  Object.assign(mockResized, { sizes: [], saves: [] });
+  Object.assign(mockResized, { sizes: [], saves: [], originals: {} });
 });
 
 const seen = {} as { media: ComposerMedia };
@@ -154,6 +163,15 @@ describe('shrinking', () => {
     expect(fitWithin(width, height)).toEqual(expected);
   });
 
+  it.each([
+    ['a portrait camera shot', { width: 3024, height: 4032 }, { width: 810, height: 1080 }],
+    ['a small camera shot is not enlarged', { width: 640, height: 480 }, { width: 640, height: 480 }],
+  ])('%s without its size is measured first and fits 1440 by 1080', async (_name, original, expected) => {
+    mockResized.originals['shot.jpg'] = original;
+    expect(await resizeForUpload({ uri: 'shot.jpg' })).toMatchObject(expected);
+    expect(mockResized.sizes).toEqual([expected]);
+  });
+
   it('resizes every pick and saves it as JPEG at quality 70', async () => {
     picker.mockResolvedValue({
       canceled: false,
@@ -210,6 +228,16 @@ describe('uploading', () => {
     act(() => seen.media.removePicture(0));
     await waitFor(() => expect(mockStorage.removals).toEqual([`${area}new.jpg`]));
     expect(seen.media.pictures).toEqual([]);
+  });
+
+  it('a picture that went out with a post is never deleted, also when the draft comes back', async () => {
+    const area = 'protected/us-east-1:identity-1/';
+    draw([{ key: `${area}sent.jpg`, source: 'file:///sent.jpg' }]);
+    act(() => seen.media.keepStored());
+    act(() => seen.media.removePicture(0));
+    await act(async () => undefined);
+    expect(seen.media.pictures).toEqual([]);
+    expect(mockStorage.removals).toEqual([]);
   });
 });
 

@@ -14,6 +14,7 @@ import {
 } from '@/screens/posts/__fixtures__/postsTree';
 import { ChatProvider } from '@/state/ChatContext';
 import { FriendsProvider } from '@/state/FriendsContext';
+import { handOverNewPost } from '@/state/newPosts';
 import { PostDetail } from '../PostDetail';
 
 let standIn: BackendStandIn;
@@ -141,7 +142,7 @@ describe('the three ways in', () => {
     const createPost = jest.fn(
       () => new Promise<{ data: { createPost: Post } }>((resolve) => (release = resolve)),
     );
-    open({ post: preview, createPost });
+    open({ id: 'preview', newPost: handOverNewPost(preview, createPost) });
     expect(screen.getByText('Fresh post')).toBeOnTheScreen();
     await act(async () => release({ data: { createPost: makePost('p9', { title: 'Fresh post (saved)' }) } }));
     await screen.findByText('Fresh post (saved)');
@@ -154,7 +155,10 @@ describe('the three ways in', () => {
 
   it('a failed create keeps the preview on screen', async () => {
     const createPost = jest.fn(async () => null);
-    open({ post: makePost('preview', { title: 'Not saved yet' }), createPost });
+    open({
+      id: 'preview',
+      newPost: handOverNewPost(makePost('preview', { title: 'Not saved yet' }), createPost),
+    });
     await waitFor(() => expect(createPost).toHaveBeenCalledTimes(1));
     await act(async () => undefined);
     expect(screen.getByText('Not saved yet')).toBeOnTheScreen();

@@ -92,6 +92,22 @@ describe('Groups', () => {
     expect(screen.queryByText('Pending')).toBeNull();
   });
 
+  it('a double tap on join sends one request', async () => {
+    const held = heldAnswers<{ groupId: string; status: string }>();
+    backend.server.setAnswers({ groups: { items: [privateGroup] }, joinGroup: held.answer });
+    renderPostsTree(Groups);
+    const button = await screen.findByLabelText('Ask to Join');
+    // Both taps land before the row draws again.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(held.count).toBe(1));
+    await act(async () => held.release({ groupId: 'g-private', status: 'pending' }));
+    expect(await screen.findByText('Pending')).toBeTruthy();
+    expect(sent('JoinGroup')).toHaveLength(1);
+  });
+
   it('offers another try when the groups cannot be loaded', async () => {
     backend.server.setAnswers({
       groups: () => {

@@ -1,0 +1,81 @@
+// While the Feed tab shows a post, a member posts twice in a row from the Groups tab:
+// each post opens its own detail, and both reach the feed. A stray tap beside the
+// composer keeps what was written.
+import type { Locator } from 'playwright-core';
+
+import { definePath, type PathContext } from './harness';
+
+const stamp = Date.now() % 10000;
+const titles = [`First harvest ${stamp}`, `Second harvest ${stamp}`];
+
+// Screens of other tabs stay drawn beneath the one shown: tap the copy a finger can reach.
+async function tapReachable(matches: Locator) {
+  const shown = matches.filter({ visible: true });
+  await shown.first().waitFor();
+  for (const candidate of await shown.all()) {
+    const reachable = await candidate.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && (element.contains(hit) || hit.contains(element));
+    });
+    if (reachable) return candidate.tap();
+  }
+  throw new Error('No reachable element');
+}
+
+async function openComposer(t: PathContext) {
+  await t.page.getByRole('tab', { name: 'Groups' }).tap();
+  await t.see('Growers Circle');
+  await tapReachable(t.page.getByText('Create', { exact: true }));
+  await t.see('New Post');
+}
+
+async function post(t: PathContext, title: string) {
+  await openComposer(t);
+  const sheet = t.page.getByTestId('new-post-sheet');
+  await sheet.getByRole('button', { name: 'Group' }).tap();
+  await sheet.getByText('Growers Circle', { exact: true }).tap();
+  await t.page.getByTestId('post-title').fill(title);
+  await sheet.getByRole('button', { name: 'Post' }).tap();
+  // The new post's own detail, in the Feed tab.
+  await t.see(title);
+  await t.page.getByRole('tab', { name: 'Feed', selected: true }).waitFor();
+}
+
+const back = (t: PathContext) => tapReachable(t.page.getByRole('button', { name: 'Back' }));
+
+export default definePath({
+  name: 'post twice from the Groups tab while the Feed tab shows a post; a stray tap keeps the draft',
+  run: async (t) => {
+    await t.signIn();
+    await t.seeTabs();
+    await t.page.getByText('Festival season is coming', { exact: true }).last().tap();
+    await t.see(/^Liked by /);
+
+    await post(t, titles[0]);
+    await t.screenshot('first');
+    await post(t, titles[1]);
+    await t.screenshot('second');
+
+    // Back through both new posts to the one shown before, then the feed with both.
+    await back(t);
+    await t.see(titles[0]);
+    await back(t);
+    await t.see(/^Liked by /);
+    await back(t);
+    await t.see(titles[1]);
+    await t.see(titles[0]);
+    await t.screenshot('feed');
+
+    // The strip of backdrop above the sheet takes a stray tap; the draft stays.
+    await openComposer(t);
+    const draft = 'A thought worth keeping';
+    await t.page.getByTestId('post-title').fill(draft);
+    await t.page.touchscreen.tap(195, 20);
+    await t.see('New Post');
+    const kept = await t.page.getByTestId('post-title').inputValue();
+    if (kept !== draft) throw new Error(`The draft read "${kept}" after a tap beside the sheet`);
+    await t.screenshot('stray-tap');
+    await t.page.getByTestId('new-post-sheet').getByRole('button', { name: 'Close' }).tap();
+  },
+});
