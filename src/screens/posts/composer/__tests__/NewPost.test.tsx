@@ -394,7 +394,7 @@ describe('handing a new post over', () => {
     await openTabs();
     fireEvent.press(screen.getByText('Create'));
     fireEvent.changeText(screen.getByTestId('post-title'), 'Once');
-    fireEvent.press(screen.getByRole('button', { name: 'Group' }));
+    fireEvent.press(screen.getByRole('button', { name: /Select a group/ }));
     fireEvent.press(await screen.findByText('Growers'));
     const post = screen.getByRole('button', { name: 'Post' });
     // Both taps land before the sheet draws again.

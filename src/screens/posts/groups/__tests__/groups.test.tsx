@@ -96,7 +96,7 @@ describe('Groups', () => {
     const held = heldAnswers<{ groupId: string; status: string }>();
     backend.server.setAnswers({ groups: { items: [privateGroup] }, joinGroup: held.answer });
     renderPostsTree(Groups);
-    const button = await screen.findByLabelText('Ask to Join');
+    const button = await screen.findByLabelText(/^Ask to Join/);
     // Both taps land before the row draws again.
     act(() => {
       fireEvent.press(button);
