@@ -406,7 +406,8 @@ describe('handing a new post over', () => {
     fireEvent.press(screen.getByText('Create'));
     expect(screen.getByTestId('post-title').props.value).toBe('');
     await act(async () => answers[0]());
-    expect(await screen.findByText('Once (saved)')).toBeOnTheScreen();
+    // The detail lies beneath the open sheet, hidden from the reader while it shows.
+    expect(await screen.findByText('Once (saved)', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(sent('CreatePost')).toHaveLength(1);
     expect(feedRoutes()).toEqual(['GroupFeed', 'PostDetail', 'PostDetail']);
   });
