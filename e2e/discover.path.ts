@@ -33,7 +33,9 @@ export default definePath({
     await t.screenshot('sections');
     // Each row names its source as a site's host name, never the machine's address.
     await page.getByText(pagesHostName, { exact: true }).filter({ visible: true }).first().waitFor();
-    if ((await page.innerText('body')).includes('127.0.0.1')) throw new Error('a row names 127.0.0.1');
+    // Only Discover's own rows: the tabs beneath may show posts that link to this machine.
+    const rows = page.getByTestId('discover-list').filter({ visible: true }).first();
+    if ((await rows.innerText()).includes('127.0.0.1')) throw new Error('a row names 127.0.0.1');
 
     // The first row of the first section.
     const row = page.getByRole('button').filter({ hasText: new RegExp(titles.map(escape).join('|')) });
