@@ -61,8 +61,12 @@ export default definePath({
 
     // Open the posts near the end, one after another, and come back each time.
     for (let round = 0; round < 3; round += 1) {
-      const bodies = page.getByTestId('post-card-body').filter({ visible: true });
-      await bodies.last().tap();
+      // Tap the card's bottom margin: its middle may hold a hashtag or a name, which open other screens.
+      const body = page.getByTestId('post-card-body').filter({ visible: true }).last();
+      await body.scrollIntoViewIfNeeded();
+      const box = await body.boundingBox();
+      if (box === null) throw new Error('The last card has no place on the page');
+      await body.tap({ position: { x: box.width / 2, y: box.height - 5 } });
       const detail = page.getByTestId('post-detail').filter({ visible: true });
       await detail.getByRole('button', { name: 'Back' }).waitFor({ state: 'visible', timeout: 10_000 });
       if (round === 0) {
