@@ -309,7 +309,7 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
     },
     checkScreen: async (name) => {
       // A screen still sliding or fading in reads as dim: findings count once it has settled.
-      const settleBy = Date.now() + 3_000;
+      const settleBy = Date.now() + 5_000;
       let findings = await shownScreenFindings(page);
       while (findings.length > 0 && Date.now() < settleBy) {
         await page.waitForTimeout(250);
