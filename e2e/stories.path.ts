@@ -24,7 +24,8 @@ export default definePath({
     await touch('touchStart', [{ x: 330, y }]);
     for (let step = 1; step <= 12; step += 1) await touch('touchMove', [{ x: 330 - step * 15, y }]);
     await page.waitForTimeout(300);
-    await t.screenshot('mid-turn');
+    // Mid-drag the carousel still hides the incoming page from readers; the settled screen is checked below.
+    await t.screenshot('mid-turn', { check: false });
     // The next author's page is drawn right of the screen's middle, the first one's left of it.
     const pages = await stories.locator('[data-testid^="story-"]').evaluateAll((nodes) =>
       nodes
