@@ -2,6 +2,9 @@
 // reporter's session replay and browser feedback widget, the GraphQL package
 // beyond its query language, and the chat kit's translations other than
 // English (the app is in English; the kit takes English when asked for another).
+// Where a library's phone build names a few functions of a large one through
+// its index, those come from their own modules (rxjs for Amplify, lodash for
+// the chat kit's markdown, mime types from the copy the kit already holds).
 const crypto = require('crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -26,6 +29,7 @@ const feedbackLeftOut = path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js'
 const graphqlLanguageOnly = path.join(__dirname, 'metro', 'graphqlLanguageOnly.js');
 
 const lodashByMethod = path.join(__dirname, 'metro', 'lodashByMethod.js');
+const rxjsForAmplify = path.join(__dirname, 'metro', 'rxjsForAmplify.js');
 const mimeTypesByMime = path.join(__dirname, 'metro', 'mimeTypesByMime.js');
 const chatKitRoot = path.dirname(require.resolve('stream-chat-expo/package.json'));
 const chatKitCore = path.dirname(
@@ -53,6 +57,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
   if (moduleName === 'lodash' && origin.includes(`${path.sep}react-native-markdown-package${path.sep}`))
     return { type: 'sourceFile', filePath: lodashByMethod };
+  if (moduleName === 'rxjs' && platform !== 'web' && origin.includes(`${path.sep}@aws-amplify${path.sep}`))
+    return { type: 'sourceFile', filePath: rxjsForAmplify };
   if (/^@sentry-internal\/replay(-canvas)?(\/|$)/.test(moduleName)) return { type: 'empty' };
   if (/^@sentry-internal\/feedback(\/|$)/.test(moduleName))
     return { type: 'sourceFile', filePath: feedbackLeftOut };

@@ -118,3 +118,42 @@ describe('what the phone bundle leaves out of the chat kit', () => {
     expect(lookup(name)).toBe(jest.requireActual('mime-types').lookup(name));
   });
 });
+
+describe("rxjs for Amplify's phone builds", () => {
+  const amplify = path.join(root, 'node_modules', '@aws-amplify');
+  const sources = (dir: string): string[] =>
+    fs
+      .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(js|ts)$/.test(file) && !file.endsWith('.d.ts'))
+      .map((file) => path.join(dir, file));
+
+  it('comes from its own modules on phones, from rxjs itself on web', () => {
+    const caller = path.join(amplify, 'api-graphql', 'dist', 'cjs', 'internals', 'InternalGraphQLAPI.js');
+    expect(resolve(caller, 'rxjs').filePath).toMatch(/rxjsForAmplify\.js$/);
+    expect(
+      config.resolver.resolveRequest(
+        { originModulePath: caller, resolveRequest: () => 'rxjs itself' },
+        'rxjs',
+        'web',
+      ),
+    ).toBe('rxjs itself');
+  });
+
+  it('holds every rxjs function and class Amplify names, the same ones rxjs exports', () => {
+    const rxjs = jest.requireActual('rxjs');
+    const shim = require('../rxjsForAmplify.js');
+    const names = new Set<string>();
+    for (const pkg of fs.readdirSync(amplify)) {
+      for (const file of sources(path.join(amplify, pkg))) {
+        const text = fs.readFileSync(file, 'utf8');
+        if (!text.includes('rxjs')) continue;
+        for (const m of text.matchAll(/rxjs_1\.(\w+)/g)) names.add(m[1]);
+        for (const m of text.matchAll(/import\s*\{([^}]+)\}\s*from\s*'rxjs'/g))
+          for (const name of m[1].split(',')) names.add(name.trim());
+      }
+    }
+    const values = [...names].filter((name) => name in rxjs);
+    expect(values).toEqual(expect.arrayContaining(['Observable', 'map', 'filter']));
+    for (const name of values) expect([name, shim[name] === rxjs[name]]).toEqual([name, true]);
+  });
+});
