@@ -4,7 +4,8 @@
 // English (the app is in English; the kit takes English when asked for another).
 // Where a library's phone build names a few functions of a large one through
 // its index, those come from their own modules (rxjs for Amplify, lodash for
-// the chat kit's markdown, mime types from the copy the kit already holds).
+// the chat kit's markdown, mime types from the copy the kit already holds),
+// and one copy of `buffer` serves every library.
 const crypto = require('crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -38,6 +39,10 @@ const chatKitCore = path.dirname(
 const chatKitTranslations = path.join(chatKitCore, 'src', 'i18n');
 const chatKitI18n = path.join(chatKitCore, 'src', 'utils', 'i18n', 'Streami18n.ts');
 const inChatKit = (file) => file.startsWith(chatKitRoot + path.sep);
+// Amplify's storage and the URL polyfill pin older copies of `buffer`; all of
+// them call only what the current one has (from, alloc, base64 and UTF-8).
+const amplifyNative = path.dirname(require.resolve('@aws-amplify/react-native/package.json'));
+const oneBuffer = require.resolve('buffer/', { paths: [amplifyNative] });
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
@@ -57,6 +62,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
   if (moduleName === 'lodash' && origin.includes(`${path.sep}react-native-markdown-package${path.sep}`))
     return { type: 'sourceFile', filePath: lodashByMethod };
+  if ((moduleName === 'buffer' || moduleName === 'buffer/') && platform !== 'web')
+    return { type: 'sourceFile', filePath: oneBuffer };
   if (moduleName === 'rxjs' && platform !== 'web' && origin.includes(`${path.sep}@aws-amplify${path.sep}`))
     return { type: 'sourceFile', filePath: rxjsForAmplify };
   if (/^@sentry-internal\/replay(-canvas)?(\/|$)/.test(moduleName)) return { type: 'empty' };

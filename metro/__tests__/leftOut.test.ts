@@ -157,3 +157,47 @@ describe("rxjs for Amplify's phone builds", () => {
     for (const name of values) expect([name, shim[name] === rxjs[name]]).toEqual([name, true]);
   });
 });
+
+describe('one copy of buffer on phones', () => {
+  const older = [
+    path.join(root, 'node_modules', '@aws-amplify', 'storage', 'dist', 'cjs'),
+    path.join(root, 'node_modules', 'whatwg-url-without-unicode', 'lib'),
+  ];
+
+  it('serves every library on phones; web keeps its own resolution', () => {
+    const caller = path.join(older[0], 'client', 'utils', 'toBase64.native.js');
+    const served = resolve(caller, 'buffer').filePath!;
+    expect(resolve(path.join(older[1], 'urlencoded.js'), 'buffer/').filePath).toBe(served);
+    expect(served).toMatch(/node_modules\/buffer\/index\.js$/);
+    expect(
+      config.resolver.resolveRequest(
+        { originModulePath: caller, resolveRequest: () => 'own' },
+        'buffer',
+        'web',
+      ),
+    ).toBe('own');
+  });
+
+  it('has what the older copies are called for, with the same results', () => {
+    const served = resolve(path.join(older[0], 'index.js'), 'buffer').filePath!;
+    const { Buffer: One } = jest.requireActual(served);
+    const called = new Set<string>();
+    for (const dir of older)
+      for (const file of fs
+        .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+        .filter((f) => f.endsWith('.js')))
+        for (const m of fs.readFileSync(path.join(dir, file), 'utf8').matchAll(/\bBuffer\.(\w+)\(/g))
+          called.add(m[1]);
+    expect([...called]).toEqual(expect.arrayContaining(['from', 'alloc']));
+    for (const name of called) expect([name, typeof One[name]]).toEqual([name, 'function']);
+
+    const bytes = new Uint8Array([0, 1, 250, 255, 104, 105]);
+    expect(One.from(bytes.buffer, 1, 4).toString('base64')).toBe(
+      Buffer.from(bytes.buffer, 1, 4).toString('base64'),
+    );
+    expect(One.from('héllo ✓', 'utf-8').toString('base64')).toBe(
+      Buffer.from('héllo ✓', 'utf-8').toString('base64'),
+    );
+    expect([...One.from('AAH6/2hp', 'base64')]).toEqual([...bytes]);
+  });
+});
