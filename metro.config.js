@@ -5,7 +5,7 @@
 // Where a library's phone build names a few functions of a large one through
 // its index, those come from their own modules (rxjs for Amplify, lodash for
 // the chat kit's markdown, mime types from the copy the kit already holds),
-// and one copy of `buffer` serves every library.
+// one copy of `buffer` serves every library, and URL is the one Expo installs.
 const crypto = require('crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -43,6 +43,7 @@ const inChatKit = (file) => file.startsWith(chatKitRoot + path.sep);
 // them call only what the current one has (from, alloc, base64 and UTF-8).
 const amplifyNative = path.dirname(require.resolve('@aws-amplify/react-native/package.json'));
 const oneBuffer = require.resolve('buffer/', { paths: [amplifyNative] });
+const urlFromExpo = path.join(__dirname, 'metro', 'urlFromExpo.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
@@ -62,6 +63,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
   if (moduleName === 'lodash' && origin.includes(`${path.sep}react-native-markdown-package${path.sep}`))
     return { type: 'sourceFile', filePath: lodashByMethod };
+  if (/^react-native-url-polyfill(\/auto)?$/.test(moduleName) && platform !== 'web')
+    return { type: 'sourceFile', filePath: urlFromExpo };
   if ((moduleName === 'buffer' || moduleName === 'buffer/') && platform !== 'web')
     return { type: 'sourceFile', filePath: oneBuffer };
   if (moduleName === 'rxjs' && platform !== 'web' && origin.includes(`${path.sep}@aws-amplify${path.sep}`))

@@ -201,3 +201,62 @@ describe('one copy of buffer on phones', () => {
     expect([...One.from('AAH6/2hp', 'base64')]).toEqual([...bytes]);
   });
 });
+
+describe("Expo's URL in place of the URL polyfill on phones", () => {
+  const amplifyLoader = path.join(
+    root,
+    'node_modules',
+    '@aws-amplify',
+    'react-native',
+    'dist',
+    'cjs',
+    'moduleLoaders',
+    'loadUrlPolyfill.js',
+  );
+
+  it('answers the polyfill and its auto set-up on phones, not on web', () => {
+    for (const request of ['react-native-url-polyfill', 'react-native-url-polyfill/auto'])
+      expect(resolve(amplifyLoader, request).filePath).toMatch(/urlFromExpo\.js$/);
+    expect(
+      config.resolver.resolveRequest(
+        { originModulePath: amplifyLoader, resolveRequest: () => 'own' },
+        'react-native-url-polyfill',
+        'web',
+      ),
+    ).toBe('own');
+    const stand = require('../urlFromExpo.js');
+    expect(stand.setupURLPolyfill()).toBeUndefined();
+    expect(stand.URL).toBe(globalThis.URL);
+  });
+
+  // Expo's URL (whatwg-url-minimum) against the polyfill it stands in for.
+  const expo = jest.requireActual('whatwg-url-minimum');
+  const polyfill = jest.requireActual('whatwg-url-without-unicode');
+  const parts = (Url: typeof URL, address: string, base?: string) => {
+    const url = new Url(address, base);
+    return [url.href, url.protocol, url.host, url.pathname, url.search, url.hash, [...url.searchParams]];
+  };
+
+  it.each([
+    ['https://auth.example.com:8443/oauth2/authorize?x=1&redirect_uri=velunora%3A%2F%2F#f', undefined],
+    ['velunora://auth/?code=abc&state=x%20y', undefined],
+    ['velunora:///callback?code=1&error_description=a+b', undefined],
+    ['file:///data/user/0/app/cache/a%20b.jpg', undefined],
+    ['wss://realtime.example.com/graphql?header=eyJ9&payload=e30=', undefined],
+    ['/graphql', 'http://127.0.0.1:35649'],
+    ['../x?y=ü', 'https://h.example/a/b/c'],
+    ['https://h.example/p?a=1&a=2&b=%E2%9C%93+x', undefined],
+  ])('parses %s as the polyfill did', (address: string, base: string | undefined) => {
+    expect(parts(expo.URL, address, base)).toEqual(parts(polyfill.URL, address, base));
+  });
+
+  it('builds query strings as the polyfill did', () => {
+    const build = (Params: typeof URLSearchParams) => {
+      const params = new Params({ a: '1 2', b: '✓&=' });
+      params.append('a', 'again');
+      params.set('c', '');
+      return params.toString();
+    };
+    expect(build(expo.URLSearchParams)).toBe(build(polyfill.URLSearchParams));
+  });
+});
