@@ -22,7 +22,7 @@ jest.mock('mime', () =>
 const config = require('../../metro.config.js');
 
 type Resolution = { type: string; filePath?: string };
-const resolve = (origin: string, request: string): Resolution =>
+const resolve = (origin: string, request: string, platform = 'android'): Resolution =>
   config.resolver.resolveRequest(
     {
       originModulePath: origin,
@@ -32,7 +32,7 @@ const resolve = (origin: string, request: string): Resolution =>
       }),
     },
     request,
-    'android',
+    platform,
   );
 
 describe('what the phone bundle leaves out of the chat kit', () => {
@@ -130,13 +130,7 @@ describe("rxjs for Amplify's phone builds", () => {
   it('comes from its own modules on phones, from rxjs itself on web', () => {
     const caller = path.join(amplify, 'api-graphql', 'dist', 'cjs', 'internals', 'InternalGraphQLAPI.js');
     expect(resolve(caller, 'rxjs').filePath).toMatch(/rxjsForAmplify\.js$/);
-    expect(
-      config.resolver.resolveRequest(
-        { originModulePath: caller, resolveRequest: () => 'rxjs itself' },
-        'rxjs',
-        'web',
-      ),
-    ).toBe('rxjs itself');
+    expect(resolve(caller, 'rxjs', 'web').type).toBe('default');
   });
 
   it('holds every rxjs function and class Amplify names, the same ones rxjs exports', () => {
@@ -169,13 +163,7 @@ describe('one copy of buffer on phones', () => {
     const served = resolve(caller, 'buffer').filePath!;
     expect(resolve(path.join(older[1], 'urlencoded.js'), 'buffer/').filePath).toBe(served);
     expect(served).toMatch(/node_modules\/buffer\/index\.js$/);
-    expect(
-      config.resolver.resolveRequest(
-        { originModulePath: caller, resolveRequest: () => 'own' },
-        'buffer',
-        'web',
-      ),
-    ).toBe('own');
+    expect(resolve(caller, 'buffer', 'web').type).toBe('default');
   });
 
   it('has what the older copies are called for, with the same results', () => {
@@ -217,13 +205,7 @@ describe("Expo's URL in place of the URL polyfill on phones", () => {
   it('answers the polyfill and its auto set-up on phones, not on web', () => {
     for (const request of ['react-native-url-polyfill', 'react-native-url-polyfill/auto'])
       expect(resolve(amplifyLoader, request).filePath).toMatch(/urlFromExpo\.js$/);
-    expect(
-      config.resolver.resolveRequest(
-        { originModulePath: amplifyLoader, resolveRequest: () => 'own' },
-        'react-native-url-polyfill',
-        'web',
-      ),
-    ).toBe('own');
+    expect(resolve(amplifyLoader, 'react-native-url-polyfill', 'web').type).toBe('default');
     const stand = require('../urlFromExpo.js');
     expect(stand.setupURLPolyfill()).toBeUndefined();
     expect(stand.URL).toBe(globalThis.URL);
