@@ -20,3 +20,5 @@ export * from './SegmentedControl';
 export * from './TagsView';
 export * from './SelectableTags';
 export * from './RecordPending';
+export * from './pictureNames';
+export * from './coveredContent';

@@ -18,7 +18,16 @@ import { openedGroups } from '@/state/openedRecords';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenPages } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
-import { Bold, deviceWidth, Medium, readableTextOnColor, Regular, safeArea, smooth, useTheme } from '@/theme';
+import {
+  Bold,
+  deviceWidth,
+  Medium,
+  legibleTextOnColor,
+  Regular,
+  safeArea,
+  smooth,
+  useTheme,
+} from '@/theme';
 import {
   defaultSort,
   guardAgainstNonMembers,
@@ -152,7 +161,7 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
   });
   const headerFade = Animated.multiply(fade, info.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
 
-  const onColor = readableTextOnColor(group.bgColor);
+  const onColor = legibleTextOnColor(group.bgColor);
   const create = () => {
     recordEvent('group.create.tapped');
     newPostSheet?.open(group);

@@ -137,7 +137,7 @@ describe('RelevantPostItem presses', () => {
   it('opens the post at once with the composer from the comment button', () => {
     const post = makePost('p5');
     renderCard(post);
-    fireEvent.press(screen.getByLabelText('Comments'));
+    fireEvent.press(screen.getByLabelText(/, Comments$/));
     expect(openedRoutes().at(-1)).toEqual({ name: 'PostDetail', params: { id: 'p5', tappedComment: true } });
     expect(openedPosts.get('p5')?.post).toBe(post);
   });
