@@ -10,6 +10,7 @@ import {
   openedRoutes,
   renderPostsTree,
 } from '@/screens/posts/__fixtures__/postsTree';
+import { FakeVideoPlayer, playerFor } from '../../../../../test/fakeVideoModule';
 import { GroupFeed } from '../GroupFeed';
 
 let backend: BackendStandIn;
@@ -170,6 +171,44 @@ describe('GroupFeed', () => {
         expect.arrayContaining(['f0', 'f1', 'f0']),
       ),
     );
+  });
+
+  it('pauses the playing video once its post stops being the first row in view', async () => {
+    const video = (key: string) => ({
+      key,
+      type: 'video' as const,
+      url: `https://media.test/${key}.mp4`,
+      thumbnailUrl: null,
+      width: 1920,
+      height: 1080,
+    });
+    backend.server.setAnswers(
+      answers([makePost('v0', { media: [video('clip0')] }), makePost('v1', { media: [video('clip1')] })]),
+    );
+    FakeVideoPlayer.created = [];
+    renderFeed();
+    await screen.findByText('Title v0');
+    const list = screen.getByTestId('feed-list');
+    const report = (indices: number[]) =>
+      act(() =>
+        list.props.onViewableItemsChanged({
+          viewableItems: indices.map((index) => ({ index })),
+          changed: [],
+        }),
+      );
+    const playing = () => ['clip0', 'clip1'].map((key) => playerFor(`https://media.test/${key}.mp4`).playing);
+    // Rows: the blur bar, then v0 and v1.
+    report([1, 2]);
+    fireEvent.press(screen.getAllByLabelText('Play video')[0]);
+    expect(playing()).toEqual([true, false]);
+    // v1 leads now: v0 gives its slot up, and a tap on v1 plays it.
+    report([2]);
+    expect(playing()).toEqual([false, false]);
+    fireEvent.press(screen.getAllByLabelText('Play video')[1]);
+    expect(playing()).toEqual([false, true]);
+    // Back up to v0: v1 stops, v0 waits for a tap.
+    report([1, 2]);
+    expect(playing()).toEqual([false, false]);
   });
 
   it('ends the list at an empty slice and asks no more until a pull', async () => {
