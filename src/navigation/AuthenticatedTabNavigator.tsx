@@ -9,6 +9,7 @@ import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType 
 import type { Group } from '@/api/records';
 import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
+import { useCoveredContent } from '@/components/coveredContent';
 import { NewPostModal } from '@/screens/posts/composer/NewPostModal';
 import { recordTimeStart } from '@/state/usageEvents';
 import { useDidMountEffect } from '@/state/useDidMountEffect';
@@ -139,10 +140,14 @@ export function AuthenticatedTabNavigator() {
     [tabArea],
   );
 
+  // The composer sheet is modal: the tabs beneath it are out of reach while it shows.
+  const covered = useCoveredContent(isShowingNewPost);
+
   return (
     <View style={styles.container}>
       <StatusBar barStyle={theme.statusBarStyle} />
       <Animated.View
+        {...covered}
         style={[styles.tabArea, { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] }]}
       >
         <OtherTabsGate>

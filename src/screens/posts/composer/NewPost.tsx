@@ -331,6 +331,8 @@ export function NewPost({
             value={title}
             onChangeText={setTitle}
             placeholder={edited ? undefined : titlePlaceholder}
+            // An edited post shows no placeholder: the field keeps its name.
+            accessibilityLabel={titlePlaceholder || 'Title'}
             inputStyle={styles.titleText}
             textViewStyle={styles.titleText}
             {...entry.fieldReports}

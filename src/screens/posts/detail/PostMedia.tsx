@@ -7,6 +7,7 @@ import { FlatList, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View 
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { MediaItem, Post } from '@/api/records';
+import { decorative, pictureOf } from '@/components';
 import { recordEvent } from '@/state/usageEvents';
 import { deviceHeight, deviceWidth } from '@/theme';
 import { VideoPlayer } from '@/screens/posts/card/VideoPlayer';
@@ -26,14 +27,15 @@ export function PostMedia({ post, aspectRatio }: { post: Post; aspectRatio: numb
     <>
       {media.length === 1 ? (
         <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Picture 1"
+          accessibilityRole="button"
+          accessibilityLabel={pictureOf(0, 1, post.title)}
           unstable_pressDelay={70}
           onPress={() => open(0)}
           style={styles.singleFrame}
         >
           <Image
             source={{ uri: media[0].url ?? undefined }}
+            accessibilityLabel={decorative}
             contentFit="cover"
             style={{ width: deviceWidth, height: deviceWidth * aspectRatio }}
           />
@@ -43,12 +45,17 @@ export function PostMedia({ post, aspectRatio }: { post: Post; aspectRatio: numb
           {media.map((item, index) => (
             <Pressable
               key={item.key ?? item.url ?? index}
-              accessibilityRole="imagebutton"
-              accessibilityLabel={`Picture ${index + 1}`}
+              accessibilityRole="button"
+              accessibilityLabel={pictureOf(index, media.length, post.title)}
               unstable_pressDelay={70}
               onPress={() => open(index)}
             >
-              <Image source={{ uri: item.url ?? undefined }} contentFit="cover" style={styles.stripPicture} />
+              <Image
+                source={{ uri: item.url ?? undefined }}
+                accessibilityLabel={decorative}
+                contentFit="cover"
+                style={styles.stripPicture}
+              />
             </Pressable>
           ))}
         </ScrollView>

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
-import { author, makePost, navigation, openedRoutes, renderPostsTree } from '@/screens/posts/__fixtures__/postsTree';
+import {
+  author,
+  makePost,
+  navigation,
+  openedRoutes,
+  renderPostsTree,
+} from '@/screens/posts/__fixtures__/postsTree';
 import { StoryView } from '../StoryView';
 
 let backend: BackendStandIn;
