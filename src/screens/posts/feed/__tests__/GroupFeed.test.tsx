@@ -60,6 +60,14 @@ const events = () =>
   sent('Track').map((request) => request.variables.input as { name: string; attributes: unknown[] });
 const setIsShowingNewPost = jest.fn();
 const renderFeed = () => renderPostsTree(GroupFeed, { params: { setIsShowingNewPost } });
+// The list reports these row indices as the ones in view.
+const report = (indices: number[]) =>
+  act(() =>
+    screen.getByTestId('feed-list').props.onViewableItemsChanged({
+      viewableItems: indices.map((index) => ({ index })),
+      changed: [],
+    }),
+  );
 
 describe('GroupFeed', () => {
   it('loads groups, the home feed, the screen view and the announcements when it first shows', async () => {
@@ -154,14 +162,6 @@ describe('GroupFeed', () => {
   it('counts a post as viewed when it comes into view under the blur bar, and again when it comes back', async () => {
     renderFeed();
     await screen.findByText('Title f0');
-    const list = screen.getByTestId('feed-list');
-    const report = (indices: number[]) =>
-      act(() =>
-        list.props.onViewableItemsChanged({
-          viewableItems: indices.map((index) => ({ index })),
-          changed: [],
-        }),
-      );
     report([0]);
     report([0, 1]);
     report([2]);
@@ -188,14 +188,6 @@ describe('GroupFeed', () => {
     FakeVideoPlayer.created = [];
     renderFeed();
     await screen.findByText('Title v0');
-    const list = screen.getByTestId('feed-list');
-    const report = (indices: number[]) =>
-      act(() =>
-        list.props.onViewableItemsChanged({
-          viewableItems: indices.map((index) => ({ index })),
-          changed: [],
-        }),
-      );
     const playing = () => ['clip0', 'clip1'].map((key) => playerFor(`https://media.test/${key}.mp4`).playing);
     // Rows: the blur bar, then v0 and v1.
     report([1, 2]);
