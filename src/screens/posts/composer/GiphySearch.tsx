@@ -1,6 +1,6 @@
 // A full-screen search of animated pictures on the GIF service. The composer holds it
 // closed; it is there for the composer to offer.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';

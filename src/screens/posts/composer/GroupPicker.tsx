@@ -1,5 +1,5 @@
 // The composer's drop-down of the groups a member may post to.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Gender, Group } from '@/api/records';

@@ -1,5 +1,5 @@
 // A post's pictures or video on its detail screen, and the full-screen picture viewer.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ImageZoom } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
 import { useState } from 'react';
