@@ -12,7 +12,7 @@ import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { useGroups } from '@/state/GroupsContext';
 import { openedPosts } from '@/state/openedRecords';
-import { usePosts, useShownPost } from '@/state/PostsContext';
+import { usePostChanges, useShownPost } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import {
   Colors,
@@ -87,7 +87,7 @@ function PostCard({
     [navigation],
   );
   const { state } = useAuth();
-  const { togglePostReaction } = usePosts();
+  const { togglePostReaction } = usePostChanges();
   // The card follows the groups holder, so a group's new title or colour shows.
   useGroups();
   const ratio = useFirstImageAspectRatio(post);
