@@ -18,16 +18,7 @@ import { openedGroups } from '@/state/openedRecords';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenPages } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
-import {
-  Bold,
-  deviceWidth,
-  Medium,
-  legibleTextOnColor,
-  Regular,
-  safeArea,
-  smooth,
-  useTheme,
-} from '@/theme';
+import { Bold, deviceWidth, Medium, legibleTextOnColor, Regular, safeArea, smooth, useTheme } from '@/theme';
 import {
   defaultSort,
   guardAgainstNonMembers,
