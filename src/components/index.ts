@@ -14,6 +14,7 @@ export * from './ShadowViewContainer';
 export * from './HeaderButtons';
 export * from './SafeBlurView';
 export * from './FocusAwareStatusBar';
+export * from './HeldWhileCovered';
 export * from './BackButton';
 export * from './openURL';
 export * from './SegmentedControl';

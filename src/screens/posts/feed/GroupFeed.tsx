@@ -1,22 +1,14 @@
 // The home feed: story circles, featured strip and filter bar over the post
 // cards, a top bar that collapses as the list scrolls, and the Create button.
-import { useIsFocused, useNavigation, useScrollToTop, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, useScrollToTop, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
-import { Activity, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { trackPostViewed, type Post } from '@/api';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { HeaderButtons, SafeBlurView } from '@/components';
+import { HeaderButtons, HeldWhileCovered, SafeBlurView } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import type { FeedStackParamList } from '@/navigation/routes';
 import { useAnnouncements } from '@/state/AnnouncementsContext';
@@ -118,11 +110,6 @@ export function GroupFeed() {
   const [scrollY] = useState(() => new Animated.Value(0));
   const list = useRef<FlashListRef<Row>>(null);
   useScrollToTop(list as never);
-  // On web a covered screen is hidden at once (no push animation there). The list, measuring
-  // its rows at zero size, would then draw every row it holds and measure them all again on
-  // the way back; held still while hidden, it keeps the sizes it had.
-  const isFocused = useIsFocused();
-  const listMode = Platform.OS === 'web' && !isFocused ? 'hidden' : 'visible';
 
   const rows = useMemo(() => feedRows(feed.items), [feed.items]);
   const rowsRef = useRef(rows);
@@ -266,7 +253,7 @@ export function GroupFeed() {
   const badge = unreadCount > 0 || hasUnreadAnnouncements();
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
-      <Activity mode={listMode}>
+      <HeldWhileCovered>
         <FlashList
           ref={list}
           testID="feed-list"
@@ -301,7 +288,7 @@ export function GroupFeed() {
             <RefreshControl refreshing={isRefreshing} onRefresh={pullToRefresh} tintColor={Colors.ink} />
           }
         />
-      </Activity>
+      </HeldWhileCovered>
       {!isLoading && feedFailed ? (
         <View style={[styles.empty, { top: headerOffset + 90, backgroundColor: theme.foregroundColor }]}>
           <Bold size={22} color={theme.defaultTextColor} style={styles.centred}>

@@ -9,7 +9,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { posts as fetchGroupPosts, type Group, type Post } from '@/api';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { BackButton, FocusAwareStatusBar, RecordPending, SafeBlurView } from '@/components';
+import { BackButton, FocusAwareStatusBar, HeldWhileCovered, RecordPending, SafeBlurView } from '@/components';
 import { Screen } from '@/components/Screen';
 import type { GroupsStackParamList } from '@/navigation/routes';
 import { useGroups } from '@/state/GroupsContext';
@@ -174,22 +174,24 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
         style={[styles.backdrop, { backgroundColor: group.bgColor, opacity: fade }]}
       />
       <View style={[styles.listFrame, infoOpen ? styles.clipped : null]}>
-        <FlashList
-          testID="group-posts"
-          data={guarded ? [] : pages.items}
-          keyExtractor={(post, index) => `${index}-${post.id}`}
-          renderItem={({ item }) => (
-            <RelevantPostItem post={item} eventKey="group.post.tapped" reportPost={reportPost} />
-          )}
-          ListHeaderComponent={<View style={{ height: headerHeight + 10 }}>{null}</View>}
-          ListEmptyComponent={banner}
-          contentContainerStyle={styles.content}
-          onEndReached={more}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-            useNativeDriver: false,
-          })}
-          scrollEventThrottle={16}
-        />
+        <HeldWhileCovered>
+          <FlashList
+            testID="group-posts"
+            data={guarded ? [] : pages.items}
+            keyExtractor={(post, index) => `${index}-${post.id}`}
+            renderItem={({ item }) => (
+              <RelevantPostItem post={item} eventKey="group.post.tapped" reportPost={reportPost} />
+            )}
+            ListHeaderComponent={<View style={{ height: headerHeight + 10 }}>{null}</View>}
+            ListEmptyComponent={banner}
+            contentContainerStyle={styles.content}
+            onEndReached={more}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+              useNativeDriver: false,
+            })}
+            scrollEventThrottle={16}
+          />
+        </HeldWhileCovered>
       </View>
 
       <View style={styles.header} pointerEvents="box-none">
