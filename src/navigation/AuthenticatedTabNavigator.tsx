@@ -19,7 +19,7 @@ import { ConnectStackNavigator } from './ConnectStackNavigator';
 import { DiscoverStackNavigator } from './DiscoverStackNavigator';
 import { FeedStackNavigator } from './FeedStackNavigator';
 import { GroupsStackNavigator } from './GroupsStackNavigator';
-import { OtherTabsGate } from './otherTabs';
+import { OnceFeedHasDrawn, OtherTabsGate } from './otherTabs';
 import type { TabParamList } from './routes';
 import { useTabbarIndicator } from './TabbarIndicatorContext';
 import { useSignedInStartup } from './useSignedInStartup';
@@ -140,12 +140,15 @@ export function AuthenticatedTabNavigator() {
   );
 
   return (
-    <View style={styles.container}>
-      <StatusBar barStyle={theme.statusBarStyle} />
-      <Animated.View
-        style={[styles.tabArea, { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] }]}
-      >
-        <OtherTabsGate>
+    <OtherTabsGate>
+      <View style={styles.container}>
+        <StatusBar barStyle={theme.statusBarStyle} />
+        <Animated.View
+          style={[
+            styles.tabArea,
+            { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] },
+          ]}
+        >
           <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
             <Tab.Screen
               name="FeedTab"
@@ -203,16 +206,19 @@ export function AuthenticatedTabNavigator() {
               }}
             />
           </Tab.Navigator>
-        </OtherTabsGate>
-      </Animated.View>
-      <NewPostModal
-        isShowing={isShowingNewPost}
-        setIsShowing={setIsShowingNewPost}
-        titlePlaceholder={newPostTitlePlaceholder}
-        startingGroup={startingGroup}
-      />
-      <AdTrackingModal isVisible={isTrackingPromptVisible} setIsVisible={setIsTrackingPromptVisible} />
-    </View>
+        </Animated.View>
+        {/* The composer is made ahead of the first tap, but after the feed's first posts. */}
+        <OnceFeedHasDrawn now={isShowingNewPost}>
+          <NewPostModal
+            isShowing={isShowingNewPost}
+            setIsShowing={setIsShowingNewPost}
+            titlePlaceholder={newPostTitlePlaceholder}
+            startingGroup={startingGroup}
+          />
+        </OnceFeedHasDrawn>
+        <AdTrackingModal isVisible={isTrackingPromptVisible} setIsVisible={setIsTrackingPromptVisible} />
+      </View>
+    </OtherTabsGate>
   );
 }
 

@@ -49,12 +49,16 @@ export function OtherTabsGate({ children }: PropsWithChildren) {
   return <OtherTabsReady.Provider value={useOtherTabsReady()}>{children}</OtherTabsReady.Provider>;
 }
 
-function DrawnAfterFeed({ children }: PropsWithChildren) {
+/** Draws its children once the feed has drawn, or at once when `now`; then keeps them. */
+export function OnceFeedHasDrawn({ now = false, children }: PropsWithChildren<{ now?: boolean }>) {
   const ready = useContext(OtherTabsReady);
-  const focused = useIsFocused();
-  const [drawn, setDrawn] = useState(ready || focused);
-  if (!drawn && (ready || focused)) setDrawn(true);
+  const [drawn, setDrawn] = useState(ready || now);
+  if (!drawn && (ready || now)) setDrawn(true);
   return drawn ? children : null;
+}
+
+function DrawnAfterFeed({ children }: PropsWithChildren) {
+  return <OnceFeedHasDrawn now={useIsFocused()}>{children}</OnceFeedHasDrawn>;
 }
 
 /** A stack's `screenLayout`: its screens draw once the feed has drawn, or when shown. */
