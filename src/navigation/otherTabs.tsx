@@ -2,18 +2,33 @@
 // and hand-overs can open any of them), but the screens in them wait until the
 // feed's first posts are on screen, or a short while when none come, so that
 // they do not hold back the first card; a tab that is chosen earlier draws at once.
-// The chat library, which nothing on the feed needs, loads at the same moment.
+// The chat library and the gesture kit, which nothing on the feed needs, load at
+// the same moment.
 import { createContext, useContext, useEffect, useState, type PropsWithChildren } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 
 import { logWarning } from '@/app/log';
 import { provideChatLibrary } from '@/state/chatLibrary';
 import { usePosts } from '@/state/PostsContext';
+import { loadBannerControl } from './InAppBanner';
 
 /** How long the other tabs wait for the feed's first posts before they draw anyway. */
 export const otherTabsWaitMs = 2000;
 // Time for the list to lay out and draw the posts that just arrived.
 const afterFirstPostsMs = 300;
+// Then a pause in the work that follows the first draw (pictures, layout
+// answers), but no longer than this.
+const idleWaitMs = 1000;
+
+/** Runs `then` once the app has a moment with nothing to do, or after `idleWaitMs`. */
+function whenIdle(then: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(then, 0);
+    return () => clearTimeout(timer);
+  }
+  const asked = requestIdleCallback(then, { timeout: idleWaitMs });
+  return () => cancelIdleCallback(asked);
+}
 
 const OtherTabsReady = createContext(true);
 
@@ -37,10 +52,20 @@ function useOtherTabsReady(): boolean {
   useEffect(() => {
     if (ready) {
       loadChatLibrary();
+      loadBannerControl();
       return;
     }
-    const timer = setTimeout(() => setReady(true), hasPosts ? afterFirstPostsMs : otherTabsWaitMs);
-    return () => clearTimeout(timer);
+    let stopWaiting: () => void = () => undefined;
+    const timer = setTimeout(
+      () => {
+        stopWaiting = whenIdle(() => setReady(true));
+      },
+      hasPosts ? afterFirstPostsMs : otherTabsWaitMs,
+    );
+    return () => {
+      clearTimeout(timer);
+      stopWaiting();
+    };
   }, [ready, hasPosts]);
   return ready;
 }

@@ -1,12 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
-import { author, makePost, navigation, openedRoutes, renderPostsTree } from '@/screens/posts/__fixtures__/postsTree';
+import {
+  author,
+  makePost,
+  navigation,
+  openedRoutes,
+  renderPostsTree,
+} from '@/screens/posts/__fixtures__/postsTree';
+import { loadGestureKit } from '@/state/gestureKit';
 import { StoryView } from '../StoryView';
 
 let backend: BackendStandIn;
 beforeAll(async () => {
   backend = await startBackendStandIn();
+  // In the app the carousel's kit has come by the time a story opens (it follows the feed's first card).
+  await loadGestureKit();
 });
 afterAll(() => backend.close());
 beforeEach(() => {
