@@ -202,6 +202,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
       // Nothing of the app's, sign-in included, goes into device backups.
       allowBackup: false,
+      // Asked for by libraries or the native template for things the app never
+      // does (record sound, read the phone's state or shared storage, draw over
+      // other apps, play in the background); removed from every manifest.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_PHONE_STATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      ],
     },
     web: { favicon: './assets/favicon.png' },
     plugins: [
@@ -212,16 +223,30 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-web-browser',
       'expo-localization',
-      'expo-video',
+      ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
       'expo-tracking-transparency',
       'expo-image',
       '@react-native-community/datetimepicker',
       'expo-notifications',
-      'expo-location',
+      // The position is read while the app is open, never in the background.
+      [
+        'expo-location',
+        {
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      // The chat's camera records videos with sound on iOS, so the picker keeps
+      // its microphone text there.
       'expo-image-picker',
-      'expo-secure-store',
+      // The composer's camera takes pictures only and scans no codes.
+      ['expo-camera', { recordAudioAndroid: false, barcodeScannerEnabled: false }],
+      // Sign-in tokens are stored without a Face ID check.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-sharing',
-      'expo-audio',
+      // The chat plays voice messages in the foreground and records none.
+      ['expo-audio', { enableBackgroundPlayback: false, recordAudioAndroid: false }],
     ],
     extra: {
       velunora: {

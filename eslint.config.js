@@ -86,6 +86,11 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: 'Draw text with Regular, Medium or Bold from @/theme.',
             },
+            {
+              // The index brings every family's glyph map into the phone bundle.
+              name: '@expo/vector-icons',
+              message: 'Import the one icon family, e.g. @expo/vector-icons/Ionicons.',
+            },
           ],
         },
       ],

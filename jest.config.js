@@ -10,6 +10,8 @@ const esmPackages = [
   'react-native-branch',
   'mixpanel-react-native',
   '@ptomasroos',
+  // The chat kit's own copy of mime, which the phone bundle's type lookup uses.
+  'mime',
 ];
 
 const scriptPattern = '\\.[jt]sx?$';

@@ -1,6 +1,11 @@
 // Metro as Expo sets it up, less what the app never runs: the crash
-// reporter's session replay and browser feedback widget, and the GraphQL
-// package beyond its query language.
+// reporter's session replay and browser feedback widget, the GraphQL package
+// beyond its query language, and the chat kit's translations other than
+// English (the app is in English; the kit takes English when asked for another).
+// Where a library's phone build names a few functions of a large one through
+// its index, those come from their own modules (rxjs for Amplify, lodash for
+// the chat kit's markdown, mime types from the copy the kit already holds),
+// one copy of `buffer` serves every library, and URL is the one Expo installs.
 const crypto = require('crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -24,7 +29,46 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey.slice(0, 16)}`
 const feedbackLeftOut = path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js');
 const graphqlLanguageOnly = path.join(__dirname, 'metro', 'graphqlLanguageOnly.js');
 
+const lodashByMethod = path.join(__dirname, 'metro', 'lodashByMethod.js');
+const rxjsForAmplify = path.join(__dirname, 'metro', 'rxjsForAmplify.js');
+const mimeTypesByMime = path.join(__dirname, 'metro', 'mimeTypesByMime.js');
+const chatKitRoot = path.dirname(require.resolve('stream-chat-expo/package.json'));
+const chatKitCore = path.dirname(
+  require.resolve('stream-chat-react-native-core/package.json', { paths: [chatKitRoot] }),
+);
+const chatKitTranslations = path.join(chatKitCore, 'src', 'i18n');
+const chatKitI18n = path.join(chatKitCore, 'src', 'utils', 'i18n', 'Streami18n.ts');
+const inChatKit = (file) => file.startsWith(chatKitRoot + path.sep);
+// Amplify's storage and the URL polyfill pin older copies of `buffer`; all of
+// them call only what the current one has (from, alloc, base64 and UTF-8).
+const amplifyNative = path.dirname(require.resolve('@aws-amplify/react-native/package.json'));
+const oneBuffer = require.resolve('buffer/', { paths: [amplifyNative] });
+const urlFromExpo = path.join(__dirname, 'metro', 'urlFromExpo.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  if (origin === chatKitI18n) {
+    if (/^\.\.\/\.\.\/i18n\/[\w-]+\.json$/.test(moduleName))
+      return { type: 'sourceFile', filePath: path.join(chatKitTranslations, 'en.json') };
+    if (/^dayjs\/locale\/(?!en$)[\w-]+$/.test(moduleName)) return { type: 'empty' };
+  }
+  if (moduleName === 'mime-types' && inChatKit(origin))
+    return { type: 'sourceFile', filePath: mimeTypesByMime };
+  // The kit's own copy of `mime`, not whichever the project root holds.
+  if (moduleName === 'mime' && origin === mimeTypesByMime)
+    return context.resolveRequest(
+      { ...context, originModulePath: path.join(chatKitRoot, 'package.json') },
+      moduleName,
+      platform,
+    );
+  if (moduleName === 'lodash' && origin.includes(`${path.sep}react-native-markdown-package${path.sep}`))
+    return { type: 'sourceFile', filePath: lodashByMethod };
+  if (/^react-native-url-polyfill(\/auto)?$/.test(moduleName) && platform !== 'web')
+    return { type: 'sourceFile', filePath: urlFromExpo };
+  if ((moduleName === 'buffer' || moduleName === 'buffer/') && platform !== 'web')
+    return { type: 'sourceFile', filePath: oneBuffer };
+  if (moduleName === 'rxjs' && platform !== 'web' && origin.includes(`${path.sep}@aws-amplify${path.sep}`))
+    return { type: 'sourceFile', filePath: rxjsForAmplify };
   if (/^@sentry-internal\/replay(-canvas)?(\/|$)/.test(moduleName)) return { type: 'empty' };
   if (/^@sentry-internal\/feedback(\/|$)/.test(moduleName))
     return { type: 'sourceFile', filePath: feedbackLeftOut };

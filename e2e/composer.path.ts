@@ -12,8 +12,14 @@ export default definePath({
     await t.page.locator('text=Create >> visible=true').first().tap();
     await t.see('New Post');
     const sheet = t.page.getByTestId('new-post-sheet');
+    // The sheet is a modal dialog: the tabs and the feed's buttons beneath it are out of reach.
+    await t.page.getByRole('dialog', { name: 'New Post' }).waitFor();
+    const beneath =
+      (await t.page.getByRole('tab', { name: 'Feed' }).count()) +
+      (await t.page.getByRole('button', { name: /, Like$/ }).count());
+    if (beneath > 0) throw new Error(`${beneath} tabs and Like buttons stay reachable under the sheet`);
 
-    await sheet.getByRole('button', { name: 'Group' }).tap();
+    await sheet.getByRole('button', { name: 'Select a group' }).tap();
     await sheet.getByText('Growers Circle', { exact: true }).tap();
     await t.page.getByTestId('post-title').fill(`${title} with @`);
     // Friends show at once for a lone "@"; pick the first.

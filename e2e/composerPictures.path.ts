@@ -13,7 +13,7 @@ export default definePath({
     await t.seeTabs();
     await t.page.locator('text=Create >> visible=true').first().tap();
     const sheet = t.page.getByTestId('new-post-sheet');
-    await sheet.getByRole('button', { name: 'Group' }).tap();
+    await sheet.getByRole('button', { name: 'Select a group' }).tap();
     await sheet.getByText('Kitchen', { exact: true }).tap();
     await t.page.getByTestId('post-title').first().fill(title);
 
@@ -31,7 +31,7 @@ export default definePath({
     // The composer, closed beneath, may still hold its "Remove picture 2" button.
     await t.page
       .getByTestId('post-detail')
-      .getByLabel('Picture 2', { exact: true })
+      .getByRole('button', { name: `Picture 2 of 2, ${title}` })
       .waitFor({ state: 'attached' });
     await t.screenshot('detail');
 

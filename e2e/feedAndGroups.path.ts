@@ -2,7 +2,7 @@
 // asks to join a private group from the groups list, then opens that group.
 import type { Response } from 'playwright-core';
 
-import { definePath } from './harness';
+import { definePath, expectFingerSized } from './harness';
 
 type FeedAnswer = { data?: { postFeed?: { items?: { title: string }[] } } };
 
@@ -29,11 +29,11 @@ export default definePath({
     await stories.waitFor({ state: 'detached' });
 
     // Likes show at once: the first unliked card turns red and counts one more.
-    const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+    const like = page.getByRole('button', { name: /^\d+, Like$/ }).first();
     await like.waitFor({ state: 'visible' });
     const before = Number(await like.innerText());
     await like.tap();
-    const liked = page.getByRole('button', { name: 'Unlike', exact: true }).first();
+    const liked = page.getByRole('button', { name: /^\d+, Unlike$/ }).first();
     await liked.waitFor({ state: 'visible', timeout: 5_000 });
     if (Number(await liked.innerText()) !== before + 1) throw new Error('The like count did not rise by one');
     await t.screenshot('card-liked');
@@ -63,6 +63,7 @@ export default definePath({
     await t.screenshot('feed-second-page');
 
     // The report sheet of another member's post.
+    await expectFingerSized(page.getByRole('button', { name: 'More', exact: true }).first(), "A card's More");
     await page.getByRole('button', { name: 'More', exact: true }).first().tap();
     await t.see(/'s post for what reason\?$/);
     await t.screenshot('report-sheet');
@@ -73,19 +74,23 @@ export default definePath({
     await page.getByRole('tab', { name: 'Groups' }).tap();
     await t.see('Industry Insiders');
     await t.screenshot('groups');
-    const row = page.getByRole('button', { name: 'Industry Insiders', exact: true });
-    await row.getByRole('button', { name: 'Ask to Join' }).tap();
-    await row.getByText('Pending', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    const join = page.getByRole('button', { name: 'Ask to Join Industry Insiders' });
+    await join.tap();
+    await join.waitFor({ state: 'detached', timeout: 15_000 });
+    await t.see('Pending');
     await t.screenshot('groups-pending');
 
-    await row.tap();
+    await page.getByRole('button', { name: /^Industry Insiders\b/ }).tap();
     await t.see('You may see posts from this group when your application is approved');
     await t.screenshot('group-private');
     await page.getByRole('button', { name: 'Back' }).first().tap();
 
-    await page.getByRole('button', { name: 'Outdoors', exact: true }).tap();
+    await page.getByRole('button', { name: /^Outdoors\b/ }).tap();
     await page.getByRole('button', { name: 'Sort by Newest' }).waitFor({ state: 'visible' });
-    await page.getByRole('button', { name: 'Like', exact: true }).first().waitFor({ state: 'visible' });
+    await page
+      .getByRole('button', { name: /^\d+, Like$/ })
+      .first()
+      .waitFor({ state: 'visible' });
     await t.screenshot('group-page');
     await page.getByRole('button', { name: 'About this group' }).tap();
     await t.see('• Be kind', 5_000);

@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { demoMemberEmail, seededPassword } from '../local/seed';
 import { startServices, type LocalServices } from '../local/services';
+import { describeFindings, shownScreenFindings } from './axe';
 
 export const root = path.join(__dirname, '..');
 export const artifacts = path.join(root, 'artifacts', 'e2e');
@@ -60,8 +61,10 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
   const lines: string[] = [];
   const record = (line: string) => lines.push(line);
   let services: LocalServices;
-  let usual = true;
+  // E2E_FREE_PORTS=1 keeps off the usual ports (another run or the bench holds them).
+  let usual = !process.env.E2E_FREE_PORTS;
   try {
+    if (!usual) throw new Error('free ports asked for');
     services = await startServices({ ports: usualPorts, log: record });
   } catch {
     usual = false;
@@ -162,8 +165,13 @@ export type PathContext = {
    * `proceed` lies wholly on the screen.
    */
   fitsScreen(proceed?: Locator): Promise<void>;
-  /** Saves a screenshot under artifacts/e2e/<path>-<name>.png. */
-  screenshot(name: string): Promise<string>;
+  /**
+   * Checks the shown screen for accessibility (see `checkScreen`), then saves
+   * a screenshot under artifacts/e2e/<path>-<name>.png.
+   */
+  screenshot(name: string, options?: { check?: boolean }): Promise<string>;
+  /** Fails on a critical or serious axe finding on the shown screen. */
+  checkScreen(name: string): Promise<void>;
   /** Requests that left the machine, and page errors, so far. */
   problems: string[];
 };
@@ -299,7 +307,23 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
         await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible', timeout: 30_000 });
       }
     },
-    screenshot: async (name) => {
+    checkScreen: async (name) => {
+      // A screen still sliding or fading in reads as dim: findings count once it has settled.
+      const settleBy = Date.now() + 5_000;
+      let findings = await shownScreenFindings(page);
+      while (findings.length > 0 && Date.now() < settleBy) {
+        await page.waitForTimeout(250);
+        findings = await shownScreenFindings(page);
+      }
+      if (findings.length === 0) return;
+      const report = describeFindings(`${pathName} ${name}`, findings);
+      // E2E_A11Y=report lists the findings of every screen instead of stopping at the first.
+      if (process.env.E2E_A11Y !== 'report') throw new Error(report);
+      fs.mkdirSync(artifacts, { recursive: true });
+      fs.appendFileSync(path.join(artifacts, 'a11y.txt'), report + '\n');
+    },
+    screenshot: async (name, { check = true } = {}) => {
+      if (check) await t.checkScreen(name);
       fs.mkdirSync(artifacts, { recursive: true });
       const file = path.join(artifacts, `${pathName}-${name}.png`);
       await page.screenshot({ path: file });
@@ -307,4 +331,14 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
     },
   };
   return t;
+}
+
+/** The least side of a touch target. */
+export const minimumTarget = 44;
+
+/** Fails unless the control's drawn box (the browser's whole target) is at least 44 by 44. */
+export async function expectFingerSized(control: Locator, what: string): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box || box.width < minimumTarget - 0.5 || box.height < minimumTarget - 0.5)
+    throw new Error(`${what} is ${box ? `${box.width} x ${box.height}` : 'not drawn'}, under 44 x 44`);
 }

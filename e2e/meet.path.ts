@@ -2,7 +2,7 @@
 // tapped twice decides one card and reaches the other member's requests, and
 // a swipe keeps the member on Meet.
 import { meetMembers } from '../local/seed/people';
-import { definePath, seededMember, type PathContext } from './harness';
+import { definePath, expectFingerSized, seededMember, type PathContext } from './harness';
 
 async function openMeet(t: PathContext, email: string) {
   await t.signIn(email, seededMember.password);
@@ -25,6 +25,12 @@ async function saveFilters(t: PathContext) {
   await t.see('Nearby');
 }
 
+// A deck card: its button reads the member's name first.
+const cardOf = (t: PathContext, name: string) =>
+  t.page
+    .getByTestId(/^deck-card-/)
+    .filter({ has: t.page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) }) });
+
 export default definePath({
   name: 'meet shows seeded cards, follows the age range and greets another member',
   run: async (t) => {
@@ -37,6 +43,13 @@ export default definePath({
       .first()
       .waitFor();
     await t.screenshot('deck');
+    await expectFingerSized(
+      t.page
+        .getByTestId(/^deck-card-/)
+        .first()
+        .getByRole('button', { name: 'Report' }),
+      "Meet's Report",
+    );
 
     await t.page.getByLabel('Filters').tap();
     await t.see('Age range : 21 - 100');
@@ -45,7 +58,7 @@ export default definePath({
     await t.screenshot('filters');
     await saveFilters(t);
     await t.page.getByTestId('filters-dot').waitFor();
-    await t.page.getByLabel(young.name, { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+    await cardOf(t, young.name).waitFor({ state: 'detached', timeout: 15_000 });
     await t.page
       .getByTestId(/^deck-card-/)
       .first()
@@ -61,7 +74,7 @@ export default definePath({
     const earlier = store.data.decisions.length;
     const decided = () => store.data.decisions.slice(earlier).filter((d) => d.startsWith(`${greeter}>`));
     // Two quick taps on "say hi": the second lands while the card flies off.
-    const card = t.page.getByLabel(young.name, { exact: true });
+    const card = cardOf(t, young.name);
     const greeting = await card.getByLabel('say hi').boundingBox();
     if (!greeting) throw new Error('The greeting is not drawn');
     const x = greeting.x + greeting.width / 2;

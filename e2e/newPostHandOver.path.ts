@@ -33,7 +33,7 @@ async function openComposer(t: PathContext) {
 async function post(t: PathContext, title: string) {
   await openComposer(t);
   const sheet = t.page.getByTestId('new-post-sheet');
-  await sheet.getByRole('button', { name: 'Group' }).tap();
+  await sheet.getByRole('button', { name: 'Select a group' }).tap();
   await sheet.getByText('Growers Circle', { exact: true }).tap();
   await t.page.getByTestId('post-title').fill(title);
   await sheet.getByRole('button', { name: 'Post' }).tap();

@@ -1,12 +1,21 @@
 // The member's announcements by day, and "Read all" clearing the feed's badge.
-import { definePath } from './harness';
+import { definePath, expectFingerSized } from './harness';
 
 export default definePath({
   name: 'read the notification center by day and clear it',
   run: async (t) => {
     await t.signIn();
     await t.seeTabs();
-    await t.page.getByRole('button', { name: 'Alerts', exact: true }).filter({ visible: true }).first().tap();
+    const alerts = t.page
+      .getByRole('button', { name: 'Alerts', exact: true })
+      .filter({ visible: true })
+      .first();
+    // A header button reaches 10 beyond its picture and label on each side.
+    await expectFingerSized(alerts, 'Alerts');
+    const [area, label] = await Promise.all([alerts.boundingBox(), alerts.getByText('Alerts').boundingBox()]);
+    if (!area || !label || label.x - area.x < 9.5 || area.x + area.width - (label.x + label.width) < 9.5)
+      throw new Error('The Alerts button reaches less than 10 beyond its label');
+    await alerts.tap();
     const newMark = t.page.getByText('New!', { exact: true }).filter({ visible: true });
     await newMark.first().waitFor({ state: 'visible', timeout: 30_000 });
     await t.page

@@ -1,7 +1,7 @@
 // Search and profiles: a seeded member found by name, their profile with a
 // connection request, and a hashtag opened from their post.
 import { searchHashtag, searchMember, searchPostTitle } from '../local/seed/people';
-import { definePath, type PathContext } from './harness';
+import { definePath, expectFingerSized, type PathContext } from './harness';
 
 // Every tab stays drawn: only what shows on the screen in front counts.
 const shown = (t: PathContext, text: string) =>
@@ -18,7 +18,12 @@ export default definePath({
   run: async (t) => {
     await t.signIn();
     await t.seeTabs();
-    await t.page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).first().tap();
+    const search = t.page
+      .getByRole('button', { name: 'Search', exact: true })
+      .filter({ visible: true })
+      .first();
+    await expectFingerSized(search, 'Search');
+    await search.tap();
     const field = t.page.getByPlaceholder('Search Velunora');
     await field.fill(searchMember.name);
     await shown(t, searchMember.name).waitFor();

@@ -1,5 +1,5 @@
 // A member opens a post from the feed, comments on it, replies to a comment and opens the likers.
-import { definePath } from './harness';
+import { definePath, expectFingerSized } from './harness';
 
 const comment = `Looks great from here ${Date.now() % 10000}`;
 const reply = 'Agreed, count me in';
@@ -14,17 +14,20 @@ export default definePath({
     await t.page.getByText('Festival season is coming', { exact: true }).last().tap();
     await t.see(/^Liked by /);
     await t.screenshot('detail');
+    const detail = page.getByTestId('post-detail').filter({ visible: true });
+    await expectFingerSized(detail.getByRole('button', { name: 'Back', exact: true }), 'Back');
+    await expectFingerSized(detail.getByRole('button', { name: 'More', exact: true }), 'More');
 
     // A like made here survives the comment that follows, here and on the feed's card.
-    const detail = page.getByTestId('post-detail').filter({ visible: true });
-    const heart = detail.getByRole('button', { name: /^(Like|Unlike)$/ }).first();
-    const wasLiked = (await heart.getAttribute('aria-label')) === 'Unlike';
+    // The heart reads its count, then what a press does.
+    const heart = detail.getByRole('button', { name: /^\d+, (Like|Unlike)$/ }).first();
+    const wasLiked = (await heart.getAttribute('aria-label'))?.endsWith('Unlike') ?? false;
     const count = Number(await heart.innerText());
     await heart.tap();
     const likedNow = wasLiked ? 'Like' : 'Unlike';
     const countNow = String(count + (wasLiked ? -1 : 1));
     const expectHeart = async (where: string) => {
-      const shown = detail.getByRole('button', { name: likedNow, exact: true }).first();
+      const shown = detail.getByRole('button', { name: `${countNow}, ${likedNow}`, exact: true }).first();
       await shown.waitFor({ state: 'visible', timeout: 5_000 });
       if ((await shown.innerText()).trim() !== countNow) throw new Error(`The like count changed ${where}`);
     };
@@ -49,6 +52,7 @@ export default definePath({
     await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
     // The comment is in the thread; reply to it.
     const row = t.page.locator('[data-testid^="comment-"]', { hasText: comment }).last();
+    await expectFingerSized(row.getByRole('button', { name: 'Reply', exact: true }), 'Reply');
     await row.getByText('Reply', { exact: true }).tap();
     await t.page.getByTestId('comment-entry').fill(reply);
     await t.page.getByRole('button', { name: 'Send' }).tap();
@@ -68,9 +72,9 @@ export default definePath({
     await detail.getByRole('button', { name: 'Back', exact: true }).tap();
     const card = page
       .locator('div', { has: page.getByText('Festival season is coming', { exact: true }) })
-      .filter({ has: page.getByRole('button', { name: /^(Like|Unlike)$/ }) })
+      .filter({ has: page.getByRole('button', { name: /^\d+, (Like|Unlike)$/ }) })
       .last();
-    const cardHeart = card.getByRole('button', { name: likedNow, exact: true });
+    const cardHeart = card.getByRole('button', { name: `${countNow}, ${likedNow}`, exact: true });
     await cardHeart.waitFor({ state: 'visible', timeout: 10_000 });
     if ((await cardHeart.innerText()).trim() !== countNow)
       throw new Error('The feed card lost the like count');

@@ -1,6 +1,6 @@
 // A member edits the bio and the interests, sees them on the own profile,
 // visits the settings and logs out to the welcome screen.
-import { definePath } from './harness';
+import { definePath, expectFingerSized } from './harness';
 
 export default definePath({
   name: 'edit the bio and interests, then log out from the settings',
@@ -8,7 +8,9 @@ export default definePath({
     await t.signIn();
     await t.seeTabs();
     await t.page.getByRole('tab', { name: 'Chat' }).tap();
-    await t.page.getByRole('button', { name: 'Me', exact: true }).filter({ visible: true }).first().tap();
+    const me = t.page.getByRole('button', { name: 'Me', exact: true }).filter({ visible: true }).first();
+    await expectFingerSized(me, 'Me');
+    await me.tap();
     await t.page.getByText('Edit', { exact: true }).filter({ visible: true }).first().tap();
     const bio = t.page.getByLabel('About you', { exact: true }).filter({ visible: true }).first();
     await bio.waitFor({ state: 'visible', timeout: 30_000 });
@@ -16,7 +18,7 @@ export default definePath({
     await bio.fill('Tending a balcony garden, one seedling at a time');
 
     const interestsRow = t.page
-      .getByRole('button', { name: 'Interests', exact: true })
+      .getByRole('button', { name: /Interests$/ })
       .filter({ visible: true })
       .first();
     const hadYoga = (await interestsRow.innerText()).includes('Yoga');
@@ -30,8 +32,9 @@ export default definePath({
     await t.see('About you');
     await t.page.waitForFunction(
       (had) => {
-        const row = [...document.querySelectorAll('[aria-label="Interests"]')].pop() as
-          HTMLElement | undefined;
+        const row = [...document.querySelectorAll('button')]
+          .filter((button) => button.innerText.trim().endsWith('Interests'))
+          .pop();
         return !!row && row.innerText.includes('Yoga') !== had;
       },
       hadYoga,

@@ -59,7 +59,7 @@ async function main() {
         console.log(`✓ ${p.name} (${((Date.now() - began) / 1000).toFixed(1)} s)`);
       } catch (error) {
         failures.push(p.name);
-        const shot = await t.screenshot('failure').catch(() => '(no screenshot)');
+        const shot = await t.screenshot('failure', { check: false }).catch(() => '(no screenshot)');
         const shown = await t.page.evaluate(() => document.body.innerText).catch(() => '');
         console.log(
           `✗ ${p.name}\n  ${String((error as Error).message ?? error)

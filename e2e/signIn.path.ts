@@ -20,7 +20,8 @@ export default definePath({
     await t.seeTabs();
     for (const tab of tabs) {
       await t.page.getByRole('tab', { name: tab }).tap();
-      await t.page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      // The tab bar draws after the screens (the Chat screen has a "Chat" tab of its own).
+      await t.page.getByRole('tab', { name: tab, selected: true }).last().waitFor();
       await t.screenshot(tab.toLowerCase());
       await noWayBack(t, `The ${tab} tab`);
     }

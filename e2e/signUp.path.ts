@@ -34,7 +34,7 @@ export default definePath({
     await continueButton(page).tap();
 
     await page.getByPlaceholder('Username (min. 5 characters)').waitFor();
-    await page.getByRole('button', { name: 'female' }).tap();
+    await page.getByRole('radio', { name: 'female' }).tap();
     await page.getByPlaceholder('Username (min. 5 characters)').fill(username);
     await page.getByPlaceholder('Tell us a bit about yourself').fill('Here for the gardening tips.');
     await t.fitsScreen(continueButton(page));

@@ -4,8 +4,8 @@
 // goes out once it has started.
 import type { ReactNativeOptions } from '@sentry/react-native';
 
-type Reporter = Pick<typeof import('@sentry/react-native'), 'init' | 'captureException' | 'captureMessage'>;
-const loadSentry = (): Promise<Reporter> => import('@sentry/react-native');
+type Reporter = typeof import('./crashReporterCalls');
+const loadSentry = (): Promise<Reporter> => import('./crashReporterCalls');
 
 /** How long after start-up the reporter loads: the first screen has been drawn by then. */
 export const crashReporterDelayMs = 3000;

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppImages } from '@/assets/images';
+import { minimumTouchSize } from '@/theme';
 
 type BackButtonProps = {
   navigation: { goBack: () => void };
@@ -13,7 +14,7 @@ export function BackButton({ navigation, style, color }: BackButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      style={style}
+      style={[styles.target, style]}
       onPress={() => navigation.goBack()}
     >
       <Image
@@ -25,4 +26,8 @@ export function BackButton({ navigation, style, color }: BackButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({ caret: { width: 16, height: 16 } });
+const styles = StyleSheet.create({
+  // The caret keeps its place at the start; the target reaches a finger's size.
+  target: { minWidth: minimumTouchSize, minHeight: minimumTouchSize, justifyContent: 'center' },
+  caret: { width: 16, height: 16 },
+});

@@ -13,6 +13,8 @@ export type DateInputProps = {
   minimumDate?: Date;
   /** The colour of the date's text. */
   color?: string;
+  /** What the date is, for a screen reader. */
+  label?: string;
   testID?: string;
 };
 
@@ -22,6 +24,7 @@ export function DateInput({
   maximumDate,
   minimumDate,
   color = Colors.ink,
+  label,
   testID,
 }: DateInputProps) {
   if (isAndroid) {
@@ -29,6 +32,7 @@ export function DateInput({
       <Pressable
         testID={testID}
         accessibilityRole="button"
+        accessibilityLabel={label ? `${value.toLocaleDateString()}, ${label}` : undefined}
         onPress={() =>
           DateTimePickerAndroid.open({
             value,
@@ -50,6 +54,7 @@ export function DateInput({
   return (
     <DateTimePicker
       testID={testID}
+      accessibilityLabel={label}
       value={value}
       mode="date"
       display="spinner"

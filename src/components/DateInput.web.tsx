@@ -30,6 +30,7 @@ export function DateInput({
   maximumDate,
   minimumDate,
   color = Colors.ink,
+  label,
   testID,
 }: DateInputProps) {
   const changed = (event: ChangeEvent<HTMLInputElement>) => {
@@ -40,6 +41,7 @@ export function DateInput({
     <input
       type="date"
       data-testid={testID}
+      aria-label={label}
       value={dayText(value)}
       max={maximumDate ? dayText(maximumDate) : undefined}
       min={minimumDate ? dayText(minimumDate) : undefined}

@@ -3,7 +3,9 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors, Medium, useTheme } from '@/theme';
+import { Colors, Medium, minimumTouchSize, useTheme } from '@/theme';
+
+const touchSlop = 10;
 
 export type HeaderButton = {
   image: ImageSourcePropType;
@@ -27,13 +29,13 @@ export function HeaderButtons({ buttons = [], height, opacity, components = [] }
   const theme = useTheme();
   return (
     <Animated.View style={[styles.row, { height }]}>
-      {buttons.map((button) => {
+      {buttons.map((button, index) => {
         const color = button.color ?? theme.defaultTextColor;
         return (
           <Pressable
             key={button.text}
             accessibilityRole="button"
-            style={styles.button}
+            style={[styles.button, index === buttons.length - 1 && styles.last]}
             onPress={button.onPress}
           >
             <View>
@@ -57,7 +59,16 @@ export function HeaderButtons({ buttons = [], height, opacity, components = [] }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  button: { alignItems: 'center', marginLeft: 16 },
+  // A touch area 10 beyond the drawing on each side, and never under 44 wide;
+  // the margins keep the drawings 16 apart and the last at the row's end.
+  button: {
+    alignItems: 'center',
+    minWidth: minimumTouchSize,
+    padding: touchSlop,
+    marginVertical: -touchSlop,
+    marginLeft: 16 - 2 * touchSlop,
+  },
+  last: { marginRight: -touchSlop },
   icon: { width: 21, height: 21 },
   badge: {
     position: 'absolute',

@@ -38,7 +38,7 @@ export class SegmentedControl extends Component<SegmentedControlProps, Segmented
     const { selectedIndex } = this.state;
     const underlineWidth = this.underline.interpolate({ inputRange: [0, 1], outputRange: [0, 10] });
     return (
-      <View style={styles.row}>
+      <View accessibilityRole="tablist" style={styles.row}>
         {segments.map((segment, index) => {
           const selected = index === selectedIndex;
           const Label = selected ? Medium : Regular;
@@ -46,7 +46,7 @@ export class SegmentedControl extends Component<SegmentedControlProps, Segmented
             <Pressable
               key={`${index}-${segment}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.segment}
               onPress={() => this.select(index)}
             >

@@ -42,8 +42,8 @@ export class SelectableTag extends Component<SelectableTagProps> {
     return (
       <Animated.View style={{ opacity: this.entrance, transform: [{ translateY: rise }] }}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ selected: isSelected }}
+          accessibilityRole="checkbox"
+          aria-checked={isSelected}
           onPress={() => onToggleSelection(tagValue(tag))}
           style={[styles.pill, { backgroundColor: isSelected ? color : 'transparent' }]}
         >

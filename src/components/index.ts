@@ -19,3 +19,5 @@ export * from './openURL';
 export * from './SegmentedControl';
 export * from './TagsView';
 export * from './SelectableTags';
+export * from './pictureNames';
+export * from './coveredContent';

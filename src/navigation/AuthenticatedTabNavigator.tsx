@@ -9,6 +9,7 @@ import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType 
 import type { Group } from '@/api/records';
 import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
+import { useCoveredContent } from '@/components/coveredContent';
 import { NewPostModal } from '@/screens/posts/composer/NewPostModal';
 import { recordTimeStart } from '@/state/usageEvents';
 import { useDidMountEffect } from '@/state/useDidMountEffect';
@@ -105,6 +106,14 @@ function barHeightFor(picture: ImageSourcePropType): number {
 }
 
 export function AuthenticatedTabNavigator() {
+  return (
+    <OtherTabsGate>
+      <TabContainer />
+    </OtherTabsGate>
+  );
+}
+
+function TabContainer() {
   const theme = useTheme();
   const { state: indicator } = useTabbarIndicator();
   const [isShowingNewPost, setIsShowingNewPost] = useState(false);
@@ -139,16 +148,17 @@ export function AuthenticatedTabNavigator() {
     [tabArea],
   );
 
+  // The composer sheet is modal: the tabs beneath it are out of reach while it shows.
+  const covered = useCoveredContent(isShowingNewPost);
+
   return (
-    <OtherTabsGate>
-      <View style={styles.container}>
-        <StatusBar barStyle={theme.statusBarStyle} />
-        <Animated.View
-          style={[
-            styles.tabArea,
-            { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] },
-          ]}
-        >
+    <View style={styles.container}>
+      <StatusBar barStyle={theme.statusBarStyle} />
+      <Animated.View
+        {...covered}
+        style={[styles.tabArea, { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] }]}
+      >
+        <>
           <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
             <Tab.Screen
               name="FeedTab"
@@ -206,19 +216,19 @@ export function AuthenticatedTabNavigator() {
               }}
             />
           </Tab.Navigator>
-        </Animated.View>
-        {/* The composer is made ahead of the first tap, but after the feed's first posts. */}
-        <OnceFeedHasDrawn now={isShowingNewPost}>
-          <NewPostModal
-            isShowing={isShowingNewPost}
-            setIsShowing={setIsShowingNewPost}
-            titlePlaceholder={newPostTitlePlaceholder}
-            startingGroup={startingGroup}
-          />
-        </OnceFeedHasDrawn>
-        <AdTrackingModal isVisible={isTrackingPromptVisible} setIsVisible={setIsTrackingPromptVisible} />
-      </View>
-    </OtherTabsGate>
+        </>
+      </Animated.View>
+      {/* The composer is made ahead of the first tap, but after the feed's first posts. */}
+      <OnceFeedHasDrawn now={isShowingNewPost}>
+        <NewPostModal
+          isShowing={isShowingNewPost}
+          setIsShowing={setIsShowingNewPost}
+          titlePlaceholder={newPostTitlePlaceholder}
+          startingGroup={startingGroup}
+        />
+      </OnceFeedHasDrawn>
+      <AdTrackingModal isVisible={isTrackingPromptVisible} setIsVisible={setIsTrackingPromptVisible} />
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 // The in-app banner through which foreground notifications and new chat
 // messages reach the member.
-import { useCallback, useContext, useMemo, useRef } from 'react';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NotifierRoot as NotifierRootType } from 'react-native-notifier';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -69,12 +69,16 @@ export function useInAppBanner() {
 
   // A banner due before the control has loaded shows once it has.
   const due = useRef(false);
+  // Between banners the control waits above the screen's edge: it leaves the
+  // layout then, so no reader or keyboard meets an empty button up there.
+  const [shown, setShown] = useState(false);
 
   const show = useCallback(() => {
     const banner = root.current;
     due.current = !banner;
     if (!banner) return;
     const { title, body, action } = current.current;
+    setShown(true);
     banner.showNotification({
       title,
       description: body,
@@ -84,6 +88,7 @@ export function useInAppBanner() {
       translucentStatusBar: true,
       hideOnPress: false,
       Component: BannerContent,
+      onHidden: () => setShown(false),
       onPress: () => {
         log('attempting to act on notification');
         banner.hideNotification();
@@ -107,18 +112,22 @@ export function useInAppBanner() {
     if (!kit) return null;
     const { NotifierRoot } = kit;
     return (
-      <NotifierRoot
-        ref={(banner) => {
-          root.current = banner;
-          if (banner && due.current) show();
-        }}
-      />
+      <View testID="in-app-banner-layer" pointerEvents="box-none" style={shown ? styles.layer : styles.idle}>
+        <NotifierRoot
+          ref={(banner) => {
+            root.current = banner;
+            if (banner && due.current) show();
+          }}
+        />
+      </View>
     );
-  }, [kit, show]);
+  }, [kit, show, shown]);
   return { element, present };
 }
 
 const styles = StyleSheet.create({
+  layer: StyleSheet.absoluteFill,
+  idle: { ...StyleSheet.absoluteFill, display: 'none' },
   banner: { borderRadius: 20, marginHorizontal: 8, overflow: 'hidden' },
   knob: {
     alignSelf: 'center',

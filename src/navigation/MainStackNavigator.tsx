@@ -21,6 +21,7 @@ import { completedProgress, useSignup } from '@/state/SignupContext';
 import { DeepLinkMap } from './DeepLinkMap';
 import { loadSignedInScreens, useInAppBanner } from './InAppBanner';
 import { gatedLinking } from './linkGate';
+import { documentTitle } from './documentTitle';
 import { navigationRef, type RootRouteName, type RootStackParamList } from './rootNavigation';
 import { checkVersion } from './versionGate';
 
@@ -152,6 +153,7 @@ export default function MainStackNavigator({ fontsReady = true }: { fontsReady?:
           ref={navigationRef}
           theme={navigationTheme}
           linking={rootLinking}
+          documentTitle={{ formatter: documentTitle }}
           onReady={() => void rootLinking.followLaunchLink()}
         >
           <RootStack.Navigator initialRouteName={firstRoute} screenOptions={rootOptions}>

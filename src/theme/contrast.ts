@@ -42,3 +42,78 @@ export function statusBarStyleOnColor(color?: string | null): StatusBarContent {
   if (!color || warmAccents.includes(color)) return 'light-content';
   return isLight(color) ? 'dark-content' : 'light-content';
 }
+
+// The two named colours the themes use beside hex ones.
+const namedColors: Record<string, Rgb> = { white: { r: 1, g: 1, b: 1 }, black: { r: 0, g: 0, b: 0 } };
+
+const readColor = (text: string): Rgb | null => namedColors[text.toLowerCase()] ?? hexToRgb(text);
+
+const channelLuminance = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+
+/** The relative luminance of a colour as WCAG defines it, or null when it cannot be read. */
+export function relativeLuminance(color: string): number | null {
+  const rgb = readColor(color);
+  if (!rgb) return null;
+  return (
+    0.2126 * channelLuminance(rgb.r) + 0.7152 * channelLuminance(rgb.g) + 0.0722 * channelLuminance(rgb.b)
+  );
+}
+
+/** WCAG contrast ratio of two colours (1 to 21), or null when either cannot be read. */
+export function contrastRatio(a: string, b: string): number | null {
+  const la = relativeLuminance(a);
+  const lb = relativeLuminance(b);
+  if (la === null || lb === null) return null;
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The least contrast text needs: 4.5:1, or 3:1 for large text. */
+export const minimumTextContrast = { normal: 4.5, large: 3 } as const;
+
+const hexByte = (c: number) =>
+  Math.round(c * 255)
+    .toString(16)
+    .padStart(2, '0');
+
+// `text` drawn at `opacity` over `background`, as one opaque colour.
+function blend(text: Rgb, background: Rgb, opacity: number): string {
+  const mix = (t: number, b: number) => t * opacity + b * (1 - opacity);
+  return `#${hexByte(mix(text.r, background.r))}${hexByte(mix(text.g, background.g))}${hexByte(mix(text.b, background.b))}`;
+}
+
+/**
+ * Dim text that still reads: `text` at `opacity` over `background` as one
+ * opaque colour, made only as much less dim as it takes to reach `minimum`
+ * contrast. A colour that cannot be read comes back as `text` itself.
+ */
+export function dimTextColor(
+  text: string,
+  background: string,
+  opacity: number,
+  minimum: number = minimumTextContrast.normal,
+): string {
+  const fore = readColor(text);
+  const back = readColor(background);
+  if (!fore || !back) return text;
+  let shown = Math.min(Math.max(opacity, 0), 1);
+  // Steps of 1 % up to full strength; a colour that cannot reach the ratio ends at full strength.
+  while (shown < 1 && (contrastRatio(blend(fore, back, shown), background) ?? 0) < minimum) {
+    shown = Math.min(1, shown + 0.01);
+  }
+  return blend(fore, back, shown);
+}
+
+/**
+ * `readableTextOnColor`, unless that misses `minimum` contrast on the colour:
+ * then whichever of black and white reads better there.
+ */
+export function legibleTextOnColor(
+  color?: string | null,
+  minimum: number = minimumTextContrast.normal,
+): string {
+  const usual = readableTextOnColor(color);
+  if (!color || (contrastRatio(usual, color) ?? minimum) >= minimum) return usual;
+  const onBlack = contrastRatio(Colors.black, color) ?? 0;
+  const onWhite = contrastRatio('white', color) ?? 0;
+  return onBlack >= onWhite ? Colors.black : 'white';
+}

@@ -20,3 +20,23 @@ function topInset(): number {
 
 /** Merged into a screen's outermost container. */
 export const safeArea = { paddingTop: topInset() } as const;
+
+/** The least width and height of anything a finger taps. */
+export const minimumTouchSize = 44;
+
+/**
+ * Grows a drawn box of `width` by `height` to a touch target of at least
+ * `minimumTouchSize` (and at least `around` beyond it on each side), with
+ * negative margins so the drawing stays where it was. Phones honour `hitSlop`,
+ * the browser only the drawn box: this serves both.
+ */
+export function touchAreaAround(width: number, height: number, around = 0) {
+  const horizontal = Math.max(around, Math.ceil((minimumTouchSize - width) / 2));
+  const vertical = Math.max(around, Math.ceil((minimumTouchSize - height) / 2));
+  return {
+    paddingHorizontal: horizontal,
+    paddingVertical: vertical,
+    marginHorizontal: -horizontal,
+    marginVertical: -vertical,
+  } as const;
+}

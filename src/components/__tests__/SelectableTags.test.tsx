@@ -17,7 +17,7 @@ function renderTags(tags: SelectableTagItem[], selectedTags: string[]) {
 
 const selectedLabels = () =>
   screen
-    .queryAllByRole('button', { selected: true })
+    .queryAllByRole('checkbox', { checked: true })
     .map((pill) => within(pill).getByText(/.+/).props.children);
 
 describe('SelectableTagsView', () => {

@@ -98,4 +98,18 @@ describe('the in-app banner', () => {
     fireEvent.press(screen.getByText('Plain'));
     expect(hide.mock.calls.length).toBe(before + 1);
   });
+
+  it('keeps the waiting control out of reach between banners', async () => {
+    const display = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('in-app-banner-layer', { includeHiddenElements: true }).props.style,
+      ).display;
+    await renderBanner(<BannerHost requests={[request('Ana says', 'hi')]} />);
+    expect(display()).toBe('none');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(display()).not.toBe('none');
+    // Its time out, the slide up done.
+    act(() => jest.advanceTimersByTime(4500 + 1000));
+    expect(display()).toBe('none');
+  });
 });

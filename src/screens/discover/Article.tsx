@@ -22,6 +22,7 @@ import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
 import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { Loader } from '@/components/Loader';
+import { decorative, pictureOf } from '@/components/pictureNames';
 import { openLink } from '@/navigation/openLink';
 import type { DiscoverStackParamList } from '@/navigation/routes';
 import { queryKeys } from '@/state/queryKeys';
@@ -90,6 +91,7 @@ function PictureHeader({ article, theme }: { article: ArticleRecord; theme: Them
       <View style={styles.logoArea}>
         <Image
           source={AppImages.logoHiInverted}
+          accessibilityLabel={decorative}
           tintColor={Colors.violet}
           style={styles.headerLogo}
           contentFit="contain"
@@ -98,6 +100,7 @@ function PictureHeader({ article, theme }: { article: ArticleRecord; theme: Them
       {article.images.large ? (
         <Image
           source={{ uri: article.images.large }}
+          accessibilityLabel={pictureOf(0, 1, article.title)}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
 
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
+import { decorative } from '@/components/pictureNames';
 import { ShadowViewContainer } from '@/components/ShadowViewContainer';
 import type { DiscoverStackParamList } from '@/navigation/routes';
 import { recordEvent } from '@/state/usageEvents';
@@ -46,6 +47,7 @@ export function ArticlePicture({
     <View style={[styles.box, { width, height, borderRadius: radius, backgroundColor: ground }]}>
       <Image
         source={AppImages.logoHiInverted}
+        accessibilityLabel={decorative}
         tintColor={Colors.violet}
         style={{ width: logoSize, height: logoSize }}
         contentFit="contain"
@@ -53,6 +55,8 @@ export function ArticlePicture({
       {uri ? (
         <Image
           source={{ uri }}
+          // The card's title names what it shows.
+          accessibilityLabel={decorative}
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -177,7 +177,14 @@ export function Discover() {
   const renderRow = ({ item }: { item: Row }) =>
     item.kind === 'featured' ? (
       <View style={styles.featured}>
-        <Bold size={19} color="white" style={styles.featuredTitle} accessibilityRole="header">
+        {/* It lies on the violet backdrop all the way up; the backdrop is a picture, so the
+            title carries the colour too, for whatever measures what stands behind it. */}
+        <Bold
+          size={19}
+          color="white"
+          style={[styles.featuredTitle, { backgroundColor: theme.discoverColor }]}
+          accessibilityRole="header"
+        >
           Featured
         </Bold>
         <FlatList
@@ -339,7 +346,7 @@ const styles = StyleSheet.create({
   },
   titleContent: {},
   featured: { paddingHorizontal: 20 },
-  featuredTitle: { marginBottom: 13 },
+  featuredTitle: { marginBottom: 13, alignSelf: 'flex-start' },
   section: { marginTop: 15 },
   sectionTitle: { marginLeft: 20, marginBottom: 13 },
   sectionCards: { marginHorizontal: 20 },

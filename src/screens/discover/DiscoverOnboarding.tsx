@@ -4,8 +4,9 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Image } from 'expo-image';
 
 import { AppImages } from '@/assets/images';
+import { decorative } from '@/components/pictureNames';
 import { SafeBlurView } from '@/components/SafeBlurView';
-import { Bold, Colors, deviceWidth, Regular, type Theme } from '@/theme';
+import { Bold, Colors, deviceWidth, dimTextColor, Regular, type Theme } from '@/theme';
 import type { DiscoverTopic } from './articleRecords';
 import { TopicsSelectionList } from './TopicsSelectionList';
 
@@ -51,6 +52,7 @@ export function DiscoverOnboarding({
             <View style={styles.card}>
               <Image
                 source={AppImages.logoHiInverted}
+                accessibilityLabel={decorative}
                 tintColor={Colors.violet}
                 contentFit="contain"
                 style={styles.logo}
@@ -58,7 +60,7 @@ export function DiscoverOnboarding({
               <Regular size={24} color={Colors.black} style={styles.centred}>
                 Welcome to <Bold size={24}>Discover</Bold>
               </Regular>
-              <Regular size={16} color={Colors.blackWithOpacity(0.4)} style={styles.centred}>
+              <Regular size={16} color={dimTextColor(Colors.black, 'white', 0.4)} style={styles.centred}>
                 A place to learn about all things cannabis. Let&apos;s pick some topics to get started!
               </Regular>
               <Pressable
@@ -71,7 +73,7 @@ export function DiscoverOnboarding({
                 </Bold>
               </Pressable>
               <Pressable accessibilityRole="button" style={styles.skip} onPress={onSkip}>
-                <Bold size={14} color={Colors.blackWithOpacity(0.5)}>
+                <Bold size={14} color={dimTextColor(Colors.black, 'white', 0.5)}>
                   Skip
                 </Bold>
               </Pressable>

@@ -6,7 +6,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { isiOS } from '@/app/platform';
 import { SafeBlurView } from '@/components/SafeBlurView';
-import { basicSpring, Bold, Colors } from '@/theme';
+import { decorative } from '@/components/pictureNames';
+import { basicSpring, Bold, Colors, dimTextColor } from '@/theme';
 import type { DiscoverTopic } from './articleRecords';
 import { TouchableElastic } from './TouchableElastic';
 
@@ -19,6 +20,11 @@ type DiscoverTopicCardProps = {
 };
 
 const AnimatedImage = Animated.createAnimatedComponent(Image);
+
+// Grey still, but readable: an unpicked topic's name on the tile, and the pill
+// a picked topic's white name stands on.
+const unpickedText = dimTextColor(Colors.black, Colors.cloud, 0.3);
+const pickedPill = dimTextColor(Colors.black, 'white', 0.3);
 
 export function DiscoverTopicCard({ item, scrollY, isSelected, onSelect }: DiscoverTopicCardProps) {
   const [selection] = useState(() => new Animated.Value(0));
@@ -60,12 +66,13 @@ export function DiscoverTopicCard({ item, scrollY, isSelected, onSelect }: Disco
         shrinkage={0.9}
         onPress={() => onSelect(item)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: isSelected }}
+        aria-checked={isSelected}
         accessibilityLabel={item.title}
         style={styles.tile}
       >
         <AnimatedImage
           source={{ uri: item.image }}
+          accessibilityLabel={decorative}
           contentFit="cover"
           cachePolicy="memory-disk"
           style={[
@@ -81,14 +88,14 @@ export function DiscoverTopicCard({ item, scrollY, isSelected, onSelect }: Disco
         />
         <View>
           {isSelected ? (
-            <SafeBlurView blurType="light" backupColor={Colors.cement} style={styles.pill}>
+            <SafeBlurView blurType="dark" backupColor={pickedPill} style={styles.pill}>
               <Bold size={15} color="white" style={styles.label}>
                 {item.title}
               </Bold>
             </SafeBlurView>
           ) : (
             <View style={styles.pill}>
-              <Bold size={15} color={Colors.cement} style={styles.label}>
+              <Bold size={15} color={unpickedText} style={styles.label}>
                 {item.title}
               </Bold>
             </View>

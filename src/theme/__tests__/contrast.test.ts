@@ -1,4 +1,13 @@
-import { Colors, hexToRgb, readableTextOnColor, statusBarStyleOnColor } from '..';
+import {
+  Colors,
+  contrastRatio,
+  dimTextColor,
+  legibleTextOnColor,
+  hexToRgb,
+  minimumTextContrast,
+  readableTextOnColor,
+  statusBarStyleOnColor,
+} from '..';
 
 describe('hexToRgb', () => {
   it.each(['#FF8E85', 'FF8E85', 'ff8e85', '#ff8E85'])('reads %s as fractions of 1', (text) => {
@@ -72,4 +81,51 @@ describe('contrast rules outside the palette table', () => {
       expect(statusBarStyleOnColor(color)).toBe('light-content');
     },
   );
+});
+
+describe('text contrast', () => {
+  it.each([
+    ['black on white', 'black', 'white', 21],
+    ['white on white', '#FFFFFF', 'white', 1],
+    ['mid grey on white', '#777777', '#ffffff', 4.48],
+  ])('%s', (_, a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it('reads nothing from a colour it cannot parse', () => {
+    expect(contrastRatio('rgba(0, 0, 0, 0.5)', 'white')).toBeNull();
+    expect(dimTextColor('rgba(0, 0, 0, 0.5)', 'white', 0.4)).toBe('rgba(0, 0, 0, 0.5)');
+  });
+
+  // The dim texts of the screens, on the backgrounds they are drawn on.
+  it.each([
+    ['black at 40 % on white', Colors.black, 'white', 0.4, minimumTextContrast.normal],
+    ['cloud at 40 % on black', Colors.cloud, 'black', 0.4, minimumTextContrast.normal],
+    ['black at 30 % on cloud', Colors.black, Colors.cloud, 0.3, minimumTextContrast.normal],
+    ['cloud at 30 % on charcoal, large', Colors.cloud, Colors.charcoal, 0.3, minimumTextContrast.large],
+  ])('%s is lifted to the least contrast it needs', (_, text, background, opacity, minimum) => {
+    const shown = dimTextColor(text, background, opacity, minimum);
+    const ratio = contrastRatio(shown, background)!;
+    expect(ratio).toBeGreaterThanOrEqual(minimum);
+    // Still dimmer than the full colour, and no brighter than a step past the line.
+    expect(ratio).toBeLessThan(contrastRatio(text, background)!);
+    expect(ratio).toBeLessThan(minimum + 0.3);
+  });
+
+  it('leaves a dim text that already reads as it is', () => {
+    expect(dimTextColor('#000000', '#ffffff', 0.8)).toBe('#333333');
+  });
+});
+
+describe('legible text on a colour', () => {
+  it.each([
+    ['keeps the usual answer where it reads', Colors.violet, 'white'],
+    ['keeps the usual answer for a light colour', Colors.cloud, Colors.black],
+    ['turns to black where white misses 4.5:1', Colors.green, Colors.black],
+    ['turns to black on melon', Colors.melon, Colors.black],
+    ['leaves an unreadable colour to the usual rule', 'rgba(0, 0, 0, 0.5)', 'black'],
+  ])('%s', (_, color, text) => {
+    expect(legibleTextOnColor(color)).toBe(text);
+  });
 });

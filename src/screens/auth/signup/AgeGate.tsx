@@ -63,7 +63,13 @@ export function AgeGate() {
           To join Velunora you must be at least 21 years old. Please enter your birthdate below.
         </Regular>
         <View style={styles.card}>
-          <DateInput testID="birthdate-picker" value={shown} onChange={changeDate} color={Colors.ink} />
+          <DateInput
+            testID="birthdate-picker"
+            label="Date of birth"
+            value={shown}
+            onChange={changeDate}
+            color={Colors.ink}
+          />
         </View>
       </View>
       <SignupProceedButton canProceed={canProceed} onPress={next} onHalt={shake} />

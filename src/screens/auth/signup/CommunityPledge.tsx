@@ -31,7 +31,8 @@ export function CommunityPledge() {
         <View style={styles.agreement}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: agreed }}
+            accessibilityLabel="I, agree"
+            aria-checked={agreed}
             onPress={() => setAgreed((flag) => !flag)}
           >
             <MaterialIcons name={agreed ? 'check-box' : 'check-box-outline-blank'} size={30} color="white" />

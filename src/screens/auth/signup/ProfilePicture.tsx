@@ -11,7 +11,7 @@ import { log } from '@/app/log';
 import { useGlobalAlert } from '@/components';
 import { type UploadedMedia, useUser } from '@/state/UserContext';
 import { useStateWithRef } from '@/state/useStateWithRef';
-import { Regular, whiteWithOpacity } from '@/theme';
+import { Colors, dimTextColor, Regular, whiteWithOpacity } from '@/theme';
 import { isPhotoAccessRefused, pickPhotos, shrinkPhoto } from './photoPicking';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';
@@ -166,7 +166,7 @@ export function ProfilePicture() {
             title="Profile photo"
             lead="A thousand words?! Who has the time! Select one or more photos to show the community what you're all about"
           >
-            <Regular size={14} color="white" style={styles.note}>
+            <Regular size={14} color={dimTextColor('white', Colors.ink, 0.5)} style={styles.note}>
               You can change these at any time, and if no photos are available please check the settings for
               Velunora
             </Regular>
@@ -207,7 +207,8 @@ export function ProfilePicture() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { alignItems: 'center', paddingBottom: 80 },
-  note: { marginTop: 8, opacity: 0.5 },
+  // Dimmed on the steps' ink as far as it still reads.
+  note: { marginTop: 8 },
   row: { minHeight: 300, alignSelf: 'stretch' },
   rowContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: { marginRight: 15 },

@@ -3,7 +3,7 @@
 import { Component, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, type FlatListProps } from 'react-native';
 
-import { Fonts, Regular } from '@/theme';
+import { Colors, dimTextColor, Fonts, Regular } from '@/theme';
 
 type SelectableListItemProps = {
   index: number;
@@ -42,8 +42,18 @@ export class SelectableListItem extends Component<SelectableListItemProps> {
     const rise = this.introAnimation.interpolate({ inputRange: [0, 1], outputRange: [25, 0] });
     return (
       <Animated.View style={{ opacity: this.introAnimation, transform: [{ translateY: rise }] }}>
-        <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={this.onPress}>
-          <Regular style={[styles.title, { color }, selected ? styles.chosen : styles.unchosen]}>
+        <Pressable
+          accessibilityRole={this.props.multiSelect ? 'checkbox' : 'radio'}
+          aria-checked={selected}
+          onPress={this.onPress}
+        >
+          <Regular
+            style={[
+              styles.title,
+              { color: selected ? color : dimTextColor(color, Colors.ink, 0.4) },
+              selected ? styles.chosen : styles.unchosen,
+            ]}
+          >
             {title}
           </Regular>
         </Pressable>
@@ -133,5 +143,6 @@ export function SelectableFlatList({
 const styles = StyleSheet.create({
   title: { fontSize: 38, textTransform: 'capitalize' },
   chosen: { fontFamily: Fonts.bold, opacity: 1 },
-  unchosen: { fontFamily: Fonts.medium, opacity: 0.4 },
+  // Dimmed by colour, on the sign-up steps' ink, so it still reads.
+  unchosen: { fontFamily: Fonts.medium },
 });

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppImages } from '@/assets/images';
 import { Loader, useGlobalAlert } from '@/components';
 import { updateUserLocation } from '@/state/location';
-import { Colors, deviceWidth } from '@/theme';
+import { Colors, deviceWidth, legibleTextOnColor } from '@/theme';
 import { RoundedButton } from '../RoundedButton';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';
@@ -37,7 +37,8 @@ export function SignupLocation() {
         <Image source={AppImages.signupMap} resizeMode="cover" style={styles.map} />
         <RoundedButton
           text="Enable location services"
-          color="white"
+          // White words do not read on melon.
+          color={legibleTextOnColor(Colors.melon)}
           onPress={enableLocation}
           style={styles.enable}
         />

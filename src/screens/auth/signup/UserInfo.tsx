@@ -8,7 +8,7 @@ import type { Gender } from '@/api/records';
 import { LoaderModal, useGlobalAlert, Screen } from '@/components';
 import { useAuth } from '@/state/AuthContext';
 import { recordEvent } from '@/state/usageEvents';
-import { Bold, Colors, Fonts, Regular, whiteWithOpacity } from '@/theme';
+import { Bold, Colors, dimTextColor, Fonts, Regular, whiteWithOpacity } from '@/theme';
 import { AuthTextField, type AuthTextFieldHandle } from '../AuthTextField';
 import { validateEmail } from '../validators';
 import {
@@ -31,24 +31,27 @@ const genders: { shown: string; label: string; value: Gender }[] = [
   { shown: '👩', label: 'female', value: 'female' },
 ];
 
+// Dim on the sign-up steps' ink, yet readable.
+const unchosenLabel = dimTextColor('white', Colors.ink, 0.4);
+
 function GenderChoice({ chosen, onChoose }: { chosen: Gender | ''; onChoose: (gender: Gender) => void }) {
   return (
-    <View style={styles.genders}>
+    <View accessibilityRole="radiogroup" style={styles.genders}>
       {genders.map(({ shown, label, value }) => {
         const isChosen = chosen === value;
         return (
           <Pressable
             key={value}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isChosen }}
+            aria-checked={isChosen}
             onPress={() => onChoose(value)}
             style={styles.gender}
           >
             <View style={[styles.genderCircle, isChosen ? styles.genderChosen : styles.genderOther]}>
               <Regular size={40}>{shown}</Regular>
             </View>
-            <Regular size={12} color="white" style={{ opacity: isChosen ? 1 : 0.4 }}>
+            <Regular size={12} color={isChosen ? 'white' : unchosenLabel}>
               {label}
             </Regular>
           </Pressable>

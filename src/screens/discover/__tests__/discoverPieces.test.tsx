@@ -2,7 +2,8 @@ import { configure, fireEvent, render, screen, waitFor } from '@testing-library/
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { sentRequests } from '@/api/__fixtures__/standInRequests';
-import { themes } from '@/theme';
+import { SafeBlurView } from '@/components/SafeBlurView';
+import { Colors, contrastRatio, themes } from '@/theme';
 import { startBackendStandIn, type BackendStandIn } from '../../../../test/amplifyStandIn';
 import type { DiscoverTopic } from '../articleRecords';
 import { CollapsableHeaderScrollView } from '../CollapsableHeaderScrollView';
@@ -74,13 +75,18 @@ describe('the topic list', () => {
 
   it('shows the saved choice as followed', () => {
     renderList([{ ...offered[1] }]);
-    expect(screen.getByRole('checkbox', { name: 'Science' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
-    expect(screen.getByRole('checkbox', { name: 'Growing' }).props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('checkbox', { name: 'Science' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Growing' })).not.toBeChecked();
     expect(screen.getAllByText('Following')).toHaveLength(1);
+  });
+
+  it('draws picked and unpicked names with contrast enough to read', () => {
+    renderList([{ ...offered[1] }]);
+    const unpicked = StyleSheet.flatten(screen.getByText('Growing').props.style).color as string;
+    expect(contrastRatio(unpicked, Colors.cloud)).toBeGreaterThanOrEqual(4.5);
+    const pill = screen.UNSAFE_getByType(SafeBlurView).props.backupColor as string;
+    expect(StyleSheet.flatten(screen.getByText('Science').props.style).color).toBe('white');
+    expect(contrastRatio('white', pill)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('records each topic added, and nothing for one taken out', async () => {

@@ -12,6 +12,7 @@ import { blockProfile, deleteConnection } from '@/api';
 import type { ProfileSummary } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
+import { decorative } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import { navigateToChatWithUser } from '@/navigation/navigateToChatWithUser';
 import type { SharedStackParamList } from '@/navigation/routes';
@@ -20,7 +21,16 @@ import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
 import { useFriends } from '@/state/FriendsContext';
 import { useGestureKit } from '@/state/gestureKit';
-import { Bold, Colors, loopingBounce, Medium, Regular, useTheme } from '@/theme';
+import {
+  Bold,
+  Colors,
+  dimTextColor,
+  loopingBounce,
+  Medium,
+  Regular,
+  touchAreaAround,
+  useTheme,
+} from '@/theme';
 
 export const OPEN_ROW_WIDTH = 170;
 
@@ -196,33 +206,44 @@ export function FriendCard({ friend }: { friend: ProfileSummary }) {
     navigateToChatWithUser({ user: friend, me: state.user, navigation, chatContext }).catch(() => undefined);
   };
 
+  const seen = `Seen ${friend.lastSeenAt ? shortAge(friend.lastSeenAt) : ''}`;
+  // The chat button stands beside the card's button, not inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={friend.name}
-      onPress={() => navigation.navigate('Profile', { user: friend })}
-      style={[styles.card, { backgroundColor: theme.whiteOrCharcoal }]}
-    >
-      <View style={[styles.picture, { backgroundColor: theme.cloudOrBlack }]}>
-        {picture ? <CachedImage source={{ uri: picture }} style={styles.picture} contentFit="cover" /> : null}
-      </View>
-      <View style={styles.names}>
-        <Bold size={14} color={theme.defaultTextColor} numberOfLines={1}>
-          {friend.name}
-        </Bold>
-        <Regular size={12} color={theme.defaultTextColor} style={styles.seen}>
-          {`Seen ${friend.lastSeenAt ? shortAge(friend.lastSeenAt) : ''}`}
-        </Regular>
-      </View>
+    <View style={[styles.card, { backgroundColor: theme.whiteOrCharcoal }]}>
+      <Pressable
+        accessibilityRole="button"
+        // Named by what it shows: the name, then when the friend was last seen.
+        onPress={() => navigation.navigate('Profile', { user: friend })}
+        style={styles.open}
+      >
+        <View style={[styles.picture, { backgroundColor: theme.cloudOrBlack }]}>
+          {picture ? (
+            <CachedImage
+              source={{ uri: picture }}
+              accessibilityLabel={decorative}
+              style={styles.picture}
+              contentFit="cover"
+            />
+          ) : null}
+        </View>
+        <View style={styles.names}>
+          <Bold size={14} color={theme.defaultTextColor} numberOfLines={1}>
+            {friend.name}
+          </Bold>
+          <Regular size={12} color={dimTextColor(theme.defaultTextColor, theme.whiteOrCharcoal, 0.6)}>
+            {seen}
+          </Regular>
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Chat with ${friend.name}`}
         onPress={openChat}
-        hitSlop={10}
+        style={touchAreaAround(23, 23)}
       >
         <Image source={AppImages.iconChatBubble} style={[styles.chatIcon, { tintColor: theme.inkOrAqua }]} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -240,8 +261,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   picture: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   names: { flex: 1 },
-  seen: { opacity: 0.6 },
   chatIcon: { width: 23, height: 23, resizeMode: 'contain' },
   actions: { width: OPEN_ROW_WIDTH, flexDirection: 'row', marginBottom: 7, marginRight: 15 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -14,7 +14,7 @@ import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
 import { useConnectionRequests } from '@/state/ConnectionRequestContext';
 import { recordEvent } from '@/state/usageEvents';
-import { Bold, useTheme } from '@/theme';
+import { Bold, dimTextColor, minimumTextContrast, useTheme } from '@/theme';
 import { ChatNotice, ConversationList } from './chatKit';
 import { ChatUnavailable, noChatKey } from './ChatUnavailable';
 import { FriendsList } from './FriendsList';
@@ -46,12 +46,15 @@ export function MessageCenter() {
   const follow = (offsetY: number) => scrollY.setValue(offsetY);
 
   const title = (which: Shown, text: string) => (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: shown === which }}
-      onPress={() => setShown(which)}
-    >
-      <Bold size={28} color={theme.defaultTextColor} style={{ opacity: shown === which ? 1 : 0.2 }}>
+    <Pressable accessibilityRole="tab" aria-selected={shown === which} onPress={() => setShown(which)}>
+      <Bold
+        size={28}
+        color={
+          shown === which
+            ? theme.defaultTextColor
+            : dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.2, minimumTextContrast.large)
+        }
+      >
         {text}
       </Bold>
     </Pressable>
@@ -81,7 +84,7 @@ export function MessageCenter() {
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: backdropOpacity }]} pointerEvents="none">
           <SafeBlurView style={styles.backdrop} blurType={theme.blurType} backupColor={theme.cloudOrBlack} />
         </Animated.View>
-        <View style={styles.titles}>
+        <View accessibilityRole="tablist" style={styles.titles}>
           {title('chat', 'Chat')}
           {title('friends', 'Friends')}
         </View>

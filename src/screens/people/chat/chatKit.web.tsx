@@ -76,28 +76,34 @@ export function ConversationList({ client, meId, onSelect, contentInset, onScrol
         const unread = item.countUnread();
         const last = item.state.messages[item.state.messages.length - 1];
         return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={unread > 0 ? `${title}, ${unread} unread` : title}
-            onPress={() => onSelect(item)}
-            style={[styles.row, { backgroundColor: theme.whiteOrCharcoal }]}
-          >
-            <View style={styles.text}>
-              <Bold size={14} color={theme.defaultTextColor} numberOfLines={1}>
-                {title}
-              </Bold>
-              <Regular size={13} color={theme.defaultTextColor} numberOfLines={1}>
-                {lastMessageLine(last, meId)}
-              </Regular>
-            </View>
-            {unread > 0 ? (
-              <View style={[styles.badge, { backgroundColor: theme.inkOrAqua }]}>
-                <Bold size={12} color={theme.whiteOrCharcoal}>
-                  {String(unread)}
+          // The row's words lie over its button rather than inside it: a touch goes through
+          // to the button, whose name is the friend's and the unread count; the last line
+          // reads after it.
+          <View style={[styles.row, { backgroundColor: theme.whiteOrCharcoal }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={unread > 0 ? `${title}, ${unread} unread` : title}
+              onPress={() => onSelect(item)}
+              style={StyleSheet.absoluteFill}
+            />
+            <View pointerEvents="none" style={styles.words}>
+              <View style={styles.text}>
+                <Bold size={14} color={theme.defaultTextColor} numberOfLines={1}>
+                  {title}
                 </Bold>
+                <Regular size={13} color={theme.defaultTextColor} numberOfLines={1}>
+                  {lastMessageLine(last, meId)}
+                </Regular>
               </View>
-            ) : null}
-          </Pressable>
+              {unread > 0 ? (
+                <View style={[styles.badge, { backgroundColor: theme.inkOrAqua }]}>
+                  <Bold size={12} color={theme.whiteOrCharcoal}>
+                    {String(unread)}
+                  </Bold>
+                </View>
+              ) : null}
+            </View>
+          </View>
         );
       }}
     />
@@ -115,14 +121,8 @@ export function ConversationView(_props: {
 
 const styles = StyleSheet.create({
   notice: { marginHorizontal: 15, marginBottom: 10, opacity: 0.6 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 15,
-    marginBottom: 7,
-    padding: 12,
-    borderRadius: 14,
-  },
+  row: { marginHorizontal: 15, marginBottom: 7, borderRadius: 14, overflow: 'hidden' },
+  words: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   text: { flex: 1, gap: 2 },
   badge: {
     minWidth: 22,

@@ -62,6 +62,11 @@ export function Filters({ route, navigation }: FiltersProps) {
         {label(`Nearby radius : ${draft.radius} miles`)}
         <Slider
           testID="radius-slider"
+          accessibilityLabel="Nearby radius"
+          aria-valuemin={5}
+          aria-valuemax={100}
+          aria-valuenow={draft.radius}
+          aria-valuetext={`${draft.radius} miles`}
           style={styles.radius}
           minimumValue={5}
           maximumValue={100}

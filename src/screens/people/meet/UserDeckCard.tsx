@@ -10,7 +10,8 @@ import type { ConnectionDecision, ConnectionStatus, ProfileSummary } from '@/api
 import { AppImages } from '@/assets/images';
 import type { SharedStackParamList } from '@/navigation/routes';
 import type { SheetHandle } from '@/screens/posts/sheets/reportSheets';
-import { Bold, Colors } from '@/theme';
+import { decorative } from '@/components';
+import { Bold, Colors, minimumTouchSize } from '@/theme';
 import { ConnectionActionButton } from '@/screens/people/ConnectionActionButton';
 import { PersonReportSheet } from '@/screens/people/reportSheetHosts';
 import { placeText } from '@/screens/people/placeText';
@@ -39,6 +40,14 @@ export function distanceLine(user: DeckRecord): string | null {
   return `${Math.round(miles)} miles away`;
 }
 
+/** What the card reads as: the name, then the age, place, distance and tagline it shows. */
+export function deckCardName(user: DeckRecord): string {
+  const age = 'age' in user ? user.age : null;
+  return [user.name, age ? String(age) : null, placeLine(user), distanceLine(user), user.tagline]
+    .filter(Boolean)
+    .join(', ');
+}
+
 export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeckCardProps) {
   const navigation = useNavigation<NavigationProp<SharedStackParamList>>();
   const [currentConnectionState, setCurrentConnectionState] = useState(connectionState);
@@ -51,42 +60,87 @@ export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeck
   const words = user.tagline ? user.tagline.split(' ') : [];
 
   return (
-    <Pressable
-      testID={`deck-card-${user.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={user.name}
-      onPress={() =>
-        navigation.navigate('Profile', {
-          user,
-          currentConnectionState,
-          setCurrentConnectionState,
-        })
-      }
-      onLongPress={openReport}
-      style={styles.card}
-    >
-      {picture ? (
-        <Image
-          testID="deck-card-picture"
-          source={{ uri: picture }}
-          contentFit="cover"
-          style={styles.picture}
+    // The card opens the profile; its two buttons lie over it as siblings, not inside it.
+    <View testID={`deck-card-${user.id}`} style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={deckCardName(user)}
+        onPress={() =>
+          navigation.navigate('Profile', {
+            user,
+            currentConnectionState,
+            setCurrentConnectionState,
+          })
+        }
+        onLongPress={openReport}
+        style={StyleSheet.absoluteFill}
+      >
+        {picture ? (
+          <Image
+            testID="deck-card-picture"
+            source={{ uri: picture }}
+            accessibilityLabel={decorative}
+            contentFit="cover"
+            style={styles.picture}
+          />
+        ) : null}
+        <LinearGradient
+          pointerEvents="none"
+          colors={[shadeClear, shadeDark]}
+          start={{ x: 0.8, y: 0.6 }}
+          end={{ x: 0.3, y: 1 }}
+          style={StyleSheet.absoluteFill}
         />
-      ) : null}
-      <LinearGradient
+        <LinearGradient
+          pointerEvents="none"
+          colors={[shadeClear, shadeDark]}
+          start={{ x: 0.3, y: 0.3 }}
+          end={{ x: 0, y: 0 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Pressable>
+      {/* The card's words, drawn over it: touches go through to the card, and the
+          reader hears them once, in the card's name. */}
+      <View
         pointerEvents="none"
-        colors={[shadeClear, shadeDark]}
-        start={{ x: 0.8, y: 0.6 }}
-        end={{ x: 0.3, y: 1 }}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={StyleSheet.absoluteFill}
-      />
-      <LinearGradient
-        pointerEvents="none"
-        colors={[shadeClear, shadeDark]}
-        start={{ x: 0.3, y: 0.3 }}
-        end={{ x: 0, y: 0 }}
-        style={StyleSheet.absoluteFill}
-      />
+      >
+        {place ? (
+          <View style={styles.place}>
+            <Bold size={18} color="white">
+              {place}
+            </Bold>
+            {distance ? (
+              <Bold size={12} color="white">
+                {distance}
+              </Bold>
+            ) : null}
+          </View>
+        ) : null}
+        <View style={styles.lower}>
+          {roles?.includes('userAdmin') ? (
+            <View style={styles.badge}>
+              <Bold size={11} color="white">
+                Admin
+              </Bold>
+            </View>
+          ) : null}
+          <Bold size={34} color="white">
+            {user.name}
+          </Bold>
+          {words.length ? (
+            <View testID="deck-card-tagline" style={styles.tagline}>
+              {words.map((word, index) => (
+                <Bold key={`${index}-${word}`} size={13} color="white">
+                  {`${word} `}
+                </Bold>
+              ))}
+            </View>
+          ) : null}
+        </View>
+      </View>
       <View style={styles.action}>
         <ConnectionActionButton
           connectionState={currentConnectionState}
@@ -94,49 +148,18 @@ export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeck
           user={user}
         />
       </View>
-      {place ? (
-        <View style={styles.place}>
-          <Bold size={18} color="white">
-            {place}
-          </Bold>
-          {distance ? (
-            <Bold size={12} color="white">
-              {distance}
-            </Bold>
-          ) : null}
-        </View>
-      ) : null}
-      <View style={styles.lower}>
-        {roles?.includes('userAdmin') ? (
-          <View style={styles.badge}>
-            <Bold size={11} color="white">
-              Admin
-            </Bold>
-          </View>
-        ) : null}
-        <Bold size={34} color="white">
-          {user.name}
-        </Bold>
-        {words.length ? (
-          <View testID="deck-card-tagline" style={styles.tagline}>
-            {words.map((word, index) => (
-              <Bold key={`${index}-${word}`} size={13} color="white">
-                {`${word} `}
-              </Bold>
-            ))}
-          </View>
-        ) : null}
-      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Report"
         onPress={openReport}
         style={styles.report}
       >
-        <RNImage source={AppImages.iconWarning} style={styles.reportIcon} />
+        <View style={styles.reportDisc}>
+          <RNImage source={AppImages.iconWarning} style={styles.reportIcon} />
+        </View>
       </Pressable>
       <PersonReportSheet sheetRef={sheet} person={user} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -154,10 +177,17 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   tagline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
+  // A finger-sized target around the 30-wide disc, which keeps its place.
   report: {
     position: 'absolute',
-    left: 10,
-    bottom: 10,
+    left: 10 - (minimumTouchSize - 30) / 2,
+    bottom: 10 - (minimumTouchSize - 30) / 2,
+    width: minimumTouchSize,
+    height: minimumTouchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reportDisc: {
     width: 30,
     height: 30,
     borderRadius: 15,

@@ -18,13 +18,14 @@ import * as Notifications from 'expo-notifications';
 import type { Announcement } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
+import { decorative } from '@/components/pictureNames';
 import { Screen } from '@/components/Screen';
 import type { FeedStackParamList } from '@/navigation/routes';
 import { shortAge } from '@/screens/posts/postTimes';
 import { useAnnouncements } from '@/state/AnnouncementsContext';
 import { useChat } from '@/state/ChatContext';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
-import { Bold, Colors, colorWithOpacity, Medium, Regular, useTheme } from '@/theme';
+import { Bold, Colors, colorWithOpacity, dimTextColor, Medium, Regular, useTheme } from '@/theme';
 
 type Target = { route: 'PostDetail'; id: string } | { route: 'Profile'; id: string } | null;
 
@@ -152,7 +153,11 @@ export function NotificationCenter() {
           if (item.kind === 'unread') return <UnreadMessagesRow count={item.count} onPress={openChats} />;
           if (item.kind === 'section') {
             return (
-              <Medium size={14} color={theme.defaultTextColor} style={styles.sectionTitle}>
+              <Medium
+                size={14}
+                color={dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.3)}
+                style={styles.sectionTitle}
+              >
                 {item.title}
               </Medium>
             );
@@ -212,7 +217,10 @@ function AnnouncementItem({ announcement, onPress }: { announcement: Announcemen
   const { badge, secondLine } = announcementCustomization(announcement);
   const second = secondLine(announcement);
   const unread = !announcement.read;
-  const opacity = unread ? 1 : 0.5;
+  // Read ones are dimmed, as far as they still read on the row.
+  const color = unread
+    ? theme.defaultTextColor
+    : dimTextColor(theme.defaultTextColor, theme.foregroundColor, 0.5);
   const Message = unread ? Bold : Medium;
   const cover = announcement.metadata?.profileCover;
   return (
@@ -224,7 +232,14 @@ function AnnouncementItem({ announcement, onPress }: { announcement: Announcemen
     >
       {badge === 'picture' ? (
         <View style={[styles.badge, { backgroundColor: Colors.charcoal }]}>
-          {cover ? <CachedImage source={{ uri: cover }} style={styles.badge} contentFit="cover" /> : null}
+          {cover ? (
+            <CachedImage
+              source={{ uri: cover }}
+              accessibilityLabel={decorative}
+              style={styles.badge}
+              contentFit="cover"
+            />
+          ) : null}
         </View>
       ) : badge === 'empty' ? (
         <View style={[styles.badge, { backgroundColor: Colors.charcoal }]} />
@@ -232,22 +247,22 @@ function AnnouncementItem({ announcement, onPress }: { announcement: Announcemen
         <Badge icon={badge.icon} color={badge.color} size={badge.size} />
       )}
       <View style={styles.rowText}>
-        <Message size={13} color={theme.defaultTextColor} style={{ opacity }}>
+        <Message size={13} color={color}>
           {`${announcement.message}:`}
         </Message>
         {second ? (
-          <Regular size={12} color={theme.defaultTextColor} style={{ opacity }} numberOfLines={2}>
+          <Regular size={12} color={color} numberOfLines={2}>
             {second}
           </Regular>
         ) : null}
       </View>
-      <View style={[styles.when, { opacity }]}>
+      <View style={styles.when}>
         {unread ? (
-          <Bold size={11} color={theme.defaultTextColor}>
+          <Bold size={11} color={color}>
             New!
           </Bold>
         ) : null}
-        <Regular size={11} color={theme.defaultTextColor}>
+        <Regular size={11} color={color}>
           {shortAge(announcement.createdAt)}
         </Regular>
       </View>
@@ -258,7 +273,7 @@ function AnnouncementItem({ announcement, onPress }: { announcement: Announcemen
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 15, paddingBottom: 20 },
   readAll: { paddingHorizontal: 16 },
-  sectionTitle: { opacity: 0.3, marginTop: 16, marginBottom: 4 },
+  sectionTitle: { marginTop: 16, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -30,7 +30,14 @@ import {
 import { log } from '@/app/log';
 import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
-import { FocusAwareStatusBar, HeaderButtons, LoaderModal, SafeBlurView, TagsView } from '@/components';
+import {
+  FocusAwareStatusBar,
+  HeaderButtons,
+  LoaderModal,
+  photoOf,
+  SafeBlurView,
+  TagsView,
+} from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import { showPlatformAlert } from '@/components/platformAlert';
 import { openLink } from '@/navigation/openLink';
@@ -42,7 +49,7 @@ import { useDecisionFeed } from '@/state/DecisionFeedContext';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
-import { Bold, Colors, deviceWidth, Regular, useTheme } from '@/theme';
+import { Bold, Colors, deviceWidth, dimTextColor, Regular, useTheme } from '@/theme';
 import { bioParts, shownBio } from './bioLinks';
 import { RecentPostRow, RecentPostsEmpty, RecentPostsHeader, useRecentPosts } from './RecentPostsAndComments';
 import { pictureHeightAtWidth } from '@/screens/discover/pictureSize';
@@ -441,16 +448,28 @@ function Photos({ user, H, scrollY, pageInView, onPage }: PhotosProps) {
     >
       <FlatList
         testID="profile-photos"
+        // A keyboard can scroll the strip too.
+        focusable
+        accessibilityLabel={`${user.name ?? ''}'s photos`}
         data={pages}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         keyExtractor={(url, index) => `${index}-${url}`}
         onViewableItemsChanged={onViewable}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <View style={{ width: deviceWidth, height, backgroundColor: Colors.cement }}>
             {item ? (
-              <Image source={{ uri: item }} contentFit="cover" style={StyleSheet.absoluteFill} />
+              <Image
+                source={{ uri: item }}
+                accessibilityLabel={
+                  pages.length > 1
+                    ? `${photoOf(user.name)} ${index + 1} of ${pages.length}`
+                    : photoOf(user.name)
+                }
+                contentFit="cover"
+                style={StyleSheet.absoluteFill}
+              />
             ) : null}
           </View>
         )}
@@ -517,7 +536,7 @@ function NameBar({ user, H, S, scrollY, children }: NameBarProps) {
           ) : null}
         </Bold>
         {place ? (
-          <Regular size={14} color={theme.defaultTextColor} style={styles.half}>
+          <Regular size={14} color={dimTextColor(theme.defaultTextColor, theme.cloudOrBlack, 0.5)}>
             {place}
           </Regular>
         ) : null}
@@ -625,7 +644,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nameLine: { marginHorizontal: 25, paddingBottom: 6 },
-  half: { opacity: 0.5 },
   about: { paddingTop: 10 },
   request: { paddingHorizontal: 25, paddingBottom: 15, gap: 12 },
   requestButtons: { flexDirection: 'row', gap: 12 },

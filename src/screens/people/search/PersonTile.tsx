@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import type { ProfileSummary } from '@/api/records';
+import { decorative } from '@/components';
 import { allColors, Bold, Colors } from '@/theme';
 import { ConnectionActionButton } from '@/screens/people/ConnectionActionButton';
 
@@ -25,27 +26,34 @@ export function groundColor(id: string): string {
 export function PersonTile({ person, height, onPress, onSayHi }: PersonTileProps) {
   const picture = person.cover || person.avatar;
   const ground = groundColor(person.id);
+  // The connection button lies over the tile's button as a sibling, not inside it.
   return (
-    <Pressable
-      testID={`person-tile-${person.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={person.name}
-      onPress={onPress}
-      style={[styles.tile, { height, backgroundColor: ground }]}
-    >
-      {picture ? (
-        <Image source={{ uri: picture }} contentFit="cover" style={StyleSheet.absoluteFill} />
-      ) : null}
-      <LinearGradient
-        pointerEvents="none"
-        colors={[Colors.blackWithOpacity(0.6), Colors.blackWithOpacity(0)]}
-        start={{ x: 0, y: 1 }}
-        end={{ x: 0.7, y: 0.4 }}
+    <View testID={`person-tile-${person.id}`} style={[styles.tile, { height, backgroundColor: ground }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={person.name}
+        onPress={onPress}
         style={StyleSheet.absoluteFill}
-      />
-      <Bold size={14} color="white" numberOfLines={1} style={styles.name}>
-        {person.name}
-      </Bold>
+      >
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            accessibilityLabel={decorative}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+        <LinearGradient
+          pointerEvents="none"
+          colors={[Colors.blackWithOpacity(0.6), Colors.blackWithOpacity(0)]}
+          start={{ x: 0, y: 1 }}
+          end={{ x: 0.7, y: 0.4 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Bold size={14} color="white" numberOfLines={1} style={styles.name}>
+          {person.name}
+        </Bold>
+      </Pressable>
       {person.connectionStatus ? (
         <View style={styles.action}>
           <ConnectionActionButton
@@ -55,7 +63,7 @@ export function PersonTile({ person, height, onPress, onSayHi }: PersonTileProps
           />
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 

@@ -398,6 +398,7 @@ export function Search({ route, navigation }: SearchProps) {
             ]}
           >
             <Animated.View
+              accessibilityRole="tablist"
               style={[
                 styles.tabs,
                 {
@@ -414,7 +415,7 @@ export function Search({ route, navigation }: SearchProps) {
                   <Pressable
                     key={label}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     onPress={() => setTab(label.toLowerCase() as SearchTab)}
                     style={[
                       styles.tab,

@@ -65,6 +65,7 @@ export function AgeEntry() {
         <View style={[styles.card, { backgroundColor: theme.whiteOrBlack }]}>
           <DateInput
             testID="birthdate-picker"
+            label="Date of birth"
             value={picked}
             onChange={change}
             color={theme.defaultTextColor}

@@ -33,7 +33,7 @@ import { useGestureKit } from '@/state/gestureKit';
 import { useStateWithRef } from '@/state/useStateWithRef';
 import { recordScreenView } from '@/state/usageEvents';
 import { useUser } from '@/state/UserContext';
-import { Colors, deviceWidth, Fonts, Medium, Regular, useTheme } from '@/theme';
+import { Colors, deviceWidth, dimTextColor, Fonts, Medium, Regular, useTheme } from '@/theme';
 import { interestTagsOf } from './EditInterests';
 import { useHeaderAction, useOwnRecordSave } from './ownRecordEditor';
 
@@ -258,6 +258,7 @@ export function EditProfile() {
                   <View style={styles.slot}>
                     <CachedImage
                       source={{ uri: buildSettings.storage_host + item.photo.key }}
+                      accessibilityLabel={`Photo ${index + 1}`}
                       style={StyleSheet.absoluteFill}
                       contentFit="cover"
                     />
@@ -316,7 +317,12 @@ export function EditProfile() {
             accessibilityLabel="Username"
             style={[styles.field, { color: theme.defaultTextColor }]}
           />
-          <ActivityIndicator animating={checking} size="small" color={theme.inkOrAqua} />
+          <ActivityIndicator
+            animating={checking}
+            accessibilityLabel="Checking the username"
+            size="small"
+            color={theme.inkOrAqua}
+          />
         </View>
       </EntryItem>
 
@@ -349,14 +355,14 @@ export function EditProfile() {
         </Regular>
       </EntryItem>
 
-      <View style={styles.genders}>
+      <View accessibilityRole="radiogroup" style={styles.genders}>
         {genderTiles.map((tile) => {
           const chosen = tile.value === gender;
           return (
             <Pressable
               key={tile.value}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               accessibilityLabel={tile.label}
               onPress={() => setGender(tile.value)}
               style={[
@@ -367,7 +373,14 @@ export function EditProfile() {
               <Regular size={30} style={{ opacity: chosen ? 1 : 0.5 }}>
                 {tile.emoji}
               </Regular>
-              <Medium size={13} color={theme.defaultTextColor} style={{ opacity: chosen ? 1 : 0.6 }}>
+              <Medium
+                size={13}
+                color={
+                  chosen
+                    ? theme.defaultTextColor
+                    : dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.6)
+                }
+              >
                 {tile.label}
               </Medium>
             </Pressable>
@@ -403,8 +416,9 @@ type EntryItemProps = {
 
 function EntryItem({ caption, message, onPress, children }: EntryItemProps) {
   const theme = useTheme();
-  const color = message ? Colors.red : theme.defaultTextColor;
-  const opacity = message ? 1 : 0.3;
+  // The caption dimmed as far as it still reads; an error message in full red.
+  const color = message ? Colors.red : dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.3);
+  const ruleOpacity = message ? 1 : 0.3;
   const body = (
     <View style={styles.entry}>
       <View style={styles.fieldRow}>
@@ -416,14 +430,20 @@ function EntryItem({ caption, message, onPress, children }: EntryItemProps) {
           />
         ) : null}
       </View>
-      <Regular size={12} color={color} style={[styles.caption, { opacity }]}>
+      <Regular size={12} color={color} style={styles.caption}>
         {message ?? caption}
       </Regular>
-      <View style={[styles.rule, { backgroundColor: color, opacity }]} />
+      <View
+        style={[
+          styles.rule,
+          { backgroundColor: message ? Colors.red : theme.defaultTextColor, opacity: ruleOpacity },
+        ]}
+      />
     </View>
   );
   return onPress ? (
-    <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress}>
+    // Named by what it shows: the value, then the caption.
+    <Pressable accessibilityRole="button" onPress={onPress}>
       {body}
     </Pressable>
   ) : (

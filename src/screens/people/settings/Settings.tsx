@@ -16,8 +16,11 @@ import { openLink } from '@/navigation/openLink';
 import { openRootRoute } from '@/navigation/rootNavigation';
 import { useAuth } from '@/state/AuthContext';
 import { useNotifications } from '@/state/NotificationContext';
-import { Bold, Colors, Medium, Regular, useTheme } from '@/theme';
+import { Bold, Colors, legibleTextOnColor, Medium, Regular, useTheme } from '@/theme';
 import { mergedRecord, useHeaderAction } from './ownRecordEditor';
+
+// The feedback button's green is too light for white words.
+const onFeedback = legibleTextOnColor(Colors.green);
 
 export const SWITCH_DEBOUNCE_MS = 500;
 
@@ -270,8 +273,8 @@ export function Settings() {
           onPress={() => void openLink(buildSettings.product.feedbackFormUrl, theme)}
           style={styles.feedbackButton}
         >
-          <Ionicons name="clipboard-outline" size={16} color="white" />
-          <Medium size={14} color="white">
+          <Ionicons name="clipboard-outline" size={16} color={onFeedback} />
+          <Medium size={14} color={onFeedback}>
             Feedback form
           </Medium>
         </Pressable>

@@ -10,12 +10,22 @@ type DoubleTapProps = {
   onDoubleTap?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Makes it a button of this name; without one a reader and the keyboard pass it by. */
+  accessibilityLabel?: string;
   children?: ReactNode;
 };
 
 type Pending = { at: number; timer: ReturnType<typeof setTimeout> };
 
-export function DoubleTap({ delay, onSingleTap, onDoubleTap, style, testID, children }: DoubleTapProps) {
+export function DoubleTap({
+  delay,
+  onSingleTap,
+  onDoubleTap,
+  style,
+  testID,
+  accessibilityLabel,
+  children,
+}: DoubleTapProps) {
   const window = delay || 250;
   const pending = useRef<Pending | null>(null);
   // The latest callbacks, so a redraw between the two presses changes nothing.
@@ -51,7 +61,15 @@ export function DoubleTap({ delay, onSingleTap, onDoubleTap, style, testID, chil
   };
 
   return (
-    <Pressable testID={testID} onPress={press} style={style} android_disableSound>
+    <Pressable
+      testID={testID}
+      onPress={press}
+      style={style}
+      android_disableSound
+      {...(accessibilityLabel
+        ? { accessibilityRole: 'button' as const, accessibilityLabel }
+        : { focusable: false, accessible: false })}
+    >
       {children}
     </Pressable>
   );

@@ -47,7 +47,8 @@ export function FeaturedHeartButton({ post, theme, style, fontSize = 18 }: Featu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown.liked ? 'Unlike' : 'Like'}
+      // The count it shows, then what a press does.
+      accessibilityLabel={`${shown.count}, ${shown.liked ? 'Unlike' : 'Like'}`}
       accessibilityState={{ selected: shown.liked }}
       onPress={press}
       style={[styles.row, style]}

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { decorative } from '@/components/pictureNames';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { Bold, Regular, colorWithOpacity, useTheme } from '@/theme';
@@ -62,7 +63,12 @@ export function LinkPreviewCard({
           style={[styles.card, { backgroundColor: theme.whiteOrCharcoal }]}
         >
           {preview.image ? (
-            <Image source={{ uri: preview.image }} contentFit="cover" style={styles.picture} />
+            <Image
+              source={{ uri: preview.image }}
+              accessibilityLabel={decorative}
+              contentFit="cover"
+              style={styles.picture}
+            />
           ) : null}
           <View style={styles.words}>
             <Bold size={14} color={theme.defaultTextColor} numberOfLines={1}>

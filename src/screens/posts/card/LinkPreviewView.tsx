@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/app/log';
 import { openLink } from '@/navigation/openLink';
+import { decorative } from '@/components/pictureNames';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Regular, useTheme } from '@/theme';
 import {
@@ -54,6 +55,7 @@ export function LinkPreviewView({ link }: { link: string }) {
           <Image
             testID="link-preview-image"
             source={{ uri: picture }}
+            accessibilityLabel={decorative}
             contentFit="cover"
             onError={() => setBrokenPicture(picture)}
             style={styles.picture}

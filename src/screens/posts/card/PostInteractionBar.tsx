@@ -14,7 +14,7 @@ export function PostInteractionBar({ post, theme, onTappedComment }: PostInterac
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Comments"
+        accessibilityLabel={`${post.commentsCount ?? 0}, Comments`}
         onPress={onTappedComment}
         style={styles.button}
       >

@@ -7,6 +7,7 @@ import { Animated, FlatList, Pressable, StyleSheet, View, type ViewToken } from 
 
 import type { Post } from '@/api/records';
 import { AppImages } from '@/assets/images';
+import { decorative, pictureOf } from '@/components';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { useGroups } from '@/state/GroupsContext';
@@ -20,6 +21,7 @@ import {
   Fonts,
   Regular,
   softSpring,
+  touchAreaAround,
   useTheme,
 } from '@/theme';
 import { DoubleTap } from './DoubleTap';
@@ -148,7 +150,6 @@ function PostCard({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="More"
-              hitSlop={10}
               onPress={() => reportPost?.(post)}
               style={styles.more}
             >
@@ -187,11 +188,16 @@ function PostCard({
               scrollEnabled={media.length > 1}
               showsHorizontalScrollIndicator={false}
               onViewableItemsChanged={onViewableItemsChanged}
-              renderItem={({ item }) => (
-                <DoubleTap onSingleTap={() => navigateToPost()} onDoubleTap={doubleTappedPost}>
+              renderItem={({ item, index }) => (
+                <DoubleTap
+                  accessibilityLabel={pictureOf(index, media.length, post.title)}
+                  onSingleTap={() => navigateToPost()}
+                  onDoubleTap={doubleTappedPost}
+                >
                   <FastImageWithLoader
                     testID="post-picture"
                     source={{ uri: item.url }}
+                    accessibilityLabel={decorative}
                     contentFit="cover"
                     style={{ width: pageWidth, height: pageHeight }}
                   />
@@ -255,7 +261,16 @@ const styles = StyleSheet.create({
   authorRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   authorName: { fontFamily: Fonts.bold, fontSize: 13 },
   faded: { opacity: 0.6 },
-  more: { flexDirection: 'row', gap: 3, padding: 4 },
+  // Two dots 11 by 4 with 4 around them in the row's layout; the target reaches a
+  // finger's size beyond that.
+  more: {
+    flexDirection: 'row',
+    gap: 3,
+    alignItems: 'center',
+    ...touchAreaAround(11, 4),
+    marginHorizontal: 4 - touchAreaAround(11, 4).paddingHorizontal,
+    marginVertical: 4 - touchAreaAround(11, 4).paddingVertical,
+  },
   dot: { width: 4, height: 4, borderRadius: 2 },
   title: { fontFamily: Fonts.medium, fontSize: 15, lineHeight: 21, marginTop: 8 },
   text: { marginTop: 5 },

@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { MediaItem, Post, PostSearchHit } from '@/api/records';
-import { Avatar } from '@/components';
+import { Avatar, decorative } from '@/components';
 import { useShownPost } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Colors, Medium, type Theme } from '@/theme';
@@ -65,6 +65,8 @@ function PostTile({ post, isCurrentlyVisible = false, style }: SearchPostItemPro
       ) : first ? (
         <Image
           source={{ uri: first.url }}
+          // The tile's own texts name the post.
+          accessibilityLabel={decorative}
           contentFit="cover"
           style={[StyleSheet.absoluteFill, styles.picture]}
         />

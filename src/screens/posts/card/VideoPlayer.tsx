@@ -8,6 +8,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { decorative } from '@/components/pictureNames';
 import type { MediaItem } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
@@ -114,6 +115,7 @@ export function VideoPlayer({ video, shouldPause = true }: VideoPlayerProps) {
         <Image
           testID="video-thumbnail"
           source={{ uri: video.thumbnailUrl }}
+          accessibilityLabel={decorative}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
         />

@@ -6,6 +6,7 @@ import { AppImages } from '@/assets/images';
 import { Colors, Regular, colorWithOpacity, useTheme } from '@/theme';
 import { maxPictures, storedAddress, type PictureRecord } from './postDraft';
 import { VideoPlayer, type VideoPlayerProps } from '@/screens/posts/card/VideoPlayer';
+import { decorative, pictureOf } from '@/components/pictureNames';
 import { ProgressCircle } from './ProgressCircle';
 import { RemoveButton } from './RemoveButton';
 import type { ComposerMedia as Media } from './useComposerMedia';
@@ -33,6 +34,7 @@ function PictureSlots({ media }: { media: Media }) {
         <View key={`${picture.key}:${index}`} style={[styles.card, { width: cardWidth }]}>
           <Image
             source={{ uri: pictureAddress(picture) }}
+            accessibilityLabel={pictureOf(index, media.pictures.length)}
             contentFit="cover"
             style={styles.cardPicture}
             testID="held-picture"
@@ -64,6 +66,7 @@ function PictureSlots({ media }: { media: Media }) {
             ) : (
               <Image
                 source={AppImages.iconImage}
+                accessibilityLabel={decorative}
                 tintColor={colorWithOpacity(theme.defaultTextColor, 0.3)}
                 style={styles.slotIcon}
               />
@@ -102,13 +105,14 @@ function VideoSection({ media }: { media: Media }) {
           {frames.map((frame, index) => (
             <Pressable
               key={`${frame.uri}:${index}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="radio"
               accessibilityLabel={`Thumbnail ${index + 1}`}
-              accessibilityState={{ selected: media.chosenFrame?.uri === frame.uri }}
+              aria-checked={media.chosenFrame?.uri === frame.uri}
               onPress={() => media.setChosenFrame(frame)}
             >
               <Image
                 source={{ uri: frame.uri }}
+                accessibilityLabel={decorative}
                 contentFit="cover"
                 style={[
                   styles.frame,

@@ -1,11 +1,12 @@
 // A full-screen search of animated pictures on the GIF service. The composer holds it
 // closed; it is there for the composer to offer.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { decorative } from '@/components/pictureNames';
 import { buildSettings } from '@/app/buildSettings';
 import { logWarning } from '@/app/log';
 import { Fonts, useTheme } from '@/theme';
@@ -77,19 +78,25 @@ export function GiphySearch({ isShowing, setIsShowing, onSelect }: Props) {
           keyExtractor={(result, index) => result.id ?? String(index)}
           columnWrapperStyle={styles.gap}
           contentContainerStyle={[styles.grid, styles.gap]}
-          renderItem={({ item }) => {
+          renderItem={({ item, index }) => {
             const uri = item.images?.original?.url;
             if (!uri) return <View style={styles.tile} />;
             return (
               <Pressable
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
+                accessibilityLabel={`GIF ${index + 1}`}
                 style={styles.tile}
                 onPress={() => {
                   onSelect({ uri });
                   setIsShowing(false);
                 }}
               >
-                <Image source={{ uri }} contentFit="cover" style={styles.picture} />
+                <Image
+                  source={{ uri }}
+                  accessibilityLabel={decorative}
+                  contentFit="cover"
+                  style={styles.picture}
+                />
               </Pressable>
             );
           }}

@@ -1,5 +1,5 @@
 // The composer's drop-down of the groups a member may post to.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Gender, Group } from '@/api/records';
@@ -46,7 +46,13 @@ export function GroupPicker({
 
   return (
     <View style={[styles.box, box]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Group" onPress={toggle} style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        // The chosen group's title, then what the control picks; before a choice, its prompt.
+        accessibilityLabel={chosen ? `${chosen.title}, Group` : undefined}
+        onPress={toggle}
+        style={styles.row}
+      >
         {chosen ? (
           <>
             <Bold size={18}>{emojiTranslator(chosen.emoji, gender)}</Bold>

@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { decorative } from '@/components/pictureNames';
 import { useFriends } from '@/state/FriendsContext';
 import { Colors, Medium, basicSpring, useTheme } from '@/theme';
 import type { MentionedPerson, MentionHashtagToken } from '@/screens/posts/mentionTokens';
@@ -64,6 +65,7 @@ export function MentionSuggestionsSheet({
             >
               <Image
                 source={item.cover || item.avatar ? { uri: (item.cover || item.avatar) as string } : null}
+                accessibilityLabel={decorative}
                 contentFit="cover"
                 style={styles.picture}
               />

@@ -1,5 +1,5 @@
 // The post composer: in the new-post sheet over the tabs, or as the "EditPost" screen.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -331,6 +331,8 @@ export function NewPost({
             value={title}
             onChangeText={setTitle}
             placeholder={edited ? undefined : titlePlaceholder}
+            // An edited post shows no placeholder: the field keeps its name.
+            accessibilityLabel={titlePlaceholder || 'Title'}
             inputStyle={styles.titleText}
             textViewStyle={styles.titleText}
             {...entry.fieldReports}

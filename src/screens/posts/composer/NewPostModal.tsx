@@ -45,6 +45,10 @@ export function NewPostModal(props: NewPostSheetProps) {
       pointerEvents={isShowing ? 'box-none' : 'none'}
       aria-hidden={!isShowing}
       importantForAccessibility={isShowing ? 'auto' : 'no-hide-descendants'}
+      role="dialog"
+      aria-modal={isShowing}
+      aria-label="New Post"
+      accessibilityViewIsModal={isShowing}
       testID="new-post-sheet"
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: shown }]}>

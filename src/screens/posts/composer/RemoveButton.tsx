@@ -1,5 +1,5 @@
 // The red round close button at the corner of a composer's picture, video or link.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from '@/theme';

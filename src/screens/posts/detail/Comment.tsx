@@ -8,7 +8,7 @@ import { Avatar } from '@/components';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { recordEvent } from '@/state/usageEvents';
-import { Bold, Colors, Regular, colorWithOpacity, useTheme } from '@/theme';
+import { Bold, Colors, Regular, colorWithOpacity, dimTextColor, touchAreaAround, useTheme } from '@/theme';
 import { isPreviewComment, type PreviewComment, type ThreadComment } from './commentList';
 import { mentionsAsPeople } from '@/screens/posts/mentionTokens';
 import { MentionHashtagTextView } from '@/screens/posts/card/MentionHashtagTextView';
@@ -63,7 +63,7 @@ export function Comment(props: CommentProps) {
           <Regular size={14} color={theme.defaultTextColor}>
             {author?.name}
           </Regular>
-          <Regular size={11} color={colorWithOpacity(theme.defaultTextColor, 0.4)}>
+          <Regular size={11} color={dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.4)}>
             {` • ${shortAge(comment.createdAt)}`}
           </Regular>
         </View>
@@ -82,13 +82,21 @@ export function Comment(props: CommentProps) {
           <Regular size={12} color={Colors.red}>
             Not sent
           </Regular>
-          <Pressable accessibilityRole="button" onPress={() => props.onRetry?.(preview)} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => props.onRetry?.(preview)}
+            style={touchAreaAround(36, 18)}
+          >
             <Bold size={12} color={theme.inkOrAqua}>
               Retry
             </Bold>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => props.onRemove?.(preview)} hitSlop={8}>
-            <Bold size={12} color={colorWithOpacity(theme.defaultTextColor, 0.6)}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => props.onRemove?.(preview)}
+            style={touchAreaAround(50, 18)}
+          >
+            <Bold size={12} color={dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.6)}>
               Remove
             </Bold>
           </Pressable>
@@ -98,8 +106,7 @@ export function Comment(props: CommentProps) {
           <Pressable
             accessibilityRole="button"
             onPress={() => onReply(comment)}
-            hitSlop={8}
-            style={styles.actions}
+            style={[styles.actions, styles.reply]}
           >
             <Bold size={12} color={theme.inkOrAqua}>
               Reply
@@ -129,6 +136,8 @@ const styles = StyleSheet.create({
   avatar: { width: 22, height: 22 },
   text: { fontSize: 14, marginTop: 4 },
   actions: { flexDirection: 'row', gap: 14, marginTop: 4, alignSelf: 'flex-start' },
+  // A finger-sized target around the word, which keeps its place 4 below the text.
+  reply: { ...touchAreaAround(34, 18), marginTop: 4 - touchAreaAround(34, 18).paddingVertical },
   thread: { flexDirection: 'row', marginTop: 4 },
   threadLine: { width: 1, marginLeft: 10, marginRight: 10 },
   replies: { flex: 1 },

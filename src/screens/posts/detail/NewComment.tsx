@@ -1,5 +1,5 @@
 // The sheet in which a member comments on a post or replies to a comment.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';

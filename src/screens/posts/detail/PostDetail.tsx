@@ -1,5 +1,5 @@
 // One post whole: group, author, title, media, links, likes and the comment threads.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList } from '@shopify/flash-list';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -13,7 +13,7 @@ import { getComments, getPost, getReactions, joinGroup } from '@/api';
 import type { Comment as CommentRecord, MembershipStatus, Post, Reaction, ResultPage } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { FocusAwareStatusBar, LoaderModal, SafeBlurView } from '@/components';
+import { decorative, FocusAwareStatusBar, LoaderModal, SafeBlurView } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import { navigateToChatWithUser, type ChatNavigation } from '@/navigation/navigateToChatWithUser';
 import { openLink } from '@/navigation/openLink';
@@ -27,7 +27,16 @@ import { usePosts, useShownPost } from '@/state/PostsContext';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
-import { Bold, Fonts, Regular, deviceWidth, safeArea, statusBarStyleOnColor, useTheme } from '@/theme';
+import {
+  Bold,
+  Fonts,
+  Regular,
+  deviceWidth,
+  safeArea,
+  statusBarStyleOnColor,
+  touchAreaAround,
+  useTheme,
+} from '@/theme';
 import { Comment } from './Comment';
 import type { ThreadComment } from './commentList';
 import { likedBy } from './likedBy';
@@ -435,6 +444,7 @@ export function PostDetail({ route, navigation }: Props) {
             <Image
               key={profile.id}
               source={{ uri: profile.cover ?? undefined }}
+              accessibilityLabel={decorative}
               style={[
                 styles.liker,
                 { borderColor: theme.backgroundColor, marginLeft: index === 0 ? 0 : -10 },
@@ -494,6 +504,7 @@ export function PostDetail({ route, navigation }: Props) {
           {/* The header's curved lower edge, over the group's band. */}
           <Image
             source={theme.curvedHeader}
+            accessibilityLabel={decorative}
             tintColor={theme.cloudOrBlack}
             contentFit="fill"
             style={[styles.headerPicture, { height: headerPictureHeight }]}
@@ -507,8 +518,18 @@ export function PostDetail({ route, navigation }: Props) {
           />
         </Animated.View>
         <View style={styles.headerRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={12}>
-            <Image source={AppImages.leftCarrot} tintColor={theme.defaultTextColor} style={styles.back} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={goBack}
+            style={touchAreaAround(16, 16)}
+          >
+            <Image
+              source={AppImages.leftCarrot}
+              accessibilityLabel={decorative}
+              tintColor={theme.defaultTextColor}
+              style={styles.back}
+            />
           </Pressable>
           <View style={styles.author}>
             {isShown && post?.authorProfile && (
@@ -520,7 +541,12 @@ export function PostDetail({ route, navigation }: Props) {
             )}
           </View>
           {isShown && !isPreview && (
-            <Pressable accessibilityRole="button" accessibilityLabel="More" onPress={openMore} hitSlop={12}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="More"
+              onPress={openMore}
+              style={touchAreaAround(22, 22)}
+            >
               <Ionicons name="ellipsis-horizontal" size={22} color={theme.defaultTextColor} />
             </Pressable>
           )}

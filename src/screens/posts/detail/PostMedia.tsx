@@ -1,11 +1,11 @@
 // A post's pictures or video on its detail screen, and the full-screen picture viewer.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { MediaItem, Post } from '@/api/records';
-import { Loader } from '@/components';
+import { decorative, Loader, pictureOf } from '@/components';
 import { useGestureKit } from '@/state/gestureKit';
 import { recordEvent } from '@/state/usageEvents';
 import { deviceHeight, deviceWidth } from '@/theme';
@@ -26,14 +26,15 @@ export function PostMedia({ post, aspectRatio }: { post: Post; aspectRatio: numb
     <>
       {media.length === 1 ? (
         <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel="Picture 1"
+          accessibilityRole="button"
+          accessibilityLabel={pictureOf(0, 1, post.title)}
           unstable_pressDelay={70}
           onPress={() => open(0)}
           style={styles.singleFrame}
         >
           <Image
             source={{ uri: media[0].url ?? undefined }}
+            accessibilityLabel={decorative}
             contentFit="cover"
             style={{ width: deviceWidth, height: deviceWidth * aspectRatio }}
           />
@@ -43,12 +44,17 @@ export function PostMedia({ post, aspectRatio }: { post: Post; aspectRatio: numb
           {media.map((item, index) => (
             <Pressable
               key={item.key ?? item.url ?? index}
-              accessibilityRole="imagebutton"
-              accessibilityLabel={`Picture ${index + 1}`}
+              accessibilityRole="button"
+              accessibilityLabel={pictureOf(index, media.length, post.title)}
               unstable_pressDelay={70}
               onPress={() => open(index)}
             >
-              <Image source={{ uri: item.url ?? undefined }} contentFit="cover" style={styles.stripPicture} />
+              <Image
+                source={{ uri: item.url ?? undefined }}
+                accessibilityLabel={decorative}
+                contentFit="cover"
+                style={styles.stripPicture}
+              />
             </Pressable>
           ))}
         </ScrollView>

@@ -5,6 +5,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { decorative } from '@/components/pictureNames';
 import { getReactions } from '@/api';
 import type { Reaction, ResultPage } from '@/api/records';
 import type { SharedStackParamList } from '@/navigation/routes';
@@ -51,6 +52,7 @@ export function ReactionsList({ route, navigation }: Props) {
               {picture ? (
                 <Image
                   source={{ uri: picture }}
+                  accessibilityLabel={decorative}
                   contentFit="cover"
                   style={styles.picture}
                   testID="liker-picture"

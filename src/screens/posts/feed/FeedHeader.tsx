@@ -33,7 +33,7 @@ export function StoryRow({ activity }: { activity: Activity }) {
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Story of ${first?.authorProfile?.name ?? ''}`}
+              accessibilityLabel={`Story of ${first?.authorProfile?.name ?? ''}${posts.length > 1 ? `, ${posts.length} posts` : ''}`}
               unstable_pressDelay={50}
               onPress={() => {
                 recordEvent('story.opened', [{ name: 'type', value: activity.title }]);
@@ -101,6 +101,7 @@ export function FeedFilterBar({
   return (
     <FlatList
       ref={list}
+      accessibilityRole="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       data={chips}
@@ -113,8 +114,8 @@ export function FeedFilterBar({
         const Label = selected ? Bold : Medium;
         return (
           <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            accessibilityRole="tab"
+            aria-selected={selected}
             onPress={() => {
               recordEvent('feed.filterbar.tap', [{ name: 'value', value: item.label }]);
               setDisplayFeedType(item.type);

@@ -21,7 +21,7 @@ import {
   Colors,
   deviceWidth,
   Medium,
-  readableTextOnColor,
+  legibleTextOnColor,
   Regular,
   safeArea,
   smooth,
@@ -167,7 +167,7 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
   });
   const headerFade = Animated.multiply(fade, info.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
 
-  const onColor = readableTextOnColor(group.bgColor);
+  const onColor = legibleTextOnColor(group.bgColor);
   const create = () => {
     recordEvent('group.create.tapped');
     params.setStartingGroup?.(group);

@@ -13,7 +13,7 @@ import { Screen } from '@/components/Screen';
 import type { GroupsStackParamList } from '@/navigation/routes';
 import { useGroups } from '@/state/GroupsContext';
 import { recordEvent } from '@/state/usageEvents';
-import { Bold, Colors, colorWithOpacity, Regular, safeArea, useTheme } from '@/theme';
+import { Bold, Colors, colorWithOpacity, dimTextColor, Regular, safeArea, useTheme } from '@/theme';
 
 const headerHeight = 90;
 
@@ -63,54 +63,62 @@ export function GroupItem({ group }: { group: Group }) {
     control = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Ask to Join"
+        accessibilityLabel={`Ask to Join ${group.title}`}
         onPress={join}
         style={[styles.join, { backgroundColor: tint }]}
       >
         <Image source={AppImages.iconLock} style={styles.joinLock} />
-        <View>
-          <Bold size={11} color="white">
-            Ask to
-          </Bold>
-          <Bold size={12} color="white" style={styles.joinWord}>
+        {/* One text, so "Ask to Join" reads as the words it shows. */}
+        <Bold size={11} color="white" style={styles.joinWords}>
+          {'Ask to\n'}
+          <Bold size={12} color="white">
             Join
           </Bold>
-        </View>
+        </Bold>
       </Pressable>
     );
   }
 
+  // Dim, yet readable on the list's background.
+  const privateColor = dimTextColor(theme.defaultTextColor, theme.backgroundColor, 0.5);
+  // The join control stands beside the row's button, never inside it.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={group.title}
-      onPress={() => navigation.navigate('GroupPage', { group })}
-      style={styles.row}
-    >
-      <View style={[styles.tile, { backgroundColor: colorWithOpacity(tint, 0.15) }]}>
-        <Regular size={28}>{group.emoji}</Regular>
-      </View>
-      <View style={styles.text}>
-        <View style={styles.titleRow}>
-          <Bold size={16} color={theme.defaultTextColor} numberOfLines={1} style={styles.title}>
-            {group.title}
-          </Bold>
-          {group.mode === 'private' ? (
-            <View style={[styles.private, { borderColor: theme.defaultTextColor }]}>
-              <Bold size={9} color={theme.defaultTextColor}>
-                Private
-              </Bold>
-            </View>
+    <View testID={`group-row-${group.id}`} style={styles.row}>
+      {/* Named by what it shows: the title, "Private" and the subtitle. */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('GroupPage', { group })}
+        style={styles.open}
+      >
+        <View
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.tile, { backgroundColor: colorWithOpacity(tint, 0.15) }]}
+        >
+          <Regular size={28}>{group.emoji}</Regular>
+        </View>
+        <View style={styles.text}>
+          <View style={styles.titleRow}>
+            <Bold size={16} color={theme.defaultTextColor} numberOfLines={1} style={styles.title}>
+              {group.title}
+            </Bold>
+            {group.mode === 'private' ? (
+              <View style={[styles.private, { borderColor: privateColor }]}>
+                <Bold size={9} color={privateColor}>
+                  Private
+                </Bold>
+              </View>
+            ) : null}
+          </View>
+          {group.subtitle ? (
+            <Regular size={12} color={theme.defaultTextColor} numberOfLines={2}>
+              {group.subtitle}
+            </Regular>
           ) : null}
         </View>
-        {group.subtitle ? (
-          <Regular size={12} color={theme.defaultTextColor} numberOfLines={2}>
-            {group.subtitle}
-          </Regular>
-        ) : null}
-      </View>
+      </Pressable>
       {control}
-    </Pressable>
+    </View>
   );
 }
 
@@ -223,11 +231,12 @@ const styles = StyleSheet.create({
   },
   heading: { marginTop: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   tile: { width: 50, height: 50, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginHorizontal: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flexShrink: 1 },
-  private: { marginLeft: 6, borderWidth: 1, borderRadius: 8, paddingHorizontal: 5, opacity: 0.5 },
+  private: { marginLeft: 6, borderWidth: 1, borderRadius: 8, paddingHorizontal: 5 },
   pending: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lock: { width: 14, height: 14, resizeMode: 'contain' },
   join: {
@@ -239,6 +248,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   joinLock: { width: 15, height: 15, tintColor: 'white', resizeMode: 'contain' },
-  joinWord: { marginTop: -3 },
+  joinWords: { lineHeight: 14 },
   failed: { alignItems: 'center', gap: 8, padding: 30 },
 });

@@ -59,7 +59,8 @@ export function OptionSheet({ sheetRef, title, choices }: OptionSheetProps) {
         const drawn = latest.current;
         const options = [...drawn.choices.map((choice) => choice.label), cancelLabel];
         showActionSheetWithOptions(
-          { title: drawn.title, options, cancelButtonIndex: drawn.choices.length },
+          // In a modal, so the reader and the keyboard stay inside the sheet while it shows.
+          { title: drawn.title, options, cancelButtonIndex: drawn.choices.length, useModal: true },
           (index) => {
             const choice = index === undefined ? undefined : drawn.choices[index];
             if (!choice) return;

@@ -14,7 +14,7 @@ import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, deviceHeight, deviceWidth, Fonts, Medium, Regular, useTheme } from '@/theme';
 import { FastImageWithLoader } from '@/screens/posts/card/FastImageWithLoader';
 import { groupLine } from '@/screens/posts/postTimes';
-import { closesOnRelease, cubeTable, storyStep, valueAt } from './storyCube';
+import { closesOnRelease, cubeStyle, cubeTable, storyStep } from './storyCube';
 import { UserBar } from '@/screens/posts/card/UserBar';
 
 const cube = cubeTable(deviceWidth);
@@ -22,16 +22,7 @@ const cube = cubeTable(deviceWidth);
 // Runs on the UI thread for every page at every frame of a turn.
 function cubeTurn(position: number): ViewStyle {
   'worklet';
-  return {
-    transform: [
-      { perspective: cube.perspective },
-      { translateX: valueAt(cube.shift, position) },
-      { rotateY: `${valueAt(cube.turn, position)}deg` },
-      { scale: valueAt(cube.scale, position) },
-      { translateX: valueAt(cube.secondShift, position) },
-    ],
-    opacity: valueAt(cube.opacity, position),
-  };
+  return cubeStyle(cube, deviceWidth, position) as ViewStyle;
 }
 
 type StoryProps = {

@@ -56,6 +56,30 @@ export function valueAt(points: CubePoints, position: number): number {
   return output[at - 1] + (output[at] - output[at - 1]) * part;
 }
 
+/**
+ * A page's style at `position`. The carousel leaves the whole placement to this style,
+ * so the page is first put where its position says, one page width a step (the next
+ * author waits on the right and comes in from there as the finger moves left), and then
+ * turned about its own centre. The page nearest the centre lies on top and takes the taps.
+ */
+export function cubeStyle(table: CubeTable, width: number, position: number) {
+  'worklet';
+  // Pages further than one step away are not drawn; they wait where the turn ends.
+  const place = Math.min(Math.max(position, -1), 1);
+  return {
+    transform: [
+      { translateX: place * width },
+      { perspective: table.perspective },
+      { translateX: valueAt(table.shift, position) },
+      { rotateY: `${valueAt(table.turn, position)}deg` },
+      { scale: valueAt(table.scale, position) },
+      { translateX: valueAt(table.secondShift, position) },
+    ],
+    opacity: valueAt(table.opacity, position),
+    zIndex: Math.round(100 - Math.abs(place) * 100),
+  };
+}
+
 /** The step a tap makes inside one author's posts. */
 export type StoryStep = { show: number } | 'nextAuthor' | 'previousAuthor';
 

@@ -41,7 +41,7 @@ beforeEach(async () => {
   });
 });
 
-const word = (text: string) => screen.getAllByRole('button', { name: text });
+const word = (text: string) => screen.getAllByRole(/^(checkbox|radio)$/, { name: text });
 const updates = () => sentOf(standIn, 'mutation UpdateUser').map((request) => request.variables.input);
 const proceed = () => fireEvent.press(screen.getByTestId('signup-proceed'));
 
@@ -54,8 +54,8 @@ describe('the app-interest step', () => {
 
     await screen.findByText('meet people');
 
-    expect(word('shop local')[0]).toBeSelected();
-    expect(word('meet people')[0]).not.toBeSelected();
+    expect(word('shop local')[0]).toBeChecked();
+    expect(word('meet people')[0]).not.toBeChecked();
     const [request] = sentOf(standIn, 'query Tags');
     expect(request.variables).toEqual({ filters: { category: 'appIntents' } });
     expect(request.headers['x-api-key']).toBeUndefined();
@@ -109,11 +109,11 @@ describe('the cannabis-preference screen, with its "not sure" word', () => {
 
     fireEvent.press(word('flower')[0]);
     fireEvent.press(word('not sure')[0]);
-    expect(word('not sure')[0]).toBeSelected();
-    expect(word('flower')[0]).not.toBeSelected();
+    expect(word('not sure')[0]).toBeChecked();
+    expect(word('flower')[0]).not.toBeChecked();
 
     fireEvent.press(word('edibles')[0]);
-    expect(word('not sure')[0]).not.toBeSelected();
+    expect(word('not sure')[0]).not.toBeChecked();
     proceed();
 
     // Outside the step order, the next route is the first step.

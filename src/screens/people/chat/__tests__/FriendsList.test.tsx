@@ -59,7 +59,7 @@ function FilledFriendsList() {
 
 const open = async () => {
   await renderEditor('Friends', FilledFriendsList, undefined, [ChatProvider, FriendsProvider]);
-  await screen.findByLabelText('Rowan');
+  await screen.findByRole('button', { name: /^Rowan\b/ });
 };
 const swipeAction = (index: number, title: string) => fireEvent.press(screen.getAllByText(title)[index]);
 
@@ -69,7 +69,7 @@ it('"Block" then "Cancel" sends nothing and keeps the friend', async () => {
   fireEvent.press(await screen.findByText('Cancel'));
   expect(screen.queryByText('Block Rowan?')).toBeNull();
   expect(sentOf(standIn, 'mutation BlockProfile')).toHaveLength(0);
-  expect(screen.getByLabelText('Rowan')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Rowan\b/ })).toBeTruthy();
 });
 
 it.each([
@@ -83,9 +83,9 @@ it.each([
     fireEvent.press(screen.getAllByText('Block').at(-1)!);
   }
   await waitFor(() => expect(sentOf(standIn, operation)).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Rowan')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: /^Rowan\b/ })).toBeNull());
   expect(sentOf(standIn, operation).map((request) => request.variables.targetId)).toEqual(['f1']);
-  expect(screen.getByLabelText('Sage')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Sage\b/ })).toBeTruthy();
 });
 
 it('keeps the friend and says so when the server refuses the removal', async () => {
@@ -93,7 +93,7 @@ it('keeps the friend and says so when the server refuses the removal', async () 
   await open();
   swipeAction(1, 'Remove');
   await screen.findByText('Could not remove Sage');
-  expect(screen.getByLabelText('Sage')).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Sage\b/ })).toBeTruthy();
 });
 
 it('shows the "Say hi!" card when there are no friends', async () => {

@@ -1,6 +1,7 @@
 import { blendHexColors, createMiddleColor } from '../colorBlend';
 import { startThumb, thumbFrameFor } from '../ButtonGroup';
 import { clearedDraft, draftFrom, filtersOf, savedEventValue } from '../filtersDraft';
+import { deckCardName, type DeckRecord } from '../UserDeckCard';
 
 describe('blendHexColors', () => {
   it.each([
@@ -73,5 +74,26 @@ describe('filters working copy', () => {
       genders: ['other'],
       location: { radius: 12 },
     });
+  });
+});
+
+describe('deck card name', () => {
+  const base = { id: 'u1', name: 'Marlowe', avatar: null, cover: null } as const;
+  it.each([
+    [
+      'every piece the card shows',
+      {
+        ...base,
+        age: 29,
+        location: { locality: 'Portland', region: 'OR', country: 'US' },
+        distance: { miles: 4.6 },
+        tagline: 'Hikes and homegrown',
+      },
+      'Marlowe, 29, Portland, OR, 5 miles away, Hikes and homegrown',
+    ],
+    ['the name alone', { ...base, age: null, tagline: null }, 'Marlowe'],
+    ['no place, no distance', { ...base, age: 41, distance: { miles: 0 } }, 'Marlowe, 41'],
+  ])('%s', (_, user, name) => {
+    expect(deckCardName(user as DeckRecord)).toBe(name);
   });
 });

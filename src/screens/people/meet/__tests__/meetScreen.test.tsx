@@ -81,8 +81,10 @@ function openMeet() {
   return renderPeople({ routes: { Connect: ConnectDeck, Profile: Named, MyProfile: Named, Filters } });
 }
 
+// A card is one button, named by the member first.
+const cardName = (name: string) => new RegExp(`^${name}(,|$)`);
 async function deckShows(name: string) {
-  expect(await screen.findByText(name, {}, { timeout: 4000 })).toBeTruthy();
+  expect(await screen.findByRole('button', { name: cardName(name) }, { timeout: 4000 })).toBeTruthy();
 }
 
 /** The deck library's own handle, for swipes no button makes. */
@@ -149,7 +151,7 @@ describe('the deck', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
       expect(operations('respondRight')).toEqual([{ targetId: 'c1', action: 'connect' }]);
       expect(meetTopCard.get()).toBe(1);
-      expect(screen.getByText('Drew')).toBeTruthy();
+      expect(screen.getByRole('button', { name: cardName('Drew') })).toBeTruthy();
     },
   );
 
@@ -217,7 +219,7 @@ describe('a failed load', () => {
     await deckShows('Casey');
     fireEvent.press(screen.getByText('Nearby'));
     expect(await screen.findByText('Location needed', {}, { timeout: 4000 })).toBeTruthy();
-    expect(screen.queryByText('Casey')).toBeNull();
+    expect(screen.queryByRole('button', { name: cardName('Casey') })).toBeNull();
   });
 });
 

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { StyleSheet } from 'react-native';
 import type { PropsWithChildren } from 'react';
 
 import * as api from '@/api/searchCalls';
+import { contrastRatio, themes } from '@/theme';
 
 import { commitOutsideAct } from '../../../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
@@ -213,6 +215,24 @@ describe('the profile editor', () => {
         person: { gender: 'other' },
       },
     ]);
+  });
+
+  it('names each row by the value it shows, then its caption, in a caption that reads', async () => {
+    await renderEditor('EditProfile', EditProfile);
+    // Each row's button holds both texts, so it reads its value and its caption.
+    for (const [value, caption] of [
+      [/^\d+ years old$/, 'Age'],
+      [/, /, 'Current location'],
+    ] as const) {
+      const row = screen
+        .getAllByRole('button')
+        .filter((button) => within(button).queryByText(caption) && within(button).queryByText(value));
+      expect(row).toHaveLength(1);
+      expect(row[0].props.accessibilityLabel).toBeUndefined();
+    }
+    const caption = StyleSheet.flatten(screen.getByText('About you').props.style);
+    expect(caption.opacity ?? 1).toBe(1);
+    expect(contrastRatio(caption.color as string, themes.light.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps every photo of two overlapping picks, and refuses out loud what does not fit', async () => {

@@ -138,7 +138,7 @@ describe('RelevantPostItem presses', () => {
   it('opens the post at once with the composer from the comment button', () => {
     const post = makePost('p5');
     renderCard(post);
-    fireEvent.press(screen.getByLabelText('Comments'));
+    fireEvent.press(screen.getByLabelText(/, Comments$/));
     expect(openedRoutes().at(-1)).toEqual({
       name: 'PostDetail',
       params: { post, firstImageAspectRatio: 1, tappedComment: true },

@@ -40,12 +40,12 @@ function Bar({ route }: { route: { params: { post: Post } } }) {
 
 describe('FeaturedHeartButton', () => {
   it.each([
-    ['a liked post', { reaction: 'heart' as const, reactionsCount: 5 }, ['Unlike', '5'], ['Like', '4']],
+    ['a liked post', { reaction: 'heart' as const, reactionsCount: 5 }, ['5, Unlike', '5'], ['4, Like', '4']],
     [
       'a post without a count',
       { reactionsCount: undefined as unknown as number },
-      ['Like', '0'],
-      ['Unlike', '1'],
+      ['0, Like', '0'],
+      ['1, Unlike', '1'],
     ],
   ])('%s shows the change at once', (_name, fields, before, after) => {
     renderPostsTree(Bar, { params: { post: makePost('p1', fields) } });
@@ -56,8 +56,8 @@ describe('FeaturedHeartButton', () => {
 
   it('sends a like and then an unlike for two presses in a row', async () => {
     renderPostsTree(Bar, { params: { post: makePost('p2') } });
-    fireEvent.press(screen.getByLabelText('Like'));
-    fireEvent.press(screen.getByLabelText('Unlike'));
+    fireEvent.press(screen.getByLabelText(/, Like$/));
+    fireEvent.press(screen.getByLabelText(/, Unlike$/));
     await waitFor(() => expect(reactionsFor('p2')).toEqual(['CreateReaction', 'DeleteReaction']));
   });
 });

@@ -229,7 +229,7 @@ async function openSheet(button = 'Create') {
 
 async function writePost(title: string) {
   fireEvent.changeText(screen.getByTestId('post-title'), title);
-  fireEvent.press(screen.getByRole('button', { name: 'Group' }));
+  fireEvent.press(screen.getByRole('button', { name: /Select a group/ }));
   fireEvent.press(await screen.findByText('Growers'));
   // The hand-over follows the press a moment later.
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Post' })));
@@ -394,7 +394,7 @@ describe('handing a new post over', () => {
     await openTabs();
     fireEvent.press(screen.getByText('Create'));
     fireEvent.changeText(screen.getByTestId('post-title'), 'Once');
-    fireEvent.press(screen.getByRole('button', { name: 'Group' }));
+    fireEvent.press(screen.getByRole('button', { name: /Select a group/ }));
     fireEvent.press(await screen.findByText('Growers'));
     const post = screen.getByRole('button', { name: 'Post' });
     // Both taps land before the sheet draws again.
@@ -406,7 +406,8 @@ describe('handing a new post over', () => {
     fireEvent.press(screen.getByText('Create'));
     expect(screen.getByTestId('post-title').props.value).toBe('');
     await act(async () => answers[0]());
-    expect(await screen.findByText('Once (saved)')).toBeOnTheScreen();
+    // The detail lies beneath the open sheet, hidden from the reader while it shows.
+    expect(await screen.findByText('Once (saved)', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(sent('CreatePost')).toHaveLength(1);
     expect(feedRoutes()).toEqual(['GroupFeed', 'PostDetail', 'PostDetail']);
   });

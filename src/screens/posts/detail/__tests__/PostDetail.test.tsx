@@ -215,17 +215,17 @@ describe('the like', () => {
     serve(post);
     open({ post });
     await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
-    expect(within(screen.getByRole('button', { name: 'Unlike' })).getByText('4')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /, Like$/ }));
+    expect(within(screen.getByRole('button', { name: /, Unlike$/ })).getByText('4')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
     fireEvent.changeText(screen.getByTestId('comment-entry'), 'Nice grow');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(sent('CreateComment')).toHaveLength(1));
     await waitFor(() =>
-      expect(screen.getAllByRole('button', { name: 'Comments' })[0]).toHaveTextContent('2'),
+      expect(screen.getAllByRole('button', { name: /, Comments$/ })[0]).toHaveTextContent('2'),
     );
-    expect(within(screen.getAllByRole('button', { name: 'Unlike' })[0]).getByText('4')).toBeOnTheScreen();
+    expect(within(screen.getAllByRole('button', { name: /, Unlike$/ })[0]).getByText('4')).toBeOnTheScreen();
     const drawnUpdates = errors.mock.calls.filter((call) =>
       /Cannot update a component/.test(String(call[0])),
     );
@@ -250,10 +250,10 @@ describe('the like', () => {
     });
     open({ post });
     await waitFor(() => expect(sent('Post')).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    fireEvent.press(screen.getByRole('button', { name: /, Like$/ }));
     answer();
     await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
-    expect(within(screen.getByRole('button', { name: 'Unlike' })).getByText('4')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: /, Unlike$/ })).getByText('4')).toBeOnTheScreen();
   });
 });
 

@@ -79,7 +79,7 @@ describe('GroupFeed', () => {
 
   it('draws one story circle per author, with the post count when there are several', async () => {
     renderFeed();
-    const ana = await screen.findByLabelText('Story of Ana');
+    const ana = await screen.findByLabelText('Story of Ana, 3 posts');
     expect(within(ana).getByText('3')).toBeTruthy();
     expect(within(screen.getByLabelText('Story of Bo')).queryByText('1')).toBeNull();
     fireEvent.press(ana);
@@ -107,9 +107,9 @@ describe('GroupFeed', () => {
     renderFeed();
     const card = await screen.findByText('Title f1');
     expect(card).toBeTruthy();
-    const hearts = screen.getAllByLabelText('Like');
+    const hearts = screen.getAllByLabelText(/, Like$/);
     fireEvent.press(hearts[1]);
-    expect(screen.getAllByLabelText('Unlike')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/, Unlike$/)).toHaveLength(1);
     await waitFor(() => expect(sent('CreateReaction')).toHaveLength(1));
     expect(sent('CreateReaction')[0].variables).toEqual({ targetId: 'f1', input: { reaction: 'heart' } });
   });

@@ -45,7 +45,8 @@ const sent = (operation: string) =>
   backend.server.requests.filter((request) =>
     new RegExp(`^\\s*(query|mutation) ${operation}\\b`).test(request.query),
   );
-const row = (title: string) => within(screen.getByLabelText(title));
+const rowIds: Record<string, string> = { 'Growers Circle': 'g-private', 'Open Air': 'g-public' };
+const row = (title: string) => within(screen.getByTestId(`group-row-${rowIds[title]}`));
 
 describe('Groups', () => {
   it.each([
@@ -58,14 +59,16 @@ describe('Groups', () => {
       joinGroup: ({ groupId }: { groupId: string }) => ({ groupId, status }),
     });
     renderPostsTree(Groups);
-    await screen.findByLabelText('Growers Circle');
-    expect(row('Open Air').queryByLabelText('Ask to Join')).toBeNull();
-    fireEvent.press(row('Growers Circle').getByLabelText('Ask to Join'));
+    // The row reads its title, then what it shows; the join button stands beside it, not inside.
+    const opener = await screen.findByRole('button', { name: /^Growers Circle/ });
+    expect(within(opener).queryByLabelText(/^Ask to Join/)).toBeNull();
+    expect(row('Open Air').queryByLabelText(/^Ask to Join/)).toBeNull();
+    fireEvent.press(row('Growers Circle').getByLabelText('Ask to Join Growers Circle'));
     // Nothing is shown as granted before the answer.
     expect(row('Growers Circle').getByTestId('join-spinner')).toBeTruthy();
     await waitFor(() => expect(row('Growers Circle').queryByTestId('join-spinner')).toBeNull());
     expect(row('Growers Circle').queryByText('Pending') !== null).toBe(status === 'pending');
-    expect(row('Growers Circle').queryByLabelText('Ask to Join')).toBeNull();
+    expect(row('Growers Circle').queryByLabelText(/^Ask to Join/)).toBeNull();
     expect(sent('JoinGroup')[0].variables).toEqual({ groupId: 'g-private' });
 
     fireEvent.press(screen.getByText('Growers Circle'));
@@ -83,9 +86,9 @@ describe('Groups', () => {
       },
     });
     renderPostsTree(Groups);
-    fireEvent.press(await screen.findByLabelText('Ask to Join'));
+    fireEvent.press(await screen.findByLabelText(/^Ask to Join/));
     await waitFor(() => expect(sent('JoinGroup')).toHaveLength(1));
-    expect(await screen.findByLabelText('Ask to Join')).toBeTruthy();
+    expect(await screen.findByLabelText(/^Ask to Join/)).toBeTruthy();
     expect(screen.queryByText('Pending')).toBeNull();
   });
 
@@ -93,7 +96,7 @@ describe('Groups', () => {
     const held = heldAnswers<{ groupId: string; status: string }>();
     backend.server.setAnswers({ groups: { items: [privateGroup] }, joinGroup: held.answer });
     renderPostsTree(Groups);
-    const button = await screen.findByLabelText('Ask to Join');
+    const button = await screen.findByLabelText(/^Ask to Join/);
     // Both taps land before the row draws again.
     act(() => {
       fireEvent.press(button);
@@ -115,7 +118,7 @@ describe('Groups', () => {
     expect(await screen.findByText('The groups could not be loaded.')).toBeTruthy();
     backend.server.setAnswers({ groups: { items: [publicGroup] } });
     fireEvent.press(screen.getByText('Try again'));
-    expect(await screen.findByLabelText('Open Air')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Open Air/ })).toBeTruthy();
   });
 });
 

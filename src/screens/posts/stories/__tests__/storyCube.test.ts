@@ -1,4 +1,4 @@
-import { closesOnRelease, cubeTable, pullScale, storyStep, valueAt } from '../storyCube';
+import { closesOnRelease, cubeStyle, cubeTable, pullScale, storyStep, valueAt } from '../storyCube';
 
 const W = 390;
 const s = Math.sin((65 * Math.PI) / 180);
@@ -24,6 +24,29 @@ describe('cube turn', () => {
     ['opacity beyond the range holds the end', 'opacity', 2, 0],
   ])('%s', (_name, key, position, expected) => {
     expect(valueAt(table[key], position)).toBeCloseTo(expected, 6);
+  });
+
+  // Where a page stands across the screen: its shifts added up (the turn and the scale keep its centre).
+  const across = (position: number) =>
+    cubeStyle(table, W, position)
+      .transform.map((step) => ('translateX' in step ? Number(step.translateX) : 0))
+      .reduce((sum, shift) => sum + shift, 0);
+
+  it.each([
+    ['the next author, waiting, stands to the right', 1, 1],
+    ['the next author comes in from the right as the finger moves left', 0.5, 1],
+    ['the author leaving goes out to the left', -0.5, -1],
+    ['the author gone stands to the left', -1, -1],
+    ['a page not drawn waits where the turn ends', Number.MAX_SAFE_INTEGER, 1],
+  ])('%s', (_name, position, side) => {
+    expect(Math.sign(across(position))).toBe(side);
+    expect(Math.abs(across(position))).toBeLessThanOrEqual(W);
+  });
+
+  it('leaves the centred page in place and on top of the others', () => {
+    expect(across(0)).toBe(0);
+    expect(cubeStyle(table, W, 0).zIndex).toBeGreaterThan(cubeStyle(table, W, 0.5).zIndex);
+    expect(cubeStyle(table, W, 0.5).zIndex).toBeGreaterThan(cubeStyle(table, W, 1).zIndex);
   });
 
   it('gives a perspective of twice the width', () => {
