@@ -60,7 +60,10 @@ export default definePath({
     if (slicesAsked !== asked) throw new Error('The feed asked again after its end');
 
     // Open the posts near the end, one after another, and come back each time.
+    const feedElements = () =>
+      page.evaluate(() => document.querySelectorAll('[data-testid="feed-list"] *').length);
     for (let round = 0; round < 3; round += 1) {
+      const shown = await feedElements();
       // Tap the card's bottom margin: its middle may hold a hashtag or a name, which open other screens.
       const body = page.getByTestId('post-card-body').filter({ visible: true }).last();
       await body.scrollIntoViewIfNeeded();
@@ -69,6 +72,11 @@ export default definePath({
       await body.tap({ position: { x: box.width / 2, y: box.height - 5 } });
       const detail = page.getByTestId('post-detail').filter({ visible: true });
       await detail.getByRole('button', { name: 'Back' }).waitFor({ state: 'visible', timeout: 10_000 });
+      // The covered feed keeps the rows it drew; drawing every row it holds would make Back slow.
+      await page.waitForTimeout(500);
+      const covered = await feedElements();
+      if (covered > shown * 1.5)
+        throw new Error(`The covered feed grew from ${shown} to ${covered} elements`);
       if (round === 0) {
         await t.screenshot('opened');
         // A comment counts on every copy of the post, the feed's too, without drawing errors.

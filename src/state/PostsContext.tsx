@@ -79,6 +79,12 @@ const emptyActivity: Activity = { title: '', items: [] };
 
 export const PostsContext = createContext<PostsContextValue | undefined>(undefined);
 
+/** What a post card reads: the member's changes and the like toggle, apart from the lists. */
+export type PostChangesValue = Pick<PostsContextValue, 'changes' | 'togglePostReaction'>;
+
+// Cards read this one, so a new page or a loading flag of the feed does not redraw every card.
+const PostChangesContext = createContext<PostChangesValue | undefined>(undefined);
+
 /** One list per author, authors in the order of their first post, posts in answer order. */
 export function groupByAuthor(posts: readonly Post[]): Post[][] {
   const byAuthor = new Map<string | null | undefined, Post[]>();
@@ -219,7 +225,6 @@ export function PostsProvider({ children }: PropsWithChildren) {
         items = presentItems(answer?.items);
       } else {
         const answer = await getConnectionsPostFeed();
-        log('refreshConnectionsPostFeed', answer);
         items = withoutDuplicates(presentItems(answer?.items));
       }
       if (load !== feedLoads.current) return;
@@ -425,21 +430,35 @@ export function PostsProvider({ children }: PropsWithChildren) {
     ],
   );
 
-  return <PostsContext.Provider value={value}>{children}</PostsContext.Provider>;
+  const changesValue = useMemo<PostChangesValue>(
+    () => ({ changes, togglePostReaction }),
+    [changes, togglePostReaction],
+  );
+
+  return (
+    <PostsContext.Provider value={value}>
+      <PostChangesContext.Provider value={changesValue}>{children}</PostChangesContext.Provider>
+    </PostsContext.Provider>
+  );
 }
 
 export function usePosts(): PostsContextValue {
   return useHolder(PostsContext, 'PostsProvider');
 }
 
+/** The member's changes on posts and the like toggle; redraws only when those change. */
+export function usePostChanges(): PostChangesValue {
+  return useHolder(PostChangesContext, 'PostsProvider');
+}
+
 /** The post as the member should see it (their likes, comments, edits); undefined once deleted. */
 export function useShownPost<T extends Pick<Post, 'id'>>(post: T | undefined): T | undefined {
-  const { changes } = usePosts();
+  const { changes } = usePostChanges();
   return post ? (shownPost(changes, post) ?? undefined) : undefined;
 }
 
 /** A list of posts as the member should see it, deleted ones left out. */
 export function useShownPosts<T extends Pick<Post, 'id'>>(posts: readonly T[]): T[] {
-  const { changes } = usePosts();
+  const { changes } = usePostChanges();
   return useMemo(() => shownPosts(changes, posts), [changes, posts]);
 }

@@ -2,9 +2,9 @@
 // screen opens.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { Bold, Regular, whiteWithOpacity } from '@/theme';
+import { SignupGlyph } from './signupGlyphs';
 import { SignupProceedButton } from './SignupProceedButton';
 import { SignupStepHead, SignupStepScreen } from './SignupStepFrame';
 import { useSignupStep } from './useSignupStep';
@@ -35,7 +35,7 @@ export function CommunityPledge() {
             aria-checked={agreed}
             onPress={() => setAgreed((flag) => !flag)}
           >
-            <MaterialIcons name={agreed ? 'check-box' : 'check-box-outline-blank'} size={30} color="white" />
+            <SignupGlyph name={agreed ? 'check-box' : 'check-box-outline-blank'} size={30} color="white" />
           </Pressable>
           <Bold size={16} color="white" style={styles.agree}>
             I, agree

@@ -1,10 +1,10 @@
 // The round proceed button of every sign-up screen. While the screen may not
 // go on it turns red and a tap runs the screen's halt handler instead.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppImages } from '@/assets/images';
 import { Colors } from '@/theme';
+import { SignupGlyph } from './signupGlyphs';
 
 export type SignupProceedButtonProps = {
   canProceed: boolean;
@@ -28,7 +28,7 @@ export function SignupProceedButton({ canProceed, onPress, onHalt, style }: Sign
         </View>
       ) : (
         <View testID="signup-proceed-halted" style={[styles.face, styles.halted]}>
-          <MaterialIcons name="cancel" size={25} color="white" />
+          <SignupGlyph name="cancel" size={25} color="white" />
         </View>
       )}
     </Pressable>

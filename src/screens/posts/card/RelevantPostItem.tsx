@@ -11,7 +11,7 @@ import { decorative, pictureOf } from '@/components';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { useGroups } from '@/state/GroupsContext';
-import { usePosts, useShownPost } from '@/state/PostsContext';
+import { usePostChanges, useShownPost } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import {
   Colors,
@@ -86,7 +86,7 @@ function PostCard({
     [navigation],
   );
   const { state } = useAuth();
-  const { togglePostReaction } = usePosts();
+  const { togglePostReaction } = usePostChanges();
   // The card follows the groups holder, so a group's new title or colour shows.
   useGroups();
   const ratio = useFirstImageAspectRatio(post);

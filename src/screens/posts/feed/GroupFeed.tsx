@@ -1,9 +1,23 @@
 // The home feed: story circles, featured strip and filter bar over the post
 // cards, a top bar that collapses as the list scrolls, and the Create button.
-import { useNavigation, useScrollToTop, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigation,
+  useScrollToTop,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { Activity, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { trackPostViewed, type Post } from '@/api';
 import { log } from '@/app/log';
@@ -18,6 +32,7 @@ import { usePosts } from '@/state/PostsContext';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Bold, Colors, Medium, useTheme } from '@/theme';
 import { CollapsableScrollButton } from './CollapsableScrollButton';
+import { createCurrentRow, useIsCurrentRow, type CurrentRow } from './currentRow';
 import { FeaturedPosts, FeedFilterBar, StoryRow } from './FeedHeader';
 import {
   feedViewability,
@@ -29,10 +44,64 @@ import {
 import { RelevantPostItem } from '@/screens/posts/card/RelevantPostItem';
 import { usePostReportSheet } from '@/screens/posts/sheets/usePostReportSheet';
 
-type Row = { kind: 'blurBar' } | { kind: 'post'; post: Post };
+type Row = { kind: 'blurBar'; key: string } | { kind: 'post'; post: Post; key: string };
 
 const listTop = 80;
-const blurBarRow: Row = { kind: 'blurBar' };
+const blurBarRow: Row = { kind: 'blurBar', key: 'blurBar' };
+
+/** The rows under the sticky blur bar, keyed by post so a recycled row keeps its card. */
+function feedRows(posts: readonly Post[]): Row[] {
+  const seen = new Map<string, number>();
+  return [
+    blurBarRow,
+    ...posts.map((post): Row => {
+      // A post listed twice still gets a key of its own.
+      const count = seen.get(post.id) ?? 0;
+      seen.set(post.id, count + 1);
+      return { kind: 'post', post, key: count === 0 ? post.id : `${post.id}#${count}` };
+    }),
+  ];
+}
+
+type FeedPostRowProps = {
+  post: Post;
+  rowKey: string;
+  currentRow: CurrentRow;
+  reportPost: (post: Post) => void;
+};
+
+// Redraws when its own post changes or it becomes or stops being the current row.
+const FeedPostRow = memo(function FeedPostRow({ post, rowKey, currentRow, reportPost }: FeedPostRowProps) {
+  const isCurrent = useIsCurrentRow(currentRow, rowKey);
+  return (
+    <RelevantPostItem
+      post={post}
+      isCurrentlyVisible={isCurrent}
+      eventKey="feed.post.tapped"
+      reportPost={reportPost}
+    />
+  );
+});
+
+const BlurBarRow = memo(function BlurBarRow({
+  opacity,
+  theme,
+}: {
+  opacity: Animated.AnimatedInterpolation<number>;
+  theme: ReturnType<typeof useTheme>;
+}) {
+  return (
+    <View style={styles.blurBar}>
+      <Animated.View pointerEvents="none" style={[styles.blurBarBackdrop, { opacity }]}>
+        <SafeBlurView
+          backupColor={theme.cloudOrBlack}
+          blurType={theme.blurType}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+});
 
 export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'GroupFeed'> }) {
   const theme = useTheme();
@@ -48,16 +117,18 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
 
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [scrollDirection, setScrollDirection] = useState<ScrollDirection>(null);
-  const [currentRow, setCurrentRow] = useState<number | null>(null);
+  const [currentRow] = useState(createCurrentRow);
   const [headerOffset, setHeaderOffset] = useState(101);
   const [scrollY] = useState(() => new Animated.Value(0));
   const list = useRef<FlashListRef<Row>>(null);
   useScrollToTop(list as never);
+  // On web a covered screen is hidden at once (no push animation there). The list, measuring
+  // its rows at zero size, would then draw every row it holds and measure them all again on
+  // the way back; held still while hidden, it keeps the sizes it had.
+  const isFocused = useIsFocused();
+  const listMode = Platform.OS === 'web' && !isFocused ? 'hidden' : 'visible';
 
-  const rows = useMemo<Row[]>(
-    () => [blurBarRow, ...feed.items.map((post): Row => ({ kind: 'post', post }))],
-    [feed.items],
-  );
+  const rows = useMemo(() => feedRows(feed.items), [feed.items]);
   const rowsRef = useRef(rows);
   useEffect(() => {
     rowsRef.current = rows;
@@ -103,20 +174,26 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
   };
 
   const visibleRows = useRef<number[]>([]);
-  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
-    const visible = viewableItems
-      .map((token) => token.index)
-      .filter((index): index is number => index != null);
-    const report = viewReport(visibleRows.current, visible);
-    visibleRows.current = report.visible;
-    if (report.changed.length === 0) return;
-    const id = postToTrack(report, (index) => {
-      const row = rowsRef.current[index];
-      return row?.kind === 'post' ? row.post.id : null;
-    });
-    if (id) trackPostViewed(id).catch((error) => log('Post view not recorded', error));
-    if (report.visible.length > 0) setCurrentRow(report.visible[0]);
-  }, []);
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+      const visible = viewableItems
+        .map((token) => token.index)
+        .filter((index): index is number => index != null);
+      const report = viewReport(visibleRows.current, visible);
+      visibleRows.current = report.visible;
+      if (report.changed.length === 0) return;
+      const id = postToTrack(report, (index) => {
+        const row = rowsRef.current[index];
+        return row?.kind === 'post' ? row.post.id : null;
+      });
+      if (id) trackPostViewed(id).catch((error) => log('Post view not recorded', error));
+      if (report.visible.length > 0) {
+        const first = rowsRef.current[report.visible[0]];
+        currentRow.set(first?.kind === 'post' ? first.key : null);
+      }
+    },
+    [currentRow],
+  );
 
   const [onScroll] = useState(() => {
     // The previous offset lives across events; only a changed direction redraws.
@@ -131,10 +208,10 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
     });
   });
 
-  const onItemSelected = () => {
-    if (feed.items.length === 0) return;
+  const onItemSelected = useCallback(() => {
+    if (rowsRef.current.length < 2) return;
     list.current?.scrollToIndex({ index: 1, animated: true, viewOffset: headerOffset });
-  };
+  }, [headerOffset]);
 
   const create = () => {
     recordEvent('feed.create.tapped');
@@ -147,87 +224,88 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
     outputRange: [0, 1, 1, 0],
     extrapolate: clamp,
   });
-  const blurBarOpacity = scrollY.interpolate({
-    inputRange: [headerOffset + 17, headerOffset + 18],
-    outputRange: [0, 1],
-    extrapolate: clamp,
-  });
+  const blurBarOpacity = useMemo(
+    () =>
+      scrollY.interpolate({
+        inputRange: [headerOffset + 17, headerOffset + 18],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
+    [scrollY, headerOffset],
+  );
   const byScroll = (from: number, to: number) =>
     scrollY.interpolate({ inputRange: [0, 100], outputRange: [from, to], extrapolate: clamp });
 
-  const renderItem = ({ item, index }: { item: Row; index: number }) =>
-    item.kind === 'blurBar' ? (
-      <View style={styles.blurBar}>
-        <Animated.View pointerEvents="none" style={[styles.blurBarBackdrop, { opacity: blurBarOpacity }]}>
-          <SafeBlurView
-            backupColor={theme.cloudOrBlack}
-            blurType={theme.blurType}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === 'blurBar' ? (
+        <BlurBarRow opacity={blurBarOpacity} theme={theme} />
+      ) : (
+        <FeedPostRow post={item.post} rowKey={item.key} currentRow={currentRow} reportPost={reportPost} />
+      ),
+    [blurBarOpacity, theme, currentRow, reportPost],
+  );
+
+  const { setDisplayFeedType } = posts;
+  const header = useMemo(
+    () => (
+      <View
+        onLayout={(event) => {
+          const height = event.nativeEvent.layout.height;
+          if (height > 100) setHeaderOffset(height);
+        }}
+      >
+        <StoryRow activity={activity} />
+        {featured.items.length > 0 ? <FeaturedPosts featured={featured} /> : null}
+        <FeedFilterBar
+          displayFeedType={displayFeedType}
+          setDisplayFeedType={setDisplayFeedType}
+          onItemSelected={onItemSelected}
+        />
       </View>
-    ) : (
-      <RelevantPostItem
-        post={item.post}
-        isCurrentlyVisible={index === currentRow}
-        eventKey="feed.post.tapped"
-        reportPost={reportPost}
-      />
-    );
+    ),
+    [activity, featured, displayFeedType, setDisplayFeedType, onItemSelected],
+  );
 
   const badge = unreadCount > 0 || hasUnreadAnnouncements();
   return (
     <View style={[styles.screen, { backgroundColor: theme.backgroundColor }]}>
-      <FlashList
-        ref={list}
-        testID="feed-list"
-        style={styles.list}
-        data={rows}
-        extraData={currentRow}
-        keyExtractor={(_row, index) => `${index}`}
-        getItemType={(row) => row.kind}
-        renderItem={renderItem}
-        stickyHeaderIndices={[0]}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-        ListHeaderComponent={
-          <View
-            onLayout={(event) => {
-              const height = event.nativeEvent.layout.height;
-              if (height > 100) setHeaderOffset(height);
-            }}
-          >
-            <StoryRow activity={activity} />
-            {featured.items.length > 0 ? <FeaturedPosts featured={featured} /> : null}
-            <FeedFilterBar
-              displayFeedType={displayFeedType}
-              setDisplayFeedType={posts.setDisplayFeedType}
-              onItemSelected={onItemSelected}
-            />
-          </View>
-        }
-        ListFooterComponent={
-          isLoadingMore ? (
-            <View testID="feed-more-spinner" style={styles.footer}>
-              <ActivityIndicator color={Colors.violet} style={styles.footerSpinner} />
-            </View>
-          ) : feedEnded && feed.items.length > 0 ? (
-            <View style={styles.end}>
-              <Medium size={14} color={theme.defaultTextColor} style={styles.centred}>
-                {"You're all caught up"}
-              </Medium>
-            </View>
-          ) : null
-        }
-        onEndReached={feedEnded ? undefined : loadMore}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        viewabilityConfig={feedViewability}
-        onViewableItemsChanged={onViewableItemsChanged}
-        refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={pullToRefresh} tintColor={Colors.ink} />
-        }
-      />
+      <Activity mode={listMode}>
+        <FlashList
+          ref={list}
+          testID="feed-list"
+          style={styles.list}
+          data={rows}
+          keyExtractor={rowKey}
+          getItemType={rowType}
+          renderItem={renderItem}
+          stickyHeaderIndices={[0]}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          ListHeaderComponent={header}
+          ListFooterComponent={
+            isLoadingMore ? (
+              <View testID="feed-more-spinner" style={styles.footer}>
+                <ActivityIndicator color={Colors.violet} style={styles.footerSpinner} />
+              </View>
+            ) : feedEnded && feed.items.length > 0 ? (
+              <View style={styles.end}>
+                <Medium size={14} color={theme.defaultTextColor} style={styles.centred}>
+                  {"You're all caught up"}
+                </Medium>
+              </View>
+            ) : null
+          }
+          onEndReached={feedEnded ? undefined : loadMore}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          viewabilityConfig={feedViewability}
+          onViewableItemsChanged={onViewableItemsChanged}
+          refreshControl={
+            <RefreshControl refreshing={isRefreshing} onRefresh={pullToRefresh} tintColor={Colors.ink} />
+          }
+        />
+      </Activity>
       {!isLoading && feedFailed ? (
         <View style={[styles.empty, { top: headerOffset + 90, backgroundColor: theme.foregroundColor }]}>
           <Bold size={22} color={theme.defaultTextColor} style={styles.centred}>
@@ -324,6 +402,9 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
     </View>
   );
 }
+
+const rowKey = (row: Row) => row.key;
+const rowType = (row: Row) => row.kind;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

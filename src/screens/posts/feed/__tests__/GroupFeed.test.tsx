@@ -10,6 +10,7 @@ import {
   openedRoutes,
   renderPostsTree,
 } from '@/screens/posts/__fixtures__/postsTree';
+import { FakeVideoPlayer, playerFor } from '../../../../../test/fakeVideoModule';
 import { GroupFeed } from '../GroupFeed';
 
 let backend: BackendStandIn;
@@ -59,6 +60,14 @@ const events = () =>
   sent('Track').map((request) => request.variables.input as { name: string; attributes: unknown[] });
 const setIsShowingNewPost = jest.fn();
 const renderFeed = () => renderPostsTree(GroupFeed, { params: { setIsShowingNewPost } });
+// The list reports these row indices as the ones in view.
+const report = (indices: number[]) =>
+  act(() =>
+    screen.getByTestId('feed-list').props.onViewableItemsChanged({
+      viewableItems: indices.map((index) => ({ index })),
+      changed: [],
+    }),
+  );
 
 describe('GroupFeed', () => {
   it('loads groups, the home feed, the screen view and the announcements when it first shows', async () => {
@@ -153,14 +162,6 @@ describe('GroupFeed', () => {
   it('counts a post as viewed when it comes into view under the blur bar, and again when it comes back', async () => {
     renderFeed();
     await screen.findByText('Title f0');
-    const list = screen.getByTestId('feed-list');
-    const report = (indices: number[]) =>
-      act(() =>
-        list.props.onViewableItemsChanged({
-          viewableItems: indices.map((index) => ({ index })),
-          changed: [],
-        }),
-      );
     report([0]);
     report([0, 1]);
     report([2]);
@@ -170,6 +171,36 @@ describe('GroupFeed', () => {
         expect.arrayContaining(['f0', 'f1', 'f0']),
       ),
     );
+  });
+
+  it('pauses the playing video once its post stops being the first row in view', async () => {
+    const video = (key: string) => ({
+      key,
+      type: 'video' as const,
+      url: `https://media.test/${key}.mp4`,
+      thumbnailUrl: null,
+      width: 1920,
+      height: 1080,
+    });
+    backend.server.setAnswers(
+      answers([makePost('v0', { media: [video('clip0')] }), makePost('v1', { media: [video('clip1')] })]),
+    );
+    FakeVideoPlayer.created = [];
+    renderFeed();
+    await screen.findByText('Title v0');
+    const playing = () => ['clip0', 'clip1'].map((key) => playerFor(`https://media.test/${key}.mp4`).playing);
+    // Rows: the blur bar, then v0 and v1.
+    report([1, 2]);
+    fireEvent.press(screen.getAllByLabelText('Play video')[0]);
+    expect(playing()).toEqual([true, false]);
+    // v1 leads now: v0 gives its slot up, and a tap on v1 plays it.
+    report([2]);
+    expect(playing()).toEqual([false, false]);
+    fireEvent.press(screen.getAllByLabelText('Play video')[1]);
+    expect(playing()).toEqual([false, true]);
+    // Back up to v0: v1 stops, v0 waits for a tap.
+    report([1, 2]);
+    expect(playing()).toEqual([false, false]);
   });
 
   it('ends the list at an empty slice and asks no more until a pull', async () => {
