@@ -41,6 +41,7 @@ export default definePath({
     await t.page.locator('[aria-label="More"] >> visible=true').first().tap();
     await t.tap('Edit Post');
     await t.see('Edit Post');
+    await t.plainAddress();
     const edited = `${title} (edited)`;
     await t.page.locator('[data-testid="post-title"] >> visible=true').first().fill(edited);
     await t.screenshot('edit');
@@ -52,6 +53,21 @@ export default definePath({
     await t.page.locator('[aria-label="Back"] >> visible=true').first().tap();
     await t.see(new RegExp(`^${title}`));
     await t.screenshot('feed');
+
+    // Its address, copied and opened again, shows the post.
+    await t.page
+      .getByText(new RegExp(`^${title}`))
+      .filter({ visible: true })
+      .first()
+      .tap();
+    await t.see(/^(Comment|Answer)$/);
+    const address = await t.plainAddress();
+    if (!/\/groupfeed\/post\/[\w-]+$/.test(address)) throw new Error(`The post's address: ${address}`);
+    await t.page.goto(address);
+    await t.see(new RegExp(`^${title} \\(edited\\)`));
+    await t.screenshot('reopened');
+    await t.page.locator('[aria-label="Back"] >> visible=true').first().tap();
+    await t.see(new RegExp(`^${title}`));
     await t.page.getByRole('tab', { name: 'Groups' }).tap();
     await t.page.getByText('Growers Circle', { exact: true }).last().tap();
     await t.see(new RegExp(`^${title}`));

@@ -166,6 +166,11 @@ export type PathContext = {
    */
   fitsScreen(proceed?: Locator): Promise<void>;
   /**
+   * The page's address as the address bar shows it; throws when it holds what
+   * no address can bring back (function source, "[object Object]").
+   */
+  plainAddress(): Promise<string>;
+  /**
    * Checks the shown screen for accessibility (see `checkScreen`), then saves
    * a screenshot under artifacts/e2e/<path>-<name>.png.
    */
@@ -306,6 +311,14 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
       for (const tab of ['Feed', 'Groups', 'Meet', 'Discover', 'Chat']) {
         await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible', timeout: 30_000 });
       }
+    },
+    plainAddress: async () => {
+      // The address settles once the screen that changed it has drawn.
+      await page.waitForFunction(() => document.readyState === 'complete');
+      const address = decodeURIComponent(page.url());
+      if (/function|\[object |native code/.test(address))
+        throw new Error(`The address holds what no address can bring back: ${address}`);
+      return address;
     },
     checkScreen: async (name) => {
       // A screen still sliding or fading in reads as dim: findings count once it has settled.

@@ -40,6 +40,7 @@ async function post(t: PathContext, title: string) {
   // The new post's own detail, in the Feed tab.
   await t.see(title);
   await t.page.getByRole('tab', { name: 'Feed', selected: true }).waitFor();
+  await t.plainAddress();
 }
 
 const back = (t: PathContext) => tapReachable(t.page.getByRole('button', { name: 'Back' }));
@@ -51,6 +52,8 @@ export default definePath({
     await t.seeTabs();
     await t.page.getByText('Festival season is coming', { exact: true }).last().tap();
     await t.see(/^Liked by /);
+    if (!/\/groupfeed\/post\/[\w-]+$/.test(await t.plainAddress()))
+      throw new Error(`The post's address names no post: ${t.page.url()}`);
 
     await post(t, titles[0]);
     await t.screenshot('first');
@@ -76,6 +79,17 @@ export default definePath({
     const kept = await t.page.getByTestId('post-title').inputValue();
     if (kept !== draft) throw new Error(`The draft read "${kept}" after a tap beside the sheet`);
     await t.screenshot('stray-tap');
+    await t.page.getByTestId('new-post-sheet').getByRole('button', { name: 'Close' }).tap();
+
+    // A group's page names its group, and its Create opens the sheet with the group chosen.
+    await tapReachable(t.page.getByText('Growers Circle', { exact: true }));
+    await t.page.getByRole('button', { name: 'Sort by Newest' }).filter({ visible: true }).first().waitFor();
+    if (!/\/group\/[\w-]+$/.test(await t.plainAddress()))
+      throw new Error(`The group page's address names no group: ${t.page.url()}`);
+    await tapReachable(t.page.getByRole('button', { name: 'Create', exact: true }));
+    await t.see('New Post');
+    await t.page.getByTestId('new-post-sheet').getByText('Growers Circle', { exact: true }).waitFor();
+    await t.screenshot('group-create');
     await t.page.getByTestId('new-post-sheet').getByRole('button', { name: 'Close' }).tap();
   },
 });

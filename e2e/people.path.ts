@@ -37,6 +37,7 @@ export default definePath({
 
     await shown(t, 'add friend').waitFor();
     await t.page.getByText(`#${searchHashtag}`).filter({ visible: true }).first().waitFor();
+    await t.plainAddress();
     await showTop(t);
     await t.screenshot('profile');
     await shown(t, 'add friend').tap();

@@ -11,6 +11,8 @@ export default definePath({
     const me = t.page.getByRole('button', { name: 'Me', exact: true }).filter({ visible: true }).first();
     await expectFingerSized(me, 'Me');
     await me.tap();
+    await t.page.getByText('Edit', { exact: true }).filter({ visible: true }).first().waitFor();
+    await t.plainAddress();
     await t.page.getByText('Edit', { exact: true }).filter({ visible: true }).first().tap();
     const bio = t.page.getByLabel('About you', { exact: true }).filter({ visible: true }).first();
     await bio.waitFor({ state: 'visible', timeout: 30_000 });

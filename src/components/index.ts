@@ -19,5 +19,6 @@ export * from './openURL';
 export * from './SegmentedControl';
 export * from './TagsView';
 export * from './SelectableTags';
+export * from './RecordPending';
 export * from './pictureNames';
 export * from './coveredContent';

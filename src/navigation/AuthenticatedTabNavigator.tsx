@@ -1,7 +1,7 @@
 // The signed-in member's home: five tabs mounted together (the screens of the
 // four beside the Feed draw once its first posts are up), the new-post sheet
 // over all of them and the tracking-consent prompt above everything.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
@@ -11,6 +11,9 @@ import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
 import { useCoveredContent } from '@/components/coveredContent';
 import { NewPostModal } from '@/screens/posts/composer/NewPostModal';
+import { NewPostSheetProvider, type NewPostSheet } from '@/state/newPostSheet';
+import { forgetOpenedRecords } from '@/state/openedRecords';
+import { forgetShownConnections } from '@/state/shownConnections';
 import { recordTimeStart } from '@/state/usageEvents';
 import { useDidMountEffect } from '@/state/useDidMountEffect';
 import { basicSpring, Colors, deviceWidth, Fonts, useTheme, type Theme } from '@/theme';
@@ -121,9 +124,16 @@ function TabContainer() {
   const [isTrackingPromptVisible, setIsTrackingPromptVisible] = useState(false);
   const [tabArea] = useState(() => new Animated.Value(1));
 
-  const setStartingGroup = useCallback((group: Group) => setStartingGroupState(group), []);
   const showTrackingPrompt = useCallback(() => setIsTrackingPromptVisible(true), []);
   useSignedInStartup({ showTrackingPrompt });
+  // The container closes at sign-out: the next member sees nothing this one opened.
+  useEffect(
+    () => () => {
+      forgetOpenedRecords();
+      forgetShownConnections();
+    },
+    [],
+  );
 
   useDidMountEffect(() => {
     if (isShowingNewPost) recordTimeStart('newpost', 'post.new.startedflow');
@@ -135,9 +145,14 @@ function TabContainer() {
       isiOS ? iOSScreenOptions(theme, barHeightFor(theme.tabBarBackground)) : androidScreenOptions(theme),
     [theme],
   );
-  const newPostParams = useMemo(
-    () => ({ setIsShowingNewPost, setStartingGroup }),
-    [setIsShowingNewPost, setStartingGroup],
+  const newPostSheet = useMemo<NewPostSheet>(
+    () => ({
+      open: (group?: Group) => {
+        if (group) setStartingGroupState(group);
+        setIsShowingNewPost(true);
+      },
+    }),
+    [],
   );
   const tint = isiOS ? 'white' : theme.blackOrWhite;
   const tall = { width: 23, height: 28 };
@@ -158,12 +173,11 @@ function TabContainer() {
         {...covered}
         style={[styles.tabArea, { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] }]}
       >
-        <>
+        <NewPostSheetProvider sheet={newPostSheet}>
           <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
             <Tab.Screen
               name="FeedTab"
               component={FeedStackNavigator}
-              initialParams={newPostParams}
               options={{
                 tabBarLabel: 'Feed',
                 tabBarIcon: ({ focused }) =>
@@ -173,7 +187,6 @@ function TabContainer() {
             <Tab.Screen
               name="GroupsTab"
               component={GroupsStackNavigator}
-              initialParams={newPostParams}
               options={{
                 tabBarLabel: 'Groups',
                 tabBarIcon: ({ focused }) =>
@@ -216,7 +229,7 @@ function TabContainer() {
               }}
             />
           </Tab.Navigator>
-        </>
+        </NewPostSheetProvider>
       </Animated.View>
       {/* The composer is made ahead of the first tap, but after the feed's first posts. */}
       <OnceFeedHasDrawn now={isShowingNewPost}>

@@ -5,12 +5,12 @@ import { useTheme } from '@/theme';
 import type { ChatStackParamList } from './routes';
 import { drawnAfterFeed } from './otherTabs';
 import { stackScreenOptions } from './stackHeaders';
-import { sharedRoutes, stackScreens, TabStackFrame, useOwnRecord, type RouteEntry } from './tabStack';
+import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
 const Stack = createStackNavigator<ChatStackParamList>();
 
 export function ChatStackNavigator() {
-  const shared = sharedRoutes('chat', useTheme(), useOwnRecord());
+  const shared = sharedRoutes('chat', useTheme());
   const routes: RouteEntry[] = [
     shared.PostDetail,
     shared.Profile,

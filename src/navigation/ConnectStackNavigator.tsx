@@ -7,13 +7,13 @@ import { useTheme } from '@/theme';
 import type { ConnectStackParamList } from './routes';
 import { drawnAfterFeed } from './otherTabs';
 import { shownHeader, stackScreenOptions } from './stackHeaders';
-import { sharedRoutes, stackScreens, TabStackFrame, useOwnRecord, type RouteEntry } from './tabStack';
+import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
 const Stack = createStackNavigator<ConnectStackParamList>();
 
 export function ConnectStackNavigator() {
   const theme = useTheme();
-  const shared = sharedRoutes('connect', theme, useOwnRecord());
+  const shared = sharedRoutes('connect', theme);
   const routes: RouteEntry[] = [
     { name: 'Connect', component: ConnectTinder },
     shared.Conversation,

@@ -134,8 +134,8 @@ const linkStateFromPath: NonNullable<LinkingOptions<RootStackParamList>['getStat
   path,
   options,
 ) => {
-  // A link carries only the parameters of its path: a query could otherwise
-  // replace a route's initial parameters, such as the new-post callbacks.
+  // A link carries only the parameters of its path; whatever a query adds is
+  // not the link's to give.
   const bare = path.replace(/\?.*$/, '');
   const state = getStateFromPath(bare, options);
   if (!state) return undefined;

@@ -1,4 +1,3 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { GroupFeed } from '@/screens/posts/feed/GroupFeed';
@@ -6,26 +5,18 @@ import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { StoryView } from '@/screens/posts/stories/StoryView';
 import { NotificationCenter } from '@/screens/people/notifications/NotificationCenter';
 import { useTheme } from '@/theme';
-import type { FeedStackParamList, TabParamList } from './routes';
+import type { FeedStackParamList } from './routes';
 import { shownHeader, stackScreenOptions } from './stackHeaders';
-import {
-  newPostCallbacksOf,
-  sharedRoutes,
-  stackScreens,
-  TabStackFrame,
-  useOwnRecord,
-  type RouteEntry,
-} from './tabStack';
+import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 import { zoomIn } from './transitions';
 
 const Stack = createStackNavigator<FeedStackParamList>();
 
-export function FeedStackNavigator({ route }: BottomTabScreenProps<TabParamList, 'FeedTab'>) {
+export function FeedStackNavigator() {
   const theme = useTheme();
-  const shared = sharedRoutes('feed', theme, useOwnRecord());
-  const { setIsShowingNewPost, setStartingGroup } = newPostCallbacksOf(route.params);
+  const shared = sharedRoutes('feed', theme);
   const routes: RouteEntry[] = [
-    { name: 'GroupFeed', component: GroupFeed, initialParams: { setIsShowingNewPost } },
+    { name: 'GroupFeed', component: GroupFeed },
     shared.MyProfile,
     {
       name: 'NotificationCenter',
@@ -39,7 +30,7 @@ export function FeedStackNavigator({ route }: BottomTabScreenProps<TabParamList,
     },
     { name: 'StoryView', component: StoryView, options: { cardStyleInterpolator: zoomIn } },
     // A group page opened from a post can start a post in its group, as in the Groups tab.
-    { name: 'GroupPage', component: GroupPage, initialParams: { setIsShowingNewPost, setStartingGroup } },
+    { name: 'GroupPage', component: GroupPage },
     shared.MessageCenter,
     shared.Conversation,
     shared.PostDetail,
@@ -53,7 +44,7 @@ export function FeedStackNavigator({ route }: BottomTabScreenProps<TabParamList,
     shared.Search,
   ];
   return (
-    <TabStackFrame>
+    <TabStackFrame hostsNewPostSheet>
       <Stack.Navigator initialRouteName="GroupFeed" screenOptions={stackScreenOptions('feed')}>
         {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>

@@ -1,29 +1,20 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { Groups } from '@/screens/posts/groups/Groups';
 import { useTheme } from '@/theme';
-import type { GroupsStackParamList, TabParamList } from './routes';
+import type { GroupsStackParamList } from './routes';
 import { drawnAfterFeed } from './otherTabs';
 import { stackScreenOptions } from './stackHeaders';
-import {
-  newPostCallbacksOf,
-  sharedRoutes,
-  stackScreens,
-  TabStackFrame,
-  useOwnRecord,
-  type RouteEntry,
-} from './tabStack';
+import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
 const Stack = createStackNavigator<GroupsStackParamList>();
 
-export function GroupsStackNavigator({ route }: BottomTabScreenProps<TabParamList, 'GroupsTab'>) {
-  const shared = sharedRoutes('groups', useTheme(), useOwnRecord());
-  const { setIsShowingNewPost, setStartingGroup } = newPostCallbacksOf(route.params);
+export function GroupsStackNavigator() {
+  const shared = sharedRoutes('groups', useTheme());
   const routes: RouteEntry[] = [
-    { name: 'GroupsList', component: Groups, initialParams: { setIsShowingNewPost } },
-    { name: 'GroupPage', component: GroupPage, initialParams: { setStartingGroup, setIsShowingNewPost } },
+    { name: 'GroupsList', component: Groups },
+    { name: 'GroupPage', component: GroupPage },
     shared.PostDetail,
     shared.Profile,
     shared.MyProfile,
@@ -38,7 +29,7 @@ export function GroupsStackNavigator({ route }: BottomTabScreenProps<TabParamLis
     shared.Search,
   ];
   return (
-    <TabStackFrame>
+    <TabStackFrame hostsNewPostSheet>
       <Stack.Navigator
         initialRouteName="GroupsList"
         screenOptions={stackScreenOptions('groups')}

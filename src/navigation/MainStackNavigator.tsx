@@ -31,7 +31,7 @@ import { checkVersion } from './versionGate';
 const signedInPrefetchDelayMs = 3000;
 
 const LazyTabs = lazy(() => loadSignedInScreens().then((m) => ({ default: m.AuthenticatedTabNavigator })));
-const LazyEditor = lazy(() => loadSignedInScreens().then((m) => ({ default: m.NewPost })));
+const LazyEditor = lazy(() => loadSignedInScreens().then((m) => ({ default: m.EditPost })));
 
 function SignedInTabs() {
   return (

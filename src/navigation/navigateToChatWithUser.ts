@@ -6,9 +6,10 @@ import type { Channel } from 'stream-chat';
 
 import { log } from '@/app/log';
 import type { ChatContextValue } from '@/state/ChatContext';
+import { openedChannels } from '@/state/openedRecords';
 
 export type ChatNavigation = {
-  navigate(name: 'Conversation', params: { channel: Channel; title: string }): void;
+  navigate(name: 'Conversation', params: { cid: string; title: string }): void;
 };
 
 export type ChatWithUser = {
@@ -29,8 +30,10 @@ export async function navigateToChatWithUser({
   try {
     const client = chatContext.chatClient;
     if (!client) throw new Error('Chat has not loaded yet');
-    const channel = client.channel('messaging', { members: [user.id, me.id] });
-    navigation.navigate('Conversation', { channel, title: user.name });
+    const channel: Channel = client.channel('messaging', { members: [user.id, me.id] });
+    // The service names the channel when it answers; the screen's address holds that name.
+    if (!channel.initialized) await channel.watch();
+    navigation.navigate('Conversation', { cid: openedChannels.hold(channel), title: user.name });
   } catch (error) {
     log('nav error ?', error);
     throw error;

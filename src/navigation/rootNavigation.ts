@@ -1,12 +1,11 @@
 // Moves between the three root routes from anywhere in the app.
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { Post } from '@/api/records';
-
 export type RootStackParamList = {
   UnauthenticatedStackNavigator: undefined;
   AuthenticatedTabNavigator: undefined;
-  EditPost: { post: Post; title?: string; callback?: (changes: Partial<Post>) => void };
+  /** Edits the member's post with this id; `title` heads the composer. */
+  EditPost: { id: string; title?: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;

@@ -1,60 +1,36 @@
 // Route names and parameters: the contract between the app's screens.
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { Channel } from 'stream-chat';
 
-import type {
-  ConnectionDecision,
-  ConnectionStatus,
-  Group,
-  Post,
-  Profile,
-  ProfileSummary,
-  Reaction,
-  ResultPage,
-  Self,
-} from '@/api/records';
+import type { OpenedProfile } from '@/state/openedRecords';
 import type { ArticleRecord, DiscoverTopic } from '@/screens/discover/articleRecords';
-import type { ColorTheme } from '@/theme';
 import type { RootStackParamList } from './rootNavigation';
 
 export type { ArticleRecord, DiscoverTopic };
 
-export type SetIsShowingNewPost = (isShowing: boolean) => void;
-export type SetStartingGroup = (group: Group) => void;
-
-/** What the tab container hands the Feed and Groups tabs for the new-post sheet. */
-export type NewPostCallbacks = {
-  setIsShowingNewPost: SetIsShowingNewPost;
-  setStartingGroup: SetStartingGroup;
-};
+// Route parameters are what an address holds: ids, texts, numbers, flags. A
+// screen opened for a record the opener shows finds it in `@/state/openedRecords`
+// and loads it by id when nothing is held there (a link, a reload).
 
 /** A post just composed: `newPost` names its hand-over (`@/state/newPosts`), `id` is "preview". */
 export type NewPostParams = { id: string; newPost: string };
 
-export type PostDetailParams =
-  { post: Post; firstImageAspectRatio?: number; tappedComment?: boolean } | { id: string } | NewPostParams;
+/** `tappedComment`: the card's comment control was tapped; the comment composer opens. */
+export type PostDetailParams = { id: string; tappedComment?: boolean } | NewPostParams;
 
-export type ProfileUser = ProfileSummary | Profile | Self | ConnectionDecision;
+export type ProfileUser = OpenedProfile;
 
-export type ProfileParams =
-  | { user: ProfileUser }
-  | { id: string }
-  | {
-      user: ProfileUser;
-      currentConnectionState?: ConnectionStatus;
-      setCurrentConnectionState?: (state: ConnectionStatus) => void;
-    };
+export type ProfileParams = { id: string };
 
-export type ConversationParams =
-  { channel: Channel; title: string } | { channel: Channel; cid: null } | { cid: string };
+/** `title`: the other member's name, shown until the channel names itself. */
+export type ConversationParams = { cid: string; title?: string };
 
-export type GroupPageParams = ({ group: Group } | { id: string }) & Partial<NewPostCallbacks>;
+export type GroupPageParams = { id: string };
 
 /** The routes that the Feed, Chat, Groups and Meet stacks all hold. */
 export type SharedStackParamList = {
   PostDetail: PostDetailParams;
   Profile: ProfileParams;
-  MyProfile: { user?: Self | null } | undefined;
+  MyProfile: undefined;
   MessageCenter: undefined;
   Conversation: ConversationParams;
   Settings: undefined;
@@ -62,40 +38,41 @@ export type SharedStackParamList = {
   EditProfile: undefined;
   LocationEntry: undefined;
   AgeEntry: undefined;
-  ReactionsList: { post: Post; reactions: ResultPage<Reaction> };
+  /** The likers of the post with this id. */
+  ReactionsList: { id: string };
   Search: { hashtag?: string } | undefined;
 };
 
 export type FeedStackParamList = SharedStackParamList & {
-  GroupFeed: { setIsShowingNewPost?: SetIsShowingNewPost } | undefined;
+  GroupFeed: undefined;
   NotificationCenter: undefined;
-  StoryView: { posts: Post[][]; openIndex: number };
+  /** The stories of the home feed's activity, opened at this author's list. */
+  StoryView: { openIndex: number };
   GroupPage: GroupPageParams;
 };
 
 export type GroupsStackParamList = SharedStackParamList & {
-  GroupsList: { setIsShowingNewPost?: SetIsShowingNewPost } | undefined;
+  GroupsList: undefined;
   GroupPage: GroupPageParams;
 };
 
 export type ConnectStackParamList = SharedStackParamList & {
   Connect: undefined;
   GroupPage: GroupPageParams;
-  Filters: { colorTheme: ColorTheme };
+  Filters: undefined;
 };
 
 export type ChatStackParamList = SharedStackParamList & { GroupPage: GroupPageParams };
 
 export type DiscoverStackParamList = {
   Discover: undefined;
-  Category: { category: DiscoverTopic };
-  Article: { article: ArticleRecord } | { id: string };
+  Category: { id: string };
+  Article: { id: string };
 };
 
 export type TabParamList = {
-  // The tab container's new-post callbacks stay under whatever an opener passes.
-  FeedTab: (NavigatorScreenParams<FeedStackParamList> & Partial<NewPostCallbacks>) | undefined;
-  GroupsTab: (NavigatorScreenParams<GroupsStackParamList> & Partial<NewPostCallbacks>) | undefined;
+  FeedTab: NavigatorScreenParams<FeedStackParamList> | undefined;
+  GroupsTab: NavigatorScreenParams<GroupsStackParamList> | undefined;
   ConnectTab: NavigatorScreenParams<ConnectStackParamList> | undefined;
   DiscoverTab: NavigatorScreenParams<DiscoverStackParamList> | undefined;
   ChatTab: NavigatorScreenParams<ChatStackParamList> | undefined;

@@ -3,4 +3,4 @@
 // with the banner control) and the chat library each load on their own once the
 // feed's first posts are up (see `otherTabs.tsx`): nothing on the feed needs them.
 export { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
-export { NewPost } from '@/screens/posts/composer/NewPost';
+export { EditPost } from '@/screens/posts/composer/NewPost';

@@ -4,7 +4,6 @@ import { type ComponentType, type PropsWithChildren, type ReactElement } from 'r
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { Self } from '@/api/records';
 import { PostDetail } from '@/screens/posts/detail/PostDetail';
 import { ReactionsList } from '@/screens/posts/detail/ReactionsList';
 import { AgeEntry } from '@/screens/people/settings/AgeEntry';
@@ -16,9 +15,9 @@ import { MessageCenter } from '@/screens/people/chat/MessageCenter';
 import { ProfileV2 } from '@/screens/people/profile/ProfileV2';
 import { Search } from '@/screens/people/search/Search';
 import { Settings } from '@/screens/people/settings/Settings';
-import { useAuth } from '@/state/AuthContext';
+import { NewPostSheetProvider } from '@/state/newPostSheet';
 import { useTheme, type Theme } from '@/theme';
-import type { NewPostCallbacks, NewPostParams, SharedStackParamList } from './routes';
+import type { NewPostParams, SharedStackParamList } from './routes';
 import { shownHeader, transparentWhiteHeader, type TabStackKind } from './stackHeaders';
 
 export type RouteEntry = {
@@ -35,11 +34,7 @@ export type RouteEntry = {
 export type SharedRouteName = keyof SharedStackParamList;
 type SharedStackKind = Exclude<TabStackKind, 'discover'>;
 
-export function sharedRoutes(
-  kind: SharedStackKind,
-  theme: Theme,
-  ownRecord: Self | null | undefined,
-): Record<SharedRouteName, RouteEntry> {
+export function sharedRoutes(kind: SharedStackKind, theme: Theme): Record<SharedRouteName, RouteEntry> {
   const settingsLike = (title: string) =>
     shownHeader({ title, tint: theme.blackOrWhite, background: theme.headerColor, shadow: 'none' });
   // Meet's profile editors sit on the library's own header background.
@@ -54,12 +49,8 @@ export function sharedRoutes(
       getId: ({ params }) => (params as Partial<NewPostParams> | undefined)?.newPost,
     },
     Profile: { name: 'Profile', component: ProfileV2, options: transparentWhiteHeader },
-    MyProfile: {
-      name: 'MyProfile',
-      component: ProfileV2,
-      options: transparentWhiteHeader,
-      initialParams: { user: ownRecord },
-    },
+    // The own profile reads the own record from its holder, as it is now.
+    MyProfile: { name: 'MyProfile', component: ProfileV2, options: transparentWhiteHeader },
     MessageCenter: {
       name: 'MessageCenter',
       component: MessageCenter,
@@ -114,17 +105,6 @@ export function sharedRoutes(
   };
 }
 
-/** The own record for "MyProfile", as it is when the stack draws. */
-export function useOwnRecord(): Self | null | undefined {
-  return useAuth().state.user;
-}
-
-/** The new-post callbacks that the Feed and Groups tabs receive, if any. */
-export function newPostCallbacksOf(params: object | undefined): Partial<NewPostCallbacks> {
-  const { setIsShowingNewPost, setStartingGroup } = (params ?? {}) as Partial<NewPostCallbacks>;
-  return { setIsShowingNewPost, setStartingGroup };
-}
-
 /** Screen elements in registration order, for any stack's navigator. */
 export function stackScreens(Screen: ComponentType<any>, routes: RouteEntry[]): ReactElement[] {
   return routes.map(({ name, component, options, initialParams, getId }) => (
@@ -139,10 +119,17 @@ export function stackScreens(Screen: ComponentType<any>, routes: RouteEntry[]): 
   ));
 }
 
-/** Fills the tab in the theme's background; the stack draws inside. */
-export function TabStackFrame({ children }: PropsWithChildren) {
+/**
+ * Fills the tab in the theme's background; the stack draws inside. Only the Feed
+ * and Groups tabs start new posts: the others' screens see no new-post sheet.
+ */
+export function TabStackFrame({
+  children,
+  hostsNewPostSheet = false,
+}: PropsWithChildren<{ hostsNewPostSheet?: boolean }>) {
   const theme = useTheme();
-  return <View style={[styles.frame, { backgroundColor: theme.backgroundColor }]}>{children}</View>;
+  const stack = <View style={[styles.frame, { backgroundColor: theme.backgroundColor }]}>{children}</View>;
+  return hostsNewPostSheet ? stack : <NewPostSheetProvider sheet={null}>{stack}</NewPostSheetProvider>;
 }
 
 const styles = StyleSheet.create({ frame: { flex: 1 } });

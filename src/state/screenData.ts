@@ -162,3 +162,10 @@ export function useScreenPages<T>(
     hasMore: hasNextPage,
   };
 }
+
+/** The answer a screen still open holds for this key, if any (read once, not followed). */
+export function useHeldAnswer<T>(key: QueryKey): T | undefined {
+  const client = useQueryClient();
+  const [held] = useState(() => client.getQueryData<T>(key));
+  return held;
+}

@@ -17,6 +17,7 @@ import { nestHolders } from '@/app/holders';
 import { AuthContext, useAuth } from '@/state/AuthContext';
 import { AuthenticatedTabNavigator } from '../AuthenticatedTabNavigator';
 import { type TabbarIndicatorValue, useTabbarIndicator } from '../TabbarIndicatorContext';
+import { noteAddresses } from '../../../test/addressParams';
 
 // The container's start-up listens to the attribution client, a native module.
 jest.mock('react-native-branch', () => ({
@@ -75,7 +76,7 @@ export async function renderSignedIn({
         <>
           <IndicatorHandle ref={indicatorHandle} />
           <OwnRecord initial={user} ref={ownRecordHandle}>
-            <NavigationContainer ref={navigation} linking={linking}>
+            <NavigationContainer onStateChange={noteAddresses} ref={navigation} linking={linking}>
               <Root.Navigator screenOptions={{ headerShown: false }}>
                 <Root.Screen name="AuthenticatedTabNavigator" component={AuthenticatedTabNavigator} />
               </Root.Navigator>

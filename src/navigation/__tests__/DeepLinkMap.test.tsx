@@ -137,6 +137,29 @@ describe('the link table', () => {
   });
 
   it.each([
+    ['FeedTab', 'PostDetail', { id: 'p-42' }, '/groupfeed/post/p-42'],
+    ['ConnectTab', 'Profile', { id: 'u-9' }, '/connect/profile/u-9'],
+    ['ConnectTab', 'MyProfile', undefined, '/connect/myprofile'],
+    ['GroupsTab', 'GroupPage', { id: 'g-1' }, '/group/g-1'],
+    ['DiscoverTab', 'Article', { id: '7' }, '/discover/article/7'],
+  ])('the address of %s > %s opens the same screen again', (tab, name, params, address) => {
+    const state = {
+      routes: [
+        {
+          name: 'AuthenticatedTabNavigator',
+          state: { routes: [{ name: tab, state: { routes: [{ name, params }] } }] },
+        },
+      ],
+    };
+    const path = getPathFromState(state as never, DeepLinkMap.config as never);
+    expect(path).toBe(address);
+    expect(opened(path.slice(1))).toMatchObject({
+      path: ['AuthenticatedTabNavigator', tab, name],
+      params: params ?? {},
+    });
+  });
+
+  it.each([
     ['groupfeed?setIsShowingNewPost=1', {}],
     ['connect/myprofile?user=someone', {}],
     ['connect/profile/u-9?id=u-1&setCurrentConnectionState=x', { id: 'u-9' }],
@@ -194,13 +217,11 @@ describe('following a link in the signed-in tabs', () => {
   it('opens MyProfile on the own record', async () => {
     const { navigation, follow } = await renderLinked();
     follow(`${webHost}/connect/myprofile`);
-    expect(navigation.getCurrentRoute()).toMatchObject({
-      name: 'MyProfile',
-      params: { user: { id: 'me-1' } },
-    });
+    expect(navigation.getCurrentRoute()?.name).toBe('MyProfile');
+    expect((await screen.findAllByText('Mira')).length).toBeGreaterThan(0);
   });
 
-  it('keeps the feed’s new-post callback when a link tries to replace it', async () => {
+  it('a query cannot take the feed’s Create away', async () => {
     const { navigation, follow } = await renderLinked();
     act(() => navigation.navigate('DiscoverTab'));
     follow('velunora://groupfeed?setIsShowingNewPost=oops');

@@ -6,15 +6,17 @@ import { Text } from 'react-native';
 import { StreamChat, type Channel } from 'stream-chat';
 
 import { startChatService, type ChatService } from '../../../test/chatService';
+import { openedChannels } from '@/state/openedRecords';
+import { noteAddresses } from '../../../test/addressParams';
 import { navigateToChatWithUser } from '../navigateToChatWithUser';
 
-type TestStack = { Start: undefined; Conversation: { channel: Channel; title: string } };
+type TestStack = { Start: undefined; Conversation: { cid: string; title: string } };
 const Stack = createStackNavigator<TestStack>();
 
 let service: ChatService;
 let client: StreamChat;
 let startNavigation: StackScreenProps<TestStack, 'Start'>['navigation'];
-let opened: { channel: Channel; title: string }[];
+let opened: { cid: string; channel: Channel | undefined; title: string }[];
 
 function Start({ navigation }: StackScreenProps<TestStack, 'Start'>) {
   useEffect(() => {
@@ -25,14 +27,15 @@ function Start({ navigation }: StackScreenProps<TestStack, 'Start'>) {
 
 function Conversation({ route }: StackScreenProps<TestStack, 'Conversation'>) {
   useEffect(() => {
-    opened.push({ channel: route.params.channel, title: route.params.title });
+    const { cid, title } = route.params;
+    opened.push({ cid, channel: openedChannels.get(cid), title });
   }, [route.params]);
   return <Text>{`conversation with ${route.params.title}`}</Text>;
 }
 
 function renderStack() {
   render(
-    <NavigationContainer>
+    <NavigationContainer onStateChange={noteAddresses}>
       <Stack.Navigator>
         <Stack.Screen name="Start" component={Start} />
         <Stack.Screen name="Conversation" component={Conversation} />
@@ -78,22 +81,18 @@ const openChat = (user: { id: string; name: string }) =>
     }),
   );
 
-// The conversation screen's kit watches the channel it is handed: that first watch finds or makes it.
-const watched = async (channel: Channel) => {
-  await channel.watch();
-  return channel.cid;
-};
-
 test('opens the two-member messaging channel on "Conversation", titled with the person’s name', async () => {
   renderStack();
   await openChat(friend());
 
   expect(await screen.findByText(`conversation with ${friend().name}`)).toBeTruthy();
-  const [{ channel, title }] = opened;
+  const [{ cid, channel, title }] = opened;
   expect(title).toBe(friend().name);
-  expect(channel.id).toBeUndefined();
   const known = service.chat.state.channelsOf(service.demo.id).find((c) => c.members.includes(friend().id))!;
-  expect(await watched(channel)).toBe(known.cid);
+  // The address names the service's channel; the screen draws the watched channel it finds held.
+  expect(cid).toBe(known.cid);
+  expect(channel?.cid).toBe(known.cid);
+  expect(channel?.initialized).toBe(true);
 });
 
 test('the first conversation with someone is made on the service, and found again the next time', async () => {
@@ -101,10 +100,10 @@ test('the first conversation with someone is made on the service, and found agai
   const before = service.chat.state.channels.size;
   const someone = stranger();
   await openChat(someone);
-  const first = await watched(opened[0].channel);
+  const first = opened[0].cid;
   expect(service.chat.state.channels.size).toBe(before + 1);
   await openChat(someone);
-  expect(await watched(opened.at(-1)!.channel)).toBe(first);
+  expect(opened.at(-1)!.cid).toBe(first);
   expect(service.chat.state.channels.size).toBe(before + 1);
 });
 

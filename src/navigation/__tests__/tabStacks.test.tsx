@@ -1,7 +1,10 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { Channel } from 'stream-chat';
+
 import type { Self } from '@/api/records';
+import { openedChannels, openedGroups } from '@/state/openedRecords';
 import { themes } from '@/theme';
 import { group, ownRecord, renderSignedIn, stackOf } from '../__fixtures__/signedInTree';
 import { zoomIn } from '../transitions';
@@ -269,7 +272,7 @@ describe('routes that rely on the stack', () => {
     if (route === 'GroupPage')
       act(() => navigation.navigate(tab, { screen: 'PostDetail', params: { id: 'p1' } }));
     if (route !== 'GroupFeed' && route !== 'GroupsList') {
-      act(() => navigation.navigate(tab, { screen: route, params: { group: presetGroup } }));
+      act(() => navigation.navigate(tab, { screen: route, params: { id: openedGroups.hold(presetGroup!) } }));
     } else if (tab === 'GroupsTab') {
       act(() => navigation.navigate(tab));
     }
@@ -286,23 +289,25 @@ describe('routes that rely on the stack', () => {
   });
 
   it.each(['FeedTab', 'ChatTab', 'GroupsTab', 'ConnectTab'])(
-    '%s opens MyProfile on the own record as it was when the stack last drew',
+    '%s opens MyProfile on the own record as it is now, with nothing in its address',
     async (tab) => {
       const { navigation, handles } = await renderSignedIn();
       act(() => navigation.navigate(tab, { screen: 'MyProfile' }));
-      expect(navigation.getCurrentRoute()?.params).toMatchObject({ user: { id: 'me-1' } });
+      expect(navigation.getCurrentRoute()?.params).toBeUndefined();
+      expect((await screen.findAllByText('Mira')).length).toBeGreaterThan(0);
 
       act(() => navigation.goBack());
-      act(() => handles.setUser({ ...ownRecord, id: 'me-2' } as Self));
+      act(() => handles.setUser({ ...ownRecord, name: 'Noor' } as Self));
       act(() => navigation.navigate(tab, { screen: 'MyProfile' }));
-      expect(navigation.getCurrentRoute()?.params).toMatchObject({ user: { id: 'me-2' } });
+      expect((await screen.findAllByText('Noor')).length).toBeGreaterThan(0);
     },
   );
 
   it('keeps the Chat stack’s activity indicator only until the conversation names itself', async () => {
     const { navigation } = await renderSignedIn();
-    const channel = { cid: 'messaging:ab' };
-    act(() => navigation.navigate('ChatTab', { screen: 'Conversation', params: { channel, title: 'Ann' } }));
+    const channel = { cid: 'messaging:ab' } as Channel;
+    const cid = openedChannels.hold(channel);
+    act(() => navigation.navigate('ChatTab', { screen: 'Conversation', params: { cid, title: 'Ann' } }));
     expect((navigation.getCurrentOptions() as StackNavigationOptions).headerTitle).toBe('Ann');
   });
 });

@@ -29,7 +29,7 @@ import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { recordEvent, recordScreenView, recordTimeEnd, recordTimeStart } from '@/state/usageEvents';
 import { Bold, Colors, deviceWidth, Medium, Regular, useTheme, type Theme } from '@/theme';
-import type { ArticleRecord } from './articleRecords';
+import { openedArticles, type ArticleRecord } from './articleRecords';
 import { ArticlePicture } from './ArticleCards';
 import { getArticleWithPostId, recommendedArticlesForArticle } from './articlesService';
 import { CollapsableHeaderScrollView } from './CollapsableHeaderScrollView';
@@ -46,8 +46,6 @@ type ArticleProps = {
   route: RouteProp<DiscoverStackParamList, 'Article'>;
   navigation: StackNavigationProp<DiscoverStackParamList, 'Article'>;
 };
-
-type ArticleParams = { article?: ArticleRecord; id?: string };
 
 const MAX_HEADER = 400;
 const MIN_HEADER = 180;
@@ -159,7 +157,9 @@ function Recommendation({
 
 export function Article({ route, navigation }: ArticleProps) {
   const theme = useTheme();
-  const { article: given, id } = (route.params ?? {}) as ArticleParams;
+  const id = route.params?.id === undefined ? undefined : String(route.params.id);
+  // The opener's copy draws at once; an address opened anew loads the article.
+  const [given] = useState(() => openedArticles.get(id));
   const [titleHeight, setTitleHeight] = useState(0);
 
   const byId = useScreenQuery(queryKeys.articles.detail(id ?? ''), () => getArticleWithPostId(id ?? ''), {
@@ -237,7 +237,7 @@ export function Article({ route, navigation }: ArticleProps) {
 
   const openRecommendation = (item: ArticleRecord) => {
     recordEvent('article.recommended.tapped');
-    navigation.push('Article', { article: item });
+    navigation.push('Article', { id: openedArticles.hold(item) });
   };
 
   return (

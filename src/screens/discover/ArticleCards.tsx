@@ -12,7 +12,7 @@ import { ShadowViewContainer } from '@/components/ShadowViewContainer';
 import type { DiscoverStackParamList } from '@/navigation/routes';
 import { recordEvent } from '@/state/usageEvents';
 import { Colors, Medium, Regular } from '@/theme';
-import type { ArticleRecord } from './articleRecords';
+import { openedArticles, type ArticleRecord } from './articleRecords';
 
 function useCardColors() {
   const dark = useColorScheme() === 'dark';
@@ -23,7 +23,7 @@ function useOpenArticle(event: string) {
   const navigation = useNavigation<StackNavigationProp<DiscoverStackParamList>>();
   return (item: ArticleRecord) => {
     recordEvent(event);
-    navigation.navigate('Article', { article: item });
+    navigation.navigate('Article', { id: openedArticles.hold(item) });
   };
 }
 

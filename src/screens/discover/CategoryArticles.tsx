@@ -3,7 +3,7 @@
 import { FlashList } from '@shopify/flash-list';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/app/log';
@@ -12,11 +12,11 @@ import { FocusAwareStatusBar } from '@/components/FocusAwareStatusBar';
 import { ShadowViewContainer } from '@/components/ShadowViewContainer';
 import type { DiscoverStackParamList } from '@/navigation/routes';
 import { queryKeys } from '@/state/queryKeys';
-import { useScreenPages } from '@/state/screenData';
+import { useScreenPages, useScreenQuery } from '@/state/screenData';
 import { Colors, deviceWidth, Medium, Regular, useTheme } from '@/theme';
-import type { ArticleRecord, DiscoverTopic } from './articleRecords';
+import { openedArticles, openedTopics, type ArticleRecord } from './articleRecords';
 import { ArticlePicture } from './ArticleCards';
-import { searchByInternalTag } from './articlesService';
+import { getBuckets, searchByInternalTag } from './articlesService';
 import { pictureHeightAtWidth } from './pictureSize';
 
 type CategoryArticlesProps = {
@@ -35,12 +35,17 @@ export async function topicPage(topicId: number, nextToken: string | null) {
 
 export function CategoryArticles({ route, navigation }: CategoryArticlesProps) {
   const theme = useTheme();
-  // Always given by the Discover screen; a route without it shows an empty list.
-  const category = route.params?.category as DiscoverTopic | undefined;
+  // The topic's id is its internal tag, which is all the list needs; the title
+  // comes from the Discover screen's copy, or from the topics file when none is held.
+  const topicId = Number(route.params?.id);
+  const hasTopic = Number.isInteger(topicId) && topicId > 0;
+  const [opened] = useState(() => openedTopics.get(String(topicId)));
+  const topics = useScreenQuery(queryKeys.articles.topics(), getBuckets, { enabled: hasTopic && !opened });
+  const category = opened ?? topics.data?.find((topic) => Number(topic.id) === topicId);
   const { items, isLoading, isLoadingMore, loadMore } = useScreenPages<ArticleRecord>(
-    queryKeys.articles.byTopic(category?.id ?? ''),
-    (nextToken) => topicPage(category!.id, nextToken),
-    { enabled: category !== undefined },
+    queryKeys.articles.byTopic(hasTopic ? topicId : ''),
+    (nextToken) => topicPage(topicId, nextToken),
+    { enabled: hasTopic },
   );
 
   useEffect(() => log('CATEGORY', category), [category]);
@@ -51,7 +56,7 @@ export function CategoryArticles({ route, navigation }: CategoryArticlesProps) {
 
   const open = (article: ArticleRecord) => {
     log('Article', article);
-    navigation.navigate('Article', { article });
+    navigation.navigate('Article', { id: openedArticles.hold(article) });
   };
 
   return (

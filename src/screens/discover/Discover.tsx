@@ -24,7 +24,7 @@ import type { DiscoverStackParamList } from '@/navigation/routes';
 import { recordEvent } from '@/state/usageEvents';
 import { useDidMountEffect } from '@/state/useDidMountEffect';
 import { basicSpring, Bold, Colors, deviceWidth, Medium, useTheme } from '@/theme';
-import type { ArticleRecord, DiscoverTopic } from './articleRecords';
+import { openedTopics, type ArticleRecord, type DiscoverTopic } from './articleRecords';
 import { FeaturedArticleCard, ListArticleCard } from './ArticleCards';
 import { getBuckets, getFeaturedArticles, searchForTopics } from './articlesService';
 import { DiscoverOnboarding } from './DiscoverOnboarding';
@@ -212,7 +212,7 @@ export function Discover() {
         <Pressable
           accessibilityRole="button"
           style={styles.seeMore}
-          onPress={() => navigation.navigate('Category', { category: item.topic })}
+          onPress={() => navigation.navigate('Category', { id: openedTopics.hold(item.topic) })}
         >
           <Medium size={14} color={Colors.violet}>
             See more of this category

@@ -1,4 +1,6 @@
-// The records the Discover screens show and hand each other as route parameters.
+// The records the Discover screens show. A screen's address names its record by
+// id; the opener leaves the record here for the screen to draw at once.
+import { openedRecords } from '@/state/openedRecords';
 
 /** Picture addresses of an article; empty when they could not be worked out. */
 export type ArticleImages = { large?: string; small?: string };
@@ -29,3 +31,6 @@ export type DiscoverTopic = {
   articles?: ArticleRecord[];
   shortList?: ArticleRecord[];
 };
+
+export const openedArticles = openedRecords<ArticleRecord>((article) => String(article.id));
+export const openedTopics = openedRecords<DiscoverTopic>((topic) => String(topic.id));

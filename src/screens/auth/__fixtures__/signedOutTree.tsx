@@ -16,6 +16,7 @@ import { AuthProvider, useAuth } from '@/state/AuthContext';
 import { PostsProvider } from '@/state/PostsContext';
 import { SignupProvider } from '@/state/SignupContext';
 import { UnauthenticatedStackNavigatorV2 } from '../UnauthenticatedStackNavigator';
+import { noteAddresses } from '../../../../test/addressParams';
 
 const Root = createStackNavigator<RootStackParamList>();
 
@@ -39,7 +40,7 @@ export async function renderSignedOut({
   launchCheck = false,
 }: { linking?: LinkingOptions<RootStackParamList>; launchCheck?: boolean } = {}) {
   const navigator = (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer onStateChange={noteAddresses} ref={navigationRef} linking={linking}>
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="UnauthenticatedStackNavigator" component={UnauthenticatedStackNavigatorV2} />
         <Root.Screen name="AuthenticatedTabNavigator" component={SignedInTabs} />

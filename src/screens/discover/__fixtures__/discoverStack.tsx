@@ -10,6 +10,14 @@ import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { Article } from '../Article';
 import { CategoryArticles } from '../CategoryArticles';
 import { Discover } from '../Discover';
+import { noteAddresses } from '../../../../test/addressParams';
+import { openedArticles, openedTopics } from '../articleRecords';
+
+// Each test opens its screens afresh, from its own openers' copies or from the site.
+beforeEach(() => {
+  openedArticles.clear();
+  openedTopics.clear();
+});
 
 export async function startSite(options: ArticlesSiteOptions = {}): Promise<ArticlesSite> {
   const site = await startArticlesSite({ log: () => {}, ...options });
@@ -44,7 +52,7 @@ export function renderDiscoverStack(start: Start) {
   const navigation = createNavigationContainerRef<DiscoverStackParamList>();
   const initialParams = 'params' in start ? start.params : undefined;
   const result = renderWithProviders(
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer onStateChange={noteAddresses} ref={navigation}>
       <Stack.Navigator initialRouteName={start.route}>
         <Stack.Screen name="Discover" component={Discover} options={{ headerShown: false }} />
         <Stack.Screen

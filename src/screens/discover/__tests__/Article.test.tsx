@@ -8,7 +8,7 @@ import { seededArticles, type ArticlesSite } from '../../../../local/articles';
 import { startBackendStandIn, type BackendStandIn } from '../../../../test/amplifyStandIn';
 import { givePicturesASize, renderDiscoverStack, startSite } from '../__fixtures__/discoverStack';
 import { articleDate } from '../Article';
-import type { ArticleRecord } from '../articleRecords';
+import { openedArticles, type ArticleRecord } from '../articleRecords';
 import { getArticleWithPostId } from '../articlesService';
 
 // A busy machine answers slowly; waits are generous.
@@ -53,7 +53,7 @@ async function recommendationsSettled() {
 describe('an article given by the opener', () => {
   it('shows its date, title and body, then at most six recommendations without itself', async () => {
     const article = await loaded();
-    renderDiscoverStack({ route: 'Article', params: { article } });
+    renderDiscoverStack({ route: 'Article', params: { id: openedArticles.hold(article) } });
     expect(screen.getByText(articleDate(article.date))).toBeTruthy();
     expect(screen.getByRole('header', { name: article.title })).toBeTruthy();
     expect(screen.getByText('Recommended')).toBeTruthy();
@@ -74,7 +74,10 @@ describe('an article given by the opener', () => {
 
   it('pushes a recommendation over itself', async () => {
     const article = await loaded();
-    const { navigation } = renderDiscoverStack({ route: 'Article', params: { article } });
+    const { navigation } = renderDiscoverStack({
+      route: 'Article',
+      params: { id: openedArticles.hold(article) },
+    });
     await recommendationsSettled();
     const [first] = screen.getAllByTestId('recommendation');
     fireEvent.press(first);
@@ -128,7 +131,7 @@ describe('links and sharing', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     renderDiscoverStack({
       route: 'Article',
-      params: { article: withBody(`<p>See <a href="${href}">the guide</a>.</p>`) },
+      params: { id: openedArticles.hold(withBody(`<p>See <a href="${href}">the guide</a>.</p>`)) },
     });
     fireEvent.press(screen.getByText('the guide'));
     await waitFor(() => expect(browser.mock.calls.length + warn.mock.calls.length).toBeGreaterThan(0));
@@ -140,8 +143,8 @@ describe('links and sharing', () => {
     renderDiscoverStack({
       route: 'Article',
       params: {
-        article: withBody(
-          '<p>Before</p><script>globalThis.ran = true; document.write("ran")</script><p>After</p>',
+        id: openedArticles.hold(
+          withBody('<p>Before</p><script>globalThis.ran = true; document.write("ran")</script><p>After</p>'),
         ),
       },
     });
@@ -153,7 +156,7 @@ describe('links and sharing', () => {
 
   it('opens the web page of the article', async () => {
     const browser = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'cancel' } as never);
-    renderDiscoverStack({ route: 'Article', params: { article: withBody('<p>x</p>') } });
+    renderDiscoverStack({ route: 'Article', params: { id: openedArticles.hold(withBody('<p>x</p>')) } });
     fireEvent.press(screen.getByText('Read this on the web'));
     await waitFor(() =>
       expect(browser).toHaveBeenCalledWith('https://articles.example.org/read/links/', expect.anything()),
@@ -171,7 +174,7 @@ describe('links and sharing', () => {
         failure ? Promise.reject(failure) : Promise.resolve({ action: 'sharedAction' }),
       );
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    renderDiscoverStack({ route: 'Article', params: { article: withBody('<p>x</p>') } });
+    renderDiscoverStack({ route: 'Article', params: { id: openedArticles.hold(withBody('<p>x</p>')) } });
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() =>
       expect(share).toHaveBeenCalledWith({
@@ -209,7 +212,10 @@ describe('reading time', () => {
     const start = new Date('2026-06-01T12:00:00Z').getTime();
     jest.setSystemTime(start);
     const article = await loaded();
-    const { navigation } = renderDiscoverStack({ route: 'Article', params: { article } });
+    const { navigation } = renderDiscoverStack({
+      route: 'Article',
+      params: { id: openedArticles.hold(article) },
+    });
     await recommendationsSettled();
     jest.setSystemTime(start + 10_000);
     const [first] = screen.getAllByTestId('recommendation');

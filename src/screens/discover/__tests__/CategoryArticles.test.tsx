@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 
 import { seededArticles, topics, type ArticlesSite } from '../../../../local/articles';
 import { givePicturesASize, postsAsked, renderDiscoverStack, startSite } from '../__fixtures__/discoverStack';
+import { openedTopics } from '../articleRecords';
 import { convertSymbolsFromCode } from '../convertSymbolsFromCode';
 
 // A busy machine answers slowly; waits are generous.
@@ -39,7 +40,10 @@ describe('a topic list', () => {
   it('pages five at a time in the site order until an empty page ends it', async () => {
     const expected = titlesOf(growing.id);
     expect(expected.length).toBeGreaterThan(10);
-    const { navigation } = renderDiscoverStack({ route: 'Category', params: { category: growing } });
+    const { navigation } = renderDiscoverStack({
+      route: 'Category',
+      params: { id: openedTopics.hold(growing) },
+    });
     expect(screen.getByTestId('category-more')).toBeTruthy();
     await waitFor(() => expect(screen.getByText(expected[4])).toBeTruthy());
     expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Growing' });
@@ -59,13 +63,19 @@ describe('a topic list', () => {
     expect(postsAsked(site)).toEqual([1, 2, 3, 4].map(pageAsked));
   });
 
+  it('opened by its id alone, takes its title from the topics file and lists its articles', async () => {
+    const { navigation } = renderDiscoverStack({ route: 'Category', params: { id: String(growing.id) } });
+    await waitFor(() => expect(screen.getByText(titlesOf(growing.id)[0])).toBeTruthy());
+    await waitFor(() => expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Growing' }));
+  });
+
   it('asks for nothing more while a page is loading', async () => {
     let release = () => {};
     held = {
       matches: (path) => path.includes('page=2'),
       until: new Promise((resolve) => (release = resolve)),
     };
-    renderDiscoverStack({ route: 'Category', params: { category: growing } });
+    renderDiscoverStack({ route: 'Category', params: { id: openedTopics.hold(growing) } });
     await waitFor(() => expect(screen.getByText(titlesOf(growing.id)[0])).toBeTruthy());
     await scrollToEnd();
     await waitFor(() => expect(postsAsked(site)).toHaveLength(2));
@@ -79,7 +89,10 @@ describe('a topic list', () => {
   });
 
   it('shows no rows and no spinner for a topic without articles', async () => {
-    renderDiscoverStack({ route: 'Category', params: { category: { id: 77, title: 'Empty', image: '' } } });
+    renderDiscoverStack({
+      route: 'Category',
+      params: { id: openedTopics.hold({ id: 77, title: 'Empty', image: '' }) },
+    });
     await waitFor(() => expect(postsAsked(site)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('category-more')).toBeNull());
     expect(screen.queryAllByRole('button')).toHaveLength(0);
@@ -88,10 +101,14 @@ describe('a topic list', () => {
   it('opens the tapped article', async () => {
     const first = seededArticles.find((article) => article.internalTags?.includes(growing.id))!;
     const title = convertSymbolsFromCode(first.renderedTitle);
-    const { navigation } = renderDiscoverStack({ route: 'Category', params: { category: growing } });
+    const { navigation } = renderDiscoverStack({
+      route: 'Category',
+      params: { id: openedTopics.hold(growing) },
+    });
     fireEvent.press(await screen.findByText(title));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Article'));
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ article: { id: first.id, title } });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: String(first.id) });
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('recommended-loading')).toBeNull());
   });
 });

@@ -212,6 +212,6 @@ describe('later visits', () => {
     await waitFor(() => expect(screen.getByText('See more of this category')).toBeTruthy());
     fireEvent.press(screen.getByText('See more of this category'));
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Category'));
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ category: { id: topics[0].id } });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ id: String(topics[0].id) });
   });
 });

@@ -20,6 +20,7 @@ import { ConnectionRequestProvider } from '@/state/ConnectionRequestContext';
 import { FriendsProvider } from '@/state/FriendsContext';
 import { NotificationProvider } from '@/state/NotificationContext';
 import { UserProvider } from '@/state/UserContext';
+import { noteAddresses } from '../../../../test/addressParams';
 
 const Stack = createStackNavigator();
 const editorRoutes = ['LocationEntry', 'AgeEntry', 'EditInterests', 'PostDetail', 'Profile'];
@@ -97,7 +98,11 @@ export async function renderEditor(
   const { wrapper } = providersWrapper({ holders: [AuthProvider, ...holders] });
   render(
     <WithOwnRecordRoot user={user}>
-      <NavigationContainer initialState={{ routes: [{ name: 'Beneath' }, { name }] }} ref={navigation}>
+      <NavigationContainer
+        onStateChange={noteAddresses}
+        initialState={{ routes: [{ name: 'Beneath' }, { name }] }}
+        ref={navigation}
+      >
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="Beneath" component={Beneath} />
           <Stack.Screen name="UnauthenticatedStackNavigator" component={SignedOutStack} />

@@ -32,6 +32,7 @@ import { FriendsProvider, useFriends, type FriendsContextValue } from '@/state/F
 import { GroupsProvider } from '@/state/GroupsContext';
 import { PostsProvider } from '@/state/PostsContext';
 import { VideoProvider } from '@/state/VideoContext';
+import { noteAddresses } from '../../../../test/addressParams';
 
 export type Seen = {
   /** Replaces the own record, as an editor's save does. */
@@ -91,7 +92,19 @@ export function renderPeople({
 }: PeopleOptions) {
   const seen = {} as Seen;
   const saveUser = jest.fn(async (_user: Self) => undefined);
-  const chatChannel = jest.fn((type: string, data: object) => ({ type, data }));
+  // A channel the service names when it is first watched, as the chat service does.
+  const chatChannel = jest.fn((type: string, data: { members?: string[] }) => {
+    const channel = {
+      type,
+      data,
+      cid: `${type}:undefined`,
+      initialized: false,
+      watch: async () => {
+        Object.assign(channel, { cid: `${type}:${(data.members ?? []).join('-')}`, initialized: true });
+      },
+    };
+    return channel;
+  });
   const chat = { chatClient: { channel: chatChannel } } as unknown as ChatContextValue;
 
   function ChatProbe() {
@@ -146,7 +159,7 @@ export function renderPeople({
     <>
       <Probe />
       {liveChat ? <ChatProbe /> : null}
-      <NavigationContainer ref={navigation}>
+      <NavigationContainer onStateChange={noteAddresses} ref={navigation}>
         <Stack.Navigator initialRouteName={initial ?? names[0]} screenOptions={{ animation: 'none' }}>
           {names.map((name) => (
             <Stack.Screen

@@ -49,6 +49,6 @@ describe('the connection button', () => {
     fireEvent.press(await screen.findByLabelText('chat'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Host', 'Conversation']));
     expect(chatChannel).toHaveBeenCalledWith('messaging', { members: ['p9', 'me'] });
-    expect(topParams()).toMatchObject({ title: 'Rosa' });
+    expect(topParams()).toEqual({ cid: 'messaging:p9-me', title: 'Rosa' });
   });
 });

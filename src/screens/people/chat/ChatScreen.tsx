@@ -1,5 +1,5 @@
-// One conversation: the channel it was handed, or the one its cid finds.
-import { useLayoutEffect } from 'react';
+// One conversation: the channel its opener showed, or the one its cid finds.
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -8,6 +8,7 @@ import { buildSettings } from '@/app/buildSettings';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
+import { openedChannels } from '@/state/openedRecords';
 import { Fonts, useTheme } from '@/theme';
 import { ConversationView } from './chatKit';
 import { conversationTitle } from './chatRules';
@@ -21,10 +22,10 @@ export function ChatScreen({ route }: { route: Route }) {
   const navigation = useNavigation<StackNavigationProp<SharedStackParamList, 'Conversation'>>();
   const { chatClient } = useChat();
   const { state } = useAuth();
-  const params = route.params ?? {};
-  const given = 'channel' in params ? params.channel : null;
-  const title = 'title' in params ? params.title : undefined;
-  const cid = 'cid' in params ? params.cid : null;
+  const cid = route.params?.cid ? String(route.params.cid) : null;
+  const title = route.params?.title;
+  // The channel its opener showed, or the one the cid finds (a link, a reload).
+  const [given] = useState(() => openedChannels.get(cid ?? undefined) ?? null);
   const channel = useConversationChannel(chatClient, given, cid);
   const meId = state.user?.id;
 
@@ -47,7 +48,7 @@ export function ChatScreen({ route }: { route: Route }) {
           client={chatClient}
           channel={channel}
           meId={meId}
-          onViewProfile={(id) => navigation.navigate('Profile', { user: { id } as never })}
+          onViewProfile={(id) => navigation.navigate('Profile', { id })}
         />
       ) : null}
     </View>

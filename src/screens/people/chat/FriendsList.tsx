@@ -21,6 +21,7 @@ import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
 import { useFriends } from '@/state/FriendsContext';
 import { useGestureKit } from '@/state/gestureKit';
+import { openedProfiles } from '@/state/openedRecords';
 import {
   Bold,
   Colors,
@@ -213,7 +214,7 @@ export function FriendCard({ friend }: { friend: ProfileSummary }) {
       <Pressable
         accessibilityRole="button"
         // Named by what it shows: the name, then when the friend was last seen.
-        onPress={() => navigation.navigate('Profile', { user: friend })}
+        onPress={() => navigation.navigate('Profile', { id: openedProfiles.hold(friend) })}
         style={styles.open}
       >
         <View style={[styles.picture, { backgroundColor: theme.cloudOrBlack }]}>

@@ -13,6 +13,7 @@ import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
 import { useConnectionRequests } from '@/state/ConnectionRequestContext';
+import { openedChannels } from '@/state/openedRecords';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, dimTextColor, minimumTextContrast, useTheme } from '@/theme';
 import { ChatNotice, ConversationList } from './chatKit';
@@ -71,7 +72,7 @@ export function MessageCenter() {
             meId={state.user?.id ?? ''}
             contentInset={listInset}
             onScroll={follow}
-            onSelect={(channel) => navigation.push('Conversation', { channel, cid: null })}
+            onSelect={(channel) => navigation.push('Conversation', { cid: openedChannels.hold(channel) })}
           />
         ) : shown === 'chat' ? (
           // The chat library is still loading.
@@ -97,7 +98,7 @@ export function MessageCenter() {
               text: 'Me',
               onPress: () => {
                 recordEvent('feed.myprofile.tapped');
-                navigation.navigate('MyProfile', { user: state.user });
+                navigation.navigate('MyProfile');
               },
             },
           ]}

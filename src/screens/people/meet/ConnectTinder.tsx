@@ -11,25 +11,13 @@ import { HeaderButtons, Loader } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import type { ConnectStackParamList } from '@/navigation/routes';
 import { useTabbarIndicator } from '@/navigation/TabbarIndicatorContext';
-import { useAuth } from '@/state/AuthContext';
 import { useConnectionRequests } from '@/state/ConnectionRequestContext';
 import { useDecisionFeed } from '@/state/DecisionFeedContext';
 import { useFilters } from '@/state/FiltersContext';
 import { useFriends } from '@/state/FriendsContext';
 import { recordEvent } from '@/state/usageEvents';
 import { useDidMountEffect } from '@/state/useDidMountEffect';
-import {
-  basicSpring,
-  Bold,
-  Colors,
-  colorThemes,
-  Fonts,
-  Regular,
-  safeArea,
-  softSpring,
-  useTheme,
-  type ColorTheme,
-} from '@/theme';
+import { basicSpring, Bold, Colors, Fonts, Regular, safeArea, softSpring, useTheme } from '@/theme';
 import { ButtonGroup, type ButtonGroupOption } from './ButtonGroup';
 import { ConnectOnboarding } from './ConnectOnboarding';
 import { meetTopCard, readIntroDone, storeIntroDone } from './meetDeckState';
@@ -66,12 +54,6 @@ export const failureTexts: Record<'location' | 'cards' | 'requests', Notice> = {
   },
 };
 
-/** The colours of the member's connection intent; the chat colours when it names none. */
-export function getCurrentColorTheme(connectionIntent?: string | null): ColorTheme {
-  const themes: Record<string, ColorTheme> = colorThemes;
-  return (connectionIntent && themes[connectionIntent]) || colorThemes.chat;
-}
-
 const segmentOptions: ButtonGroupOption[] = segments.map((title) => ({
   title,
   backgroundGradient: Colors.gradientaquaBlue,
@@ -89,7 +71,6 @@ export function ConnectDeck() {
   const cards = useDecisionFeed();
   const requestsHolder = useConnectionRequests();
   const { hasFilters } = useFilters();
-  const { state: auth } = useAuth();
   const { setConnectIndicator } = useTabbarIndicator();
   const { show } = useGlobalAlert();
   const { addFriend } = useFriends();
@@ -202,7 +183,6 @@ export function ConnectDeck() {
     else cards.getMoreDecisions();
   };
 
-  const colorTheme = getCurrentColorTheme(auth.user?.settings?.connectionIntent);
   const failure = isRequests
     ? requestsFailed
       ? failureTexts.requests
@@ -314,7 +294,7 @@ export function ConnectDeck() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filters"
-          onPress={() => navigation.navigate('Filters', { colorTheme })}
+          onPress={() => navigation.navigate('Filters')}
           style={styles.filters}
         >
           <Image source={AppImages.connectStatusBarCap} style={styles.filtersCap} />

@@ -4,31 +4,30 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Slider from '@react-native-community/slider';
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
-import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { getInterests, type Gender } from '@/api';
 import { Screen } from '@/components/Screen';
 import { SelectableTagsView } from '@/components';
 import type { ConnectStackParamList } from '@/navigation/routes';
+import { useAuth } from '@/state/AuthContext';
 import { useFilters } from '@/state/FiltersContext';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Bold, Colors, deviceWidth, Regular, useTheme } from '@/theme';
 import { clearedDraft, draftFrom, filtersOf, genderChoices, savedEventValue } from './filtersDraft';
+import { getCurrentColorTheme } from './meetColours';
 
-type FiltersProps = {
-  route: RouteProp<ConnectStackParamList, 'Filters'>;
-  navigation: StackNavigationProp<ConnectStackParamList, 'Filters'>;
-};
+type FiltersProps = { navigation: StackNavigationProp<ConnectStackParamList, 'Filters'> };
 
-export function Filters({ route, navigation }: FiltersProps) {
+export function Filters({ navigation }: FiltersProps) {
   const theme = useTheme();
   const { filters, setFilters } = useFilters();
   const [draft, setDraft] = useState(() => draftFrom(filters));
   const interests = useScreenQuery(queryKeys.tags.interests(), () => getInterests());
-  const highlight = route.params?.colorTheme?.highlightColor ?? theme.inkOrAqua;
+  const { state: auth } = useAuth();
+  const highlight = getCurrentColorTheme(auth.user?.settings?.connectionIntent).highlightColor;
 
   useEffect(() => recordScreenView('filters'), []);
 

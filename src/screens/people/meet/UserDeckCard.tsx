@@ -1,6 +1,6 @@
 // One person in the Meet deck: their picture with place, distance, name and
 // tagline over it, the connection button and the report control.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Image as RNImage, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -9,6 +9,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ConnectionDecision, ConnectionStatus, ProfileSummary } from '@/api/records';
 import { AppImages } from '@/assets/images';
 import type { SharedStackParamList } from '@/navigation/routes';
+import { openedProfiles } from '@/state/openedRecords';
+import { useShownConnection } from '@/state/shownConnections';
 import type { SheetHandle } from '@/screens/posts/sheets/reportSheets';
 import { decorative } from '@/components';
 import { Bold, Colors, minimumTouchSize } from '@/theme';
@@ -50,7 +52,8 @@ export function deckCardName(user: DeckRecord): string {
 
 export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeckCardProps) {
   const navigation = useNavigation<NavigationProp<SharedStackParamList>>();
-  const [currentConnectionState, setCurrentConnectionState] = useState(connectionState);
+  // A request sent or accepted from the profile opened from this card shows here too.
+  const currentConnectionState = useShownConnection(user.id) ?? connectionState;
   const sheet = useRef<SheetHandle>(null);
   const openReport = () => sheet.current?.show();
   const picture = user.cover || user.avatar;
@@ -67,9 +70,7 @@ export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeck
         accessibilityLabel={deckCardName(user)}
         onPress={() =>
           navigation.navigate('Profile', {
-            user,
-            currentConnectionState,
-            setCurrentConnectionState,
+            id: openedProfiles.hold({ ...user, connectionStatus: currentConnectionState }),
           })
         }
         onLongPress={openReport}

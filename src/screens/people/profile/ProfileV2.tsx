@@ -47,7 +47,9 @@ import { useAuth } from '@/state/AuthContext';
 import { useConnectionRequests } from '@/state/ConnectionRequestContext';
 import { useDecisionFeed } from '@/state/DecisionFeedContext';
 import { queryKeys } from '@/state/queryKeys';
+import { openedProfiles } from '@/state/openedRecords';
 import { useScreenQuery } from '@/state/screenData';
+import { setShownConnection, useShownConnection } from '@/state/shownConnections';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Bold, Colors, deviceWidth, dimTextColor, Regular, useTheme } from '@/theme';
 import { bioParts, shownBio } from './bioLinks';
@@ -58,13 +60,6 @@ import { placeText } from '@/screens/people/placeText';
 
 type ProfileRoute = RouteProp<SharedStackParamList, 'Profile' | 'MyProfile'>;
 type ProfileProps = { route: ProfileRoute; navigation: StackNavigationProp<SharedStackParamList> };
-
-type RouteParams = {
-  user?: ProfileUser | null;
-  id?: string;
-  currentConnectionState?: ConnectionStatus;
-  setCurrentConnectionState?: (state: ConnectionStatus) => void;
-};
 
 /** What the screen draws: whichever record it holds, by the fields it reads. */
 type Shown = {
@@ -96,6 +91,11 @@ function curveHeight(): number | null {
   return pictureHeightAtWidth(AppImages.scrollViewCurvedHeaderLight, deviceWidth) || null;
 }
 
+/** The connection state the opener's copy carries (a Meet card's), if any. */
+function heldConnectionOf(held: ProfileUser | undefined): ConnectionStatus | undefined {
+  return held && 'connectionStatus' in held ? (held.connectionStatus ?? undefined) : undefined;
+}
+
 export function placeOf(user: Shown): string | null {
   return placeText(user.location) || null;
 }
@@ -111,10 +111,21 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
   const { getMoreDecisions } = useDecisionFeed();
   const { show } = useGlobalAlert();
 
-  // Route parameters are read once, when the screen first shows.
-  const [params] = useState<RouteParams>(() => (route.params ?? {}) as RouteParams & ProfileParams);
-  const [opened] = useState<Shown>(() => (params.user as Shown | undefined) ?? { id: params.id ?? '' });
-  const [isOwn] = useState(() => Boolean(opened.id) && opened.id === auth.user?.id);
+  // Read once, when the screen first shows: the own profile, or the member the
+  // route names, drawn from the opener's copy until the fresh record arrives.
+  const [opening] = useState(() => {
+    const id = route.name === 'MyProfile' ? auth.user?.id : (route.params as ProfileParams | undefined)?.id;
+    const held =
+      route.name === 'MyProfile'
+        ? (auth.user ?? undefined)
+        : openedProfiles.get(id === undefined ? undefined : String(id));
+    return { held, shown: ((held as Shown | null | undefined) ?? { id: id ? String(id) : '' }) as Shown };
+  });
+  const opened = opening.shown;
+  const [isOwn] = useState(
+    () => route.name === 'MyProfile' || (Boolean(opened.id) && opened.id === auth.user?.id),
+  );
+  const actedState = useShownConnection(opened.id);
 
   const lookup = useScreenQuery(queryKeys.profiles.detail(opened.id), () => getProfile(opened.id), {
     enabled: !isOwn && Boolean(opened.id),
@@ -127,7 +138,9 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
   const [stateFromAction, setStateFromAction] = useState<ConnectionStatus | null>(null);
   const connectionState: ConnectionStatus | null = isOwn
     ? null
-    : (stateFromAction ?? (looked ? looked.connectionStatus : (params.currentConnectionState ?? null)));
+    : (stateFromAction ??
+      actedState ??
+      (looked ? looked.connectionStatus : (heldConnectionOf(opening.held) ?? null)));
 
   const [H] = useState(() => curveHeight() ?? 120);
   const [pageInView, setPageInView] = useState(0);
@@ -263,7 +276,7 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
     sendConnectionRequest(user).then(
       () => {
         setIsLoading(false);
-        params.setCurrentConnectionState?.('pending');
+        setShownConnection(user.id, 'pending');
         setStateFromAction('pending');
         getMoreDecisions();
         goBackTimer.current = setTimeout(() => navigation.goBack(), GO_BACK_AFTER_REQUEST_MS);
@@ -278,7 +291,7 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
   const accept = () => {
     acceptRequest(user as ProfileSummary).then(
       () => {
-        params.setCurrentConnectionState?.('connected');
+        setShownConnection(user.id, 'connected');
         setStateFromAction('connected');
       },
       (error) => log('Accept failed', error),

@@ -34,6 +34,7 @@ import { Avatar } from '@/components';
 import { Screen } from '@/components/Screen';
 import type { ProfileUser, SharedStackParamList } from '@/navigation/routes';
 import { SearchPostItem } from '@/screens/posts/card/SearchPostItem';
+import { openedProfiles } from '@/state/openedRecords';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
@@ -220,7 +221,7 @@ export function Search({ route, navigation }: SearchProps) {
 
   const openProfile = (user: { id: string }) => {
     recordEvent('search.profile.tapped', { name: 'userId', value: user.id });
-    navigation.push('Profile', { user: user as ProfileUser });
+    navigation.push('Profile', { id: openedProfiles.hold(user as ProfileUser) });
   };
 
   const onUsersScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -16,6 +16,12 @@ import { ChatContext, type ChatContextValue } from '@/state/ChatContext';
 import { GroupsProvider } from '@/state/GroupsContext';
 import { PostsProvider } from '@/state/PostsContext';
 import { VideoProvider } from '@/state/VideoContext';
+import { noteAddresses } from '../../../../test/addressParams';
+import { NewPostSheetProvider, type NewPostSheet } from '@/state/newPostSheet';
+import { forgetOpenedRecords } from '@/state/openedRecords';
+
+// Each test opens its screens afresh, from its own openers' copies or from the server.
+beforeEach(forgetOpenedRecords);
 
 // The machine is shared: answers from the local servers may take a while.
 configure({ asyncUtilTimeout: 10000 });
@@ -126,10 +132,12 @@ export type TreeOptions = {
   extraRoutes?: Record<string, ComponentType<any>>;
   /** The first route's name ("Home" unless told). */
   homeName?: string;
+  /** The new-post sheet the tabs would host; none unless given. */
+  newPostSheet?: NewPostSheet;
 };
 
 export function renderPostsTree(Home: ComponentType<any>, options: TreeOptions = {}) {
-  const { params, isAdmin = false, user = me, extraRoutes = {}, homeName = 'Home' } = options;
+  const { params, isAdmin = false, user = me, extraRoutes = {}, homeName = 'Home', newPostSheet } = options;
   const holders = [
     ({ children }: PropsWithChildren) => (
       <TestAuth user={user} isAdmin={isAdmin}>
@@ -141,10 +149,13 @@ export function renderPostsTree(Home: ComponentType<any>, options: TreeOptions =
     AnnouncementsProvider,
     GroupsProvider,
     VideoProvider,
+    ({ children }: PropsWithChildren) => (
+      <NewPostSheetProvider sheet={newPostSheet ?? null}>{children}</NewPostSheetProvider>
+    ),
   ];
   return renderWithProviders(
     <ActionSheetProvider useCustomActionSheet>
-      <NavigationContainer ref={navigation}>
+      <NavigationContainer onStateChange={noteAddresses} ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name={homeName} component={Home} initialParams={params} />
           {otherRoutes

@@ -11,6 +11,7 @@ import { decorative, pictureOf } from '@/components';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { useGroups } from '@/state/GroupsContext';
+import { openedPosts } from '@/state/openedRecords';
 import { usePostChanges, useShownPost } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import {
@@ -96,7 +97,7 @@ function PostCard({
   const navigateToPost = useCallback(
     (extra: { tappedComment?: boolean } = {}) => {
       recordEvent(eventKey);
-      push('PostDetail', { post, firstImageAspectRatio: ratio, ...extra });
+      push('PostDetail', { id: openedPosts.hold({ post, firstImageAspectRatio: ratio }), ...extra });
     },
     [eventKey, push, post, ratio],
   );

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import type { MediaItem, Post, PostSearchHit } from '@/api/records';
 import { Avatar, decorative } from '@/components';
+import { openedPosts } from '@/state/openedRecords';
 import { useShownPost } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Colors, Medium, type Theme } from '@/theme';
@@ -43,7 +44,12 @@ function PostTile({ post, isCurrentlyVisible = false, style }: SearchPostItemPro
 
   const open = () => {
     recordEvent('search.post.tapped', [{ name: 'id', value: post.id }]);
-    navigation.dispatch(StackActions.push('PostDetail', { post, firstImageAspectRatio: 1 / ratio }));
+    navigation.dispatch(
+      // The hit draws until the detail's own load brings the whole post.
+      StackActions.push('PostDetail', {
+        id: openedPosts.hold({ post: post as Post, firstImageAspectRatio: 1 / ratio }),
+      }),
+    );
   };
 
   return (

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 
 import { Avatar } from '@/components';
 import type { ProfileUser, SharedStackParamList } from '@/navigation/routes';
+import { openedProfiles } from '@/state/openedRecords';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Fonts, Regular, useTheme } from '@/theme';
 
@@ -34,7 +35,11 @@ export function UserBar({
   const navigation = useNavigation();
   const open = () => {
     recordEvent('userbar.tapped', [{ name: 'userId', value: user.id }]);
-    navigation.dispatch(StackActions.push('Profile', { user } satisfies SharedStackParamList['Profile']));
+    navigation.dispatch(
+      StackActions.push('Profile', {
+        id: openedProfiles.hold(user),
+      } satisfies SharedStackParamList['Profile']),
+    );
   };
   return (
     <Pressable accessibilityRole="button" onPress={open} style={styles.row}>

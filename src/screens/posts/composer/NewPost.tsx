@@ -14,18 +14,21 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { createPost, updatePost } from '@/api';
+import { createPost, getPost, updatePost } from '@/api';
 import type { CreatePostInput, Group, Post } from '@/api/records';
 import { isiOS } from '@/app/platform';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { LoaderModal } from '@/components';
+import { LoaderModal, RecordPending } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import type { RootStackParamList } from '@/navigation/rootNavigation';
 import { useAuth } from '@/state/AuthContext';
-import { handOverNewPost } from '@/state/newPosts';
 import { useGroups } from '@/state/GroupsContext';
+import { handOverNewPost } from '@/state/newPosts';
+import { openedPosts } from '@/state/openedRecords';
 import { usePosts } from '@/state/PostsContext';
+import { queryKeys } from '@/state/queryKeys';
+import { useScreenQuery } from '@/state/screenData';
 import { useDidMountEffect } from '@/state/useDidMountEffect';
 import { recordTimeEnd } from '@/state/usageEvents';
 import { useUser } from '@/state/UserContext';
@@ -59,7 +62,10 @@ export type NewPostSheetProps = {
 };
 
 type NewPostProps = Partial<NewPostSheetProps> & {
-  route?: RouteProp<RootStackParamList, 'EditPost'>;
+  /** The member's post to edit; without it the composer writes a new post. */
+  edited?: Post;
+  /** The composer's heading. */
+  heading?: string;
   /** Told whether the composer holds anything the member wrote or added. */
   onDraftChange?: (hasDraft: boolean) => void;
 };
@@ -78,14 +84,14 @@ type RootNavigation = StackNavigationProp<RootStackParamList> & {
 };
 
 export function NewPost({
-  route,
+  edited,
+  heading,
   isShowing,
   setIsShowing,
   titlePlaceholder,
   startingGroup,
   onDraftChange,
 }: NewPostProps) {
-  const edited = route?.params?.post;
   const theme = useTheme();
   const navigation = useNavigation<RootNavigation>();
   const { show } = useGlobalAlert();
@@ -217,7 +223,6 @@ export function NewPost({
       const updated = await updatePost(input, post.id);
       setIsLoading(false);
       await updateMyPost(updated);
-      route?.params?.callback?.(updated);
       navigation.goBack();
     } catch (error) {
       setIsLoading(false);
@@ -282,7 +287,7 @@ export function NewPost({
           <Ionicons name={edited ? 'chevron-back' : 'close'} size={25} color={theme.defaultTextColor} />
         </Pressable>
         <Bold size={18} color={theme.defaultTextColor} style={styles.heading}>
-          {route?.params?.title ?? 'New Post'}
+          {heading ?? 'New Post'}
         </Bold>
         <Pressable
           accessibilityRole="button"
@@ -382,6 +387,22 @@ export function NewPost({
       />
     </View>
   );
+}
+
+/**
+ * The "EditPost" screen: the composer over the post its address names, the copy
+ * the post detail showed, or the member's post loaded by id when none is held.
+ */
+export function EditPost({ route }: { route: RouteProp<RootStackParamList, 'EditPost'> }) {
+  const id = String(route.params?.id ?? '');
+  const [held] = useState(() => openedPosts.get(id)?.post);
+  const loaded = useScreenQuery(queryKeys.posts.detail(id), () => getPost(id), {
+    enabled: !held && id !== '',
+  });
+  const post = held ?? loaded.data ?? undefined;
+  if (post) return <NewPost edited={post} heading={route.params?.title} />;
+  const failed = id === '' || (!loaded.isLoading && (loaded.error != null || loaded.data === null));
+  return <RecordPending missing={failed ? 'This post could not be loaded.' : null} />;
 }
 
 export default NewPost;

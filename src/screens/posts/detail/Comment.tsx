@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar } from '@/components';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
+import { openedProfiles } from '@/state/openedRecords';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, Regular, colorWithOpacity, dimTextColor, touchAreaAround, useTheme } from '@/theme';
 import { isPreviewComment, type PreviewComment, type ThreadComment } from './commentList';
@@ -43,7 +44,7 @@ export function Comment(props: CommentProps) {
     if (!author) return;
     recordEvent('post.comment.tapped', { name: 'userId', value: author.id });
     onUserTapped?.();
-    navigation.push('Profile', { user: author });
+    navigation.push('Profile', { id: openedProfiles.hold(author) });
   };
 
   const showCommentSheet = () => {

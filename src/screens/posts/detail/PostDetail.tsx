@@ -23,6 +23,7 @@ import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
 import { useGroups } from '@/state/GroupsContext';
 import { newPostPreview, sendNewPost } from '@/state/newPosts';
+import { openedGroups, openedPosts } from '@/state/openedRecords';
 import { usePosts, useShownPost } from '@/state/PostsContext';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenQuery } from '@/state/screenData';
@@ -79,15 +80,18 @@ const measuredHeader =
 const headerPictureHeight = Number.isFinite(measuredHeader) ? measuredHeader : 101;
 
 function routeForm(params: PostDetailParams) {
-  // A post just composed waits in the hand-over that the route names.
+  // A post just composed waits in the hand-over that the route names; a post
+  // opened from a card, where the card left it.
   const handOver = 'newPost' in params ? params.newPost : undefined;
-  const post = handOver ? newPostPreview(handOver) : 'post' in params ? params.post : undefined;
+  const id = String(params.id ?? '');
+  const opened = handOver ? undefined : openedPosts.get(id);
   return {
-    post,
-    id: handOver ? previewPostId : (post?.id ?? ('id' in params ? String(params.id) : '')),
+    post: handOver ? newPostPreview(handOver) : opened?.post,
+    id: handOver ? previewPostId : id,
     createPost: handOver ? () => sendNewPost(handOver) : undefined,
-    tappedComment: 'tappedComment' in params ? params.tappedComment === true : false,
-    aspectRatio: 'firstImageAspectRatio' in params ? (params.firstImageAspectRatio ?? 1) : 1,
+    // A link's flag arrives as text.
+    tappedComment: 'tappedComment' in params && String(params.tappedComment) === 'true',
+    aspectRatio: opened?.firstImageAspectRatio ?? 1,
   };
 }
 
@@ -301,7 +305,7 @@ export function PostDetail({ route, navigation }: Props) {
     }
     recordEvent('postdetail.browse.tapped', { name: 'target', value: post.group.id });
     (navigation as unknown as StackNavigationProp<FeedStackParamList>).navigate('GroupPage', {
-      group: post.group,
+      id: openedGroups.hold(post.group),
     });
   };
 
@@ -340,14 +344,12 @@ export function PostDetail({ route, navigation }: Props) {
     }
   };
 
+  // The saved edit comes back through the holder's changes, which every copy of the post reads.
   const editPost = () => {
     if (!post) return;
-    const callback = (updated: Partial<Post>) =>
-      setPost((shown) => (shown ? { ...shown, ...updated } : shown));
     (navigation as unknown as StackNavigationProp<RootStackParamList>).navigate('EditPost', {
-      post,
+      id: openedPosts.hold({ post, firstImageAspectRatio: aspectRatio }),
       title: 'Edit Post',
-      callback,
     });
   };
 
@@ -437,7 +439,7 @@ export function PostDetail({ route, navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           testID="liked-by"
-          onPress={() => navigation.push('ReactionsList', { post, reactions })}
+          onPress={() => navigation.push('ReactionsList', { id: post.id })}
           style={styles.likedBy}
         >
           {liked.pictures.map((profile, index) => (

@@ -1,4 +1,5 @@
-// The people who liked a post; the first page comes from the post detail, the rest as the list scrolls.
+// The people who liked a post; the first page comes from the post detail when it is
+// open beneath (else from the server), the rest as the list scrolls.
 import { FlashList } from '@shopify/flash-list';
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
@@ -9,8 +10,9 @@ import { decorative } from '@/components/pictureNames';
 import { getReactions } from '@/api';
 import type { Reaction, ResultPage } from '@/api/records';
 import type { SharedStackParamList } from '@/navigation/routes';
+import { openedProfiles } from '@/state/openedRecords';
 import { queryKeys } from '@/state/queryKeys';
-import { useScreenPages } from '@/state/screenData';
+import { useHeldAnswer, useScreenPages } from '@/state/screenData';
 import { Colors, Regular, useTheme } from '@/theme';
 
 type Props = {
@@ -19,16 +21,15 @@ type Props = {
 };
 
 export function ReactionsList({ route, navigation }: Props) {
-  const { post, reactions } = route.params ?? {};
-  const postId = post?.id ?? '';
+  const postId = String(route.params?.id ?? '');
   const theme = useTheme();
+  const firstPage = useHeldAnswer<ResultPage<Reaction>>(queryKeys.posts.reactions(postId));
   const pages = useScreenPages<Reaction>(
     queryKeys.posts.likers(postId),
     (nextToken) =>
-      // The first page is the one the post detail already holds.
-      nextToken === null
-        ? Promise.resolve<ResultPage<Reaction>>(reactions ?? { items: [] })
-        : getReactions({ id: postId, nextToken }),
+      nextToken === null && firstPage
+        ? Promise.resolve(firstPage)
+        : getReactions({ id: postId, nextToken: nextToken ?? undefined }),
     { enabled: postId !== '' },
   );
 
@@ -46,7 +47,7 @@ export function ReactionsList({ route, navigation }: Props) {
           return (
             <Pressable
               accessibilityRole="button"
-              onPress={() => navigation.navigate('Profile', { user: profile })}
+              onPress={() => profile && navigation.navigate('Profile', { id: openedProfiles.hold(profile) })}
               style={[styles.row, { backgroundColor: theme.whiteOrCharcoal }]}
             >
               {picture ? (

@@ -37,7 +37,7 @@ export function StoryRow({ activity }: { activity: Activity }) {
               unstable_pressDelay={50}
               onPress={() => {
                 recordEvent('story.opened', [{ name: 'type', value: activity.title }]);
-                navigation.navigate('StoryView', { posts: activity.items, openIndex: index });
+                navigation.navigate('StoryView', { openIndex: index });
               }}
               style={[styles.ring, { borderColor: ring }]}
             >

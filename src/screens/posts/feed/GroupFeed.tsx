@@ -1,12 +1,6 @@
 // The home feed: story circles, featured strip and filter bar over the post
 // cards, a top bar that collapses as the list scrolls, and the Create button.
-import {
-  useIsFocused,
-  useNavigation,
-  useScrollToTop,
-  type NavigationProp,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useIsFocused, useNavigation, useScrollToTop, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type FlashListRef, type ViewToken } from '@shopify/flash-list';
 import { Activity, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -28,6 +22,7 @@ import type { FeedStackParamList } from '@/navigation/routes';
 import { useAnnouncements } from '@/state/AnnouncementsContext';
 import { useChat } from '@/state/ChatContext';
 import { useGroups } from '@/state/GroupsContext';
+import { useNewPostSheet } from '@/state/newPostSheet';
 import { usePosts } from '@/state/PostsContext';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Bold, Colors, Medium, useTheme } from '@/theme';
@@ -103,8 +98,9 @@ const BlurBarRow = memo(function BlurBarRow({
   );
 });
 
-export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'GroupFeed'> }) {
+export function GroupFeed() {
   const theme = useTheme();
+  const newPostSheet = useNewPostSheet();
   const navigation = useNavigation<NavigationProp<FeedStackParamList>>();
   const posts = usePosts();
   const { feed, featured, activity, displayFeedType, isLoading, isLoadingMore, feedEnded, feedFailed } =
@@ -215,7 +211,7 @@ export function GroupFeed({ route }: { route: RouteProp<FeedStackParamList, 'Gro
 
   const create = () => {
     recordEvent('feed.create.tapped');
-    route.params?.setIsShowingNewPost?.(true);
+    newPostSheet?.open();
   };
 
   const clamp = 'clamp' as const;

@@ -9,24 +9,16 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { posts as fetchGroupPosts, type Group, type Post } from '@/api';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { BackButton, FocusAwareStatusBar, Loader, SafeBlurView } from '@/components';
+import { BackButton, FocusAwareStatusBar, RecordPending, SafeBlurView } from '@/components';
 import { Screen } from '@/components/Screen';
 import type { GroupsStackParamList } from '@/navigation/routes';
 import { useGroups } from '@/state/GroupsContext';
+import { useNewPostSheet } from '@/state/newPostSheet';
+import { openedGroups } from '@/state/openedRecords';
 import { queryKeys } from '@/state/queryKeys';
 import { useScreenPages } from '@/state/screenData';
 import { recordEvent, recordScreenView } from '@/state/usageEvents';
-import {
-  Bold,
-  Colors,
-  deviceWidth,
-  Medium,
-  legibleTextOnColor,
-  Regular,
-  safeArea,
-  smooth,
-  useTheme,
-} from '@/theme';
+import { Bold, deviceWidth, Medium, legibleTextOnColor, Regular, safeArea, smooth, useTheme } from '@/theme';
 import {
   defaultSort,
   guardAgainstNonMembers,
@@ -51,16 +43,16 @@ const switchPoint = fadeStart + headerBody / 2 - 15;
 
 type GroupPageRoute = RouteProp<GroupsStackParamList, 'GroupPage'>;
 
-/** The route's group, or the held group of a link that names only an id. */
+/** The group the route names: the groups holder's copy, else the one its opener showed. */
 function useRouteGroup(route: GroupPageRoute) {
-  const params = route.params as { group?: Group; id?: string };
+  const id = route.params?.id === undefined ? undefined : String(route.params.id);
   const { groupList, isRefreshing, refreshGroups } = useGroups();
-  const id = params.group?.id ?? params.id;
-  const held = groupList.find((group) => group.id === id);
-  // One load of the list when the link names a group it does not hold yet.
+  const [opened] = useState(() => openedGroups.get(id));
+  const held = groupList.find((group) => group.id === id) ?? opened;
+  // One load of the list when an address names a group it does not hold yet.
   const [lookup, setLookup] = useState<'none' | 'done' | 'failed'>('none');
   const asked = useRef(false);
-  const needsLookup = !params.group && !held;
+  const needsLookup = !held;
   useEffect(() => {
     if (!needsLookup || asked.current) return;
     asked.current = true;
@@ -73,7 +65,7 @@ function useRouteGroup(route: GroupPageRoute) {
     );
   }, [needsLookup, refreshGroups]);
 
-  const group = params.group ?? held ?? null;
+  const group = held ?? null;
   const missing = !group && lookup !== 'none' && !isRefreshing;
   return { group, missing };
 }
@@ -81,19 +73,12 @@ function useRouteGroup(route: GroupPageRoute) {
 export function GroupPage({ route }: { route: GroupPageRoute }) {
   const { group, missing } = useRouteGroup(route);
   const theme = useTheme();
-  const navigation = useNavigation();
   if (group) return <GroupPageBody group={group} route={route} />;
   return (
-    <Screen edges={['top']} style={[styles.screen, styles.centre, { backgroundColor: theme.cloudOrBlack }]}>
-      <BackButton navigation={navigation} color={theme.defaultTextColor} style={styles.lostBack} />
-      {missing ? (
-        <Medium size={16} color={theme.defaultTextColor}>
-          This group could not be found.
-        </Medium>
-      ) : (
-        <Loader loaderColor={Colors.aqua} />
-      )}
-    </Screen>
+    <RecordPending
+      missing={missing ? 'This group could not be found.' : null}
+      background={theme.cloudOrBlack}
+    />
   );
 }
 
@@ -102,7 +87,7 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
   const navigation = useNavigation();
   const { groupList } = useGroups();
   const { reportPost, sheet } = usePostReportSheet();
-  const params = route.params;
+  const newPostSheet = useNewPostSheet();
 
   // The standing the server answered last: the record's, then whatever the held list says.
   const [status, setStatus] = useState(group.membershipStatus);
@@ -170,8 +155,7 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
   const onColor = legibleTextOnColor(group.bgColor);
   const create = () => {
     recordEvent('group.create.tapped');
-    params.setStartingGroup?.(group);
-    params.setIsShowingNewPost?.(true);
+    newPostSheet?.open(group);
   };
 
   const banner = guarded ? (
@@ -318,7 +302,7 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
       </Animated.View>
 
       {/* Stacks that host no new-post sheet get no Create button. */}
-      {params.setIsShowingNewPost ? (
+      {newPostSheet ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Create"
@@ -340,8 +324,6 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  lostBack: { position: 'absolute', top: safeArea.paddingTop + 10, left: 15, padding: 6 },
   backdrop: { position: 'absolute', top: -400, left: 0, right: 0, height: colouredHeight + 400 },
   listFrame: { flex: 1 },
   clipped: { overflow: 'hidden' },

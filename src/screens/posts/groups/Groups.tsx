@@ -1,6 +1,6 @@
 // The groups list: every group the holder holds, a join control for private
 // groups, and a title header that collapses as the list scrolls.
-import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Image, Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +12,8 @@ import { HeaderButtons, Loader, SafeBlurView } from '@/components';
 import { Screen } from '@/components/Screen';
 import type { GroupsStackParamList } from '@/navigation/routes';
 import { useGroups } from '@/state/GroupsContext';
+import { useNewPostSheet } from '@/state/newPostSheet';
+import { openedGroups } from '@/state/openedRecords';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, colorWithOpacity, dimTextColor, Regular, safeArea, useTheme } from '@/theme';
 
@@ -87,7 +89,7 @@ export function GroupItem({ group }: { group: Group }) {
       {/* Named by what it shows: the title, "Private" and the subtitle. */}
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.navigate('GroupPage', { group })}
+        onPress={() => navigation.navigate('GroupPage', { id: openedGroups.hold(group) })}
         style={styles.open}
       >
         <View
@@ -122,8 +124,9 @@ export function GroupItem({ group }: { group: Group }) {
   );
 }
 
-export function Groups({ route }: { route: RouteProp<GroupsStackParamList, 'GroupsList'> }) {
+export function Groups() {
   const theme = useTheme();
+  const newPostSheet = useNewPostSheet();
   const navigation = useNavigation<NavigationProp<GroupsStackParamList>>();
   const { groupList, isRefreshing, refreshGroups } = useGroups();
   const [failed, setFailed] = useState(false);
@@ -196,7 +199,7 @@ export function Groups({ route }: { route: RouteProp<GroupsStackParamList, 'Grou
               text: 'Create',
               onPress: () => {
                 recordEvent('groups.create.tapped');
-                route.params?.setIsShowingNewPost?.(true);
+                newPostSheet?.open();
               },
             },
             {

@@ -9,7 +9,8 @@ import type { Post } from '@/api/records';
 import { Loader } from '@/components';
 import type { FeedStackParamList } from '@/navigation/routes';
 import { useGestureKit } from '@/state/gestureKit';
-import { useShownPosts } from '@/state/PostsContext';
+import { openedPosts } from '@/state/openedRecords';
+import { usePosts, useShownPosts } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, deviceHeight, deviceWidth, Fonts, Medium, Regular, useTheme } from '@/theme';
 import { FastImageWithLoader } from '@/screens/posts/card/FastImageWithLoader';
@@ -125,7 +126,9 @@ export function Story({ posts: handed, goBack, scrollToNext, scrollToPrevious }:
       </View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => navigation.navigate('PostDetail', { post, firstImageAspectRatio: 1 })}
+        onPress={() =>
+          navigation.navigate('PostDetail', { id: openedPosts.hold({ post, firstImageAspectRatio: 1 }) })
+        }
         style={[styles.seePost, { backgroundColor: theme.whiteOrCharcoal }]}
       >
         <Bold size={14} color={theme.inkOrAqua}>
@@ -141,7 +144,12 @@ export function Story({ posts: handed, goBack, scrollToNext, scrollToPrevious }:
 
 export function StoryView({ route }: { route: RouteProp<FeedStackParamList, 'StoryView'> }) {
   const navigation = useNavigation();
-  const { posts, openIndex } = route.params;
+  const openIndex = Number(route.params?.openIndex ?? 0) || 0;
+  // The stories as they were when the viewer opened (or when a reopened feed first held them).
+  const { activity } = usePosts();
+  const [taken, setTaken] = useState<Post[][]>(activity.items);
+  if (taken.length === 0 && activity.items.length > 0) setTaken(activity.items);
+  const posts = taken;
   const carousel = useRef<CarouselRef>(null);
   const [pull] = useState(() => new Animated.Value(0));
   const shownAuthor = useRef(openIndex);

@@ -24,6 +24,7 @@ import { SignupInterests } from '../SignupInterests';
 import { SignupLocation } from '../SignupLocation';
 import { UserInfo } from '../UserInfo';
 import { Username } from '../Username';
+import { noteAddresses } from '../../../../../test/addressParams';
 
 const SignedOut = createStackNavigator();
 const Root = createStackNavigator();
@@ -96,7 +97,11 @@ export function renderSignup(routes: SignupScreenName[], user: Self = newMember(
           <GlobalAlertProvider>
             <Probe />
             <WithOwnRecord user={user}>
-              <NavigationContainer ref={navigationRef} initialState={initialState}>
+              <NavigationContainer
+                onStateChange={noteAddresses}
+                ref={navigationRef}
+                initialState={initialState}
+              >
                 <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
                   <Root.Screen name="UnauthenticatedStackNavigator" component={SignedOutStack} />
                   <Root.Screen name="AuthenticatedTabNavigator" component={SignedInTabs} />

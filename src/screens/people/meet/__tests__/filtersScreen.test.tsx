@@ -5,7 +5,13 @@ import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import type { PeopleFilters } from '@/state/FiltersContext';
 import { Filters } from '../Filters';
-import { Named, navigation, renderPeople, stackRoutes, type Seen } from '@/screens/people/__fixtures__/peopleHarness';
+import {
+  Named,
+  navigation,
+  renderPeople,
+  stackRoutes,
+  type Seen,
+} from '@/screens/people/__fixtures__/peopleHarness';
 
 let standIn: BackendStandIn;
 const interests = {
@@ -25,19 +31,12 @@ beforeEach(() => {
   standIn.server.setAnswers({ tags: interests, track: { result: 'ok' }, decisionFeed: { items: [] } });
 });
 
-const colorTheme = {
-  darkColor: '#BA2BBD',
-  lightColor: '#FF8E85',
-  primaryColor: '#BA2BBD',
-  highlightColor: '#FF8E85',
-};
-
 /** The filters screen over Meet, with `saved` already saved. */
 async function openFilters(saved?: PeopleFilters) {
   const harness = renderPeople({ routes: { Connect: Named, Filters } });
   await waitFor(() => expect(harness.seen.filters).toBeDefined());
   if (saved) act(() => harness.seen.filters.setFilters(saved));
-  act(() => navigation.navigate('Filters', { colorTheme }));
+  act(() => navigation.navigate('Filters'));
   await screen.findByText('Gender');
   return harness.seen;
 }

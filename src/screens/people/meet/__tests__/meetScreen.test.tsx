@@ -269,20 +269,14 @@ describe('the Requests segment', () => {
 });
 
 describe('the filters button', () => {
-  it('opens the filters with the member’s colours; its dot shows while saved filters narrow the cards', async () => {
+  it('opens the filters; its dot shows while saved filters narrow the cards', async () => {
     const { seen } = openMeet();
     await deckShows('Casey');
     expect(screen.queryByTestId('filters-dot')).toBeNull();
     fireEvent.press(screen.getByLabelText('Filters'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Connect', 'Filters']));
-    expect(topParams()).toEqual({
-      colorTheme: {
-        darkColor: '#0824D6',
-        lightColor: '#00FFFC',
-        primaryColor: '#00FFFC',
-        highlightColor: '#0824D6',
-      },
-    });
+    // The screen takes the member's colours itself; its address holds nothing.
+    expect(topParams()).toBeUndefined();
     act(() => seen.filters.setFilters({ tagIds: ['t1'] }));
     act(() => navigation.goBack());
     expect(await screen.findByTestId('filters-dot')).toBeTruthy();

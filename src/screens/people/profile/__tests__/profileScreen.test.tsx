@@ -1,10 +1,18 @@
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import type { Self } from '@/api/records';
+import { openedProfiles, type OpenedProfile } from '@/state/openedRecords';
+import { forgetShownConnections, useShownConnection } from '@/state/shownConnections';
 import { ProfileV2 } from '../ProfileV2';
-import { Named, me, navigation, renderPeople, stackRoutes } from '@/screens/people/__fixtures__/peopleHarness';
+import {
+  Named,
+  me,
+  navigation,
+  renderPeople,
+  stackRoutes,
+} from '@/screens/people/__fixtures__/peopleHarness';
 
 jest.mock(
   '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
@@ -61,6 +69,7 @@ beforeAll(async () => {
 });
 afterAll(() => standIn.close());
 beforeEach(() => {
+  forgetShownConnections();
   standIn.server.requests.length = 0;
   profileAnswer = profile();
   standIn.server.setAnswers({
@@ -79,13 +88,29 @@ const asked = (field: string) =>
     .filter(({ query }) => new RegExp(`\\b${field}\\(`).test(query))
     .map(({ variables }) => variables);
 
+/** The Meet card beneath the profile, as far as it shows the connection state. */
+function CardBeneath(props: { route: { name: string } }) {
+  const state = useShownConnection('p2');
+  return (
+    <>
+      <Named {...props} />
+      <Text>{`card: ${state ?? 'as dealt'}`}</Text>
+    </>
+  );
+}
+
+/** Opened from a card or a row that shows this record: the address holds its id. */
+const shownRecord = (record: { id: string; name: string; connectionStatus?: string }) => ({
+  id: openedProfiles.hold(record as unknown as OpenedProfile),
+});
+
 /** The profile on top of a plain first screen, so going back has somewhere to go. */
 async function openProfile(
-  params: object,
+  params: object | undefined,
   options: { isAdmin?: boolean; route?: 'Profile' | 'MyProfile' } = {},
 ) {
   const harness = renderPeople({
-    routes: { Home: Named, Profile: ProfileV2, MyProfile: ProfileV2, Conversation: Named },
+    routes: { Home: CardBeneath, Profile: ProfileV2, MyProfile: ProfileV2, Conversation: Named },
     isAdmin: options.isAdmin,
   });
   await screen.findByText('Home screen');
@@ -96,18 +121,21 @@ async function openProfile(
 
 describe('own or someone else’s', () => {
   it.each([
-    { case: 'the own record', params: { user: me } },
-    { case: 'the own id', params: { id: 'me' } },
-  ])('$case shows Edit and Settings and no connection action, and looks nobody up', async ({ params }) => {
-    await openProfile(params);
-    expect(await screen.findByText('Edit')).toBeTruthy();
-    expect(screen.getByText('Settings')).toBeTruthy();
-    expect(screen.queryByText('add friend')).toBeNull();
-    expect(asked('profile')).toEqual([]);
-  });
+    { case: 'the own profile', route: 'MyProfile' as const, params: undefined },
+    { case: 'the own id', route: 'Profile' as const, params: { id: 'me' } },
+  ])(
+    '$case shows Edit and Settings and no connection action, and looks nobody up',
+    async ({ route, params }) => {
+      await openProfile(params, { route });
+      expect(await screen.findByText('Edit')).toBeTruthy();
+      expect(screen.getByText('Settings')).toBeTruthy();
+      expect(screen.queryByText('add friend')).toBeNull();
+      expect(asked('profile')).toEqual([]);
+    },
+  );
 
   it('looks another person up and offers to add them', async () => {
-    await openProfile({ user: { id: 'p2', name: 'Pat' } });
+    await openProfile(shownRecord({ id: 'p2', name: 'Pat' }));
     expect(await screen.findByText('add friend', {}, { timeout: 3000 })).toBeTruthy();
     expect(asked('profile')).toEqual([{ id: 'p2' }]);
     expect(screen.getByText('Grows tomatoes too')).toBeTruthy();
@@ -126,16 +154,11 @@ describe('own or someone else’s', () => {
 
 describe('connection actions', () => {
   it('"add friend" sends the request, tells the Meet card, reloads the deck and goes back a second later', async () => {
-    const setCurrentConnectionState = jest.fn();
-    await openProfile({
-      user: { id: 'p2', name: 'Pat' },
-      currentConnectionState: 'none',
-      setCurrentConnectionState,
-    });
+    await openProfile(shownRecord({ id: 'p2', name: 'Pat', connectionStatus: 'none' }));
     fireEvent.press(await screen.findByText('add friend'));
     expect(await screen.findByText('Pending...', {}, { timeout: 3000 })).toBeTruthy();
     expect(asked('sendConnectionRequest')).toEqual([{ targetId: 'p2' }]);
-    expect(setCurrentConnectionState).toHaveBeenCalledWith('pending');
+    expect(screen.getByText('card: pending', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() => expect(asked('decisionFeed')).toHaveLength(1));
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']), { timeout: 3000 });
   });
@@ -145,12 +168,11 @@ describe('connection actions', () => {
       connectionStatus: 'pending',
       connection: { status: 'pending', sourceId: 'p2', targetId: 'me', direction: 'received' },
     });
-    const setCurrentConnectionState = jest.fn();
-    const { seen } = await openProfile({ user: { id: 'p2', name: 'Pat' }, setCurrentConnectionState });
+    const { seen } = await openProfile(shownRecord({ id: 'p2', name: 'Pat' }));
     fireEvent.press(await screen.findByText('Accept', {}, { timeout: 3000 }));
     expect(await screen.findByLabelText('chat', {}, { timeout: 3000 })).toBeTruthy();
     expect(asked('acceptConnectionRequest')).toEqual([{ sourceId: 'p2' }]);
-    expect(setCurrentConnectionState).toHaveBeenCalledWith('connected');
+    expect(screen.getByText('card: connected', { includeHiddenElements: true })).toBeTruthy();
     expect(seen.friends.friends.items.map(({ id }) => id)).toEqual(['p2']);
     expect(screen.queryByText('Wants to connect with you')).toBeNull();
   });
@@ -160,12 +182,11 @@ describe('connection actions', () => {
       connectionStatus: 'pending',
       connection: { status: 'pending', sourceId: 'p2', targetId: 'me', direction: 'received' },
     });
-    const setCurrentConnectionState = jest.fn();
-    await openProfile({ user: { id: 'p2', name: 'Pat' }, setCurrentConnectionState });
+    await openProfile(shownRecord({ id: 'p2', name: 'Pat' }));
     fireEvent.press(await screen.findByText('Pass', {}, { timeout: 3000 }));
     await waitFor(() => expect(stackRoutes()).toEqual(['Home']));
     expect(asked('declineConnectionRequest')).toEqual([{ sourceId: 'p2' }]);
-    expect(setCurrentConnectionState).not.toHaveBeenCalled();
+    expect(screen.getByText('card: as dealt')).toBeTruthy();
   });
 
   it('a pending request the member sent shows "Pending..." and no Accept', async () => {
@@ -262,7 +283,7 @@ describe('recent posts', () => {
   });
 
   it('follows the own record and starts again from its first page', async () => {
-    const { seen } = await openProfile({ user: me }, { route: 'MyProfile' });
+    const { seen } = await openProfile(undefined, { route: 'MyProfile' });
     expect(await screen.findByText('Recent posts will show up here!')).toBeTruthy();
     act(() => seen.saveUser({ ...me, posts: { items: [post('n', 'Fresh post')], nextToken: null } } as Self));
     expect(await screen.findByText('Fresh post')).toBeTruthy();

@@ -156,7 +156,7 @@ describe('full search', () => {
     fireEvent(field(), 'submitEditing');
     fireEvent.press(await screen.findByLabelText('Person u1', {}, { timeout: 3000 }));
     await waitFor(() => expect(stackRoutes()).toEqual(['Search', 'Profile']));
-    expect(topParams()).toMatchObject({ user: { id: 'u1' } });
+    expect(topParams()).toEqual({ id: 'u1' });
   });
 
   it('shows "Pending..." on a tile once its greeting has been accepted', async () => {

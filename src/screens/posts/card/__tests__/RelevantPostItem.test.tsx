@@ -10,6 +10,7 @@ import { momentLocalUpdate } from '@/app/relativeTime';
 import { deviceHeight, deviceWidth } from '@/theme';
 import { makePost, me, openedRoutes, renderPostsTree } from '@/screens/posts/__fixtures__/postsTree';
 import { groupLine, shortAge } from '@/screens/posts/postTimes';
+import { openedPosts } from '@/state/openedRecords';
 import { RelevantPostItem } from '../RelevantPostItem';
 
 let backend: BackendStandIn;
@@ -40,12 +41,8 @@ function pngHeader(width: number, height: number): Buffer {
 }
 
 const reportPost = jest.fn();
-function Card({ route }: { route: { params: { post: Post; eventKey?: string } } }) {
-  return (
-    <RelevantPostItem post={route.params.post} eventKey={route.params.eventKey} reportPost={reportPost} />
-  );
-}
-const renderCard = (post: Post, eventKey?: string) => renderPostsTree(Card, { params: { post, eventKey } });
+const renderCard = (post: Post, eventKey?: string) =>
+  renderPostsTree(() => <RelevantPostItem post={post} eventKey={eventKey} reportPost={reportPost} />);
 
 const operations = (name: string) =>
   backend.server.requests.filter((request) =>
@@ -130,7 +127,9 @@ describe('RelevantPostItem presses', () => {
     fireEvent.press(screen.getByTestId('post-card-body'));
     expect(openedRoutes().at(-1)?.name).toBe('Home');
     act(() => jest.advanceTimersByTime(250));
-    expect(openedRoutes().at(-1)).toEqual({ name: 'PostDetail', params: { post, firstImageAspectRatio: 1 } });
+    expect(openedRoutes().at(-1)).toEqual({ name: 'PostDetail', params: { id: 'p4' } });
+    // The detail draws the card's copy at once, in the card's proportions.
+    expect(openedPosts.get('p4')).toEqual({ post, firstImageAspectRatio: 1 });
     jest.useRealTimers();
     await waitFor(() => expect(trackedEvents()).toContain('group.post.tapped'));
   });
@@ -139,10 +138,8 @@ describe('RelevantPostItem presses', () => {
     const post = makePost('p5');
     renderCard(post);
     fireEvent.press(screen.getByLabelText(/, Comments$/));
-    expect(openedRoutes().at(-1)).toEqual({
-      name: 'PostDetail',
-      params: { post, firstImageAspectRatio: 1, tappedComment: true },
-    });
+    expect(openedRoutes().at(-1)).toEqual({ name: 'PostDetail', params: { id: 'p5', tappedComment: true } });
+    expect(openedPosts.get('p5')?.post).toBe(post);
   });
 
   it.each([

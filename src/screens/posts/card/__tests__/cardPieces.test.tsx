@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import type { Post } from '@/api/records';
+import { openedPosts, openedProfiles } from '@/state/openedRecords';
 import { themes } from '@/theme';
 import { makePost, openedRoutes, renderPostsTree } from '@/screens/posts/__fixtures__/postsTree';
 import { PostInteractionBar } from '../PostInteractionBar';
@@ -32,11 +33,10 @@ const events = () =>
     .filter((request) => /mutation Track\b/.test(request.query))
     .map((request) => request.variables.input);
 
-function Bar({ route }: { route: { params: { post: Post } } }) {
-  return (
-    <PostInteractionBar post={route.params.post} theme={themes.light} onTappedComment={() => undefined} />
-  );
-}
+const renderBar = (post: Post) =>
+  renderPostsTree(() => (
+    <PostInteractionBar post={post} theme={themes.light} onTappedComment={() => undefined} />
+  ));
 
 describe('FeaturedHeartButton', () => {
   it.each([
@@ -48,14 +48,14 @@ describe('FeaturedHeartButton', () => {
       ['1, Unlike', '1'],
     ],
   ])('%s shows the change at once', (_name, fields, before, after) => {
-    renderPostsTree(Bar, { params: { post: makePost('p1', fields) } });
+    renderBar(makePost('p1', fields));
     expect(within(screen.getByLabelText(before[0])).getByText(before[1])).toBeTruthy();
     fireEvent.press(screen.getByLabelText(before[0]));
     expect(within(screen.getByLabelText(after[0])).getByText(after[1])).toBeTruthy();
   });
 
   it('sends a like and then an unlike for two presses in a row', async () => {
-    renderPostsTree(Bar, { params: { post: makePost('p2') } });
+    renderBar(makePost('p2'));
     fireEvent.press(screen.getByLabelText(/, Like$/));
     fireEvent.press(screen.getByLabelText(/, Unlike$/));
     await waitFor(() => expect(reactionsFor('p2')).toEqual(['CreateReaction', 'DeleteReaction']));
@@ -68,7 +68,8 @@ describe('UserBar', () => {
     renderPostsTree(() => <UserBar user={user} />);
     expect(screen.getByText('Rosa')).toBeTruthy();
     fireEvent.press(screen.getByText('Rosa'));
-    expect(openedRoutes().at(-1)).toEqual({ name: 'Profile', params: { user } });
+    expect(openedRoutes().at(-1)).toEqual({ name: 'Profile', params: { id: 'u1' } });
+    expect(openedProfiles.get('u1')).toBe(user);
     await waitFor(() =>
       expect(events()).toContainEqual({
         name: 'userbar.tapped',
@@ -102,10 +103,8 @@ describe('SearchPostItem', () => {
     });
     renderPostsTree(() => <SearchPostItem post={post} />);
     fireEvent.press(screen.getByTestId('post-tile'));
-    expect(openedRoutes().at(-1)).toEqual({
-      name: 'PostDetail',
-      params: { post, firstImageAspectRatio: 0.75 },
-    });
+    expect(openedRoutes().at(-1)).toEqual({ name: 'PostDetail', params: { id: 'p3' } });
+    expect(openedPosts.get('p3')).toEqual({ post, firstImageAspectRatio: 0.75 });
     await waitFor(() =>
       expect(events()).toContainEqual({
         name: 'search.post.tapped',

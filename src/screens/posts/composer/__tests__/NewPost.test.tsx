@@ -13,6 +13,8 @@ import { ChatProvider } from '@/state/ChatContext';
 import { FriendsProvider } from '@/state/FriendsContext';
 import { useGroups } from '@/state/GroupsContext';
 import { newPostPreview, sendNewPost } from '@/state/newPosts';
+import { openedPosts } from '@/state/openedRecords';
+import { useShownPost } from '@/state/PostsContext';
 import { UserProvider } from '@/state/UserContext';
 import { useTheme } from '@/theme';
 import {
@@ -23,6 +25,7 @@ import {
   openedRoutes,
   renderPostsTree,
 } from '@/screens/posts/__fixtures__/postsTree';
+import { EditPost } from '../NewPost';
 import { NewPostModal } from '../NewPostModal';
 import {
   buildPostInput,
@@ -316,7 +319,7 @@ describe('posting from the sheet', () => {
 const Tabs = createBottomTabNavigator();
 const FeedStack = createStackNavigator();
 function FeedTab() {
-  const routes = [{ name: 'GroupFeed', component: Probe }, sharedRoutes('feed', useTheme(), me).PostDetail];
+  const routes = [{ name: 'GroupFeed', component: Probe }, sharedRoutes('feed', useTheme()).PostDetail];
   return (
     <FeedStack.Navigator screenOptions={{ headerShown: false }}>
       {stackScreens(FeedStack.Screen, routes)}
@@ -477,5 +480,56 @@ describe('links', () => {
     expect(screen.getByRole('button', { name: 'Remove link http://b.com/x?q=1' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Remove link https://d.org' })).toBeOnTheScreen();
     expect(screen.getByText('1 links')).toBeOnTheScreen();
+  });
+});
+
+describe('editing a post', () => {
+  const mine = makePost('p1', { title: 'Before', authorId: me.id, groupId: 'g1', group });
+
+  /** The post's detail as far as it shows the title, with the editor a route above it. */
+  function Detail() {
+    const shown = useShownPost(mine);
+    const { groupList, refreshGroups } = useGroups();
+    useEffect(() => void refreshGroups(), [refreshGroups]);
+    return <Text>{groupList.length > 0 ? `detail: ${shown?.title}` : 'groups loading'}</Text>;
+  }
+
+  function Editor(props: Parameters<typeof EditPost>[0]) {
+    return (
+      <FriendsProvider>
+        <UserProvider>
+          <EditPost {...props} />
+        </UserProvider>
+      </FriendsProvider>
+    );
+  }
+
+  async function openEditor(params: object, answers: Record<string, unknown> = {}) {
+    standIn.server.setAnswers({ groups: { items: [group] }, ...answers });
+    renderPostsTree(Detail, { extraRoutes: { EditPost: Editor } });
+    await screen.findByText('detail: Before');
+    act(() => navigation.navigate('EditPost', params));
+  }
+
+  it('edits the copy the detail showed; the saved title shows on the detail without a callback', async () => {
+    await openEditor(
+      { id: openedPosts.hold({ post: mine }), title: 'Edit Post' },
+      { updatePost: (args: { input: object }) => ({ ...mine, ...args.input }) },
+    );
+    expect(screen.getByText('Edit Post')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('post-title'), 'After');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(openedRoutes().map((route) => route.name)).toEqual(['Home']));
+    expect(sent('UpdatePost').map((request) => request.variables.postId)).toEqual(['p1']);
+    expect(screen.getByText('detail: After')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['loads a post its address names when no copy is held', () => mine, 'Before'],
+    ['says so when the post cannot be loaded', () => null, 'This post could not be loaded.'],
+  ])('%s', async (_name, answer, shown) => {
+    await openEditor({ id: 'p1', title: 'Edit Post' }, { post: answer });
+    expect(await screen.findByText(shown === 'Before' ? 'Save' : shown)).toBeOnTheScreen();
+    if (shown === 'Before') expect(screen.getByTestId('post-title').props.value).toBe('Before');
   });
 });

@@ -15,6 +15,7 @@ import {
 import { ChatProvider } from '@/state/ChatContext';
 import { FriendsProvider } from '@/state/FriendsContext';
 import { handOverNewPost } from '@/state/newPosts';
+import { openedPosts } from '@/state/openedRecords';
 import { PostDetail } from '../PostDetail';
 
 let standIn: BackendStandIn;
@@ -111,6 +112,9 @@ const open = (params: object, isAdmin = false) =>
     extraRoutes: { ReactionsList: Probe, EditPost: Probe },
   });
 
+/** Opened from a card that shows this copy: the address holds its id. */
+const shown = (post: Post) => ({ id: openedPosts.hold({ post }) });
+
 describe('the three ways in', () => {
   it('a known post shows at once, then the server copy, its likers and its thread', async () => {
     const post = makePost('p1', { title: 'Route copy' });
@@ -118,7 +122,7 @@ describe('the three ways in', () => {
       { ...post, title: 'Server copy' },
       { comments: [comment('c1', 'First!')], reactions: [reaction('u1', 'Ann')] },
     );
-    open({ post });
+    open(shown(post));
     expect(screen.getByText('Route copy')).toBeOnTheScreen();
     await screen.findByText('Server copy');
     await screen.findByText('First!');
@@ -183,7 +187,7 @@ describe('the liked-by bar', () => {
   ])('$count likes read "Liked by $expected"', async ({ count, reactions, expected }) => {
     const post = makePost('p1', { reactionsCount: count });
     serve(post, { reactions });
-    open({ post });
+    open(shown(post));
     const bar = await screen.findByTestId('liked-by');
     expect(within(bar).getByText(expected)).toBeOnTheScreen();
   });
@@ -191,20 +195,20 @@ describe('the liked-by bar', () => {
   it('no bar without reactions in the page, whatever the count says', async () => {
     const post = makePost('p1', { reactionsCount: 4 });
     serve(post, { reactions: [] });
-    open({ post });
+    open(shown(post));
     await waitFor(() => expect(sent('abbreviatedPostReactions')).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByTestId('liked-by')).toBeNull();
   });
 
-  it('opens the likers list with the page it holds', async () => {
+  it('opens the likers list of its post', async () => {
     const post = makePost('p1', { reactionsCount: 1 });
     serve(post, { reactions: [reaction('u1', 'Ann')], nextToken: 'page-2' });
-    open({ post });
+    open(shown(post));
     fireEvent.press(await screen.findByTestId('liked-by'));
     const top = openedRoutes().at(-1);
     expect(top?.name).toBe('ReactionsList');
-    expect(top?.params).toMatchObject({ post: { id: 'p1' }, reactions: { nextToken: 'page-2' } });
+    expect(top?.params).toEqual({ id: 'p1' });
   });
 });
 
@@ -213,7 +217,7 @@ describe('the like', () => {
     const errors = jest.spyOn(console, 'error');
     const post = makePost('p1', { reactionsCount: 3, commentsCount: 1 });
     serve(post);
-    open({ post });
+    open(shown(post));
     await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: /, Like$/ }));
     expect(within(screen.getByRole('button', { name: /, Unlike$/ })).getByText('4')).toBeOnTheScreen();
@@ -248,7 +252,7 @@ describe('the like', () => {
         };
       },
     });
-    open({ post });
+    open(shown(post));
     await waitFor(() => expect(sent('Post')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: /, Like$/ }));
     answer();
@@ -268,7 +272,7 @@ describe('"More"', () => {
   ])('on %s', async (_name, authorId, sheetTitle) => {
     const post = makePost('p1', { authorId });
     serve(post);
-    open({ post });
+    open(shown(post));
     await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     await waitFor(() => expect(screen.getAllByText(sheetTitle).length).toBeGreaterThan(0));
@@ -287,7 +291,7 @@ describe('a private group', () => {
     async (status, title) => {
       const post = makePost('p1', { title: 'Members only', groupId: 'g1', group: privateGroup(status) });
       serve(post, { comments: [comment('c1', 'Secret comment')] });
-      open({ post });
+      open(shown(post));
       await screen.findByText(title);
       expect(screen.queryByText('Members only')).toBeNull();
       expect(screen.queryByText('Secret comment')).toBeNull();
@@ -303,7 +307,7 @@ describe('a private group', () => {
     async (_name, fromCard) => {
       const post = makePost('p1', { title: 'Members only', groupId: 'g1', group: privateGroup('none') });
       serve(post);
-      open(fromCard ? { post } : { id: 'p1' });
+      open(fromCard ? shown(post) : { id: 'p1' });
       await screen.findByText('Private Community');
       expect(screen.queryByText('Members only')).toBeNull();
     },
@@ -312,7 +316,7 @@ describe('a private group', () => {
   it('a member sees the post with no alert', async () => {
     const post = makePost('p1', { title: 'Members only', groupId: 'g1', group: privateGroup('member') });
     serve(post, { comments: [comment('c1', 'Hello members')] });
-    open({ post });
+    open(shown(post));
     await screen.findByText('Hello members');
     expect(screen.queryByText('Private Community')).toBeNull();
   });
@@ -333,7 +337,7 @@ describe('the thread', () => {
   it('draws three levels, with "Reply" on the first two only', async () => {
     const post = makePost('p1');
     serve(post, { comments: threeLevels });
-    open({ post });
+    open(shown(post));
     await screen.findByText('A reply to the reply');
     const replyIn = (id: string) =>
       within(screen.getByTestId(`comment-${id}`)).queryAllByText('Reply').length;
@@ -356,7 +360,7 @@ describe('the thread', () => {
         }),
       ],
     });
-    open({ post });
+    open(shown(post));
     await screen.findByText(id === 'c3' ? 'Mine' : 'Top comment');
     fireEvent(screen.getByText(id === 'c3' ? 'Mine' : 'Top comment'), 'longPress');
     await waitFor(() => expect(screen.getAllByText(sheetTitle).length).toBeGreaterThan(0));
@@ -365,7 +369,7 @@ describe('the thread', () => {
   it('a comment shows at once, then is created with its target and mentions', async () => {
     const post = makePost('p1');
     serve(post);
-    open({ post });
+    open(shown(post));
     await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
     fireEvent.changeText(screen.getByTestId('comment-entry'), 'Nice grow');
@@ -381,7 +385,7 @@ describe('the thread', () => {
   it('a reply is sent to its comment and shows under it', async () => {
     const post = makePost('p1');
     serve(post, { comments: [comment('c1', 'Top comment')] });
-    open({ post });
+    open(shown(post));
     await screen.findByText('Top comment');
     fireEvent.press(within(screen.getByTestId('comment-c1')).getByText('Reply'));
     fireEvent.changeText(screen.getByTestId('comment-entry'), 'Agreed');
@@ -394,7 +398,7 @@ describe('the thread', () => {
   it('a blank comment is not sent', async () => {
     const post = makePost('p1');
     serve(post);
-    open({ post });
+    open(shown(post));
     await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
     fireEvent.changeText(screen.getByTestId('comment-entry'), '   ');
@@ -426,7 +430,7 @@ describe('the thread', () => {
         };
       },
     });
-    open({ post });
+    open(shown(post));
     await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
     fireEvent.changeText(screen.getByTestId('comment-entry'), 'Try me');

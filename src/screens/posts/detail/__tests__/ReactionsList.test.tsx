@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import type { Reaction, ResultPage } from '@/api/records';
-import { makePost, renderPostsTree } from '@/screens/posts/__fixtures__/postsTree';
+import { navigation, renderPostsTree } from '@/screens/posts/__fixtures__/postsTree';
+import { queryKeys } from '@/state/queryKeys';
+import { useScreenQuery } from '@/state/screenData';
 import { ReactionsList } from '../ReactionsList';
 
 let standIn: BackendStandIn;
@@ -43,7 +46,7 @@ function servePages(pages: Record<string, ResultPage<Reaction> | (() => Promise<
     post: () => ({
       id: 'p1',
       reactions: async ({ nextToken }: { nextToken: string }) => {
-        const page = pages[nextToken];
+        const page = pages[nextToken ?? 'first'];
         return typeof page === 'function' ? page() : page;
       },
     }),
@@ -53,15 +56,30 @@ function servePages(pages: Record<string, ResultPage<Reaction> | (() => Promise<
 const names = () => screen.queryAllByText(/^Liker /).map((row) => row.props.children);
 const reachEnd = () => fireEvent(screen.UNSAFE_getByProps({ onEndReachedThreshold: 0.5 }), 'onEndReached');
 
-const open = (reactions: ResultPage<Reaction>) =>
-  renderPostsTree(ReactionsList, { params: { post: makePost('p1'), reactions } });
+/** The likers over the post detail, which holds their first page. */
+async function open(reactions: ResultPage<Reaction>) {
+  function Detail() {
+    const held = useScreenQuery(queryKeys.posts.reactions('p1'), async () => reactions);
+    return <Text>{held.data ? 'detail shown' : 'detail loading'}</Text>;
+  }
+  renderPostsTree(Detail, { extraRoutes: { ReactionsList } });
+  await screen.findByText('detail shown');
+  act(() => navigation.navigate('ReactionsList', { id: 'p1' }));
+}
 
-it('shows the handed-over page without asking for it; a page without a token never asks for more', async () => {
-  open({ items: [liker('a')], nextToken: null });
+it('shows the page the detail holds without asking for it; a page without a token never asks for more', async () => {
+  await open({ items: [liker('a')], nextToken: null });
   await waitFor(() => expect(names()).toEqual(['Liker a']));
   reachEnd();
   await act(async () => undefined);
   expect(likersAsked()).toEqual([]);
+});
+
+it('asks for the first page itself when no detail beneath holds it (an address opened anew)', async () => {
+  servePages({ first: { items: [liker('a')], nextToken: null } });
+  renderPostsTree(ReactionsList, { params: { id: 'p1' } });
+  await waitFor(() => expect(names()).toEqual(['Liker a']));
+  expect(likersAsked()).toEqual([undefined]);
 });
 
 it('pages in order, one request at a time, with no row twice', async () => {
@@ -73,7 +91,7 @@ it('pages in order, one request at a time, with no row twice', async () => {
       ),
     t3: { items: [liker('e')], nextToken: null },
   });
-  open({ items: [liker('a'), liker('b')], nextToken: 't2' });
+  await open({ items: [liker('a'), liker('b')], nextToken: 't2' });
   reachEnd();
   await waitFor(() => expect(likersAsked()).toEqual(['t2']));
   // Reaching the end again while page 2 is on its way asks nothing more.
@@ -95,7 +113,7 @@ it('a failed page leaves the list as it was and is asked again at the next end',
       return { items: [liker('b')], nextToken: null };
     },
   });
-  open({ items: [liker('a')], nextToken: 't2' });
+  await open({ items: [liker('a')], nextToken: 't2' });
   reachEnd();
   await waitFor(() => expect(likersAsked()).toEqual(['t2']));
   await waitFor(() => expect(screen.queryByTestId('likers-loading')).toBeNull());
@@ -111,6 +129,6 @@ it.each([
   ['only an avatar', { avatar: 'http://127.0.0.1/a.jpg' }, 'liker-picture'],
   ['no picture', {}, 'liker-empty'],
 ])('a liker with %s', async (_name, pictures, testID) => {
-  open({ items: [liker('a', pictures)], nextToken: null });
+  await open({ items: [liker('a', pictures)], nextToken: null });
   expect(await screen.findByTestId(testID)).toBeOnTheScreen();
 });

@@ -58,8 +58,8 @@ const sent = (operation: string) =>
   );
 const events = () =>
   sent('Track').map((request) => request.variables.input as { name: string; attributes: unknown[] });
-const setIsShowingNewPost = jest.fn();
-const renderFeed = () => renderPostsTree(GroupFeed, { params: { setIsShowingNewPost } });
+const newPostSheet = { open: jest.fn() };
+const renderFeed = () => renderPostsTree(GroupFeed, { newPostSheet });
 // The list reports these row indices as the ones in view.
 const report = (indices: number[]) =>
   act(() =>
@@ -94,7 +94,7 @@ describe('GroupFeed', () => {
     fireEvent.press(ana);
     expect(openedRoutes().at(-1)).toEqual({
       name: 'StoryView',
-      params: { posts: [expect.any(Array), expect.any(Array)], openIndex: 0 },
+      params: { openIndex: 0 },
     });
     await waitFor(() =>
       expect(events()).toContainEqual({
@@ -126,7 +126,8 @@ describe('GroupFeed', () => {
   it('opens the new-post sheet from Create and records it', async () => {
     renderFeed();
     fireEvent.press(await screen.findByLabelText('Create'));
-    expect(setIsShowingNewPost).toHaveBeenCalledWith(true);
+    // A new post from the feed starts with no group chosen.
+    expect(newPostSheet.open).toHaveBeenCalledWith();
     await waitFor(() => expect(events().map((event) => event.name)).toContain('feed.create.tapped'));
   });
 

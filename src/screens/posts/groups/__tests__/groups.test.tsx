@@ -2,7 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import type { Group } from '@/api/records';
-import { makeGroup, makePost, openedRoutes, renderPostsTree } from '@/screens/posts/__fixtures__/postsTree';
+import { openedGroups } from '@/state/openedRecords';
+import {
+  makeGroup,
+  makePost,
+  openedRoutes,
+  renderPostsTree,
+  type TreeOptions,
+} from '@/screens/posts/__fixtures__/postsTree';
 import { GroupPage } from '../GroupPage';
 import { Groups } from '../Groups';
 import { sortEntries } from '../groupSort';
@@ -72,10 +79,8 @@ describe('Groups', () => {
     expect(sent('JoinGroup')[0].variables).toEqual({ groupId: 'g-private' });
 
     fireEvent.press(screen.getByText('Growers Circle'));
-    expect(openedRoutes().at(-1)).toEqual({
-      name: 'GroupPage',
-      params: { group: expect.objectContaining({ id: 'g-private', membershipStatus: status }) },
-    });
+    expect(openedRoutes().at(-1)).toEqual({ name: 'GroupPage', params: { id: 'g-private' } });
+    expect(openedGroups.get('g-private')).toMatchObject({ membershipStatus: status });
   });
 
   it('shows the join button again when the request fails', async () => {
@@ -123,7 +128,8 @@ describe('Groups', () => {
 });
 
 describe('GroupPage', () => {
-  const page = (group: Group, extra = {}) => renderPostsTree(GroupPage, { params: { group, ...extra } });
+  const page = (group: Group, options: Pick<TreeOptions, 'newPostSheet'> = {}) =>
+    renderPostsTree(GroupPage, { params: { id: openedGroups.hold(group) }, ...options });
 
   it.each([
     ['none', 'Apply to this group to see posts'],
@@ -194,12 +200,16 @@ describe('GroupPage', () => {
   });
 
   it('presets the group and opens the new-post sheet from Create, for members or not', async () => {
-    const setStartingGroup = jest.fn();
-    const setIsShowingNewPost = jest.fn();
-    page(privateGroup, { setStartingGroup, setIsShowingNewPost });
+    const newPostSheet = { open: jest.fn() };
+    page(privateGroup, { newPostSheet });
     fireEvent.press(await screen.findByLabelText('Create'));
-    expect(setStartingGroup).toHaveBeenCalledWith(privateGroup);
-    expect(setIsShowingNewPost).toHaveBeenCalledWith(true);
+    expect(newPostSheet.open).toHaveBeenCalledWith(privateGroup);
+  });
+
+  it('offers no Create in a tab that hosts no new-post sheet', async () => {
+    page(publicGroup);
+    expect(await screen.findByText(publicGroup.title)).toBeTruthy();
+    expect(screen.queryByLabelText('Create')).toBeNull();
   });
 
   it('opens from a link that names only the id', async () => {

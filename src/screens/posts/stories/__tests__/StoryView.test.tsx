@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import {
@@ -9,6 +11,8 @@ import {
   renderPostsTree,
 } from '@/screens/posts/__fixtures__/postsTree';
 import { loadGestureKit } from '@/state/gestureKit';
+import { openedPosts } from '@/state/openedRecords';
+import { usePosts } from '@/state/PostsContext';
 import { StoryView } from '../StoryView';
 
 let backend: BackendStandIn;
@@ -18,10 +22,6 @@ beforeAll(async () => {
   await loadGestureKit();
 });
 afterAll(() => backend.close());
-beforeEach(() => {
-  backend.server.requests.length = 0;
-  backend.server.setAnswers({ track: { result: 'ok' } });
-});
 
 const byAuthor = (name: string, count: number, extra = {}) =>
   Array.from({ length: count }, (_, index) =>
@@ -38,16 +38,33 @@ const stories = [
   byAuthor('cy', 1),
 ];
 
-function openStories(openIndex: number) {
-  renderPostsTree(() => null, { extraRoutes: { StoryView } });
-  act(() => navigation.navigate('StoryView', { posts: stories, openIndex }));
+beforeEach(() => {
+  backend.server.requests.length = 0;
+  backend.server.setAnswers({
+    track: { result: 'ok' },
+    postFeed: { items: [] },
+    recentActivityPosts: { title: 'Recent activity', items: stories.flat() },
+  });
+});
+
+/** The feed beneath the viewer, with the stories of its recent activity loaded. */
+function Feed() {
+  const { refresh, activity } = usePosts();
+  useEffect(() => void refresh(), [refresh]);
+  return <Text>{`${activity.items.length} authors`}</Text>;
+}
+
+async function openStories(openIndex: number) {
+  renderPostsTree(Feed, { extraRoutes: { StoryView } });
+  await screen.findByText(`${stories.length} authors`);
+  act(() => navigation.navigate('StoryView', { openIndex }));
 }
 const page = (authorId: string) => within(screen.getByTestId(`story-${authorId}`));
 const shownAuthor = () => (navigation.getCurrentRoute()?.name === 'StoryView' ? 'open' : 'closed');
 
 describe('StoryView', () => {
-  it("steps through one author's posts with taps and follows them in the progress row", () => {
-    openStories(1);
+  it("steps through one author's posts with taps and follows them in the progress row", async () => {
+    await openStories(1);
     expect(page('bo').getByText('bo post 0')).toBeTruthy();
     expect(page('bo').getByText('🔥 in Growers')).toBeTruthy();
     expect(page('bo').getAllByTestId(/story-segment/)).toHaveLength(2);
@@ -57,30 +74,28 @@ describe('StoryView', () => {
     expect(page('bo').getByText('bo post 0')).toBeTruthy();
   });
 
-  it('closes on a left tap at the first post of the first author, from any start', () => {
-    openStories(0);
+  it('closes on a left tap at the first post of the first author, from any start', async () => {
+    await openStories(0);
     fireEvent.press(page('ana').getByLabelText('Previous'));
     expect(shownAuthor()).toBe('closed');
   });
 
-  it('opens the shown post from "See post"', () => {
-    openStories(1);
+  it('opens the shown post from "See post"', async () => {
+    await openStories(1);
     fireEvent.press(page('bo').getByLabelText('Next'));
     fireEvent.press(page('bo').getByText('See post'));
-    expect(openedRoutes().at(-1)).toEqual({
-      name: 'PostDetail',
-      params: { post: stories[1][1], firstImageAspectRatio: 1 },
-    });
+    expect(openedRoutes().at(-1)).toEqual({ name: 'PostDetail', params: { id: 'bo-1' } });
+    expect(openedPosts.get('bo-1')?.post).toMatchObject({ id: 'bo-1', title: 'bo post 1' });
   });
 
-  it('closes with the cross', () => {
-    openStories(1);
+  it('closes with the cross', async () => {
+    await openStories(1);
     fireEvent.press(page('bo').getByLabelText('Close'));
     expect(shownAuthor()).toBe('closed');
   });
 
-  it('a right tap on the last post of the last author changes nothing', () => {
-    openStories(2);
+  it('a right tap on the last post of the last author changes nothing', async () => {
+    await openStories(2);
     fireEvent.press(page('cy').getByLabelText('Next'));
     expect(shownAuthor()).toBe('open');
     expect(page('cy').getByText('cy post 0')).toBeTruthy();
@@ -89,8 +104,8 @@ describe('StoryView', () => {
   it.each([
     ['a drag that ends 80 points down leaves it open', -80, 'open'],
     ['a drag that ends 120 points down closes it', -120, 'closed'],
-  ])('%s', (_name, y, expected) => {
-    openStories(0);
+  ])('%s', async (_name, y, expected) => {
+    await openStories(0);
     fireEvent(screen.getByTestId('story-view'), 'scrollEndDrag', {
       nativeEvent: { contentOffset: { x: 0, y } },
     });
@@ -98,7 +113,7 @@ describe('StoryView', () => {
   });
 
   it('shows no picture for a post without media', async () => {
-    openStories(0);
+    await openStories(0);
     expect(page('ana').queryByTestId('story-picture')).toBeNull();
     await waitFor(() => expect(page('ana').getByText('ana')).toBeTruthy());
   });
