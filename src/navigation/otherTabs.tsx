@@ -2,8 +2,8 @@
 // and hand-overs can open any of them), but the screens in them wait until the
 // feed's first posts are on screen, or a short while when none come, so that
 // they do not hold back the first card; a tab that is chosen earlier draws at once.
-// The chat library and the gesture kit, which nothing on the feed needs, load at
-// the same moment.
+// The chat library and the gesture kit, which nothing on the feed needs, load
+// after that, at the next pause.
 import { createContext, useContext, useEffect, useState, type PropsWithChildren } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 
@@ -16,8 +16,8 @@ import { loadBannerControl } from './InAppBanner';
 export const otherTabsWaitMs = 2000;
 // Time for the list to lay out and draw the posts that just arrived.
 const afterFirstPostsMs = 300;
-// Then a pause in the work that follows the first draw (pictures, layout
-// answers), but no longer than this.
+// The libraries then wait for a pause in the work that follows (the other
+// tabs' screens, pictures, layout answers), but no longer than this.
 const idleWaitMs = 1000;
 
 /** Runs `then` once the app has a moment with nothing to do, or after `idleWaitMs`. */
@@ -50,22 +50,13 @@ function useOtherTabsReady(): boolean {
   const hasPosts = usePosts().feed.items.length > 0;
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (ready) {
-      loadChatLibrary();
-      loadBannerControl();
-      return;
-    }
-    let stopWaiting: () => void = () => undefined;
-    const timer = setTimeout(
-      () => {
-        stopWaiting = whenIdle(() => setReady(true));
-      },
-      hasPosts ? afterFirstPostsMs : otherTabsWaitMs,
-    );
-    return () => {
-      clearTimeout(timer);
-      stopWaiting();
-    };
+    if (ready)
+      return whenIdle(() => {
+        loadChatLibrary();
+        loadBannerControl();
+      });
+    const timer = setTimeout(() => setReady(true), hasPosts ? afterFirstPostsMs : otherTabsWaitMs);
+    return () => clearTimeout(timer);
   }, [ready, hasPosts]);
   return ready;
 }
