@@ -2,7 +2,8 @@
 // and hashtags, text, a picture pager or an inline video, link previews, and
 // the comment and like bar. A single tap opens the post, a double tap likes it.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View, type ViewToken } from 'react-native';
 
 import type { Post } from '@/api/records';
@@ -91,8 +92,9 @@ function PostCard({
   // The card follows the groups holder, so a group's new title or colour shows.
   useGroups();
   const ratio = useFirstImageAspectRatio(post);
-  const [pageInView, setPageInView] = useState(0);
-  const [burst] = useState(() => new Animated.Value(0));
+  // Lists recycle cards: what belongs to one post starts over for the next.
+  const [pageInView, setPageInView] = useRecyclingState(0, [post.id]);
+  const [burst] = useRecyclingState(() => new Animated.Value(0), [post.id]);
 
   const navigateToPost = useCallback(
     (extra: { tappedComment?: boolean } = {}) => {
@@ -111,9 +113,14 @@ function PostCard({
     void togglePostReaction(post);
   }, [burst, post, togglePostReaction]);
 
-  // The pager needs the same function for its whole life.
+  // The pager needs the same function for its whole life. A dot changes no height: the list
+  // need not lay out again.
+  const showPage = useRef(setPageInView);
+  useEffect(() => {
+    showPage.current = setPageInView;
+  });
   const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken[] }) => {
-    setPageInView(viewableItems[0]?.index ?? 0);
+    showPage.current(viewableItems[0]?.index ?? 0, true);
   }, []);
 
   const media = post.media ?? [];
@@ -181,6 +188,8 @@ function PostCard({
         ) : media.length > 0 ? (
           <View style={styles.media}>
             <FlatList
+              // Another post gets a pager of its own, on its first page; its pictures are new anyway.
+              key={post.id}
               testID="picture-pager"
               horizontal
               pagingEnabled

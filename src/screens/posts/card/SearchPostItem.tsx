@@ -1,9 +1,9 @@
 // The compact tile of a post: its first picture or video as the background,
 // the author and the title over a shading. A tap opens the post.
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useRecyclingState } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { MediaItem, Post, PostSearchHit } from '@/api/records';
@@ -38,8 +38,9 @@ export function SearchPostItem(props: SearchPostItemProps) {
 
 function PostTile({ post, isCurrentlyVisible = false, style }: SearchPostItemProps) {
   const navigation = useNavigation();
-  // Settled at the first show; later media changes leave the tile's shape alone.
-  const [ratio] = useState(() => tileRatio(post.media));
+  // Settled at the post's first show; later media changes leave the tile's shape alone. A recycled
+  // tile takes its new post's shape.
+  const [ratio] = useRecyclingState(() => tileRatio(post.media), [post.id]);
   const first = post.media?.[0];
 
   const open = () => {

@@ -2,6 +2,7 @@
 // plays exactly while its key holds the shared playing slot, and one mute flag
 // applies to every player. Videos loop, start muted and never start by themselves.
 import { NavigationContext } from '@react-navigation/native';
+import { useRecyclingState } from '@shopify/flash-list';
 import { useEventListener } from 'expo';
 import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
@@ -40,8 +41,10 @@ export function VideoPlayer({ video, shouldPause = true }: VideoPlayerProps) {
   const theme = useTheme();
   const { playingId, setPlayingId, isMuted, setIsMuted } = useVideo();
   const [width, setWidth] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const [progress, setProgress] = useState(0);
+  // A list may hand this player another video: its load and progress start over. Neither changes
+  // the player's height, so the list is not asked to lay out again.
+  const [duration, setDuration] = useRecyclingState(0, [video.url]);
+  const [progress, setProgress] = useRecyclingState(0, [video.url]);
   const [controlsOpacity] = useState(() => new Animated.Value(1));
   const holdsSlot = video.key === playingId;
 
@@ -81,10 +84,10 @@ export function VideoPlayer({ video, shouldPause = true }: VideoPlayerProps) {
     else player.play();
   }, [player, paused]);
 
-  useEventListener(player, 'sourceLoad', ({ duration: loaded }) => setDuration(loaded));
+  useEventListener(player, 'sourceLoad', ({ duration: loaded }) => setDuration(loaded, true));
   useEventListener(player, 'timeUpdate', ({ currentTime }) => {
     const total = duration || player.duration;
-    if (total > 0) setProgress(Math.min(1, currentTime / total));
+    if (total > 0) setProgress(Math.min(1, currentTime / total), true);
   });
   useEventListener(player, 'statusChange', ({ error }) => {
     if (error) log('--- Video Error : ---- ', error);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import { startFileStandIn, type FileStandIn } from '../../../../../test/fileServer';
@@ -170,6 +171,52 @@ describe('RelevantPostItem presses', () => {
       targetId: 'p7',
       input: { reaction: 'heart' },
     });
+  });
+});
+
+// A list recycles a row: the same card instance is handed another post.
+function RecycledRow({ posts }: { posts: Post[] }) {
+  const [shown, setShown] = useState(0);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Next post"
+        onPress={() => setShown(shown + 1)}
+      />
+      <RelevantPostItem post={posts[shown]} />
+    </>
+  );
+}
+
+const pictures = (id: string, count: number) =>
+  Array.from({ length: count }, (_, index) => ({
+    key: `${id}-${index}`,
+    type: 'image' as const,
+    url: `https://media.test/${id}-${index}.jpg`,
+    thumbnailUrl: null,
+    width: 400,
+    height: 300,
+  }));
+
+describe('a recycled card', () => {
+  it("starts another post's pictures on the first page, in a fresh pager", () => {
+    const posts = [
+      makePost('r1', { media: pictures('r1', 3) }),
+      makePost('r2', { media: pictures('r2', 3) }),
+    ];
+    renderPostsTree(() => <RecycledRow posts={posts} />);
+    const pager = screen.UNSAFE_getByType(FlatList);
+    act(() => pager.props.onViewableItemsChanged({ viewableItems: [{ index: 2 }], changed: [] }));
+    const activeDot = () =>
+      screen.getAllByTestId(/^page-dot/).findIndex((dot) => dot.props.testID === 'page-dot-active');
+    expect(activeDot()).toBe(2);
+
+    fireEvent.press(screen.getByLabelText('Next post'));
+    expect(screen.getAllByLabelText(/Title r2/).length).toBeGreaterThan(0);
+    expect(activeDot()).toBe(0);
+    // The old pager's scroll position went with it.
+    expect(screen.UNSAFE_getByType(FlatList)).not.toBe(pager);
   });
 });
 

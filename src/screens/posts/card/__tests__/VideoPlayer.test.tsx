@@ -105,6 +105,23 @@ describe('VideoPlayer', () => {
     );
   });
 
+  it("shows another video of a reused player loading, not the last one's progress", () => {
+    const view = renderPlayers(['a']);
+    act(() => player('a').emit('sourceLoad', { duration: 10 }));
+    act(() => player('a').emit('timeUpdate', { currentTime: 5 }));
+    view.rerender(
+      <VideoProvider>
+        <View key="a" testID="holder-b">
+          <VideoPlayer video={video('b')} shouldPause={false} />
+        </View>
+      </VideoProvider>,
+    );
+    expect(screen.getByTestId('video-spinner')).toBeTruthy();
+    expect(screen.getByTestId('video-progress').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: '0%' })]),
+    );
+  });
+
   it.each([
     ['a wide video', { width: 1920, height: 1080 }, 1920 / 1080],
     ['missing sizes', { width: null, height: null }, 1],

@@ -1,4 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import type { Post } from '@/api/records';
@@ -130,5 +132,36 @@ describe('SearchPostItem', () => {
     renderPostsTree(() => <SearchPostItem post={post} />);
     fireEvent.press(screen.getByTestId('video-player'));
     expect(openedRoutes().map((route) => route.name)).toEqual(['Home']);
+  });
+
+  it("takes another post's shape when the list reuses the tile for it", () => {
+    const picture = (width: number, height: number) => [
+      {
+        key: `k${width}`,
+        type: 'image' as const,
+        url: 'https://media.test/a.jpg',
+        thumbnailUrl: null,
+        width,
+        height,
+      },
+    ];
+    const posts = [
+      makePost('t1', { media: picture(400, 300) }),
+      makePost('t2', { media: picture(300, 600) }),
+    ];
+    function RecycledTile() {
+      const [shown, setShown] = useState(0);
+      return (
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel="Next post" onPress={() => setShown(1)} />
+          <SearchPostItem post={posts[shown]} />
+        </>
+      );
+    }
+    renderPostsTree(RecycledTile);
+    const ratio = () => StyleSheet.flatten(screen.getByTestId('post-tile').props.style).aspectRatio;
+    expect(ratio()).toBeCloseTo(4 / 3);
+    fireEvent.press(screen.getByLabelText('Next post'));
+    expect(ratio()).toBeCloseTo(0.5);
   });
 });
