@@ -6,6 +6,7 @@ import { configureBackend } from './backend';
 import { crashReportOptions, startCrashReportsLater } from './crashReports';
 import { selectBackendSettings, type BackendSettings } from './backendSettings';
 import { buildSettings, type BuildSettings } from './buildSettings';
+import { batchLayoutMeasures } from './layoutMeasures';
 import { log, logWarning } from './log';
 import { momentLocalUpdate } from './relativeTime';
 
@@ -40,6 +41,7 @@ export function prepareApp({
   libraryOptions,
 }: StartupOptions = {}): BackendSettings {
   const backendSettings = selectBackendSettings(settings);
+  batchLayoutMeasures();
   if (__DEV__) LogBox.ignoreLogs(ignoredWarnings);
   startCrashReportsLater(crashReportOptions(settings.environment, backendSettings.sentryDsn), (error) =>
     logWarning('The crash reporter did not start', error),

@@ -23,7 +23,7 @@ import { ConnectStackNavigator } from './ConnectStackNavigator';
 import { DiscoverStackNavigator } from './DiscoverStackNavigator';
 import { FeedStackNavigator } from './FeedStackNavigator';
 import { GroupsStackNavigator } from './GroupsStackNavigator';
-import { OtherTabsGate } from './otherTabs';
+import { OnceFeedHasDrawn, OtherTabsGate } from './otherTabs';
 import type { TabParamList } from './routes';
 import { useTabbarIndicator } from './TabbarIndicatorContext';
 import { useSignedInStartup } from './useSignedInStartup';
@@ -109,6 +109,14 @@ function barHeightFor(picture: ImageSourcePropType): number {
 }
 
 export function AuthenticatedTabNavigator() {
+  return (
+    <OtherTabsGate>
+      <TabContainer />
+    </OtherTabsGate>
+  );
+}
+
+function TabContainer() {
   const theme = useTheme();
   const { state: indicator } = useTabbarIndicator();
   const [isShowingNewPost, setIsShowingNewPost] = useState(false);
@@ -165,72 +173,73 @@ export function AuthenticatedTabNavigator() {
         {...covered}
         style={[styles.tabArea, { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] }]}
       >
-        <OtherTabsGate>
-          <NewPostSheetProvider sheet={newPostSheet}>
-            <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
-              <Tab.Screen
-                name="FeedTab"
-                component={FeedStackNavigator}
-                options={{
-                  tabBarLabel: 'Feed',
-                  tabBarIcon: ({ focused }) =>
-                    imageWithColor(focused ? AppImages.tabHomeSolid : AppImages.tabHome, tint, tall),
-                }}
-              />
-              <Tab.Screen
-                name="GroupsTab"
-                component={GroupsStackNavigator}
-                options={{
-                  tabBarLabel: 'Groups',
-                  tabBarIcon: ({ focused }) =>
-                    imageWithColor(focused ? AppImages.tabGroupsSolid : AppImages.tabGroups, tint, tall),
-                }}
-              />
-              <Tab.Screen
-                name="ConnectTab"
-                component={ConnectStackNavigator}
-                options={{
-                  tabBarLabel: 'Meet',
-                  tabBarIcon: ({ focused }) =>
-                    imageWithColor(
-                      focused ? AppImages.tabConnectSolid : AppImages.tabConnect,
-                      tint,
-                      { width: 23, height: 23 },
-                      indicator.connectIndicator,
-                    ),
-                }}
-              />
-              <Tab.Screen
-                name="DiscoverTab"
-                component={DiscoverStackNavigator}
-                options={{
-                  tabBarLabel: 'Discover',
-                  tabBarIcon: ({ focused }) =>
-                    imageWithColor(focused ? AppImages.tabDiscoverSolid : AppImages.tabDiscover, tint, tall),
-                }}
-              />
-              <Tab.Screen
-                name="ChatTab"
-                component={ChatStackNavigator}
-                options={{
-                  tabBarLabel: 'Chat',
-                  tabBarIcon: ({ focused }) =>
-                    imageWithColor(focused ? AppImages.tabChatSolid : AppImages.tabChat, tint, {
-                      width: 22,
-                      height: 22,
-                    }),
-                }}
-              />
-            </Tab.Navigator>
-          </NewPostSheetProvider>
-        </OtherTabsGate>
+        <NewPostSheetProvider sheet={newPostSheet}>
+          <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
+            <Tab.Screen
+              name="FeedTab"
+              component={FeedStackNavigator}
+              options={{
+                tabBarLabel: 'Feed',
+                tabBarIcon: ({ focused }) =>
+                  imageWithColor(focused ? AppImages.tabHomeSolid : AppImages.tabHome, tint, tall),
+              }}
+            />
+            <Tab.Screen
+              name="GroupsTab"
+              component={GroupsStackNavigator}
+              options={{
+                tabBarLabel: 'Groups',
+                tabBarIcon: ({ focused }) =>
+                  imageWithColor(focused ? AppImages.tabGroupsSolid : AppImages.tabGroups, tint, tall),
+              }}
+            />
+            <Tab.Screen
+              name="ConnectTab"
+              component={ConnectStackNavigator}
+              options={{
+                tabBarLabel: 'Meet',
+                tabBarIcon: ({ focused }) =>
+                  imageWithColor(
+                    focused ? AppImages.tabConnectSolid : AppImages.tabConnect,
+                    tint,
+                    { width: 23, height: 23 },
+                    indicator.connectIndicator,
+                  ),
+              }}
+            />
+            <Tab.Screen
+              name="DiscoverTab"
+              component={DiscoverStackNavigator}
+              options={{
+                tabBarLabel: 'Discover',
+                tabBarIcon: ({ focused }) =>
+                  imageWithColor(focused ? AppImages.tabDiscoverSolid : AppImages.tabDiscover, tint, tall),
+              }}
+            />
+            <Tab.Screen
+              name="ChatTab"
+              component={ChatStackNavigator}
+              options={{
+                tabBarLabel: 'Chat',
+                tabBarIcon: ({ focused }) =>
+                  imageWithColor(focused ? AppImages.tabChatSolid : AppImages.tabChat, tint, {
+                    width: 22,
+                    height: 22,
+                  }),
+              }}
+            />
+          </Tab.Navigator>
+        </NewPostSheetProvider>
       </Animated.View>
-      <NewPostModal
-        isShowing={isShowingNewPost}
-        setIsShowing={setIsShowingNewPost}
-        titlePlaceholder={newPostTitlePlaceholder}
-        startingGroup={startingGroup}
-      />
+      {/* The composer is made ahead of the first tap, but after the feed's first posts. */}
+      <OnceFeedHasDrawn now={isShowingNewPost}>
+        <NewPostModal
+          isShowing={isShowingNewPost}
+          setIsShowing={setIsShowingNewPost}
+          titlePlaceholder={newPostTitlePlaceholder}
+          startingGroup={startingGroup}
+        />
+      </OnceFeedHasDrawn>
       <AdTrackingModal isVisible={isTrackingPromptVisible} setIsVisible={setIsTrackingPromptVisible} />
     </View>
   );

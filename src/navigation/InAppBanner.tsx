@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { log } from '@/app/log';
 import { isAndroid, isiOS } from '@/app/platform';
-import { createHandOver } from '@/state/handOver';
+import { loadGestureKit, useLoadedGestureKit } from '@/state/gestureKit';
 import type { BannerRequest } from '@/state/NotificationContext';
 import { Bold, Regular, useTheme } from '@/theme';
 
@@ -15,17 +15,18 @@ import { Bold, Regular, useTheme } from '@/theme';
 export type { BannerRequest };
 
 type SignedInScreens = typeof import('./signedInScreens');
-// The banner control brings the gesture library with it: it comes with the
-// signed-in screens and never fetches them itself, so a signed-out start
-// draws its first screen without them.
-const signedInScreens = createHandOver<SignedInScreens>();
 
-/** The signed-in screens and the banner control, fetched once. */
+/** The signed-in screens, fetched once. */
 export function loadSignedInScreens(): Promise<SignedInScreens> {
-  return import('./signedInScreens').then((screens) => {
-    signedInScreens.provide(screens);
-    return screens;
-  });
+  return import('./signedInScreens');
+}
+
+// The banner control brings the gesture library with it: it comes in the
+// gesture kit, asked for once the feed has drawn, so neither a signed-out start
+// nor the first card waits for it.
+/** Fetches the gesture kit, with the banner control. */
+export function loadBannerControl(): void {
+  loadGestureKit().catch(() => undefined);
 }
 
 export const bannerDelayMs = 1000;
@@ -106,10 +107,10 @@ export function useInAppBanner() {
     [show],
   );
 
-  const screens = signedInScreens.useValue();
+  const kit = useLoadedGestureKit();
   const element = useMemo(() => {
-    if (!screens) return null;
-    const { NotifierRoot } = screens;
+    if (!kit) return null;
+    const { NotifierRoot } = kit;
     return (
       <View testID="in-app-banner-layer" pointerEvents="box-none" style={shown ? styles.layer : styles.idle}>
         <NotifierRoot
@@ -120,7 +121,7 @@ export function useInAppBanner() {
         />
       </View>
     );
-  }, [screens, show, shown]);
+  }, [kit, show, shown]);
   return { element, present };
 }
 

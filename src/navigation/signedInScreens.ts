@@ -1,8 +1,6 @@
 // What only a signed-in member sees, loaded as one piece apart from the first
-// bundle: the tabs, the post editor and the banner control (with the gesture
-// and animation libraries they share). The chat library loads on its own once
-// the feed's first posts are up (see `otherTabs.tsx`), and is handed to the
-// chat holder then.
+// bundle: the tabs and the post editor. The gesture kit (`@/state/gestureKit`,
+// with the banner control) and the chat library each load on their own once the
+// feed's first posts are up (see `otherTabs.tsx`): nothing on the feed needs them.
 export { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
 export { EditPost } from '@/screens/posts/composer/NewPost';
-export { NotifierRoot } from 'react-native-notifier';

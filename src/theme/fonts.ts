@@ -4,7 +4,9 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
-import { useFonts } from 'expo-font';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 export const Fonts = {
   light: 'Poppins-Light',
@@ -23,7 +25,15 @@ export const fontAssets = {
   [Fonts.extraBold]: Poppins_900Black,
 };
 
-/** Loads the five faces; answers [loaded, error] like expo-font's useFonts. */
+/**
+ * Loads the five faces; answers [loaded, error] like expo-font's useFonts.
+ * The icon font is asked for in the same breath but not waited for: in a
+ * browser each later font request re-adds the page's font rules, which fetches
+ * the faces already on screen again and hides their text meanwhile.
+ */
 export function useAppFonts(): [boolean, Error | null] {
+  useEffect(() => {
+    loadAsync(Ionicons.font).catch(() => undefined);
+  }, []);
   return useFonts(fontAssets);
 }

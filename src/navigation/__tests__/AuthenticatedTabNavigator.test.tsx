@@ -68,14 +68,17 @@ describe('the tab container', () => {
 
   describe('the screens beside the Feed', () => {
     const groupsScreen = () => screen.queryByTestId('groups-screen', { includeHiddenElements: true });
+    const composer = () => screen.queryByTestId('new-post-sheet', { includeHiddenElements: true });
 
-    it('wait for the feed, then draw without being shown, and the chat library comes with them', async () => {
+    it('wait for the feed, then draw without being shown, with the composer and the chat library', async () => {
       const chatLibrary = jest.fn();
       void chatLibraryReady().then(chatLibrary);
       await renderSignedIn();
       expect(groupsScreen()).toBeNull();
+      expect(composer()).toBeNull();
       expect(chatLibrary).not.toHaveBeenCalled();
       await waitFor(() => expect(groupsScreen()).not.toBeNull());
+      expect(composer()).not.toBeNull();
       await waitFor(() => expect(chatLibrary).toHaveBeenCalledWith(StreamChat));
     });
 

@@ -5,16 +5,18 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BannerHost } from '../__fixtures__/bannerHost';
-import { loadSignedInScreens, type BannerRequest } from '../InAppBanner';
+import { loadGestureKit } from '@/state/gestureKit';
+
+import { type BannerRequest } from '../InAppBanner';
 
 const request = (title: string, body: string, action?: () => void): BannerRequest => ({
   notification: { message: { title, body } },
   action,
 });
 
-// The banner control comes with the signed-in screens.
+// The banner control comes in the gesture kit.
 beforeAll(async () => {
-  await loadSignedInScreens();
+  await loadGestureKit();
 });
 
 async function renderBanner(element: React.ReactElement) {

@@ -1,19 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { BannerHost } from '../__fixtures__/bannerHost';
-import { loadSignedInScreens } from '../InAppBanner';
+import { loadGestureKit } from '@/state/gestureKit';
+
+import { loadBannerControl } from '../InAppBanner';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-// Alone in its file: the signed-in screens load once for the life of the module.
-test('a banner due before the signed-in screens have loaded shows once they have', async () => {
+// Alone in its file: the gesture kit loads once for the life of the module.
+test('a banner due before the banner control has loaded shows once it has', async () => {
   render(<BannerHost requests={[{ notification: { message: { title: 'Ana says', body: 'hi' } } }]} />);
   act(() => jest.advanceTimersByTime(1000));
   expect(screen.queryByText('Ana says')).toBeNull();
 
   await act(async () => {
-    await loadSignedInScreens();
+    loadBannerControl();
+    await loadGestureKit();
   });
   expect(screen.getByText('Ana says')).toBeTruthy();
 });

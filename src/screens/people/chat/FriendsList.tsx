@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import type Swipeable from 'react-native-gesture-handler/Swipeable';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image as CachedImage } from 'expo-image';
@@ -20,6 +20,7 @@ import { shortAge } from '@/screens/posts/postTimes';
 import { useAuth } from '@/state/AuthContext';
 import { useChat } from '@/state/ChatContext';
 import { useFriends } from '@/state/FriendsContext';
+import { useGestureKit } from '@/state/gestureKit';
 import { openedProfiles } from '@/state/openedRecords';
 import {
   Bold,
@@ -49,6 +50,8 @@ export function FriendsList({
   const { friends, isRefreshing, refresh, more, removeFriend } = useFriends();
   const { show } = useGlobalAlert();
   const rows = useRef(new Map<string, Swipeable | null>());
+  // Rows swipe once the gesture kit is there; until then they only show.
+  const kit = useGestureKit();
   const [hint] = useState(() => new Animated.Value(0));
 
   // A nudge of the first row shows that rows can be swiped.
@@ -130,19 +133,27 @@ export function FriendsList({
               : undefined
           }
         >
-          <Swipeable
-            ref={(row) => {
-              rows.current.set(item.id, row);
-            }}
-            friction={1}
-            rightThreshold={40}
-            overshootRight={false}
-            renderRightActions={(_progress, dragX) => (
-              <SwipeActions dragX={dragX} onBlock={() => confirmBlock(item)} onRemove={() => remove(item)} />
-            )}
-          >
+          {kit ? (
+            <kit.Swipeable
+              ref={(row) => {
+                rows.current.set(item.id, row);
+              }}
+              friction={1}
+              rightThreshold={40}
+              overshootRight={false}
+              renderRightActions={(_progress, dragX) => (
+                <SwipeActions
+                  dragX={dragX}
+                  onBlock={() => confirmBlock(item)}
+                  onRemove={() => remove(item)}
+                />
+              )}
+            >
+              <FriendCard friend={item} />
+            </kit.Swipeable>
+          ) : (
             <FriendCard friend={item} />
-          </Swipeable>
+          )}
         </Animated.View>
       )}
     />

@@ -15,7 +15,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image as CachedImage } from 'expo-image';
-import Sortable from 'react-native-sortables';
 
 import { exists } from '@/api';
 import type { Gender, MediaInput, Self, UpdateUserInput } from '@/api/records';
@@ -23,13 +22,14 @@ import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { trackingPermission } from '@/app/trackingPermission';
 import { AppImages } from '@/assets/images';
-import { LoaderModal } from '@/components';
+import { Loader, LoaderModal } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import { Screen } from '@/components/Screen';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { isPhotoAccessRefused, pickPhotos, shrinkPhoto } from '@/screens/auth/signup/photoPicking';
 import { placeText } from '@/screens/people/placeText';
 import { useAuth } from '@/state/AuthContext';
+import { useGestureKit } from '@/state/gestureKit';
 import { useStateWithRef } from '@/state/useStateWithRef';
 import { recordScreenView } from '@/state/usageEvents';
 import { useUser } from '@/state/UserContext';
@@ -237,65 +237,71 @@ export function EditProfile() {
     photos[at] ? { id: photos[at].key, photo: photos[at] } : { id: `empty-${at}` },
   );
   const emptyAt = (slotIndex: number) => slotIndex - photos.length;
+  // The photo grid draws once the gesture kit is there (it comes after the feed's first card).
+  const Sortable = useGestureKit()?.Sortable;
 
   return (
     <Screen scroll keyboard="liftIOS" edges={['bottom']} style={{ backgroundColor: theme.backgroundColor }}>
       <View style={styles.grid}>
-        <Sortable.Grid
-          columns={2}
-          data={slots}
-          keyExtractor={(slot) => slot.id}
-          customHandle
-          rowGap={20}
-          columnGap={20}
-          onDragEnd={({ data }) => setPhotos(data.flatMap((slot) => (slot.photo ? [slot.photo] : [])))}
-          renderItem={({ item, index }) =>
-            item.photo ? (
-              <Sortable.Handle mode="draggable">
-                <View style={styles.slot}>
-                  <CachedImage
-                    source={{ uri: buildSettings.storage_host + item.photo.key }}
-                    accessibilityLabel={`Photo ${index + 1}`}
-                    style={StyleSheet.absoluteFill}
-                    contentFit="cover"
-                  />
+        {Sortable ? (
+          <Sortable.Grid
+            columns={2}
+            data={slots}
+            keyExtractor={(slot) => slot.id}
+            customHandle
+            rowGap={20}
+            columnGap={20}
+            onDragEnd={({ data }) => setPhotos(data.flatMap((slot) => (slot.photo ? [slot.photo] : [])))}
+            renderItem={({ item, index }) =>
+              item.photo ? (
+                <Sortable.Handle mode="draggable">
+                  <View style={styles.slot}>
+                    <CachedImage
+                      source={{ uri: buildSettings.storage_host + item.photo.key }}
+                      accessibilityLabel={`Photo ${index + 1}`}
+                      style={StyleSheet.absoluteFill}
+                      contentFit="cover"
+                    />
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="Remove photo"
+                      onPress={() => removePhoto(item.photo as Photo)}
+                      style={styles.remove}
+                    >
+                      <Ionicons name="close" size={24} color="white" />
+                    </Pressable>
+                  </View>
+                </Sortable.Handle>
+              ) : (
+                <Sortable.Handle mode="fixed-order">
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Remove photo"
-                    onPress={() => removePhoto(item.photo as Photo)}
-                    style={styles.remove}
+                    accessibilityLabel="Add photos"
+                    onPress={() => void openImagePicker()}
+                    style={[styles.slot, styles.emptySlot, { backgroundColor: theme.whiteOrCharcoal }]}
                   >
-                    <Ionicons name="close" size={24} color="white" />
+                    <Image
+                      source={AppImages.iconImage}
+                      style={[styles.slotIcon, { tintColor: theme.defaultTextColor }]}
+                    />
+                    {(progress[emptyAt(index)] ?? 0) > 0 ? (
+                      <View style={styles.progressTrack} testID="upload-progress">
+                        <View
+                          style={[
+                            styles.progressBar,
+                            { width: 40 * (progress[emptyAt(index)] ?? 0), backgroundColor: theme.inkOrAqua },
+                          ]}
+                        />
+                      </View>
+                    ) : null}
                   </Pressable>
-                </View>
-              </Sortable.Handle>
-            ) : (
-              <Sortable.Handle mode="fixed-order">
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Add photos"
-                  onPress={() => void openImagePicker()}
-                  style={[styles.slot, styles.emptySlot, { backgroundColor: theme.whiteOrCharcoal }]}
-                >
-                  <Image
-                    source={AppImages.iconImage}
-                    style={[styles.slotIcon, { tintColor: theme.defaultTextColor }]}
-                  />
-                  {(progress[emptyAt(index)] ?? 0) > 0 ? (
-                    <View style={styles.progressTrack} testID="upload-progress">
-                      <View
-                        style={[
-                          styles.progressBar,
-                          { width: 40 * (progress[emptyAt(index)] ?? 0), backgroundColor: theme.inkOrAqua },
-                        ]}
-                      />
-                    </View>
-                  ) : null}
-                </Pressable>
-              </Sortable.Handle>
-            )
-          }
-        />
+                </Sortable.Handle>
+              )
+            }
+          />
+        ) : (
+          <Loader style={styles.gridLoading} />
+        )}
       </View>
 
       <EntryItem caption="Username" message={usernameMessage}>
@@ -446,6 +452,7 @@ function EntryItem({ caption, message, onPress, children }: EntryItemProps) {
 }
 
 const styles = StyleSheet.create({
+  gridLoading: { height: 200 },
   grid: { padding: 20 },
   slot: { width: SLOT_WIDTH, height: SLOT_HEIGHT, borderRadius: 20, overflow: 'hidden' },
   emptySlot: { alignItems: 'center', justifyContent: 'center', gap: 10 },

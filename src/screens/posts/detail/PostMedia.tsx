@@ -1,13 +1,12 @@
 // A post's pictures or video on its detail screen, and the full-screen picture viewer.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ImageZoom } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Modal, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { MediaItem, Post } from '@/api/records';
-import { decorative, pictureOf } from '@/components';
+import { decorative, Loader, pictureOf } from '@/components';
+import { useGestureKit } from '@/state/gestureKit';
 import { recordEvent } from '@/state/usageEvents';
 import { deviceHeight, deviceWidth } from '@/theme';
 import { VideoPlayer } from '@/screens/posts/card/VideoPlayer';
@@ -83,7 +82,15 @@ function PictureViewer({
       },
     }),
   );
+  const kit = useGestureKit();
 
+  if (!kit)
+    return (
+      <Modal visible={index !== null} transparent animationType="fade" onRequestClose={onClose}>
+        <Loader style={styles.viewer} loaderColor="white" />
+      </Modal>
+    );
+  const { GestureHandlerRootView, ImageZoom } = kit;
   return (
     <Modal visible={index !== null} transparent animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.viewer} {...swipe.panHandlers}>

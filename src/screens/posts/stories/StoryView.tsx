@@ -3,10 +3,12 @@
 import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { Post } from '@/api/records';
+import { Loader } from '@/components';
 import type { FeedStackParamList } from '@/navigation/routes';
+import { useGestureKit } from '@/state/gestureKit';
 import { openedPosts } from '@/state/openedRecords';
 import { usePosts, useShownPosts } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
@@ -151,6 +153,7 @@ export function StoryView({ route }: { route: RouteProp<FeedStackParamList, 'Sto
   const carousel = useRef<CarouselRef>(null);
   const [pull] = useState(() => new Animated.Value(0));
   const shownAuthor = useRef(openIndex);
+  const kit = useGestureKit();
 
   const goBack = () => navigation.goBack();
   const scrollToNext = () => {
@@ -177,28 +180,32 @@ export function StoryView({ route }: { route: RouteProp<FeedStackParamList, 'Sto
       }}
     >
       <Animated.View style={[styles.panel, { transform: [{ scale }] }]}>
-        <Carousel
-          ref={carousel}
-          testID="story-carousel"
-          data={posts}
-          defaultIndex={openIndex}
-          loop={false}
-          itemSize={deviceWidth}
-          style={styles.carousel}
-          itemAnimation={cubeTurn}
-          onSnapToItem={(index) => {
-            if (index !== shownAuthor.current) recordEvent('story.next');
-            shownAuthor.current = index;
-          }}
-          renderItem={({ item }) => (
-            <Story
-              posts={item}
-              goBack={goBack}
-              scrollToNext={scrollToNext}
-              scrollToPrevious={scrollToPrevious}
-            />
-          )}
-        />
+        {kit ? (
+          <kit.Carousel
+            ref={carousel}
+            testID="story-carousel"
+            data={posts}
+            defaultIndex={openIndex}
+            loop={false}
+            itemSize={deviceWidth}
+            style={styles.carousel}
+            itemAnimation={cubeTurn}
+            onSnapToItem={(index) => {
+              if (index !== shownAuthor.current) recordEvent('story.next');
+              shownAuthor.current = index;
+            }}
+            renderItem={({ item }) => (
+              <Story
+                posts={item}
+                goBack={goBack}
+                scrollToNext={scrollToNext}
+                scrollToPrevious={scrollToPrevious}
+              />
+            )}
+          />
+        ) : (
+          <Loader style={styles.carousel} loaderColor="white" />
+        )}
       </Animated.View>
     </ScrollView>
   );

@@ -10,6 +10,7 @@ import {
   openedRoutes,
   renderPostsTree,
 } from '@/screens/posts/__fixtures__/postsTree';
+import { loadGestureKit } from '@/state/gestureKit';
 import { openedPosts } from '@/state/openedRecords';
 import { usePosts } from '@/state/PostsContext';
 import { StoryView } from '../StoryView';
@@ -17,6 +18,8 @@ import { StoryView } from '../StoryView';
 let backend: BackendStandIn;
 beforeAll(async () => {
   backend = await startBackendStandIn();
+  // In the app the carousel's kit has come by the time a story opens (it follows the feed's first card).
+  await loadGestureKit();
 });
 afterAll(() => backend.close());
 
