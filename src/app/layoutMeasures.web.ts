@@ -1,8 +1,9 @@
 // In a browser each view with `onLayout` is measured in a timer of its own,
-// and each of those reads forces the page to lay out again after whatever the
-// timers before it changed: a first screen with a few hundred such views spends
-// much of its start there. Here the measures asked for in one turn are read
-// together in one timer, before any of their answers runs.
+// and each answer usually changes the page, so the next timer's read forces
+// another layout: a first screen with a few hundred such views spends much of
+// its start there. Here the toolkit still reads each view in its own timer,
+// but the answers wait for one later timer, so every read of a turn meets the
+// same clean layout and the changes come after them together.
 import { UIManager } from 'react-native';
 
 type MeasureCallback = (
@@ -13,63 +14,45 @@ type MeasureCallback = (
   left: number,
   top: number,
 ) => void;
-type Rect = { width: number; height: number; top: number; left: number };
-type Pending = { node: HTMLElement; relativeTo: HTMLElement; callback: MeasureCallback };
+type Measures = {
+  measure(node: unknown, callback: MeasureCallback): void;
+  measureLayout(node: unknown, relativeTo: unknown, onFail: unknown, onSuccess: MeasureCallback): void;
+};
 
-// The position against the page, as the UI toolkit's own measure reads it.
-function rectOf(node: HTMLElement): Rect {
-  let left = node.offsetLeft;
-  let top = node.offsetTop;
-  const { offsetWidth: width, offsetHeight: height } = node;
-  let parent = node.offsetParent as HTMLElement | null;
-  while (parent && parent.nodeType === 1) {
-    left += parent.offsetLeft + parent.clientLeft - parent.scrollLeft;
-    top += parent.offsetTop + parent.clientTop - parent.scrollTop;
-    parent = parent.offsetParent as HTMLElement | null;
-  }
-  return { width, height, top: top - window.scrollY, left: left - window.scrollX };
-}
-
-/** Measures asked for in one turn, answered together in one later timer. */
-export function batchedMeasures(schedule: (run: () => void) => void = (run) => setTimeout(run, 0)) {
-  let pending: Pending[] = [];
+/** The toolkit's measures, with their answers held back and run together. */
+export function batchedMeasures(
+  toolkit: Measures,
+  schedule: (run: () => void) => void = (run) => setTimeout(run, 0),
+): Measures {
+  let held: (() => void)[] = [];
 
   function flush() {
-    const batch = pending;
-    pending = [];
-    const answers = batch
-      .filter(({ node, relativeTo }) => node.isConnected && relativeTo.isConnected)
-      .map((entry) => ({ entry, rect: rectOf(entry.node), base: rectOf(entry.relativeTo) }));
-    for (const { entry, rect, base } of answers)
-      entry.callback(
-        rect.left - base.left,
-        rect.top - base.top,
-        rect.width,
-        rect.height,
-        rect.left,
-        rect.top,
-      );
+    const batch = held;
+    held = [];
+    for (const answer of batch) answer();
   }
 
-  function ask(node: HTMLElement | null, relativeTo: HTMLElement | null, callback: MeasureCallback) {
-    const base = relativeTo ?? (node?.parentNode as HTMLElement | null);
-    if (!node || !base) return;
-    if (pending.length === 0) schedule(flush);
-    pending.push({ node, relativeTo: base, callback });
-  }
+  // The first held answer schedules the flush, after the timers of reads already waiting.
+  const hold =
+    (callback: MeasureCallback): MeasureCallback =>
+    (...layout) => {
+      if (held.length === 0) schedule(flush);
+      held.push(() => callback(...layout));
+    };
 
   return {
-    measure: (node: HTMLElement | null, callback: MeasureCallback) => ask(node, null, callback),
-    measureLayout: (
-      node: HTMLElement | null,
-      relativeTo: HTMLElement | null,
-      _onFail: unknown,
-      onSuccess: MeasureCallback,
-    ) => ask(node, relativeTo, onSuccess),
+    measure: (node, callback) => toolkit.measure(node, hold(callback)),
+    measureLayout: (node, relativeTo, onFail, onSuccess) =>
+      toolkit.measureLayout(node, relativeTo, onFail, hold(onSuccess)),
   };
 }
 
 /** Puts the batched measures in place of the UI toolkit's own; once, at start-up. */
 export function batchLayoutMeasures(): void {
-  Object.assign(UIManager, batchedMeasures());
+  const toolkit = UIManager as unknown as Measures;
+  const { measure, measureLayout } = toolkit;
+  Object.assign(
+    UIManager,
+    batchedMeasures({ measure: measure.bind(UIManager), measureLayout: measureLayout.bind(UIManager) }),
+  );
 }

@@ -1,78 +1,73 @@
 import { batchedMeasures } from '../layoutMeasures.web';
 
-type Box = { left: number; top: number; width: number; height: number; parent?: FakeNode };
-type FakeNode = HTMLElement & { reads: number };
-
-// An element placed inside its offset parent, counting how often its layout is read.
-function element({ left, top, width, height, parent }: Box, connected = true): FakeNode {
-  const node = {
-    reads: 0,
-    nodeType: 1,
-    isConnected: connected,
-    parentNode: parent ?? null,
-    offsetParent: parent ?? null,
-    clientLeft: 0,
-    clientTop: 0,
-    scrollLeft: 0,
-    scrollTop: 0,
-    offsetTop: top,
-    offsetWidth: width,
-    offsetHeight: height,
-    get offsetLeft() {
-      node.reads += 1;
-      return left;
-    },
+// A toolkit that reads each view in a timer of its own, as the browser's does.
+function toolkitWithTimers() {
+  const timers: (() => void)[] = [];
+  const log: string[] = [];
+  const read = (name: string) => {
+    log.push(`read ${name}`);
+    return name.length;
   };
-  return node as unknown as FakeNode;
+  const toolkit = {
+    measure: (node: unknown, callback: (...layout: number[]) => void) =>
+      timers.push(() => {
+        const size = read(String(node));
+        callback(0, 0, size, size, 1, 2);
+      }),
+    measureLayout: (
+      node: unknown,
+      relativeTo: unknown,
+      _onFail: unknown,
+      onSuccess: (...layout: number[]) => void,
+    ) =>
+      timers.push(() => {
+        const size = read(String(node));
+        onSuccess(size - read(String(relativeTo)), 0, size, size, 1, 2);
+      }),
+  };
+  return { toolkit, timers, log };
 }
 
 describe('batched layout measures', () => {
-  // The page itself scrolled by 100 px: places on the page move, places against a parent do not.
-  beforeAll(() => Object.assign(window, { scrollX: 0, scrollY: 100 }));
+  it('reads every view of a turn before any answer runs, then answers in order in one timer', () => {
+    const { toolkit, timers, log } = toolkitWithTimers();
+    const measures = batchedMeasures(toolkit, (run) => timers.push(run));
+    const answer =
+      (name: string) =>
+      (...layout: number[]) =>
+        log.push(`${name} ${layout.join(',')}`);
 
-  it('answers every measure of one turn from one timer, all read before any answer runs', () => {
-    const timers: (() => void)[] = [];
-    const measures = batchedMeasures((run) => timers.push(run));
-    const page = element({ left: 0, top: 0, width: 390, height: 844 });
-    const bar = element({ left: 10, top: 700, width: 370, height: 60, parent: page });
-    const icon = element({ left: 5, top: 8, width: 20, height: 20, parent: bar });
-    const readsWhenAnswered: number[] = [];
-    const answers: number[][] = [];
-    const answer = (...layout: number[]) => {
-      readsWhenAnswered.push(icon.reads);
-      answers.push(layout);
-    };
+    measures.measure('bar', answer('bar'));
+    measures.measure('icon', answer('icon'));
+    measures.measureLayout('icon', 'page', undefined, answer('icon in page'));
+    for (let next = 0; next < timers.length; next += 1) timers[next]();
 
-    measures.measure(bar, answer);
-    measures.measure(icon, answer);
-    measures.measureLayout(icon, page, undefined, answer);
-    expect(timers).toHaveLength(1);
-    expect(answers).toEqual([]);
-
-    timers[0]();
-    // x, y against the parent (or the given node), then width, height, and the place on the page.
-    expect(answers).toEqual([
-      [10, 700, 370, 60, 10, 600],
-      [5, 8, 20, 20, 15, 608],
-      [15, 708, 20, 20, 15, 608],
+    expect(log).toEqual([
+      'read bar',
+      'read icon',
+      'read icon',
+      'read page',
+      'bar 0,0,3,3,1,2',
+      'icon 0,0,4,4,1,2',
+      'icon in page 0,0,4,4,1,2',
     ]);
-    expect(new Set(readsWhenAnswered).size).toBe(1);
-
-    measures.measure(icon, answer);
-    expect(timers).toHaveLength(2);
+    // Three reads and one flush.
+    expect(timers).toHaveLength(4);
   });
 
-  it('skips views that left the page before the timer and views without a parent', () => {
-    const timers: (() => void)[] = [];
-    const measures = batchedMeasures((run) => timers.push(run));
-    const page = element({ left: 0, top: 0, width: 390, height: 844 });
-    const gone = element({ left: 1, top: 1, width: 1, height: 1, parent: page }, false);
+  it('starts a new batch for measures asked after a flush', () => {
+    const { toolkit, timers, log } = toolkitWithTimers();
+    const measures = batchedMeasures(toolkit, (run) => timers.push(run));
     const answer = jest.fn();
 
-    measures.measure(gone, answer);
-    measures.measure(page, answer);
-    measures.measure(null, answer);
-    timers.forEach((run) => run());
-    expect(answer).not.toHaveBeenCalled();
+    measures.measure('a', answer);
+    timers.splice(0).forEach((run) => run());
+    timers.splice(0).forEach((run) => run());
+    measures.measure('b', answer);
+    timers.splice(0).forEach((run) => run());
+    expect(answer).toHaveBeenCalledTimes(1);
+    timers.splice(0).forEach((run) => run());
+    expect(answer).toHaveBeenCalledTimes(2);
+    expect(log).toEqual(['read a', 'read b']);
   });
 });
