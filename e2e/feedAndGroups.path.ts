@@ -10,10 +10,25 @@ export default definePath({
   name: 'read the feed into its second page, like a post, join a group',
   run: async (t) => {
     const { page } = t;
+    let firstSlice = 0;
+    const onFirstSlice = async (response: Response) => {
+      if (/query HomeQuery\b/.test(response.request().postData() ?? ''))
+        firstSlice = ((await response.json()) as FeedAnswer).data?.postFeed?.items?.length ?? 0;
+    };
+    page.on('response', onFirstSlice);
     await t.signIn();
     await t.seeTabs();
     await t.see('Popular');
+    page.off('response', onFirstSlice);
     await t.screenshot('feed');
+
+    // The list draws the cards on and near the screen, not the whole first slice: a card
+    // that grew with its content once let it draw every post it held.
+    const cards = page.getByTestId('post-card-body');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="post-card-body"]').length >= 3);
+    const drawn = await cards.count();
+    if (firstSlice < 12 || drawn >= firstSlice)
+      throw new Error(`The feed drew ${drawn} cards of the ${firstSlice} it holds`);
 
     // A story circle opens that author's recent posts; the cross closes them.
     await page

@@ -30,6 +30,9 @@ export function stackScreenOptions(kind: TabStackKind): StackNavigationOptions {
   return {
     headerShown: false,
     gestureEnabled: true,
+    // In a browser a card that fills the page (as the stack's first guess at its size does) is
+    // left to grow with its content, so a list inside would draw every row it holds.
+    cardStyle: { flex: 1 },
     headerBackButtonDisplayMode: 'minimal',
     headerTitleStyle: titleStyles[kind],
     ...(kind === 'discover' ? { headerTitleAllowFontScaling: false } : null),
