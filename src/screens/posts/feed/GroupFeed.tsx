@@ -20,6 +20,7 @@ import { recordEvent, recordScreenView } from '@/state/usageEvents';
 import { Bold, Colors, Medium, useTheme } from '@/theme';
 import { CollapsableScrollButton } from './CollapsableScrollButton';
 import { createCurrentRow, useIsCurrentRow, type CurrentRow } from './currentRow';
+import { useRowsAheadLater } from './rowsAhead';
 import { FeaturedPosts, FeedFilterBar, StoryRow } from './FeedHeader';
 import {
   feedViewability,
@@ -113,6 +114,7 @@ export function GroupFeed() {
 
   const rows = useMemo(() => feedRows(feed.items), [feed.items]);
   const rowsRef = useRef(rows);
+  const drawDistance = useRowsAheadLater(feed.items.length > 0);
   useEffect(() => {
     rowsRef.current = rows;
   }, [rows]);
@@ -262,6 +264,7 @@ export function GroupFeed() {
           keyExtractor={rowKey}
           getItemType={rowType}
           renderItem={renderItem}
+          drawDistance={drawDistance}
           stickyHeaderIndices={[0]}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
