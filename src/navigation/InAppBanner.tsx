@@ -14,7 +14,7 @@ import { Bold, Regular, useTheme } from '@/theme';
 // The request is the notification holder's; the banner only draws it.
 export type { BannerRequest };
 
-type SignedInScreens = typeof import('./signedInScreens');
+export type SignedInScreens = typeof import('./signedInScreens');
 
 /** The signed-in screens, fetched once. */
 export function loadSignedInScreens(): Promise<SignedInScreens> {

@@ -1,6 +1,6 @@
 // The root of the navigation tree: the launch gate, the three root routes,
 // link handling, the in-app banner and the version gate.
-import { Suspense, lazy, useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -19,7 +19,7 @@ import { usePosts } from '@/state/PostsContext';
 import { useSessionState } from '@/state/SessionStateContext';
 import { completedProgress, useSignup } from '@/state/SignupContext';
 import { DeepLinkMap } from './DeepLinkMap';
-import { loadSignedInScreens, useInAppBanner } from './InAppBanner';
+import { loadSignedInScreens, useInAppBanner, type SignedInScreens } from './InAppBanner';
 import { gatedLinking } from './linkGate';
 import { documentTitle } from './documentTitle';
 import { navigationRef, type RootRouteName, type RootStackParamList } from './rootNavigation';
@@ -30,23 +30,37 @@ import { checkVersion } from './versionGate';
 // while the member signs in.
 const signedInPrefetchDelayMs = 3000;
 
-const LazyTabs = lazy(() => loadSignedInScreens().then((m) => ({ default: m.AuthenticatedTabNavigator })));
-const LazyEditor = lazy(() => loadSignedInScreens().then((m) => ({ default: m.EditPost })));
-
-function SignedInTabs() {
-  return (
-    <Suspense fallback={<Loader style={styles.loading} />}>
-      <LazyTabs />
-    </Suspense>
-  );
+// Drawn from a state update once the piece is in, not through `lazy`: React
+// draws a suspended part again in small slices that any other update (the
+// feed's first answer) interrupts and restarts, where an update draws it at once.
+let signedInScreens: SignedInScreens | undefined;
+function useSignedInScreens(): SignedInScreens | undefined {
+  const [screens, setScreens] = useState(signedInScreens);
+  useEffect(() => {
+    if (screens) return;
+    let current = true;
+    loadSignedInScreens().then(
+      (loaded) => {
+        signedInScreens = loaded;
+        if (current) setScreens(loaded);
+      },
+      (error: unknown) => log('Could not fetch the signed-in screens', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [screens]);
+  return screens;
 }
 
-function PostEditor(props: ComponentProps<typeof LazyEditor>) {
-  return (
-    <Suspense fallback={<Loader style={styles.loading} />}>
-      <LazyEditor {...props} />
-    </Suspense>
-  );
+function SignedInTabs() {
+  const screens = useSignedInScreens();
+  return screens ? <screens.AuthenticatedTabNavigator /> : <Loader style={styles.loading} />;
+}
+
+function PostEditor(props: ComponentProps<SignedInScreens['EditPost']>) {
+  const screens = useSignedInScreens();
+  return screens ? <screens.EditPost {...props} /> : <Loader style={styles.loading} />;
 }
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
