@@ -1,6 +1,5 @@
 // The one place that sends a GraphQL document. The client picks up the
 // per-request headers (app version, ID token) configured at start-up.
-import { generateClient } from 'aws-amplify/api';
 
 import { nextStamp, stampRecords } from './recordStamps';
 import type { GraphQLAnswer, ResultPage } from './records';
@@ -16,10 +15,18 @@ type GraphQLSender = {
   graphql(options: { query: string; variables?: Variables; authMode: AuthMode }): Promise<unknown>;
 };
 
-let client: GraphQLSender | undefined;
+let client: Promise<GraphQLSender> | undefined;
 
-function graphqlClient(): GraphQLSender {
-  client ??= generateClient() as unknown as GraphQLSender;
+// The client and its GraphQL library come with the first document, not with
+// the first screen: a signed-out start draws the welcome screen without them.
+function graphqlClient(): Promise<GraphQLSender> {
+  client ??= import('aws-amplify/api').then(
+    ({ generateClient }) => generateClient() as unknown as GraphQLSender,
+    (error: unknown) => {
+      client = undefined;
+      throw error;
+    },
+  );
   return client;
 }
 
@@ -38,7 +45,9 @@ export async function sendGraphQL<TData>(
   authMode: AuthMode = 'userPool',
 ): Promise<GraphQLAnswer<TData>> {
   const askedAt = nextStamp();
-  const answer = (await graphqlClient().graphql({
+  const answer = (await (
+    await graphqlClient()
+  ).graphql({
     query,
     variables: variables ? withoutUnset(variables) : undefined,
     authMode,

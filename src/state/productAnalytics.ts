@@ -1,6 +1,6 @@
 // The product-analytics client sends nothing until the system's tracking
 // answer allows it; a refusal opts out, and sign-out forgets the member.
-import { Mixpanel } from 'mixpanel-react-native';
+import type { Mixpanel } from 'mixpanel-react-native';
 
 import type { TrackingStatus } from '@/app/trackingPermission';
 import { log } from '@/app/log';
@@ -18,6 +18,8 @@ export function applyTrackingAnswer(mixpanel: Mixpanel, status: TrackingStatus):
 }
 
 export async function createProductAnalytics(key: string, status: () => Promise<TrackingStatus>) {
+  // The library loads here rather than with the first screen, which never needs it.
+  const { Mixpanel } = await import('mixpanel-react-native');
   const mixpanel = new Mixpanel(key, true);
   // Opted out from the start: no automatic event leaves before the answer.
   await mixpanel.init(true);
