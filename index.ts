@@ -1,3 +1,4 @@
+import './src/app/earlyFonts';
 import { registerRootComponent } from 'expo';
 
 import { appRecord } from './src/app/appRecord';

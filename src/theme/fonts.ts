@@ -26,6 +26,15 @@ export const fontAssets = {
 };
 
 /**
+ * Asks for the five faces and the icon font in one request, before the rest of
+ * the app is evaluated, so they arrive while it is; `useAppFonts` then waits on
+ * that same request.
+ */
+export function requestAppFonts(): void {
+  loadAsync({ ...fontAssets, ...Ionicons.font }).catch(() => undefined);
+}
+
+/**
  * Loads the five faces; answers [loaded, error] like expo-font's useFonts.
  * The icon font is asked for in the same breath but not waited for: in a
  * browser each later font request re-adds the page's font rules, which fetches
