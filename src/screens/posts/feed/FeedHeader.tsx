@@ -2,7 +2,7 @@
 // strip and the All/Friends filter bar.
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Post } from '@/api/records';
 import { Avatar } from '@/components';
@@ -12,8 +12,17 @@ import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, Medium, Regular, useTheme } from '@/theme';
 import { SearchPostItem } from '@/screens/posts/card/SearchPostItem';
 
+// A story circle is the narrowest item of the two strips, with its gap.
+const narrowestItem = 92;
+
+/** How many items of a strip its first draw holds: those a screen this wide shows, and one more. */
+function useStripFirstDraw(): number {
+  return Math.ceil(useWindowDimensions().width / narrowestItem) + 1;
+}
+
 export function StoryRow({ activity }: { activity: Activity }) {
   const theme = useTheme();
+  const firstDraw = useStripFirstDraw();
   const navigation = useNavigation<NavigationProp<FeedStackParamList>>();
   if (activity.items.length === 0) return null;
   return (
@@ -25,6 +34,7 @@ export function StoryRow({ activity }: { activity: Activity }) {
         horizontal
         showsHorizontalScrollIndicator={false}
         data={activity.items}
+        initialNumToRender={firstDraw}
         keyExtractor={(_posts, index) => `${index}`}
         contentContainerStyle={styles.strip}
         renderItem={({ item: posts, index }) => {
@@ -63,6 +73,7 @@ export function StoryRow({ activity }: { activity: Activity }) {
 
 export function FeaturedPosts({ featured }: { featured: FeaturedSection }) {
   const theme = useTheme();
+  const firstDraw = useStripFirstDraw();
   return (
     <View style={styles.section}>
       <Regular size={14} color={theme.defaultTextColor} style={styles.sectionTitle}>
@@ -72,6 +83,7 @@ export function FeaturedPosts({ featured }: { featured: FeaturedSection }) {
         horizontal
         showsHorizontalScrollIndicator={false}
         data={featured.items}
+        initialNumToRender={firstDraw}
         keyExtractor={(_post, index) => `${index}`}
         contentContainerStyle={styles.strip}
         renderItem={({ item }: { item: Post }) => (
