@@ -25,14 +25,25 @@ export default definePath({
       await t.screenshot(tab.toLowerCase());
       await noWayBack(t, `The ${tab} tab`);
     }
-    // The browser's back is the phone's system back.
+    // The browser's back is the phone's system back. The page before sign-in is still in the
+    // browser's history: its screens must not come back, not even for a moment.
+    const tabsAddress = t.page.url();
+    await t.page.evaluate(() => {
+      const seen = window as unknown as { signedOutSeen: string[] };
+      seen.signedOutSeen = [];
+      const watch = () => {
+        for (const text of ['Get started', 'Forgot password?'])
+          if (document.body.innerText.includes(text)) seen.signedOutSeen.push(text);
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
     await t.page.goBack().catch(() => undefined);
     await t.seeTabs();
     await noWayBack(t, 'The tabs after going back');
-    for (const signedOut of ['Get started', 'Forgot password?']) {
-      if (await t.page.getByText(signedOut, { exact: true }).filter({ visible: true }).count())
-        throw new Error(`Going back shows the signed-out screen with "${signedOut}"`);
-    }
+    await t.page.waitForURL(tabsAddress);
+    const seen = await t.page.evaluate(() => (window as { signedOutSeen?: string[] }).signedOutSeen ?? []);
+    if (seen.length > 0) throw new Error(`Going back shows the signed-out screen with "${seen[0]}"`);
     await t.screenshot('after-back');
   },
 });

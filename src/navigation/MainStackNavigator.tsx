@@ -22,7 +22,12 @@ import { DeepLinkMap } from './DeepLinkMap';
 import { loadSignedInScreens, useInAppBanner, type SignedInScreens } from './InAppBanner';
 import { gatedLinking } from './linkGate';
 import { documentTitle } from './documentTitle';
-import { navigationRef, type RootRouteName, type RootStackParamList } from './rootNavigation';
+import {
+  navigationRef,
+  useHeldRootRoute,
+  type RootRouteName,
+  type RootStackParamList,
+} from './rootNavigation';
 import { checkVersion } from './versionGate';
 
 // The signed-in screens and their libraries load apart from the first bundle:
@@ -53,7 +58,13 @@ function useSignedInScreens(): SignedInScreens | undefined {
   return screens;
 }
 
+function SignedOutStack() {
+  useHeldRootRoute();
+  return <UnauthenticatedStackNavigatorV2 />;
+}
+
 function SignedInTabs() {
+  useHeldRootRoute();
   const screens = useSignedInScreens();
   return screens ? <screens.AuthenticatedTabNavigator /> : <Loader style={styles.loading} />;
 }
@@ -171,10 +182,7 @@ export default function MainStackNavigator({ fontsReady = true }: { fontsReady?:
           onReady={() => void rootLinking.followLaunchLink()}
         >
           <RootStack.Navigator initialRouteName={firstRoute} screenOptions={rootOptions}>
-            <RootStack.Screen
-              name="UnauthenticatedStackNavigator"
-              component={UnauthenticatedStackNavigatorV2}
-            />
+            <RootStack.Screen name="UnauthenticatedStackNavigator" component={SignedOutStack} />
             <RootStack.Screen name="AuthenticatedTabNavigator" component={SignedInTabs} />
             <RootStack.Screen name="EditPost" component={PostEditor} options={{ gestureEnabled: true }} />
           </RootStack.Navigator>

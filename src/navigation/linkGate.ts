@@ -13,7 +13,7 @@ import {
 import { Linking, Platform } from 'react-native';
 
 import { log } from '@/app/log';
-import type { RootStackParamList } from './rootNavigation';
+import { changeRoot, type RootStackParamList } from './rootNavigation';
 
 type LinkState = PartialState<NavigationState> | NavigationState;
 type RootRef = NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -61,8 +61,9 @@ export function followLinkPath(
   const state = gatedStateFromPath(table, navigation)(path, table.config);
   if (!state) return false;
   const action = getActionFromState(state, table.config);
-  if (action) navigation.dispatch(action);
-  else navigation.resetRoot(state);
+  // The gate let it open on this side of sign-in, so it may replace the root's route.
+  if (action) changeRoot(() => navigation.dispatch(action));
+  else changeRoot(() => navigation.resetRoot(state));
   return true;
 }
 

@@ -1,5 +1,6 @@
 // Moves between the three root routes from anywhere in the app.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 export type RootStackParamList = {
   UnauthenticatedStackNavigator: undefined;
@@ -20,5 +21,34 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
  */
 export function openRootRoute(name: 'UnauthenticatedStackNavigator' | 'AuthenticatedTabNavigator'): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.reset({ index: 0, routes: [{ name }] });
+  changeRoot(() => navigationRef.reset({ index: 0, routes: [{ name }] }));
+}
+
+let rootChanging = false;
+
+/** Runs a change of the root stack that may replace either side of sign-in. */
+export function changeRoot(change: () => void): void {
+  rootChanging = true;
+  try {
+    change();
+  } finally {
+    rootChanging = false;
+  }
+}
+
+/**
+ * Keeps the signed-in tabs or the signed-out stack in place unless sign-in or
+ * sign-out replaces it. A browser keeps the pages from before the last sign-in
+ * or sign-out in its history, and its back or forward would bring back their
+ * screens; refused, the address goes back to where it was.
+ */
+export function useHeldRootRoute(): void {
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!rootChanging) event.preventDefault();
+      }),
+    [navigation],
+  );
 }
