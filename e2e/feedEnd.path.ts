@@ -64,22 +64,12 @@ export default definePath({
       page.evaluate(() => document.querySelectorAll('[data-testid="feed-list"] *').length);
     for (let round = 0; round < 3; round += 1) {
       const shown = await feedElements();
-      // Tap the bottom margin of the lowest card whose margin is on screen, above the tab bar (the
-      // list draws cards below the screen too). A card's middle may hold a hashtag or a name, which
-      // open other screens.
-      const tabBar = await page.getByRole('tab', { name: 'Feed' }).boundingBox();
-      const listBox = await page.getByTestId('feed-list').boundingBox();
-      if (tabBar === null || listBox === null)
-        throw new Error('The feed or its tab bar has no place on the page');
-      const bodies = page.getByTestId('post-card-body');
-      let target: { index: number; x: number; y: number } | null = null;
-      for (let index = (await bodies.count()) - 1; index >= 0 && !target; index -= 1) {
-        const box = await bodies.nth(index).boundingBox();
-        if (box && box.y + box.height - 5 < tabBar.y - 10 && box.y + box.height - 5 > listBox.y + 60)
-          target = { index, x: box.width / 2, y: box.height - 5 };
-      }
-      if (target === null) throw new Error('No card lies on screen');
-      await bodies.nth(target.index).tap({ position: { x: target.x, y: target.y } });
+      // Tap the card's bottom margin: its middle may hold a hashtag or a name, which open other screens.
+      const body = page.getByTestId('post-card-body').filter({ visible: true }).last();
+      await body.scrollIntoViewIfNeeded();
+      const box = await body.boundingBox();
+      if (box === null) throw new Error('The last card has no place on the page');
+      await body.tap({ position: { x: box.width / 2, y: box.height - 5 } });
       const detail = page.getByTestId('post-detail').filter({ visible: true });
       await detail.getByRole('button', { name: 'Back' }).waitFor({ state: 'visible', timeout: 10_000 });
       // The covered feed keeps the rows it drew; drawing every row it holds would make Back slow.
