@@ -2,7 +2,7 @@
 // asks to join a private group from the groups list, then opens that group.
 import type { Response } from 'playwright-core';
 
-import { definePath, expectFingerSized } from './harness';
+import { definePath, expectFingerSized, openLastCardOver } from './harness';
 
 type FeedAnswer = { data?: { postFeed?: { items?: { title: string }[] } } };
 
@@ -110,24 +110,12 @@ export default definePath({
 
     // A post opened from further down the group's posts covers them; the covered list keeps the
     // rows it drew rather than drawing every row it holds.
-    const groupElements = () =>
-      page.evaluate(() => document.querySelectorAll('[data-testid="group-posts"] *').length);
     await page.getByTestId('group-posts').hover();
     for (let step = 0; step < 10; step += 1) {
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(200);
     }
-    const shown = await groupElements();
-    const lower = page.getByTestId('post-card-body').filter({ visible: true }).last();
-    const lowerBox = await lower.boundingBox();
-    if (lowerBox === null) throw new Error("The group's last card has no place on the page");
-    await lower.tap({ position: { x: lowerBox.width / 2, y: lowerBox.height - 5 } });
-    const detail = page.getByTestId('post-detail').filter({ visible: true });
-    await detail.getByRole('button', { name: 'Back' }).waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(500);
-    const covered = await groupElements();
-    if (covered > shown * 1.5)
-      throw new Error(`The covered group posts grew from ${shown} to ${covered} elements`);
+    const detail = await openLastCardOver(page, 'group-posts', 'group posts');
     await detail.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'About this group' }).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'About this group' }).tap();

@@ -2,7 +2,7 @@
 // nothing more is asked for, then opens posts from it and comes back.
 import type { ConsoleMessage, Request } from 'playwright-core';
 
-import { definePath } from './harness';
+import { definePath, openLastCardOver } from './harness';
 
 export default definePath({
   name: 'read the home feed to its end and open posts from there',
@@ -60,23 +60,8 @@ export default definePath({
     if (slicesAsked !== asked) throw new Error('The feed asked again after its end');
 
     // Open the posts near the end, one after another, and come back each time.
-    const feedElements = () =>
-      page.evaluate(() => document.querySelectorAll('[data-testid="feed-list"] *').length);
     for (let round = 0; round < 3; round += 1) {
-      const shown = await feedElements();
-      // Tap the card's bottom margin: its middle may hold a hashtag or a name, which open other screens.
-      const body = page.getByTestId('post-card-body').filter({ visible: true }).last();
-      await body.scrollIntoViewIfNeeded();
-      const box = await body.boundingBox();
-      if (box === null) throw new Error('The last card has no place on the page');
-      await body.tap({ position: { x: box.width / 2, y: box.height - 5 } });
-      const detail = page.getByTestId('post-detail').filter({ visible: true });
-      await detail.getByRole('button', { name: 'Back' }).waitFor({ state: 'visible', timeout: 10_000 });
-      // The covered feed keeps the rows it drew; drawing every row it holds would make Back slow.
-      await page.waitForTimeout(500);
-      const covered = await feedElements();
-      if (covered > shown * 1.5)
-        throw new Error(`The covered feed grew from ${shown} to ${covered} elements`);
+      const detail = await openLastCardOver(page, 'feed-list', 'feed');
       if (round === 0) {
         await t.screenshot('opened');
         // A comment counts on every copy of the post, the feed's too, without drawing errors.

@@ -355,3 +355,25 @@ export async function expectFingerSized(control: Locator, what: string): Promise
   if (!box || box.width < minimumTarget - 0.5 || box.height < minimumTarget - 0.5)
     throw new Error(`${what} is ${box ? `${box.width} x ${box.height}` : 'not drawn'}, under 44 x 44`);
 }
+
+/**
+ * Opens the list's last drawn card by its bottom margin (its middle may hold a hashtag or a name,
+ * which open other screens) and checks that the covered list keeps the rows it drew rather than
+ * drawing every row it holds, which would make "Back" slow. Answers the opened post's screen.
+ */
+export async function openLastCardOver(page: Page, listTestId: string, what: string): Promise<Locator> {
+  const elements = () =>
+    page.evaluate((id) => document.querySelectorAll(`[data-testid="${id}"] *`).length, listTestId);
+  const shown = await elements();
+  const body = page.getByTestId('post-card-body').filter({ visible: true }).last();
+  await body.scrollIntoViewIfNeeded();
+  const box = await body.boundingBox();
+  if (box === null) throw new Error(`The last card of the ${what} has no place on the page`);
+  await body.tap({ position: { x: box.width / 2, y: box.height - 5 } });
+  const detail = page.getByTestId('post-detail').filter({ visible: true });
+  await detail.getByRole('button', { name: 'Back' }).waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(500);
+  const covered = await elements();
+  if (covered > shown * 1.5) throw new Error(`The covered ${what} grew from ${shown} to ${covered} elements`);
+  return detail;
+}
