@@ -8,6 +8,7 @@ import { createContext, useContext, useEffect, useState, type PropsWithChildren 
 import { useIsFocused } from '@react-navigation/native';
 
 import { logWarning } from '@/app/log';
+import { whenIdle } from '@/app/whenIdle';
 import { provideChatLibrary } from '@/state/chatLibrary';
 import { usePosts } from '@/state/PostsContext';
 import { loadBannerControl } from './InAppBanner';
@@ -19,16 +20,6 @@ const afterFirstPostsMs = 300;
 // The libraries then wait for a pause in the work that follows (the other
 // tabs' screens, pictures, layout answers), but no longer than this.
 const idleWaitMs = 1000;
-
-/** Runs `then` once the app has a moment with nothing to do, or after `idleWaitMs`. */
-function whenIdle(then: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(then, 0);
-    return () => clearTimeout(timer);
-  }
-  const asked = requestIdleCallback(then, { timeout: idleWaitMs });
-  return () => cancelIdleCallback(asked);
-}
 
 const OtherTabsReady = createContext(true);
 
@@ -54,7 +45,7 @@ function useOtherTabsReady(): boolean {
       return whenIdle(() => {
         loadChatLibrary();
         loadBannerControl();
-      });
+      }, idleWaitMs);
     const timer = setTimeout(() => setReady(true), hasPosts ? afterFirstPostsMs : otherTabsWaitMs);
     return () => clearTimeout(timer);
   }, [ready, hasPosts]);

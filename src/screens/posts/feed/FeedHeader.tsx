@@ -10,19 +10,28 @@ import type { FeedStackParamList } from '@/navigation/routes';
 import type { Activity, FeaturedSection, FeedType } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, Medium, Regular, useTheme } from '@/theme';
-import { SearchPostItem } from '@/screens/posts/card/SearchPostItem';
+import { SearchPostItem, tileRatio } from '@/screens/posts/card/SearchPostItem';
 
-// A story circle is the narrowest item of the two strips, with its gap.
-const narrowestItem = 92;
+// A featured tile is as wide as its first picture's shape at this height.
+const storyWidth = 82;
+const tileHeight = 220;
+const stripGap = 10;
 
 /** How many items of a strip its first draw holds: those a screen this wide shows, and one more. */
-function useStripFirstDraw(): number {
-  return Math.ceil(useWindowDimensions().width / narrowestItem) + 1;
+export function stripFirstDraw(itemWidths: readonly number[], screenWidth: number): number {
+  let covered = stripGap;
+  let count = 0;
+  while (count < itemWidths.length && covered < screenWidth) covered += itemWidths[count++] + stripGap;
+  return count + 1;
 }
 
 export function StoryRow({ activity }: { activity: Activity }) {
   const theme = useTheme();
-  const firstDraw = useStripFirstDraw();
+  const { width } = useWindowDimensions();
+  const firstDraw = stripFirstDraw(
+    activity.items.map(() => storyWidth),
+    width,
+  );
   const navigation = useNavigation<NavigationProp<FeedStackParamList>>();
   if (activity.items.length === 0) return null;
   return (
@@ -73,7 +82,11 @@ export function StoryRow({ activity }: { activity: Activity }) {
 
 export function FeaturedPosts({ featured }: { featured: FeaturedSection }) {
   const theme = useTheme();
-  const firstDraw = useStripFirstDraw();
+  const { width } = useWindowDimensions();
+  const firstDraw = stripFirstDraw(
+    featured.items.map((post) => tileHeight * tileRatio(post.media)),
+    width,
+  );
   return (
     <View style={styles.section}>
       <Regular size={14} color={theme.defaultTextColor} style={styles.sectionTitle}>
@@ -150,11 +163,11 @@ export function FeedFilterBar({
 const styles = StyleSheet.create({
   section: { marginBottom: 14 },
   sectionTitle: { marginHorizontal: 15, marginBottom: 8 },
-  strip: { paddingHorizontal: 10, gap: 10 },
+  strip: { paddingHorizontal: stripGap, gap: stripGap },
   ring: {
-    width: 82,
-    height: 82,
-    borderRadius: 41,
+    width: storyWidth,
+    height: storyWidth,
+    borderRadius: storyWidth / 2,
     borderWidth: 3,
     alignItems: 'center',
     justifyContent: 'center',
@@ -171,7 +184,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tile: { height: 220 },
+  tile: { height: tileHeight },
   chips: { paddingHorizontal: 10, gap: 8, paddingBottom: 6 },
   chip: {
     flexDirection: 'row',

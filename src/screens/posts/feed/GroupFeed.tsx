@@ -114,7 +114,8 @@ export function GroupFeed() {
 
   const rows = useMemo(() => feedRows(feed.items), [feed.items]);
   const rowsRef = useRef(rows);
-  const drawDistance = useRowsAheadLater(feed.items.length > 0);
+  // The blur bar's row and the first post.
+  const firstDraw = useRowsAheadLater(rows, 2);
   useEffect(() => {
     rowsRef.current = rows;
   }, [rows]);
@@ -260,11 +261,12 @@ export function GroupFeed() {
           ref={list}
           testID="feed-list"
           style={styles.list}
-          data={rows}
+          data={firstDraw.rows}
           keyExtractor={rowKey}
           getItemType={rowType}
           renderItem={renderItem}
-          drawDistance={drawDistance}
+          drawDistance={firstDraw.drawDistance}
+          onLoad={firstDraw.onLoad}
           stickyHeaderIndices={[0]}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
@@ -274,7 +276,7 @@ export function GroupFeed() {
               <View testID="feed-more-spinner" style={styles.footer}>
                 <ActivityIndicator color={Colors.violet} style={styles.footerSpinner} />
               </View>
-            ) : feedEnded && feed.items.length > 0 ? (
+            ) : feedEnded && feed.items.length > 0 && firstDraw.all ? (
               <View style={styles.end}>
                 <Medium size={14} color={theme.defaultTextColor} style={styles.centred}>
                   {"You're all caught up"}
@@ -282,7 +284,7 @@ export function GroupFeed() {
               </View>
             ) : null
           }
-          onEndReached={feedEnded ? undefined : loadMore}
+          onEndReached={feedEnded || !firstDraw.all ? undefined : loadMore}
           onScroll={onScroll}
           scrollEventThrottle={16}
           viewabilityConfig={feedViewability}
