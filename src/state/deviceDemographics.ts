@@ -1,7 +1,6 @@
 // Facts about the device and the app version, sent with changes of the own record.
 import * as Application from 'expo-application';
 import * as Cellular from 'expo-cellular';
-import * as Device from 'expo-device';
 import * as Localization from 'expo-localization';
 import { Platform } from 'react-native';
 
@@ -13,6 +12,8 @@ export async function deviceDemographics(): Promise<DeviceDemographics> {
   const appVersion = Application.nativeApplicationVersion;
   const platform = Platform.OS;
   const timezone = Localization.getCalendars()[0]?.timeZone ?? null;
+  // In a browser the device module reads the user agent as it loads; nothing needs it before the first save.
+  const Device = await import('expo-device');
   const modelVersion = Device.modelId ?? Device.modelName;
   const locale = Localization.getLocales()[0]?.languageTag;
   const carrier = await Cellular.getCarrierNameAsync();
