@@ -183,6 +183,9 @@ export function AuthProvider({ children }: PropsWithChildren) {
 
   const getSelf = useCallback(async () => {
     try {
+      // Without a stored sign-in the backend refuses the call; the launch check
+      // of a signed-out start need not load the GraphQL client to hear it.
+      if (!(await fetchAuthSession()).tokens) throw new Error('Nobody is signed in');
       const answer = await fetchSelf();
       log('User ?', answer.data.self?.id);
       const user = answer.data.self;
