@@ -8,6 +8,14 @@ import { publiclyTrack, track } from '@/api/trackCalls';
 import type { AnalyticsEntry, AnalyticsInput } from '@/api/records';
 import { log, logWarning } from '@/app/log';
 
+// An event waits for a pause where the platform offers one, so a screen's
+// first frame does not wait on the GraphQL client the event loads.
+const pauseAtMostMs = 1000;
+const pause = () =>
+  typeof requestIdleCallback === 'function'
+    ? new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: pauseAtMostMs }))
+    : Promise.resolve();
+
 export type { AnalyticsEntry, AnalyticsInput };
 
 async function isSignedIn(): Promise<boolean> {
@@ -21,7 +29,9 @@ async function isSignedIn(): Promise<boolean> {
 
 /** Sends one event; every outcome ends in the debug log, none reaches the caller. */
 export async function sendEvent(event: AnalyticsInput): Promise<void> {
+  // Under the member who acted, though it goes out a moment later.
   const signedIn = await isSignedIn();
+  await pause();
   try {
     await (signedIn ? track(event) : publiclyTrack(event));
     log('Recorded event successfully', event);
