@@ -8,3 +8,9 @@ export function whenIdle(then: () => void, timeoutMs: number): () => void {
   const asked = requestIdleCallback(then, { timeout: timeoutMs });
   return () => cancelIdleCallback(asked);
 }
+
+/** Resolves at the next pause, or after `atMostMs`; at once where the platform has no pauses to offer. */
+export function afterPause(atMostMs: number): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: atMostMs }));
+}

@@ -32,8 +32,12 @@ import { forgetHostedSignIn, signedInThroughProvider } from '@/app/hostedSignOut
 import { clearImageCaches } from '@/app/imageCaches';
 import { log } from '@/app/log';
 import { trackingPermission } from '@/app/trackingPermission';
+import { afterPause } from '@/app/whenIdle';
 import { createProductAnalytics } from './productAnalytics';
 import { useHolder } from '@/app/holder';
+
+// Product analytics start at the first pause after the first screen, at the latest this long after.
+const analyticsPauseAtMostMs = 1000;
 
 export type AuthState = {
   isAuthenticated: boolean;
@@ -156,6 +160,8 @@ export function AuthProvider({ children }: PropsWithChildren) {
     analyticsStarted.current = true;
     (async () => {
       try {
+        // Nothing on the first screen needs it.
+        await afterPause(analyticsPauseAtMostMs);
         const mixpanel = await createProductAnalytics(buildSettings.mixpanel_key, trackingPermission.get);
         analytics.current = mixpanel;
         change(() => ({ mixpanel }));

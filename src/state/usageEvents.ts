@@ -7,14 +7,11 @@ import dayjs from 'dayjs';
 import { publiclyTrack, track } from '@/api/trackCalls';
 import type { AnalyticsEntry, AnalyticsInput } from '@/api/records';
 import { log, logWarning } from '@/app/log';
+import { afterPause } from '@/app/whenIdle';
 
-// An event waits for a pause where the platform offers one, so a screen's
-// first frame does not wait on the GraphQL client the event loads.
+// An event waits for a pause, so a screen's first frame does not wait on the
+// GraphQL client the event loads.
 const pauseAtMostMs = 1000;
-const pause = () =>
-  typeof requestIdleCallback === 'function'
-    ? new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: pauseAtMostMs }))
-    : Promise.resolve();
 
 export type { AnalyticsEntry, AnalyticsInput };
 
@@ -31,7 +28,7 @@ async function isSignedIn(): Promise<boolean> {
 export async function sendEvent(event: AnalyticsInput): Promise<void> {
   // Under the member who acted, though it goes out a moment later.
   const signedIn = await isSignedIn();
-  await pause();
+  await afterPause(pauseAtMostMs);
   try {
     await (signedIn ? track(event) : publiclyTrack(event));
     log('Recorded event successfully', event);
