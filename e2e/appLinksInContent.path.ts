@@ -53,7 +53,10 @@ export default definePath({
       const whatShows = async () => ({
         address: page.url(),
         resetScreens: await page.getByText('Update my password').filter({ visible: true }).count(),
-        welcomeScreens: await page.getByText('Get started').filter({ visible: true }).count(),
+        welcomeScreens: await page
+          .getByText('Get started', { exact: true })
+          .filter({ visible: true })
+          .count(),
         bio: await shown(logoutLink).boundingBox(),
       });
       const before = await whatShows();
