@@ -12,7 +12,7 @@ import { recordEvent } from '@/state/usageEvents';
 import { Bold, Colors, Medium, Regular, useTheme } from '@/theme';
 import { SearchPostItem, tileRatio } from '@/screens/posts/card/SearchPostItem';
 
-// A featured tile is as wide as its first picture's shape at this height.
+// A story circle's width; a featured tile is as wide as its first picture's shape at this height.
 const storyWidth = 82;
 const tileHeight = 220;
 const stripGap = 10;
