@@ -357,8 +357,9 @@ export async function expectFingerSized(control: Locator, what: string): Promise
 }
 
 /**
- * Opens the list's last drawn card by its bottom margin (its middle may hold a hashtag or a name,
- * which open other screens) and checks that the covered list keeps the rows it drew rather than
+ * Opens the list's last drawn card by its top margin, above the author (the rest may hold a name,
+ * a hashtag or a link, which open other screens, and the list may have drawn another post into
+ * that card by the time of the tap), and checks that the covered list keeps the rows it drew rather than
  * drawing every row it holds, which would make "Back" slow. Answers the opened post's screen.
  */
 export async function openLastCardOver(page: Page, listTestId: string, what: string): Promise<Locator> {
@@ -369,7 +370,7 @@ export async function openLastCardOver(page: Page, listTestId: string, what: str
   await body.scrollIntoViewIfNeeded();
   const box = await body.boundingBox();
   if (box === null) throw new Error(`The last card of the ${what} has no place on the page`);
-  await body.tap({ position: { x: box.width / 2, y: box.height - 5 } });
+  await body.tap({ position: { x: box.width / 2, y: 5 } });
   const detail = page.getByTestId('post-detail').filter({ visible: true });
   await detail.getByRole('button', { name: 'Back' }).waitFor({ state: 'visible', timeout: 10_000 });
   await page.waitForTimeout(500);
