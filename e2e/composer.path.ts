@@ -69,7 +69,11 @@ export default definePath({
     await t.page.locator('[aria-label="Back"] >> visible=true').first().tap();
     await t.see(new RegExp(`^${title}`));
     await t.page.getByRole('tab', { name: 'Groups' }).tap();
-    await t.page.getByText('Growers Circle', { exact: true }).last().tap();
+    // The row's button, by the name a reader hears: the list draws as its tab first shows.
+    await t.page
+      .getByTestId('groups-screen')
+      .getByRole('button', { name: /^Growers Circle Home grows/ })
+      .tap();
     await t.see(new RegExp(`^${title}`));
     await t.screenshot('group');
   },
