@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { useTheme } from '@/theme';
 import type { ChatStackParamList } from './routes';
-import { drawnAfterFeed } from './otherTabs';
+import { drawnOnceShown } from './otherTabs';
 import { stackScreenOptions } from './stackHeaders';
 import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
@@ -32,7 +32,7 @@ export function ChatStackNavigator() {
       <Stack.Navigator
         initialRouteName="MessageCenter"
         screenOptions={stackScreenOptions('chat')}
-        screenLayout={drawnAfterFeed}
+        screenLayout={drawnOnceShown}
       >
         {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>

@@ -5,7 +5,7 @@ import { Filters } from '@/screens/people/meet/Filters';
 import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { useTheme } from '@/theme';
 import type { ConnectStackParamList } from './routes';
-import { drawnAfterFeed } from './otherTabs';
+import { drawnOnceShown } from './otherTabs';
 import { shownHeader, stackScreenOptions } from './stackHeaders';
 import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
@@ -46,7 +46,7 @@ export function ConnectStackNavigator() {
       <Stack.Navigator
         initialRouteName="Connect"
         screenOptions={stackScreenOptions('connect')}
-        screenLayout={drawnAfterFeed}
+        screenLayout={drawnOnceShown}
       >
         {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>

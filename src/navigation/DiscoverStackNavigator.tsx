@@ -5,7 +5,7 @@ import { CategoryArticles } from '@/screens/discover/CategoryArticles';
 import { Discover } from '@/screens/discover/Discover';
 import { useTheme } from '@/theme';
 import type { DiscoverStackParamList } from './routes';
-import { drawnAfterFeed } from './otherTabs';
+import { drawnOnceShown } from './otherTabs';
 import { shownHeader, stackScreenOptions, transparentWhiteHeader } from './stackHeaders';
 import { stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
@@ -28,7 +28,7 @@ export function DiscoverStackNavigator() {
       <Stack.Navigator
         initialRouteName="Discover"
         screenOptions={stackScreenOptions('discover')}
-        screenLayout={drawnAfterFeed}
+        screenLayout={drawnOnceShown}
       >
         {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>

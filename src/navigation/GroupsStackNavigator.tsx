@@ -4,7 +4,7 @@ import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { Groups } from '@/screens/posts/groups/Groups';
 import { useTheme } from '@/theme';
 import type { GroupsStackParamList } from './routes';
-import { drawnAfterFeed } from './otherTabs';
+import { drawnOnceShown } from './otherTabs';
 import { stackScreenOptions } from './stackHeaders';
 import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
@@ -33,7 +33,7 @@ export function GroupsStackNavigator() {
       <Stack.Navigator
         initialRouteName="GroupsList"
         screenOptions={stackScreenOptions('groups')}
-        screenLayout={drawnAfterFeed}
+        screenLayout={drawnOnceShown}
       >
         {stackScreens(Stack.Screen, routes)}
       </Stack.Navigator>

@@ -21,14 +21,6 @@ export function loadSignedInScreens(): Promise<SignedInScreens> {
   return import('./signedInScreens');
 }
 
-// The banner control brings the gesture library with it: it comes in the
-// gesture kit, asked for once the feed has drawn, so neither a signed-out start
-// nor the first card waits for it.
-/** Fetches the gesture kit, with the banner control. */
-export function loadBannerControl(): void {
-  loadGestureKit().catch(() => undefined);
-}
-
 export const bannerDelayMs = 1000;
 export const bannerDurationMs = 4500;
 
@@ -102,6 +94,9 @@ export function useInAppBanner() {
       const message = request?.notification?.message;
       if (!message) return;
       current.current = { title: message.title ?? '', body: message.body ?? '', action: request.action };
+      // The banner control comes in the gesture kit, which the signed-in tabs fetch
+      // once the page holds still; a banner before then asks for it itself.
+      loadGestureKit().catch(() => undefined);
       setTimeout(show, bannerDelayMs);
     },
     [show],

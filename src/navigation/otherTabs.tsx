@@ -1,53 +1,55 @@
 // The Feed tab draws first. The other four stacks exist from the start (links
-// and hand-overs can open any of them), but the screens in them wait until the
-// feed's first posts are on screen, or a short while when none come, so that
-// they do not hold back the first card; a tab that is chosen earlier draws at once.
-// The chat library and the gesture kit, which nothing on the feed needs, load
-// after that, at the next pause.
+// and hand-overs can open any of them), but the screens in them draw when their
+// tab is first shown. The composer is made once the feed's first posts are on
+// screen, or a short while when none come, and the page holds still, so that it
+// holds back neither the first card nor a scroll. The chat library and the
+// gesture kit, which nothing on the feed needs, load after that, once the page
+// holds still again.
 import { createContext, useContext, useEffect, useState, type PropsWithChildren } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 
-import { logWarning } from '@/app/log';
-import { whenIdle } from '@/app/whenIdle';
-import { provideChatLibrary } from '@/state/chatLibrary';
+import { whenStill } from '@/app/whenStill';
+import { loadChatLibrary } from '@/state/chatLibrary';
 import { usePosts } from '@/state/PostsContext';
-import { loadBannerControl } from './InAppBanner';
+import { loadGestureKit } from '@/state/gestureKit';
 
-/** How long the other tabs wait for the feed's first posts before they draw anyway. */
-export const otherTabsWaitMs = 2000;
+/** How long the composer waits for the feed's first posts before it is made anyway. */
+const noPostsWaitMs = 2000;
 // Time for the list to lay out and draw the posts that just arrived.
 const afterFirstPostsMs = 300;
-// The libraries then wait for a pause in the work that follows (the other
-// tabs' screens, pictures, layout answers), but no longer than this.
+// The composer and each library take longer than a frame to make: they wait
+// until nobody has scrolled or pressed for this long, then for a pause, but no longer
+// than `idleWaitMs`.
+const stillMs = 400;
 const idleWaitMs = 1000;
 
 const OtherTabsReady = createContext(true);
 
-let chatLibraryAsked = false;
-function loadChatLibrary() {
-  if (chatLibraryAsked) return;
-  chatLibraryAsked = true;
-  import('stream-chat').then(
-    ({ StreamChat }) => provideChatLibrary(StreamChat),
-    (error) => {
-      chatLibraryAsked = false;
-      logWarning('The chat library did not load', error);
-    },
-  );
-}
-
-/** Whether the other tabs may draw: once the feed's first posts have had their time. */
+/** Whether the composer may be made: once the feed's first posts have had their time. */
 function useOtherTabsReady(): boolean {
   const hasPosts = usePosts().feed.items.length > 0;
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready)
-      return whenIdle(() => {
-        loadChatLibrary();
-        loadBannerControl();
-      }, idleWaitMs);
-    const timer = setTimeout(() => setReady(true), hasPosts ? afterFirstPostsMs : otherTabsWaitMs);
-    return () => clearTimeout(timer);
+      return whenStill(
+        () => {
+          loadChatLibrary();
+          loadGestureKit().catch(() => undefined);
+        },
+        stillMs,
+        idleWaitMs,
+      );
+    let cancel = () => {};
+    const timer = setTimeout(
+      () => {
+        cancel = whenStill(() => setReady(true), stillMs, idleWaitMs);
+      },
+      hasPosts ? afterFirstPostsMs : noPostsWaitMs,
+    );
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
   }, [ready, hasPosts]);
   return ready;
 }
@@ -64,11 +66,14 @@ export function OnceFeedHasDrawn({ now = false, children }: PropsWithChildren<{ 
   return drawn ? children : null;
 }
 
-function DrawnAfterFeed({ children }: PropsWithChildren) {
-  return <OnceFeedHasDrawn now={useIsFocused()}>{children}</OnceFeedHasDrawn>;
+function DrawnOnceShown({ children }: PropsWithChildren) {
+  const shown = useIsFocused();
+  const [drawn, setDrawn] = useState(shown);
+  if (!drawn && shown) setDrawn(true);
+  return drawn ? children : null;
 }
 
-/** A stack's `screenLayout`: its screens draw once the feed has drawn, or when shown. */
-export const drawnAfterFeed = ({ children }: PropsWithChildren) => (
-  <DrawnAfterFeed>{children}</DrawnAfterFeed>
+/** A stack's `screenLayout`: each of its screens draws when first shown, then stays. */
+export const drawnOnceShown = ({ children }: PropsWithChildren) => (
+  <DrawnOnceShown>{children}</DrawnOnceShown>
 );

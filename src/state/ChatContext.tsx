@@ -1,13 +1,21 @@
 // The one client of the hosted chat service, the member's unread total and the
 // connection of the signed-in member.
-import { createContext, useCallback, useMemo, useRef, useState, type PropsWithChildren } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PropsWithChildren,
+} from 'react';
 import type { StreamChat } from 'stream-chat';
 
 import { createChatToken } from '@/api';
 import { buildSettings, chatEndpoint } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { useAuth } from './AuthContext';
-import { chatLibraryReady, useChatLibrary, type ChatLibrary } from './chatLibrary';
+import { chatLibraryReady, loadChatLibrary, useChatLibrary, type ChatLibrary } from './chatLibrary';
 import { useSignOutReset } from './signOutReset';
 import { useHolder } from '@/app/holder';
 
@@ -111,4 +119,16 @@ export function ChatProvider({ children }: PropsWithChildren) {
 
 export function useChat(): ChatContextValue {
   return useHolder(ChatContext, 'ChatProvider');
+}
+
+/**
+ * The one client, for a screen that shows chat: it asks for the library at once
+ * rather than waiting, as the start does, for the page to hold still.
+ */
+export function useShownChatClient(): StreamChat | null {
+  const { chatClient } = useChat();
+  useEffect(() => {
+    if (!chatClient) loadChatLibrary();
+  }, [chatClient]);
+  return chatClient;
 }

@@ -1,8 +1,9 @@
-// The chat service's client library arrives with the signed-in screens, not
-// with the first bundle: whoever loads it hands it over here, and the chat
-// holder makes its one client from it.
+// The chat service's client library arrives after the first bundle: it is
+// fetched here once and handed over, and the chat holder makes its one client
+// from it.
 import type { StreamChat } from 'stream-chat';
 
+import { logWarning } from '@/app/log';
 import { createHandOver } from './handOver';
 
 export type ChatLibrary = { getInstance(key: string, options?: { baseURL?: string }): StreamChat };
@@ -15,3 +16,17 @@ export const provideChatLibrary = chatLibrary.provide;
 export const chatLibraryReady = chatLibrary.ready;
 /** The library, or null until it has been handed over. */
 export const useChatLibrary = chatLibrary.useValue;
+
+let asked = false;
+/** Fetches the library and hands it over (once; again after a failure). */
+export function loadChatLibrary(): void {
+  if (asked) return;
+  asked = true;
+  import('stream-chat').then(
+    ({ StreamChat }) => chatLibrary.provide(StreamChat),
+    (error: unknown) => {
+      asked = false;
+      logWarning('The chat library did not load', error);
+    },
+  );
+}

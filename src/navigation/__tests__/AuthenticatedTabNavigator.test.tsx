@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { StreamChat } from 'stream-chat';
-
 import { AppImages } from '@/assets/images';
-import { chatLibraryReady } from '@/state/chatLibrary';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { renderSignedIn } from '../__fixtures__/signedInTree';
@@ -64,30 +61,6 @@ describe('the tab container', () => {
     expect(barIsShown()).toBe(false);
     act(() => navigation.navigate(tab, { screen: first }));
     expect(barIsShown()).toBe(true);
-  });
-
-  describe('the screens beside the Feed', () => {
-    const groupsScreen = () => screen.queryByTestId('groups-screen', { includeHiddenElements: true });
-    const composer = () => screen.queryByTestId('new-post-sheet', { includeHiddenElements: true });
-
-    it('wait for the feed, then draw without being shown, with the composer and the chat library', async () => {
-      const chatLibrary = jest.fn();
-      void chatLibraryReady().then(chatLibrary);
-      await renderSignedIn();
-      expect(groupsScreen()).toBeNull();
-      expect(composer()).toBeNull();
-      expect(chatLibrary).not.toHaveBeenCalled();
-      await waitFor(() => expect(groupsScreen()).not.toBeNull());
-      expect(composer()).not.toBeNull();
-      await waitFor(() => expect(chatLibrary).toHaveBeenCalledWith(StreamChat));
-    });
-
-    it('draw at once when their tab is chosen first', async () => {
-      const { navigation } = await renderSignedIn();
-      expect(groupsScreen()).toBeNull();
-      act(() => navigation.navigate('GroupsTab'));
-      expect(groupsScreen()).not.toBeNull();
-    });
   });
 
   it('keeps the bar over a post detail', async () => {

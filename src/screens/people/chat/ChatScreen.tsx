@@ -7,7 +7,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { buildSettings } from '@/app/buildSettings';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
-import { useChat } from '@/state/ChatContext';
+import { useShownChatClient } from '@/state/ChatContext';
 import { openedChannels } from '@/state/openedRecords';
 import { Fonts, useTheme } from '@/theme';
 import { ConversationView } from './chatKit';
@@ -20,7 +20,7 @@ type Route = RouteProp<SharedStackParamList, 'Conversation'>;
 export function ChatScreen({ route }: { route: Route }) {
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<SharedStackParamList, 'Conversation'>>();
-  const { chatClient } = useChat();
+  const chatClient = useShownChatClient();
   const { state } = useAuth();
   const cid = route.params?.cid ? String(route.params.cid) : null;
   const title = route.params?.title;

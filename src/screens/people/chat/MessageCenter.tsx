@@ -11,7 +11,7 @@ import { HeaderButtons, Loader, SafeBlurView } from '@/components';
 import { Screen } from '@/components/Screen';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
-import { useChat } from '@/state/ChatContext';
+import { useShownChatClient } from '@/state/ChatContext';
 import { useConnectionRequests } from '@/state/ConnectionRequestContext';
 import { openedChannels } from '@/state/openedRecords';
 import { recordEvent } from '@/state/usageEvents';
@@ -29,7 +29,7 @@ export function MessageCenter() {
   const theme = useTheme();
   const navigation = useNavigation<StackNavigationProp<SharedStackParamList>>();
   const { state } = useAuth();
-  const { chatClient } = useChat();
+  const chatClient = useShownChatClient();
   const { refreshConnectionRequests } = useConnectionRequests();
   const [shown, setShown] = useState<Shown>('chat');
   const [scrollY] = useState(() => new Animated.Value(0));

@@ -1,0 +1,40 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { StreamChat } from 'stream-chat';
+
+import { chatLibraryReady } from '@/state/chatLibrary';
+
+import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
+import { renderSignedIn } from '../__fixtures__/signedInTree';
+
+let backend: BackendStandIn;
+beforeAll(async () => {
+  backend = await startBackendStandIn();
+});
+afterAll(() => backend.close());
+
+// Alone in its file: the chat library loads once for the life of the module,
+// and a chat screen shown by another test would fetch it first.
+describe('the screens beside the Feed', () => {
+  const groupsScreen = () => screen.queryByTestId('groups-screen', { includeHiddenElements: true });
+  const composer = () => screen.queryByTestId('new-post-sheet', { includeHiddenElements: true });
+
+  it('wait for their tab, while the composer and the chat library come after the feed', async () => {
+    const chatLibrary = jest.fn();
+    void chatLibraryReady().then(chatLibrary);
+    await renderSignedIn();
+    expect(composer()).toBeNull();
+    expect(chatLibrary).not.toHaveBeenCalled();
+    await waitFor(() => expect(composer()).not.toBeNull());
+    await waitFor(() => expect(chatLibrary).toHaveBeenCalledWith(StreamChat));
+    expect(groupsScreen()).toBeNull();
+  });
+
+  it('draw at once when their tab is chosen, and stay when another is', async () => {
+    const { navigation } = await renderSignedIn();
+    expect(groupsScreen()).toBeNull();
+    act(() => navigation.navigate('GroupsTab'));
+    expect(groupsScreen()).not.toBeNull();
+    act(() => navigation.navigate('FeedTab'));
+    expect(groupsScreen()).not.toBeNull();
+  });
+});
