@@ -209,7 +209,16 @@ describe('GroupFeed', () => {
     await screen.findByText('Title f0');
     backend.server.setAnswers(answers(feedPosts, { postFeed: { items: [] } }));
     const list = () => screen.getByTestId('feed-list');
-    await act(async () => list().props.onEndReached());
+    // The list's end counts once the rows below the first post are in, at the first pause.
+    const reachEnd = async () => {
+      let onEnd: (() => void) | undefined;
+      await waitFor(() => {
+        onEnd = list().props.onEndReached;
+        expect(onEnd).toBeInstanceOf(Function);
+      });
+      await act(async () => onEnd?.());
+    };
+    await reachEnd();
     expect(await screen.findByText("You're all caught up")).toBeTruthy();
     // The list's end fires again as the footer changes; nothing more is asked.
     await act(async () => list().props.onEndReached?.());
@@ -221,7 +230,7 @@ describe('GroupFeed', () => {
     await act(async () => list().props.refreshControl.props.onRefresh());
     await screen.findByText('Title n1');
     expect(screen.queryByText("You're all caught up")).toBeNull();
-    await act(async () => list().props.onEndReached());
+    await reachEnd();
     expect(await screen.findByText('Title n2')).toBeTruthy();
   });
 
