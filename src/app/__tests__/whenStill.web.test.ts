@@ -41,17 +41,22 @@ afterEach(() => {
   pauses.clear();
 });
 
+// Work asked for with a still while of 400 ms runs at the first pause once 400 ms have passed, not before.
+function expectRunAfterStillWhile(work: jest.Mock) {
+  jest.advanceTimersByTime(399);
+  pause();
+  expect(work).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  pause();
+  expect(work).toHaveBeenCalledTimes(1);
+}
+
 describe('work that waits for the page to hold still', () => {
   it('runs at the first pause once the page has held still for the while since it asked', () => {
     const work = jest.fn();
     whenStill(work, 400, 1000);
     pause();
-    jest.advanceTimersByTime(399);
-    pause();
-    expect(work).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    pause();
-    expect(work).toHaveBeenCalledTimes(1);
+    expectRunAfterStillWhile(work);
   });
 
   it('waits out a scroll that goes on, then the still while after it', () => {
@@ -63,12 +68,8 @@ describe('work that waits for the page to hold still', () => {
       scroll();
       pause();
     }
-    jest.advanceTimersByTime(399);
-    pause();
     expect(work).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    pause();
-    expect(work).toHaveBeenCalledTimes(1);
+    expectRunAfterStillWhile(work);
   });
 
   it.each([
@@ -81,9 +82,7 @@ describe('work that waits for the page to hold still', () => {
     activity();
     pause();
     expect(work).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(400);
-    pause();
-    expect(work).toHaveBeenCalledTimes(1);
+    expectRunAfterStillWhile(work);
   });
 
   it('never runs once cancelled, while waiting or at the pause', () => {
