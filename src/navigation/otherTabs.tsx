@@ -58,19 +58,20 @@ export function OtherTabsGate({ children }: PropsWithChildren) {
   return <OtherTabsReady.Provider value={useOtherTabsReady()}>{children}</OtherTabsReady.Provider>;
 }
 
-/** Draws its children once the feed has drawn, or at once when `now`; then keeps them. */
-export function OnceFeedHasDrawn({ now = false, children }: PropsWithChildren<{ now?: boolean }>) {
-  const ready = useContext(OtherTabsReady);
-  const [drawn, setDrawn] = useState(ready || now);
-  if (!drawn && (ready || now)) setDrawn(true);
+/** Draws its children from the first time `when` holds; then keeps them. */
+function DrawnOnce({ when, children }: PropsWithChildren<{ when: boolean }>) {
+  const [drawn, setDrawn] = useState(when);
+  if (!drawn && when) setDrawn(true);
   return drawn ? children : null;
 }
 
+/** Draws its children once the feed has drawn, or at once when `now`; then keeps them. */
+export function OnceFeedHasDrawn({ now = false, children }: PropsWithChildren<{ now?: boolean }>) {
+  return <DrawnOnce when={useContext(OtherTabsReady) || now}>{children}</DrawnOnce>;
+}
+
 function DrawnOnceShown({ children }: PropsWithChildren) {
-  const shown = useIsFocused();
-  const [drawn, setDrawn] = useState(shown);
-  if (!drawn && shown) setDrawn(true);
-  return drawn ? children : null;
+  return <DrawnOnce when={useIsFocused()}>{children}</DrawnOnce>;
 }
 
 /** A stack's `screenLayout`: each of its screens draws when first shown, then stays. */
