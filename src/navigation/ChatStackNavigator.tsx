@@ -1,10 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { useTheme } from '@/theme';
 import type { ChatStackParamList } from './routes';
 import { drawnOnceShown } from './otherTabs';
 import { stackScreenOptions } from './stackHeaders';
+import { tabScreens } from './tabScreens';
 import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
 const Stack = createStackNavigator<ChatStackParamList>();
@@ -25,7 +25,7 @@ export function ChatStackNavigator() {
     shared.ReactionsList,
     shared.Search,
     // A post's group button leads here from this tab too.
-    { name: 'GroupPage', component: GroupPage },
+    { name: 'GroupPage', screen: tabScreens.GroupPage },
   ];
   return (
     <TabStackFrame>

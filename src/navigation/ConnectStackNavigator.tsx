@@ -1,12 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ConnectTinder } from '@/screens/people/meet/ConnectTinder';
-import { Filters } from '@/screens/people/meet/Filters';
-import { GroupPage } from '@/screens/posts/groups/GroupPage';
 import { useTheme } from '@/theme';
 import type { ConnectStackParamList } from './routes';
 import { drawnOnceShown } from './otherTabs';
 import { shownHeader, stackScreenOptions } from './stackHeaders';
+import { tabScreens } from './tabScreens';
 import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
 const Stack = createStackNavigator<ConnectStackParamList>();
@@ -15,13 +13,13 @@ export function ConnectStackNavigator() {
   const theme = useTheme();
   const shared = sharedRoutes('connect', theme);
   const routes: RouteEntry[] = [
-    { name: 'Connect', component: ConnectTinder },
+    { name: 'Connect', screen: tabScreens.ConnectTinder },
     shared.Conversation,
     shared.MyProfile,
     shared.Profile,
     {
       name: 'Filters',
-      component: Filters,
+      screen: tabScreens.Filters,
       options: shownHeader({
         title: 'Filters',
         tint: theme.activeColor,
@@ -39,7 +37,7 @@ export function ConnectStackNavigator() {
     shared.ReactionsList,
     shared.Search,
     // A post's group button leads here from this tab too.
-    { name: 'GroupPage', component: GroupPage },
+    { name: 'GroupPage', screen: tabScreens.GroupPage },
   ];
   return (
     <TabStackFrame>

@@ -1,12 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { GroupFeed } from '@/screens/posts/feed/GroupFeed';
-import { GroupPage } from '@/screens/posts/groups/GroupPage';
-import { StoryView } from '@/screens/posts/stories/StoryView';
-import { NotificationCenter } from '@/screens/people/notifications/NotificationCenter';
 import { useTheme } from '@/theme';
 import type { FeedStackParamList } from './routes';
 import { shownHeader, stackScreenOptions } from './stackHeaders';
+import { tabScreens } from './tabScreens';
 import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 import { zoomIn } from './transitions';
 
@@ -16,11 +13,11 @@ export function FeedStackNavigator() {
   const theme = useTheme();
   const shared = sharedRoutes('feed', theme);
   const routes: RouteEntry[] = [
-    { name: 'GroupFeed', component: GroupFeed },
+    { name: 'GroupFeed', screen: tabScreens.GroupFeed },
     shared.MyProfile,
     {
       name: 'NotificationCenter',
-      component: NotificationCenter,
+      screen: tabScreens.NotificationCenter,
       options: shownHeader({
         title: 'Alerts',
         tint: theme.defaultTextColor,
@@ -28,9 +25,9 @@ export function FeedStackNavigator() {
         shadow: 'flat',
       }),
     },
-    { name: 'StoryView', component: StoryView, options: { cardStyleInterpolator: zoomIn } },
+    { name: 'StoryView', screen: tabScreens.StoryView, options: { cardStyleInterpolator: zoomIn } },
     // A group page opened from a post can start a post in its group, as in the Groups tab.
-    { name: 'GroupPage', component: GroupPage },
+    { name: 'GroupPage', screen: tabScreens.GroupPage },
     shared.MessageCenter,
     shared.Conversation,
     shared.PostDetail,

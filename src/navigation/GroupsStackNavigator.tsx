@@ -1,11 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { GroupPage } from '@/screens/posts/groups/GroupPage';
-import { Groups } from '@/screens/posts/groups/Groups';
 import { useTheme } from '@/theme';
 import type { GroupsStackParamList } from './routes';
 import { drawnOnceShown } from './otherTabs';
 import { stackScreenOptions } from './stackHeaders';
+import { tabScreens } from './tabScreens';
 import { sharedRoutes, stackScreens, TabStackFrame, type RouteEntry } from './tabStack';
 
 const Stack = createStackNavigator<GroupsStackParamList>();
@@ -13,8 +12,8 @@ const Stack = createStackNavigator<GroupsStackParamList>();
 export function GroupsStackNavigator() {
   const shared = sharedRoutes('groups', useTheme());
   const routes: RouteEntry[] = [
-    { name: 'GroupsList', component: Groups },
-    { name: 'GroupPage', component: GroupPage },
+    { name: 'GroupsList', screen: tabScreens.Groups },
+    { name: 'GroupPage', screen: tabScreens.GroupPage },
     shared.PostDetail,
     shared.Profile,
     shared.MyProfile,

@@ -4,26 +4,17 @@ import { type ComponentType, type PropsWithChildren, type ReactElement } from 'r
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PostDetail } from '@/screens/posts/detail/PostDetail';
-import { ReactionsList } from '@/screens/posts/detail/ReactionsList';
-import { AgeEntry } from '@/screens/people/settings/AgeEntry';
-import { ChatScreen } from '@/screens/people/chat/ChatScreen';
-import { EditInterests } from '@/screens/people/settings/EditInterests';
-import { EditProfile } from '@/screens/people/settings/EditProfile';
-import { LocationEntry } from '@/screens/people/settings/LocationEntry';
-import { MessageCenter } from '@/screens/people/chat/MessageCenter';
-import { ProfileV2 } from '@/screens/people/profile/ProfileV2';
-import { Search } from '@/screens/people/search/Search';
-import { Settings } from '@/screens/people/settings/Settings';
 import { NewPostSheetProvider } from '@/state/newPostSheet';
 import { useTheme, type Theme } from '@/theme';
 import type { NewPostParams, SharedStackParamList } from './routes';
 import { shownHeader, transparentWhiteHeader, type TabStackKind } from './stackHeaders';
+import { tabScreens } from './tabScreens';
 
 export type RouteEntry = {
   name: string;
-  // Each screen types its own route; the stack only mounts it.
-  component: ComponentType<any>;
+  // Each screen types its own route; the stack only mounts it. A getter, so the
+  // screen's module runs when it is first drawn (see `tabScreens`).
+  screen: () => ComponentType<any>;
   options?: StackNavigationOptions;
   /** Merged under what an opener passes; the opener wins on equal keys. */
   initialParams?: object;
@@ -45,15 +36,15 @@ export function sharedRoutes(kind: SharedStackKind, theme: Theme): Record<Shared
     // Each post handed over by the composer gets its own screen, even over another post's.
     PostDetail: {
       name: 'PostDetail',
-      component: PostDetail,
+      screen: tabScreens.PostDetail,
       getId: ({ params }) => (params as Partial<NewPostParams> | undefined)?.newPost,
     },
-    Profile: { name: 'Profile', component: ProfileV2, options: transparentWhiteHeader },
+    Profile: { name: 'Profile', screen: tabScreens.Profile, options: transparentWhiteHeader },
     // The own profile reads the own record from its holder, as it is now.
-    MyProfile: { name: 'MyProfile', component: ProfileV2, options: transparentWhiteHeader },
+    MyProfile: { name: 'MyProfile', screen: tabScreens.Profile, options: transparentWhiteHeader },
     MessageCenter: {
       name: 'MessageCenter',
-      component: MessageCenter,
+      screen: tabScreens.MessageCenter,
       options:
         kind === 'chat'
           ? { headerShown: false }
@@ -66,7 +57,7 @@ export function sharedRoutes(kind: SharedStackKind, theme: Theme): Record<Shared
     },
     Conversation: {
       name: 'Conversation',
-      component: ChatScreen,
+      screen: tabScreens.ChatScreen,
       options: {
         ...shownHeader({
           title: 'Chat',
@@ -80,15 +71,15 @@ export function sharedRoutes(kind: SharedStackKind, theme: Theme): Record<Shared
           : null),
       },
     },
-    Settings: { name: 'Settings', component: Settings, options: settingsLike('Settings') },
+    Settings: { name: 'Settings', screen: tabScreens.Settings, options: settingsLike('Settings') },
     EditInterests: {
       name: 'EditInterests',
-      component: EditInterests,
+      screen: tabScreens.EditInterests,
       options: editorHeader('Select interests'),
     },
     EditProfile: {
       name: 'EditProfile',
-      component: EditProfile,
+      screen: tabScreens.EditProfile,
       options:
         kind === 'connect'
           ? shownHeader({ title: 'Edit profile', tint: theme.blackOrWhite, height: 88 })
@@ -96,22 +87,26 @@ export function sharedRoutes(kind: SharedStackKind, theme: Theme): Record<Shared
     },
     LocationEntry: {
       name: 'LocationEntry',
-      component: LocationEntry,
+      screen: tabScreens.LocationEntry,
       options: editorHeader('Update Location'),
     },
-    AgeEntry: { name: 'AgeEntry', component: AgeEntry, options: editorHeader('Update Age') },
-    ReactionsList: { name: 'ReactionsList', component: ReactionsList, options: settingsLike('Likes') },
-    Search: { name: 'Search', component: Search },
+    AgeEntry: { name: 'AgeEntry', screen: tabScreens.AgeEntry, options: editorHeader('Update Age') },
+    ReactionsList: {
+      name: 'ReactionsList',
+      screen: tabScreens.ReactionsList,
+      options: settingsLike('Likes'),
+    },
+    Search: { name: 'Search', screen: tabScreens.Search },
   };
 }
 
 /** Screen elements in registration order, for any stack's navigator. */
 export function stackScreens(Screen: ComponentType<any>, routes: RouteEntry[]): ReactElement[] {
-  return routes.map(({ name, component, options, initialParams, getId }) => (
+  return routes.map(({ name, screen, options, initialParams, getId }) => (
     <Screen
       key={name}
       name={name}
-      component={component}
+      getComponent={screen}
       options={options}
       initialParams={initialParams}
       getId={getId}

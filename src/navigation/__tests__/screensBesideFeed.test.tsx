@@ -6,6 +6,20 @@ import { chatLibraryReady } from '@/state/chatLibrary';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { renderSignedIn } from '../__fixtures__/signedInTree';
 
+// The screen modules that have run. A function declaration, so that a module
+// run while this file's imports load is noted too.
+function mockScreensRan(): string[] {
+  return ((globalThis as { screensRan?: string[] }).screensRan ??= []);
+}
+jest.mock('@/screens/posts/groups/Groups', () => {
+  mockScreensRan().push('Groups');
+  return jest.requireActual('@/screens/posts/groups/Groups');
+});
+jest.mock('@/screens/posts/detail/PostDetail', () => {
+  mockScreensRan().push('PostDetail');
+  return jest.requireActual('@/screens/posts/detail/PostDetail');
+});
+
 let backend: BackendStandIn;
 beforeAll(async () => {
   backend = await startBackendStandIn();
@@ -22,6 +36,8 @@ describe('the screens beside the Feed', () => {
     const chatLibrary = jest.fn();
     void chatLibraryReady().then(chatLibrary);
     await renderSignedIn();
+    // Nor does the code of a screen run before it is drawn.
+    expect(mockScreensRan()).toEqual([]);
     expect(composer()).toBeNull();
     expect(chatLibrary).not.toHaveBeenCalled();
     await waitFor(() => expect(composer()).not.toBeNull());
@@ -34,6 +50,7 @@ describe('the screens beside the Feed', () => {
     expect(groupsScreen()).toBeNull();
     act(() => navigation.navigate('GroupsTab'));
     expect(groupsScreen()).not.toBeNull();
+    expect(mockScreensRan()).toEqual(['Groups']);
     act(() => navigation.navigate('FeedTab'));
     expect(groupsScreen()).not.toBeNull();
   });

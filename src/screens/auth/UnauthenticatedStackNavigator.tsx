@@ -9,20 +9,36 @@ import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { horizontalFocusSlideOnly, horizontalTransition } from '@/navigation/transitions';
 import { Colors, safeArea } from '@/theme';
 import { signedOutLogo } from './backdropLayout';
-import { ForgotPassword } from './ForgotPassword';
-import { Login } from './Login';
-import { AgeGate } from './signup/AgeGate';
-import { AppInterests } from './signup/AppInterests';
-import { CannabinoidPreference } from './signup/CannabinoidPreference';
-import { CannabisPreference } from './signup/CannabisPreference';
-import { CommunityPledge } from './signup/CommunityPledge';
-import { ProfilePicture } from './signup/ProfilePicture';
-import { SignupInterests } from './signup/SignupInterests';
-import { SignupLocation } from './signup/SignupLocation';
-import { UserInfo } from './signup/UserInfo';
-import { Username } from './signup/Username';
 import { SplashV2 } from './Splash';
-import { UpdatePassword } from './UpdatePassword';
+
+// The steps after the welcome screen. Each is a getter: a step's module runs when
+// the step is first shown, so a start runs the welcome screen's code alone.
+/* eslint-disable @typescript-eslint/no-require-imports -- a `require` runs where it is called */
+const steps = {
+  AgeGate: () => (require('./signup/AgeGate') as typeof import('./signup/AgeGate')).AgeGate,
+  AppInterests: () =>
+    (require('./signup/AppInterests') as typeof import('./signup/AppInterests')).AppInterests,
+  CannabinoidPreference: () =>
+    (require('./signup/CannabinoidPreference') as typeof import('./signup/CannabinoidPreference'))
+      .CannabinoidPreference,
+  CannabisPreference: () =>
+    (require('./signup/CannabisPreference') as typeof import('./signup/CannabisPreference'))
+      .CannabisPreference,
+  CommunityPledge: () =>
+    (require('./signup/CommunityPledge') as typeof import('./signup/CommunityPledge')).CommunityPledge,
+  ForgotPassword: () => (require('./ForgotPassword') as typeof import('./ForgotPassword')).ForgotPassword,
+  Login: () => (require('./Login') as typeof import('./Login')).Login,
+  ProfilePicture: () =>
+    (require('./signup/ProfilePicture') as typeof import('./signup/ProfilePicture')).ProfilePicture,
+  SignupInterests: () =>
+    (require('./signup/SignupInterests') as typeof import('./signup/SignupInterests')).SignupInterests,
+  SignupLocation: () =>
+    (require('./signup/SignupLocation') as typeof import('./signup/SignupLocation')).SignupLocation,
+  UpdatePassword: () => (require('./UpdatePassword') as typeof import('./UpdatePassword')).UpdatePassword,
+  UserInfo: () => (require('./signup/UserInfo') as typeof import('./signup/UserInfo')).UserInfo,
+  Username: () => (require('./signup/Username') as typeof import('./signup/Username')).Username,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createStackNavigator<UnauthenticatedStackParamList>();
 
@@ -63,22 +79,22 @@ export function UnauthenticatedStackNavigatorV2() {
       <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
         <Stack.Screen
           name="Login"
-          component={Login}
+          getComponent={steps.Login}
           options={{ cardStyleInterpolator: horizontalFocusSlideOnly }}
         />
         <Stack.Screen name="Splash" component={SplashV2} />
-        <Stack.Screen name="AgeGate" component={AgeGate} />
-        <Stack.Screen name="UserInfo" component={UserInfo} />
-        <Stack.Screen name="Username" component={Username} />
-        <Stack.Screen name="Location" component={SignupLocation} />
-        <Stack.Screen name="Interests" component={SignupInterests} />
-        <Stack.Screen name="AppInterest" component={AppInterests} />
-        <Stack.Screen name="ProfilePhoto" component={ProfilePicture} />
-        <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-        <Stack.Screen name="UpdatePassword" component={UpdatePassword} />
-        <Stack.Screen name="CannabisPreference" component={CannabisPreference} />
-        <Stack.Screen name="CannabinoidPreference" component={CannabinoidPreference} />
-        <Stack.Screen name="CommunityPledge" component={CommunityPledge} />
+        <Stack.Screen name="AgeGate" getComponent={steps.AgeGate} />
+        <Stack.Screen name="UserInfo" getComponent={steps.UserInfo} />
+        <Stack.Screen name="Username" getComponent={steps.Username} />
+        <Stack.Screen name="Location" getComponent={steps.SignupLocation} />
+        <Stack.Screen name="Interests" getComponent={steps.SignupInterests} />
+        <Stack.Screen name="AppInterest" getComponent={steps.AppInterests} />
+        <Stack.Screen name="ProfilePhoto" getComponent={steps.ProfilePicture} />
+        <Stack.Screen name="ForgotPassword" getComponent={steps.ForgotPassword} />
+        <Stack.Screen name="UpdatePassword" getComponent={steps.UpdatePassword} />
+        <Stack.Screen name="CannabisPreference" getComponent={steps.CannabisPreference} />
+        <Stack.Screen name="CannabinoidPreference" getComponent={steps.CannabinoidPreference} />
+        <Stack.Screen name="CommunityPledge" getComponent={steps.CommunityPledge} />
       </Stack.Navigator>
     </View>
   );

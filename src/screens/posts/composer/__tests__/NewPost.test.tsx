@@ -319,7 +319,7 @@ describe('posting from the sheet', () => {
 const Tabs = createBottomTabNavigator();
 const FeedStack = createStackNavigator();
 function FeedTab() {
-  const routes = [{ name: 'GroupFeed', component: Probe }, sharedRoutes('feed', useTheme()).PostDetail];
+  const routes = [{ name: 'GroupFeed', screen: () => Probe }, sharedRoutes('feed', useTheme()).PostDetail];
   return (
     <FeedStack.Navigator screenOptions={{ headerShown: false }}>
       {stackScreens(FeedStack.Screen, routes)}
