@@ -1,7 +1,7 @@
 // The signed-in member's home: five tabs mounted together (the screens of the
 // four beside the Feed draw once its first posts are up), the new-post sheet
 // over all of them and the tracking-consent prompt above everything.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
@@ -10,7 +10,6 @@ import type { Group } from '@/api/records';
 import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
 import { useCoveredContent } from '@/components/coveredContent';
-import { NewPostModal } from '@/screens/posts/composer/NewPostModal';
 import { NewPostSheetProvider, type NewPostSheet } from '@/state/newPostSheet';
 import { forgetOpenedRecords } from '@/state/openedRecords';
 import { forgetShownConnections } from '@/state/shownConnections';
@@ -29,6 +28,16 @@ import { useTabbarIndicator } from './TabbarIndicatorContext';
 import { useSignedInStartup } from './useSignedInStartup';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The composer's module runs when the composer is first made, after the first card.
+const newPostModal = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a `require` runs where it is called
+  (require('@/screens/posts/composer/NewPostModal') as typeof import('@/screens/posts/composer/NewPostModal'))
+    .NewPostModal;
+
+// The getter answers the module's one export, so each draw gets the same component.
+const Composer = (props: ComponentProps<ReturnType<typeof newPostModal>>) =>
+  createElement(newPostModal(), props);
 
 export const newPostTitlePlaceholder = "What's your post about?";
 
@@ -233,7 +242,7 @@ function TabContainer() {
       </Animated.View>
       {/* The composer is made ahead of the first tap, but after the feed's first posts. */}
       <OnceFeedHasDrawn now={isShowingNewPost}>
-        <NewPostModal
+        <Composer
           isShowing={isShowingNewPost}
           setIsShowing={setIsShowingNewPost}
           titlePlaceholder={newPostTitlePlaceholder}

@@ -1,6 +1,6 @@
 // The root of the navigation tree: the launch gate, the three root routes,
 // link handling, the in-app banner and the version gate.
-import { useEffect, useState, type ComponentProps } from 'react';
+import { createElement, useEffect, useState, type ComponentProps } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -10,7 +10,6 @@ import { isMember, type Self } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
 import { Loader } from '@/components';
-import { UnauthenticatedStackNavigatorV2 } from '@/screens/auth/UnauthenticatedStackNavigator';
 import { useAnnouncements } from '@/state/AnnouncementsContext';
 import { useAuth } from '@/state/AuthContext';
 import { useFriends } from '@/state/FriendsContext';
@@ -58,9 +57,17 @@ function useSignedInScreens(): SignedInScreens | undefined {
   return screens;
 }
 
+// A signed-in start runs none of the signed-out screens' code.
+/* eslint-disable @typescript-eslint/no-require-imports -- a `require` runs where it is called */
+const signedOutStack = () =>
+  (
+    require('@/screens/auth/UnauthenticatedStackNavigator') as typeof import('@/screens/auth/UnauthenticatedStackNavigator')
+  ).UnauthenticatedStackNavigatorV2;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 function SignedOutStack() {
   useHeldRootRoute();
-  return <UnauthenticatedStackNavigatorV2 />;
+  return createElement(signedOutStack());
 }
 
 function SignedInTabs() {
@@ -69,9 +76,10 @@ function SignedInTabs() {
   return screens ? <screens.AuthenticatedTabNavigator /> : <Loader style={styles.loading} />;
 }
 
-function PostEditor(props: ComponentProps<SignedInScreens['EditPost']>) {
+function PostEditor(props: ComponentProps<ReturnType<SignedInScreens['editPost']>>) {
   const screens = useSignedInScreens();
-  return screens ? <screens.EditPost {...props} /> : <Loader style={styles.loading} />;
+  // The getter answers the module's one export, so each draw gets the same component.
+  return screens ? createElement(screens.editPost(), props) : <Loader style={styles.loading} />;
 }
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

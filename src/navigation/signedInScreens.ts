@@ -3,4 +3,8 @@
 // with the banner control) and the chat library each load on their own once the
 // feed's first posts are up (see `otherTabs.tsx`): nothing on the feed needs them.
 export { AuthenticatedTabNavigator } from './AuthenticatedTabNavigator';
-export { EditPost } from '@/screens/posts/composer/NewPost';
+
+/** The post editor, a getter: the composer's module runs when the editor is first drawn. */
+export const editPost = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a `require` runs where it is called
+  (require('@/screens/posts/composer/NewPost') as typeof import('@/screens/posts/composer/NewPost')).EditPost;

@@ -15,6 +15,10 @@ jest.mock('@/screens/posts/groups/Groups', () => {
   mockScreensRan().push('Groups');
   return jest.requireActual('@/screens/posts/groups/Groups');
 });
+jest.mock('@/screens/posts/composer/NewPostModal', () => {
+  mockScreensRan().push('NewPostModal');
+  return jest.requireActual('@/screens/posts/composer/NewPostModal');
+});
 jest.mock('@/screens/posts/detail/PostDetail', () => {
   mockScreensRan().push('PostDetail');
   return jest.requireActual('@/screens/posts/detail/PostDetail');
@@ -41,6 +45,7 @@ describe('the screens beside the Feed', () => {
     expect(composer()).toBeNull();
     expect(chatLibrary).not.toHaveBeenCalled();
     await waitFor(() => expect(composer()).not.toBeNull());
+    expect(mockScreensRan()).toEqual(['NewPostModal']);
     await waitFor(() => expect(chatLibrary).toHaveBeenCalledWith(StreamChat));
     expect(groupsScreen()).toBeNull();
   });
@@ -50,7 +55,7 @@ describe('the screens beside the Feed', () => {
     expect(groupsScreen()).toBeNull();
     act(() => navigation.navigate('GroupsTab'));
     expect(groupsScreen()).not.toBeNull();
-    expect(mockScreensRan()).toEqual(['Groups']);
+    expect(mockScreensRan()).toEqual(['NewPostModal', 'Groups']);
     act(() => navigation.navigate('FeedTab'));
     expect(groupsScreen()).not.toBeNull();
   });
