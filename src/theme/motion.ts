@@ -63,6 +63,8 @@ const SHAKE_STEP_MS = 75;
 
 export function shake(value: Animated.Value): Animated.CompositeAnimation {
   return Animated.sequence(
-    SHAKE_STEPS.map((toValue) => Animated.timing(value, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: true })),
+    SHAKE_STEPS.map((toValue) =>
+      Animated.timing(value, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: true }),
+    ),
   );
 }

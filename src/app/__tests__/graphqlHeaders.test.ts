@@ -31,7 +31,8 @@ describe.each([
     const sent = ['x_app_version', 'authorization'].filter((name) => name in headers);
     expect(sent).toEqual(expected);
     if (expected.includes('authorization')) expect(headers.authorization).toBe(standIn.idToken);
-    if (expected.includes('x_app_version')) expect(headers.x_app_version).toBe(Application.nativeApplicationVersion);
+    if (expected.includes('x_app_version'))
+      expect(headers.x_app_version).toBe(Application.nativeApplicationVersion);
     if (!signedIn) expect(headers['x-api-key']).toBe(standIn.apiKey);
   });
 });

@@ -33,5 +33,4 @@ describe('the web date input', () => {
     fireEvent(input(), 'change', { target: { value: text } });
     expect(onChange).not.toHaveBeenCalled();
   });
-
 });

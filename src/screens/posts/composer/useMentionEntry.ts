@@ -1,7 +1,12 @@
 // What an owner of the mention and hashtag entry holds, and how it answers a pick.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { rewriteToken, withPerson, type MentionedPerson, type MentionHashtagToken } from '@/screens/posts/mentionTokens';
+import {
+  rewriteToken,
+  withPerson,
+  type MentionedPerson,
+  type MentionHashtagToken,
+} from '@/screens/posts/mentionTokens';
 
 /** How long a picked word stays "in progress", so the strip can show the pick before it hides. */
 export const pickSettleMs = 200;
