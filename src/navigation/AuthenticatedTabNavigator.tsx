@@ -1,5 +1,5 @@
 // The signed-in member's home: five tabs mounted together (the screens of the
-// four beside the Feed draw once its first posts are up), the new-post sheet
+// four beside the Feed draw when their tab is first shown), the new-post sheet
 // over all of them and the tracking-consent prompt above everything.
 import { createElement, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
