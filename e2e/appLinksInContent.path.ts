@@ -27,7 +27,7 @@ export default definePath({
       ignoreHTTPSErrors: true,
     });
     const page = await phone.newPage();
-    page.on('pageerror', (error) => t.problems.push(`page error: ${error.message}`));
+    page.on('pageerror', (error) => t.problems.push(`page error: ${stack.describeError(error)}`));
     const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
     const screenshot = (name: string) => {
       fs.mkdirSync(artifacts, { recursive: true });

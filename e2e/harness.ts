@@ -12,11 +12,18 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { demoMemberEmail, seededPassword } from '../local/seed';
 import { startServices, type LocalServices } from '../local/services';
 import { describeFindings, shownScreenFindings } from './axe';
+import { sourceMapper } from './errorSource';
 
 export const root = path.join(__dirname, '..');
 export const artifacts = path.join(root, 'artifacts', 'e2e');
 
-export type Stack = { services: LocalServices; appUrl: string; close(): Promise<void> };
+export type Stack = {
+  services: LocalServices;
+  appUrl: string;
+  /** A page error with its stack read back to the sources. */
+  describeError(error: Error): string;
+  close(): Promise<void>;
+};
 
 const types: Record<string, string> = {
   '.html': 'text/html',
@@ -90,6 +97,7 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
     'web',
     '--output-dir',
     buildDir,
+    '--source-maps',
     ...(process.env.E2E_CLEAR ? ['--clear'] : []),
   ];
   execFileSync('npx', exportArgs, {
@@ -102,6 +110,7 @@ export async function startStack(log: (line: string) => void): Promise<Stack> {
   return {
     services,
     appUrl,
+    describeError: sourceMapper(buildDir, appUrl),
     close: async () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await services.close();
@@ -233,7 +242,7 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
   });
   const page = await context.newPage();
   const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('pageerror', (error) => problems.push(`page error: ${stack.describeError(error)}`));
   // A local build talks to nothing but this machine.
   page.on('request', (request) => {
     const target = request.url();
