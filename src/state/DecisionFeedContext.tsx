@@ -59,8 +59,11 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
   // The last card query, which "more" and a new filters record run again; it
   // holds the member's position, so sign-out forgets it.
   const lastOptions = useRef<DecisionFeedOptions>({});
+  // Whether the deck was asked for since the start or the last sign-out.
+  const asked = useRef(false);
 
   const load = useCallback((options: DecisionFeedOptions, ticket = ++latestLoad.current) => {
+    asked.current = true;
     setDecisionOptions([]);
     setIsLoading(true);
     setLoadError(null);
@@ -92,6 +95,7 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
 
   const getNearbyDecisions = useCallback(() => {
     const ticket = ++latestLoad.current;
+    asked.current = true;
     setIsLoading(true);
     setLoadError(null);
     updateUserLocation().then(
@@ -114,10 +118,14 @@ export function DecisionFeedProvider({ children }: PropsWithChildren) {
   }, [load]);
 
   // A new filters record queries again, around the position of the last query if it had one.
-  useDidMountEffect(() => loadFor(lastOptions.current.locationFilters?.coords), [filters]);
+  // Sign-out's empty record does not: the member's deck would be fetched after they left.
+  useDidMountEffect(() => {
+    if (asked.current) loadFor(lastOptions.current.locationFilters?.coords);
+  }, [filters]);
 
   useSignOutReset(() => {
     latestLoad.current += 1;
+    asked.current = false;
     lastOptions.current = {};
     setDecisionOptions([]);
     setIsLoading(false);

@@ -198,6 +198,21 @@ it('takes the push registration back, resets analytics and clears what every hol
   expect(signOut).toHaveBeenCalledTimes(1);
 });
 
+it('asks the backend for nothing of the member once sign-out starts, beyond taking the push token back', async () => {
+  await signInAndFill();
+  const before = sentRequests(standIn).length;
+
+  await held.auth.logout();
+
+  await waitFor(() => expect(memberData().filters).toEqual({}));
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(
+    sentRequests(standIn)
+      .slice(before)
+      .map((request) => request.operation),
+  ).toEqual(['UpdateMobileDeviceInfo']);
+});
+
 it('finds the device registration of an earlier run when this run registered none', async () => {
   renderHolders();
   await held.auth.checkAuthentication();
