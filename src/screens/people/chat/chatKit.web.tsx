@@ -53,9 +53,11 @@ export function ConversationList({ client, meId, onSelect, contentInset, onScrol
         .queryChannels(channelFilter(meId), channelSort, { watch: false, state: true })
         .then((found) => alive && setChannels(found))
         .catch((error: unknown) => log('Could not list the conversations', error));
-    if (client.userID) void load();
+    // Sign-out takes the member's id away while the client is still connected.
+    const asks = () => Boolean(client.userID && meId);
+    if (asks()) void load();
     const subscription = client.on((event) => {
-      if (refreshingEvents.has(event.type) && client.userID) void load();
+      if (refreshingEvents.has(event.type) && asks()) void load();
     });
     return () => {
       alive = false;
