@@ -4,11 +4,6 @@ import { FakeChatClient, asStreamChat } from '../../../../../test/fakeChatClient
 import { ConversationList } from '../chatKit.web';
 import { channelFilter } from '../chatRules';
 
-jest.mock(
-  '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
-  () => require('../../../../../test/flashListLayout').measuredLayout,
-);
-
 // The browser's conversation list, which asks the chat client itself.
 describe('the web conversation list', () => {
   it('asks for nobody’s conversations once sign-out has taken the member away', async () => {
