@@ -19,13 +19,12 @@ export function sourceMapper(buildDir: string, appUrl: string) {
   const frame = new RegExp(`${appUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/[^\\s):]+):(\\d+):(\\d+)`, 'g');
 
   return (error: Error): string => {
-    const lines = String(error.stack ?? error.message).split('\n');
-    const [head, ...frames] = lines;
-    const mapped = frames.slice(0, shownFrames).map((line) =>
-      line.replace(frame, (whole, file: string, line: string, column: string) => {
+    const [head, ...frames] = String(error.stack ?? error.message).split('\n');
+    const mapped = frames.slice(0, shownFrames).map((text) =>
+      text.replace(frame, (whole, file: string, row: string, column: string) => {
         const map = mapOf(file);
         if (!map) return whole;
-        const at = originalPositionFor(map, { line: Number(line), column: Number(column) - 1 });
+        const at = originalPositionFor(map, { line: Number(row), column: Number(column) - 1 });
         if (!at.source) return whole;
         return `${at.source.replace(/^.*?\/(node_modules|src)\//, '$1/')}:${at.line}:${at.column}${at.name ? ` (${at.name})` : ''}`;
       }),
