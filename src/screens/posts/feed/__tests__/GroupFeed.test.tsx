@@ -210,13 +210,13 @@ describe('GroupFeed', () => {
     backend.server.setAnswers(answers(feedPosts, { postFeed: { items: [] } }));
     const list = () => screen.getByTestId('feed-list');
     // The list's end counts once the rows below the first post are in, at the first pause.
+    // The list may then reach its end itself before this does: either way, one slice is asked.
     const reachEnd = async () => {
-      let onEnd: (() => void) | undefined;
-      await waitFor(() => {
-        onEnd = list().props.onEndReached;
-        expect(onEnd).toBeInstanceOf(Function);
-      });
-      await act(async () => onEnd?.());
+      const asked = sent('PostFeed').length;
+      await waitFor(() =>
+        expect(list().props.onEndReached instanceof Function || sent('PostFeed').length > asked).toBe(true),
+      );
+      if (sent('PostFeed').length === asked) await act(async () => list().props.onEndReached?.());
     };
     await reachEnd();
     expect(await screen.findByText("You're all caught up")).toBeTruthy();
