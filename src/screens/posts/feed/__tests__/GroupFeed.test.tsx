@@ -213,8 +213,11 @@ describe('GroupFeed', () => {
     // The list may then reach its end itself before this does: either way, one slice is asked.
     const reachEnd = async () => {
       const asked = sent('PostFeed').length;
-      await waitFor(() =>
-        expect(list().props.onEndReached instanceof Function || sent('PostFeed').length > asked).toBe(true),
+      // In a first run on a fresh machine (nothing transformed yet) this has outlasted the usual wait.
+      await waitFor(
+        () =>
+          expect(list().props.onEndReached instanceof Function || sent('PostFeed').length > asked).toBe(true),
+        { timeout: 60_000 },
       );
       if (sent('PostFeed').length === asked) await act(async () => list().props.onEndReached?.());
     };
