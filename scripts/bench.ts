@@ -149,25 +149,85 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-type Start = { ms: number; jsBytes: number };
+type Start = { ms: number; polledMs: number; jsBytes: number };
 
-// Milliseconds from the start of navigation until `ready` resolves, and the
-// bytes of JavaScript the page had fetched by then (cached files count too).
-async function timeTo(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<Start> {
+type Shown = { blank?: number; welcome?: number; firstPost?: number };
+
+/**
+ * Runs in each page before the app: at every frame it looks for what each
+ * start waits for, and keeps the time the next frame began once one showed it
+ * (the pixels were on screen by then). The driver's own wait can see the screen
+ * much later, when the page is busy with what follows its first frame.
+ */
+function watchFirstFrames() {
+  const page = window as unknown as { __benchShown: Shown };
+  page.__benchShown = {};
+  const visible = (element: Element | null) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const leafWithText = (text: string) =>
+    document.evaluate(
+      `//*[not(*) and normalize-space(.)='${text}']`,
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+      null,
+    ).singleNodeValue as Element | null;
+  const targets: Record<keyof Shown, () => boolean> = {
+    blank: () => visible(leafWithText('Open up App.tsx to start working on your app!')),
+    welcome: () => visible(leafWithText('Sign in')),
+    firstPost: () => visible(document.querySelector('[data-testid="post-card-body"]')),
+  };
+  const look = () => {
+    if (!document.body) return requestAnimationFrame(look);
+    for (const [name, found] of Object.entries(targets)) {
+      // One start shows one of them first; the watch ends there, so it costs nothing later.
+      if (found()) return requestAnimationFrame((next) => (page.__benchShown[name as keyof Shown] = next));
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+// Milliseconds from the start of navigation until the first frame after the one
+// that showed `name`, the same as the driver read it, and the bytes of
+// JavaScript the page had fetched by that frame (cached files count too).
+async function timeTo(
+  page: Page,
+  url: string,
+  name: keyof Shown,
+  ready: (page: Page) => Promise<void>,
+): Promise<Start> {
   await page.goto(url, { waitUntil: 'commit' });
   await ready(page);
-  return page.evaluate(() => ({
-    ms: performance.now(),
-    jsBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
-      .reduce((sum, entry) => sum + entry.decodedBodySize, 0),
-  }));
+  const polledMs = await page.evaluate(() => performance.now());
+  await page.waitForFunction(
+    (key) => (window as unknown as { __benchShown: Shown }).__benchShown[key] !== undefined,
+    name,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(
+    ([key, polled]) => {
+      const ms = (window as unknown as { __benchShown: Shown }).__benchShown[key]!;
+      return {
+        ms,
+        polledMs: polled,
+        jsBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= ms)
+          .reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      };
+    },
+    [name, polledMs] as const,
+  );
 }
 
 async function freshPage(browser: Browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // The default buffer of 250 entries fills with pictures on the feed.
   await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+  await context.addInitScript(watchFirstFrames);
   return { context, page: await context.newPage() };
 }
 
@@ -400,10 +460,10 @@ async function main() {
         ['welcome', appUrl, welcomeReady],
       ] as const) {
         const { context, page } = await freshPage(browser);
-        starts[name].push(await timeTo(page, url, ready));
+        starts[name].push(await timeTo(page, url, name, ready));
         await context.close();
       }
-      starts.firstPost.push(await timeTo(member.page, appUrl, postCardReady));
+      starts.firstPost.push(await timeTo(member.page, appUrl, 'firstPost', postCardReady));
     }
     await member.page.close();
     say(`scrolling ${scrollTarget} posts of the home feed`);
@@ -417,6 +477,8 @@ async function main() {
     };
     const ms = (name: keyof typeof starts) => median(starts[name].map((start) => start.ms));
     const jsBytes = (name: keyof typeof starts) => median(starts[name].map((start) => start.jsBytes));
+    const polled = (name: keyof typeof starts) =>
+      median(starts[name].map((start) => start.polledMs)).toFixed(0);
     const blank = ms('blank');
     const ratio = (app: number, base: number) => `${(app / base).toFixed(1)}x`;
     const none = '—';
@@ -461,6 +523,10 @@ async function main() {
       ],
     ]);
 
+    say(
+      `Read when the browser driver's wait saw them instead: welcome screen ${polled('welcome')} ms, ` +
+        `first post card ${polled('firstPost')} ms, blank app ${polled('blank')} ms.`,
+    );
     say('');
     say(
       `One scroll of the home feed (${scroll.posts} posts loaded, ${scroll.frames} frames after the first page):`,
