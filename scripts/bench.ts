@@ -269,7 +269,7 @@ type FeedScroll = {
   /** Elements inside the feed list once the scroll is over: recycling keeps this bounded. */
   feedNodes: number;
   /** From pressing "Back" on a post opened after the scroll until the feed shows again. */
-  backMs: number;
+  back: BackTiming;
 };
 
 type FeedAnswer = { data?: { postFeed?: { items?: unknown[] } | null } };
@@ -291,8 +291,16 @@ async function heapAfterCollection(cdp: Awaited<ReturnType<BrowserContext['newCD
   return used.value;
 }
 
-/** Opens a post card in view, then times "Back" until the feed's cards are on screen again. */
-async function timeBackFromPost(page: Page): Promise<number> {
+type BackTiming = { ms: number; polledMs: number };
+
+type BackWatch = { pressed?: number; shown?: number };
+
+/**
+ * Opens a post card in view, then times "Back": in the page, from the press to
+ * the first frame after the one that showed the feed again without the button;
+ * and as the driver saw it.
+ */
+async function timeBackFromPost(page: Page): Promise<BackTiming> {
   const cards = page.getByTestId('post-card-body');
   const count = await cards.count();
   let opened = false;
@@ -306,11 +314,47 @@ async function timeBackFromPost(page: Page): Promise<number> {
   if (!opened) throw new Error('No post card in view after the scroll');
   const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).first();
   await back.waitFor({ timeout: 60_000 });
+  await page.evaluate(() => {
+    const state: BackWatch = {};
+    (window as unknown as { __benchBack: BackWatch }).__benchBack = state;
+    // Visible as the driver means it: a box, and not hidden by style.
+    const visible = (element: Element | null) => {
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    const backShown = () =>
+      [...document.querySelectorAll('[role="button"][aria-label="Back"]')].some(visible);
+    const look = () => {
+      if (visible(document.querySelector('[data-testid="feed-list"]')) && !backShown())
+        requestAnimationFrame((next) => (state.shown = next));
+      else requestAnimationFrame(look);
+    };
+    document.addEventListener(
+      'pointerdown',
+      (event) => {
+        if (state.pressed !== undefined) return;
+        state.pressed = event.timeStamp;
+        requestAnimationFrame(look);
+      },
+      { capture: true },
+    );
+  });
   const began = Date.now();
   await back.click();
   await page.getByTestId('feed-list').waitFor({ state: 'visible', timeout: 60_000 });
   await back.waitFor({ state: 'hidden', timeout: 60_000 });
-  return Date.now() - began;
+  const polledMs = Date.now() - began;
+  // Both run in the page, so each names the watch itself.
+  await page.waitForFunction(
+    () => (window as unknown as { __benchBack: BackWatch }).__benchBack.shown !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const { pressed, shown } = await page.evaluate(
+    () => (window as unknown as { __benchBack: BackWatch }).__benchBack,
+  );
+  return { ms: Math.round(shown! - pressed!), polledMs };
 }
 
 /**
@@ -403,13 +447,13 @@ async function scrollFeed(context: BrowserContext, appUrl: string): Promise<Feed
     const feedNodes = await page.evaluate(
       () => document.querySelectorAll('[data-testid="feed-list"] *').length,
     );
-    const backMs = await timeBackFromPost(page).catch(async (error: unknown) => {
+    const back = await timeBackFromPost(page).catch(async (error: unknown) => {
       const shot = path.join(os.tmpdir(), 'velunora-bench-back.png');
       await page.screenshot({ path: shot });
       say(`Back from a post could not be timed (screenshot: ${shot}): ${String(error)}`);
-      return Number.NaN;
+      return { ms: Number.NaN, polledMs: Number.NaN };
     });
-    return { posts, ...frames, heapBefore, heapAfter, feedNodes, backMs };
+    return { posts, ...frames, heapBefore, heapAfter, feedNodes, back };
   } finally {
     page.off('response', onResponse);
     await page.close();
@@ -544,8 +588,11 @@ async function main() {
         'under 60 MiB',
       ],
       ['elements in the feed list after the scroll', String(scroll.feedNodes), none, 'under 3000'],
-      ['"Back" from a post opened after the scroll', `${scroll.backMs} ms`, none, '<= 300 ms'],
+      ['"Back" from a post opened after the scroll', `${scroll.back.ms} ms`, none, '<= 300 ms'],
     ]);
+    say(
+      `"Back" as the driver timed it, from its click until its wait saw the feed: ${scroll.back.polledMs} ms.`,
+    );
     for (const [name, dir] of [
       ['app', appWeb],
       ['blank app', blankWeb],
