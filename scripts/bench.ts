@@ -153,6 +153,11 @@ type Start = { ms: number; polledMs: number; jsBytes: number };
 
 type Shown = { blank?: number; welcome?: number; firstPost?: number };
 
+type BackWatch = { pressed?: number; shown?: number };
+
+// What the page-side watches keep on the page's window.
+type BenchWindow = { __benchShown: Shown; __benchBack: BackWatch };
+
 /**
  * Runs in each page before the app: at every frame it looks for what each
  * start waits for, and keeps the time the next frame began once one showed it
@@ -160,7 +165,7 @@ type Shown = { blank?: number; welcome?: number; firstPost?: number };
  * much later, when the page is busy with what follows its first frame.
  */
 function watchFirstFrames() {
-  const page = window as unknown as { __benchShown: Shown };
+  const page = window as unknown as BenchWindow;
   page.__benchShown = {};
   const visible = (element: Element | null) => {
     if (!element) return false;
@@ -204,13 +209,13 @@ async function timeTo(
   await ready(page);
   const polledMs = await page.evaluate(() => performance.now());
   await page.waitForFunction(
-    (key) => (window as unknown as { __benchShown: Shown }).__benchShown[key] !== undefined,
+    (key) => (window as unknown as BenchWindow).__benchShown[key] !== undefined,
     name,
     { timeout: 60_000 },
   );
   return page.evaluate(
     ([key, polled]) => {
-      const ms = (window as unknown as { __benchShown: Shown }).__benchShown[key]!;
+      const ms = (window as unknown as BenchWindow).__benchShown[key]!;
       return {
         ms,
         polledMs: polled,
@@ -293,8 +298,6 @@ async function heapAfterCollection(cdp: Awaited<ReturnType<BrowserContext['newCD
 
 type BackTiming = { ms: number; polledMs: number };
 
-type BackWatch = { pressed?: number; shown?: number };
-
 /**
  * Opens a post card in view, then times "Back": in the page, from the press to
  * the first frame after the one that showed the feed again without the button;
@@ -316,7 +319,7 @@ async function timeBackFromPost(page: Page): Promise<BackTiming> {
   await back.waitFor({ timeout: 60_000 });
   await page.evaluate(() => {
     const state: BackWatch = {};
-    (window as unknown as { __benchBack: BackWatch }).__benchBack = state;
+    (window as unknown as BenchWindow).__benchBack = state;
     // Visible as the driver means it: a box, and not hidden by style.
     const visible = (element: Element | null) => {
       if (!element) return false;
@@ -347,13 +350,11 @@ async function timeBackFromPost(page: Page): Promise<BackTiming> {
   const polledMs = Date.now() - began;
   // Both run in the page, so each names the watch itself.
   await page.waitForFunction(
-    () => (window as unknown as { __benchBack: BackWatch }).__benchBack.shown !== undefined,
+    () => (window as unknown as BenchWindow).__benchBack.shown !== undefined,
     undefined,
     { timeout: 60_000 },
   );
-  const { pressed, shown } = await page.evaluate(
-    () => (window as unknown as { __benchBack: BackWatch }).__benchBack,
-  );
+  const { pressed, shown } = await page.evaluate(() => (window as unknown as BenchWindow).__benchBack);
   return { ms: Math.round(shown! - pressed!), polledMs };
 }
 
