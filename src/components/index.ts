@@ -23,3 +23,4 @@ export * from './SelectableTags';
 export * from './RecordPending';
 export * from './pictureNames';
 export * from './coveredContent';
+export * from './LinkPressable';

@@ -1,12 +1,12 @@
 // E-mail and password sign-in for accounts of the earlier app.
 import { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { log } from '@/app/log';
 import { isiOS } from '@/app/platform';
 import { AppImages } from '@/assets/images';
-import { BackButton } from '@/components';
+import { BackButton, LinkPressable } from '@/components';
 import { showPlatformAlert } from '@/components/platformAlert';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
@@ -132,19 +132,16 @@ export function Login({ navigation }: LoginProps) {
           style={styles.signIn}
         />
         <View style={styles.links}>
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => navigation.navigate('ForgotPassword', { email })}
-          >
+          <LinkPressable onPress={() => navigation.navigate('ForgotPassword', { email })}>
             <Regular size={12} color={Colors.whiteWithOpacity(0.7)}>
               Forgot password?
             </Regular>
-          </Pressable>
-          <Pressable accessibilityRole="link" onPress={() => navigation.goBack()}>
+          </LinkPressable>
+          <LinkPressable onPress={() => navigation.goBack()}>
             <Bold size={12} color="white">
               Create new account
             </Bold>
-          </Pressable>
+          </LinkPressable>
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -160,5 +157,5 @@ const styles = StyleSheet.create({
   fieldContainer: { height: 45 },
   spacer: { flex: 1, minHeight: 40 },
   signIn: { width: 220, height: 52, alignSelf: 'center', borderColor: Colors.whiteWithOpacity(0.3) },
-  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
 });

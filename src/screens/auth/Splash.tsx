@@ -8,7 +8,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { attribution } from '@/app/attribution';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
-import { Loader, openURL, Screen } from '@/components';
+import { Loader, openURL, Screen, LinkPressable } from '@/components';
 import type { UnauthenticatedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
 import { completedProgress, type SignupRoute, useSignup } from '@/state/SignupContext';
@@ -117,30 +117,30 @@ export function SplashV2({ navigation }: SplashProps) {
             </Animated.View>
           </Pressable>
         )}
-        <Pressable accessibilityRole="link" onPress={openLogin} style={styles.link}>
+        <LinkPressable onPress={openLogin} style={styles.link}>
           <Regular size={14} color="white">
             {'Used the old app? '}
             <Bold size={14} color="white">
               Sign in
             </Bold>
           </Regular>
-        </Pressable>
-        <Pressable accessibilityRole="link" onPress={openTerms} style={styles.smallLink}>
+        </LinkPressable>
+        <LinkPressable onPress={openTerms} style={styles.smallLink}>
           <Regular size={12} color="white">
             {'By signing up, you agree to our  '}
             <Bold size={12} color="white">
               terms of service
             </Bold>
           </Regular>
-        </Pressable>
-        <Pressable accessibilityRole="link" onPress={openPrivacyPolicy} style={styles.smallLink}>
+        </LinkPressable>
+        <LinkPressable onPress={openPrivacyPolicy} style={styles.smallLink}>
           <Regular size={12} color="white">
             {'View our '}
             <Bold size={12} color="white">
               privacy policy
             </Bold>
           </Regular>
-        </Pressable>
+        </LinkPressable>
       </View>
       {isLoading ? <Loader loaderColor={Colors.ink} /> : null}
     </Screen>
@@ -160,6 +160,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  link: { alignItems: 'center', marginTop: 20 },
-  smallLink: { alignItems: 'center', marginTop: 8 },
+  // Each a finger high (the link's own size): the gaps make up the rest of the spacing.
+  link: { alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  smallLink: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -17,6 +17,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { LinkPressable } from '@/components/LinkPressable';
 
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
@@ -278,8 +279,7 @@ export function Article({ route, navigation }: ArticleProps) {
               <ArticleBody html={article.body} width={bodyWidth} theme={theme} />
             </Suspense>
           </View>
-          <Pressable
-            accessibilityRole="link"
+          <LinkPressable
             style={styles.readOnWeb} // The address comes from the site: only a web page may open.
             onPress={() => void openLink(article.url, theme)}
           >
@@ -287,7 +287,7 @@ export function Article({ route, navigation }: ArticleProps) {
               Read this on the web
             </Bold>
             <Ionicons name="arrow-forward-circle" size={14} color={Colors.violet} style={styles.arrow} />
-          </Pressable>
+          </LinkPressable>
           <View style={styles.line} />
           <Bold size={14} color={theme.activeColor} style={styles.recommendedTitle}>
             Recommended

@@ -2,6 +2,7 @@
 // product's pages, the app version, account deletion and "Log out".
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { LinkPressable } from '@/components/LinkPressable';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Application from 'expo-application';
 
@@ -392,7 +393,7 @@ function ToggleBar({ title, text = '', value, onValueChange, onColor, heading = 
 function PageRow({ title, text, onPress }: { title: string; text: string; onPress: () => void }) {
   const theme = useTheme();
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={styles.pageRow}>
+    <LinkPressable onPress={onPress} style={styles.pageRow}>
       <View style={styles.toggleText}>
         <Bold size={18} color={theme.defaultTextColor}>
           {title}
@@ -402,7 +403,7 @@ function PageRow({ title, text, onPress }: { title: string; text: string; onPres
         </Regular>
       </View>
       <Image source={AppImages.rightCarrot} style={[styles.caret, { tintColor: theme.defaultTextColor }]} />
-    </Pressable>
+    </LinkPressable>
   );
 }
 

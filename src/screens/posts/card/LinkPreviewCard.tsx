@@ -1,7 +1,8 @@
 // A web link drawn as a preview card of its page, with its host and path under it.
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { LinkPressable } from '@/components/LinkPressable';
 
 import { decorative } from '@/components/pictureNames';
 import { queryKeys } from '@/state/queryKeys';
@@ -57,8 +58,7 @@ export function LinkPreviewCard({
   return (
     <View style={styles.block}>
       {preview && (
-        <Pressable
-          accessibilityRole="link"
+        <LinkPressable
           onPress={() => onPress(linkAddress(link))}
           style={[styles.card, { backgroundColor: theme.whiteOrCharcoal }]}
         >
@@ -80,7 +80,7 @@ export function LinkPreviewCard({
               </Regular>
             ) : null}
           </View>
-        </Pressable>
+        </LinkPressable>
       )}
       {canReadLinkedPages ? null : (
         <Regular size={12} color={theme.defaultTextColor} style={styles.address}>

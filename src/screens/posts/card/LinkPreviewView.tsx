@@ -1,7 +1,8 @@
 // One link of a post as a preview row; a press opens it through the checked opener.
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { LinkPressable } from '@/components/LinkPressable';
 
 import { log } from '@/app/log';
 import { openLink } from '@/navigation/openLink';
@@ -45,11 +46,7 @@ export function LinkPreviewView({ link }: { link: string }) {
   const candidate = preview?.image ?? preview?.favicon;
   const picture = candidate && candidate !== brokenPicture ? candidate : null;
   return (
-    <Pressable
-      accessibilityRole="link"
-      onPress={open}
-      style={[styles.row, { backgroundColor: theme.foregroundColor }]}
-    >
+    <LinkPressable onPress={open} style={[styles.row, { backgroundColor: theme.foregroundColor }]}>
       <View pointerEvents="none" style={styles.inner}>
         {picture ? (
           <Image
@@ -72,7 +69,7 @@ export function LinkPreviewView({ link }: { link: string }) {
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </LinkPressable>
   );
 }
 
