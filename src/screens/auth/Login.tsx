@@ -132,12 +132,12 @@ export function Login({ navigation }: LoginProps) {
           style={styles.signIn}
         />
         <View style={styles.links}>
-          <LinkPressable onPress={() => navigation.navigate('ForgotPassword', { email })}>
+          <LinkPressable style={styles.link} onPress={() => navigation.navigate('ForgotPassword', { email })}>
             <Regular size={12} color={Colors.whiteWithOpacity(0.7)}>
               Forgot password?
             </Regular>
           </LinkPressable>
-          <LinkPressable onPress={() => navigation.goBack()}>
+          <LinkPressable style={styles.link} onPress={() => navigation.goBack()}>
             <Bold size={12} color="white">
               Create new account
             </Bold>
@@ -157,5 +157,6 @@ const styles = StyleSheet.create({
   fieldContainer: { height: 45 },
   spacer: { flex: 1, minHeight: 40 },
   signIn: { width: 220, height: 52, alignSelf: 'center', borderColor: Colors.whiteWithOpacity(0.3) },
+  link: { justifyContent: 'center' },
   links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
 });
