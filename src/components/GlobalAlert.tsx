@@ -2,11 +2,12 @@
 // any option closes the dialog before the option's action runs, so an action
 // may show the next request straight away.
 import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Bold, Colors, Regular, readableTextOnColor, softSpring, useTheme } from '@/theme';
 import { useHolder } from '@/app/holder';
 import type { AlertOption, AlertRequest } from './alertRequest';
+import { DialogModal } from './DialogModal';
 import { registerPlatformAlertPresenter } from './platformAlert';
 
 export type GlobalAlertValue = { show: (request: AlertRequest) => void };
@@ -40,9 +41,15 @@ export function Alert({ title, message, options, isOpen, setIsOpen }: AlertProps
   const shown = options.length > 0 ? options : fallbackOptions;
   const accent = theme.inkOrAqua;
   const offset = entrance.interpolate({ inputRange: [0, 1], outputRange: [35, 0] });
+  // A browser's Escape answers with the option that declines; an alert without one
+  // waits for an answer (the Android back key never closes it).
+  const decline = shown.find((option) => option.type === 'dismiss');
+  const escape = () => {
+    if (Platform.OS === 'web' && decline) press(decline);
+  };
 
   return (
-    <Modal transparent animationType="fade" visible={isOpen} onRequestClose={() => {}}>
+    <DialogModal label={title} transparent animationType="fade" visible={isOpen} onRequestClose={escape}>
       <View style={styles.backdrop}>
         <Animated.View
           style={[
@@ -91,7 +98,7 @@ export function Alert({ title, message, options, isOpen, setIsOpen }: AlertProps
           </View>
         </Animated.View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -24,3 +24,5 @@ export * from './RecordPending';
 export * from './pictureNames';
 export * from './coveredContent';
 export * from './LinkPressable';
+export * from './DialogModal';
+export * from './dialogLayer';

@@ -1,9 +1,11 @@
 // What the five tab stacks are built from: the route entry, the frame each
 // stack draws in, and the twelve routes that four of them share.
 import { type ComponentType, type PropsWithChildren, type ReactElement } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useCoveredContent } from '@/components/coveredContent';
 import { NewPostSheetProvider } from '@/state/newPostSheet';
 import { useTheme, type Theme } from '@/theme';
 import type { NewPostParams, SharedStackParamList } from './routes';
@@ -117,13 +119,19 @@ export function stackScreens(Screen: ComponentType<any>, routes: RouteEntry[]): 
 /**
  * Fills the tab in the theme's background; the stack draws inside. Only the Feed
  * and Groups tabs start new posts: the others' screens see no new-post sheet.
+ * The tabs not shown stay in the page; their controls take no focus.
  */
 export function TabStackFrame({
   children,
   hostsNewPostSheet = false,
 }: PropsWithChildren<{ hostsNewPostSheet?: boolean }>) {
   const theme = useTheme();
-  const stack = <View style={[styles.frame, { backgroundColor: theme.backgroundColor }]}>{children}</View>;
+  const covered = useCoveredContent(!useIsFocused());
+  const stack = (
+    <View {...covered} style={[styles.frame, { backgroundColor: theme.backgroundColor }]}>
+      {children}
+    </View>
+  );
   return hostsNewPostSheet ? stack : <NewPostSheetProvider sheet={null}>{stack}</NewPostSheetProvider>;
 }
 

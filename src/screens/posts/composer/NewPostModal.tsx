@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { useDialogLayer } from '@/components/dialogLayer';
 import { recordTimeEnd } from '@/state/usageEvents';
 import { Colors, basicSpring, deviceHeight, useTheme } from '@/theme';
 import { NewPost, type NewPostSheetProps } from './NewPost';
@@ -38,9 +39,13 @@ export function NewPostModal(props: NewPostSheetProps) {
     void recordTimeEnd('newpost', 'post.new.canceled');
   };
 
+  // In a browser: Escape is the backdrop's tap, and the focus goes in and back to "Create".
+  const dialog = useDialogLayer(isShowing, cancel);
+
   const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [deviceHeight + 100, 0] });
   return (
     <View
+      ref={dialog}
       style={[StyleSheet.absoluteFill, isAway && !isShowing && styles.away]}
       pointerEvents={isShowing ? 'box-none' : 'none'}
       aria-hidden={!isShowing}
@@ -55,6 +60,8 @@ export function NewPostModal(props: NewPostSheetProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
+          // A finger's way out; the keyboard's is Escape.
+          focusable={false}
           style={StyleSheet.absoluteFill}
           onPress={cancel}
         />

@@ -7,7 +7,6 @@ import {
   Animated,
   Keyboard,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import {
 
 import type { Comment, Post } from '@/api/records';
 import { isiOS } from '@/app/platform';
+import { DialogModal } from '@/components/DialogModal';
 import { log } from '@/app/log';
 import type { SharedStackParamList } from '@/navigation/routes';
 import { useAuth } from '@/state/AuthContext';
@@ -171,7 +171,7 @@ export function NewComment(props: NewCommentProps) {
   );
 
   return (
-    <Modal transparent animationType="fade" visible={isShowing} onRequestClose={close}>
+    <DialogModal label={title} transparent animationType="fade" visible={isShowing} onRequestClose={close}>
       {isiOS ? (
         <KeyboardAvoidingView behavior="padding" style={[styles.sheet, safeArea]}>
           {body}
@@ -179,7 +179,7 @@ export function NewComment(props: NewCommentProps) {
       ) : (
         <View style={styles.sheet}>{body}</View>
       )}
-    </Modal>
+    </DialogModal>
   );
 }
 

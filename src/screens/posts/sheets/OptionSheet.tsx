@@ -5,6 +5,7 @@ import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
 import { log } from '@/app/log';
+import { holdNextModal } from '@/components/dialogLayer';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 
 export type SheetHandle = { show: () => void };
@@ -58,10 +59,13 @@ export function OptionSheet({ sheetRef, title, choices }: OptionSheetProps) {
       show() {
         const drawn = latest.current;
         const options = [...drawn.choices.map((choice) => choice.label), cancelLabel];
+        // The library's modal goes unnamed and leaves the page beneath in reach in a browser.
+        const release = holdNextModal(drawn.title);
         showActionSheetWithOptions(
           // In a modal, so the reader and the keyboard stay inside the sheet while it shows.
           { title: drawn.title, options, cancelButtonIndex: drawn.choices.length, useModal: true },
           (index) => {
+            release();
             const choice = index === undefined ? undefined : drawn.choices[index];
             if (!choice) return;
             void runChoice(choice, (message) =>
