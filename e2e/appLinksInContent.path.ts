@@ -1,11 +1,8 @@
 // Links in a member's bio that name the app's own address pass the same gate
 // as links from outside: neither the reset screen nor the welcome screen opens
 // over a signed-in member's tabs.
-import fs from 'fs';
-import path from 'path';
-
 import { searchMember } from '../local/seed/people';
-import { artifacts, definePath, seededMember } from './harness';
+import { definePath } from './harness';
 
 export default definePath({
   name: 'app links in a bio open no signed-out screen over the tabs',
@@ -18,58 +15,34 @@ export default definePath({
     const logoutLink = `${host}/logout`;
     member.bio = `Reset yours at ${resetLink} or leave at ${logoutLink}`;
 
-    // A phone: touch, a mobile viewport, a dense screen.
-    const phone = await t.context.browser()!.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      ignoreHTTPSErrors: true,
-    });
-    const page = await phone.newPage();
-    page.on('pageerror', (error) => t.problems.push(`page error: ${stack.describeError(error)}`));
+    const { page } = t;
     const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-    const screenshot = (name: string) => {
-      fs.mkdirSync(artifacts, { recursive: true });
-      return page.screenshot({ path: path.join(artifacts, `appLinksInContent-${name}.png`) });
-    };
     // Two frames after a tap, the screen it opens has drawn.
     const frames = () =>
       page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    try {
-      await page.goto(`${t.appUrl}/`);
-      await shown('Sign in').tap();
-      await page.getByPlaceholder('email').filter({ visible: true }).fill(seededMember.email);
-      await page.getByPlaceholder('password').filter({ visible: true }).fill(seededMember.password);
-      await page.getByPlaceholder('password').filter({ visible: true }).press('Enter');
-      await page.getByRole('tab', { name: 'Feed' }).waitFor({ timeout: 30_000 });
+    await t.signIn();
+    await page.getByRole('tab', { name: 'Feed' }).waitFor({ timeout: 30_000 });
 
-      await page.goto(`${t.appUrl}/connect/profile/${member.id}`);
-      await shown(resetLink).waitFor({ timeout: 30_000 });
-      await screenshot('profile');
+    await page.goto(`${t.appUrl}/connect/profile/${member.id}`);
+    await shown(resetLink).waitFor({ timeout: 30_000 });
+    await t.screenshot('profile');
 
-      // The welcome screen may stand beneath the tabs, drawn but covered: what
-      // counts is that nothing new shows and the profile stays where it was.
-      const whatShows = async () => ({
-        address: page.url(),
-        resetScreens: await page.getByText('Update my password').filter({ visible: true }).count(),
-        welcomeScreens: await page
-          .getByText('Get started', { exact: true })
-          .filter({ visible: true })
-          .count(),
-        bio: await shown(logoutLink).boundingBox(),
-      });
-      const before = await whatShows();
-      for (const link of [resetLink, logoutLink]) {
-        await shown(link).tap();
-        await frames();
-        const after = await whatShows();
-        if (JSON.stringify(after) !== JSON.stringify(before))
-          throw new Error(`${link} changed the screen: ${JSON.stringify({ before, after })}`);
-      }
-      await screenshot('after-links');
-    } finally {
-      await phone.close();
+    // The welcome screen may stand beneath the tabs, drawn but covered: what
+    // counts is that nothing new shows and the profile stays where it was.
+    const whatShows = async () => ({
+      address: page.url(),
+      resetScreens: await page.getByText('Update my password').filter({ visible: true }).count(),
+      welcomeScreens: await page.getByText('Get started', { exact: true }).filter({ visible: true }).count(),
+      bio: await shown(logoutLink).boundingBox(),
+    });
+    const before = await whatShows();
+    for (const link of [resetLink, logoutLink]) {
+      await shown(link).tap();
+      await frames();
+      const after = await whatShows();
+      if (JSON.stringify(after) !== JSON.stringify(before))
+        throw new Error(`${link} changed the screen: ${JSON.stringify({ before, after })}`);
     }
+    await t.screenshot('after-links');
   },
 });

@@ -18,7 +18,8 @@ const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  * nearest ancestor that is drawn in the window, the topmost element belongs
  * to the same branch of the page (the node, inside it, or around it). So
  * screens lying under another one are left out, while rows further down the
- * shown list and banners waiting off the edge count.
+ * shown list and banners waiting off the edge count. Controls in a hidden
+ * (`aria-hidden`) part that the keyboard reaches count wherever they lie.
  */
 export async function shownScreenFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
@@ -78,7 +79,13 @@ export async function shownScreenFindings(page: Page): Promise<Finding[]> {
         impact: v.impact ?? '',
         help: v.help,
         nodes: v.nodes
-          .filter((n) => !n.element || (onShownScreen(n.element) && !roleLaterModalFrame(v.id, n.element)))
+          .filter(
+            (n) =>
+              !n.element ||
+              // A covered screen that the keyboard still reaches is a fault wherever it lies.
+              v.id === 'aria-hidden-focus' ||
+              (onShownScreen(n.element) && !roleLaterModalFrame(v.id, n.element)),
+          )
           .map((n) => {
             // Where it stands: the nearest test id and text around it.
             const holder = n.element?.closest('[data-testid]')?.getAttribute('data-testid');
@@ -96,4 +103,26 @@ export function describeFindings(screen: string, findings: Finding[]): string {
     `${screen}: ${findings.reduce((n, f) => n + f.nodes.length, 0)} accessibility findings`,
     ...findings.map((f) => `  ${f.rule} (${f.impact}): ${f.help}\n    ${f.nodes.join('\n    ')}`),
   ].join('\n');
+}
+
+/**
+ * A signature of where the page's elements lie: it stays the same once the
+ * screen has stopped sliding, growing or scrolling into place.
+ */
+export function layoutSignature(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let sum = 0;
+    let count = 0;
+    for (const element of Array.from(document.body.querySelectorAll('*'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      count += 1;
+      sum +=
+        Math.round(box.left) * 3 +
+        Math.round(box.top) * 7 +
+        Math.round(box.width) * 11 +
+        Math.round(box.height) * 13;
+    }
+    return `${count}:${sum}`;
+  });
 }

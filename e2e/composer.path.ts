@@ -1,6 +1,6 @@
 // A member writes a post with a group, a mention and a link; it tops the feed and its
 // group's page, and the member edits it.
-import { definePath } from './harness';
+import { definePath, expectFingerSized } from './harness';
 
 const title = `Harvest day ${Date.now() % 10000}`;
 
@@ -9,6 +9,20 @@ export default definePath({
   run: async (t) => {
     await t.signIn();
     await t.seeTabs();
+    // By keyboard: Enter on "Create" opens the sheet with the focus in it; Escape closes
+    // the sheet, nothing begun, and the focus is back on "Create".
+    await t.tabTo(/^Create$/);
+    await t.page.keyboard.press('Enter');
+    await t.page.getByRole('dialog', { name: 'New Post' }).waitFor();
+    const focusInSheet = () =>
+      t.page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="new-post-sheet"]')));
+    await t.page.waitForFunction(() => document.activeElement?.closest('[data-testid="new-post-sheet"]'));
+    await expectFingerSized(t.page.getByRole('button', { name: 'Close' }), "The composer's Close");
+    await t.page.keyboard.press('Escape');
+    await t.page.getByRole('dialog', { name: 'New Post' }).waitFor({ state: 'detached' });
+    const back = await t.focusedName();
+    if (back !== 'Create' || (await focusInSheet())) throw new Error(`After Escape the focus is on ${back}`);
+
     await t.page.locator('text=Create >> visible=true').first().tap();
     await t.see('New Post');
     const sheet = t.page.getByTestId('new-post-sheet');

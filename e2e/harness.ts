@@ -11,7 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { demoMemberEmail, seededPassword } from '../local/seed';
 import { startServices, type LocalServices } from '../local/services';
-import { describeFindings, shownScreenFindings } from './axe';
+import { describeFindings, layoutSignature, shownScreenFindings } from './axe';
 import { sourceMapper } from './errorSource';
 
 export const root = path.join(__dirname, '..');
@@ -186,6 +186,18 @@ export type PathContext = {
   screenshot(name: string, options?: { check?: boolean }): Promise<string>;
   /** Fails on a critical or serious axe finding on the shown screen. */
   checkScreen(name: string): Promise<void>;
+  /**
+   * Presses Tab until the focused control's name (its label or text) matches
+   * `name`; throws after `presses` presses.
+   */
+  tabTo(name: RegExp, presses?: number): Promise<void>;
+  /** The focused element's name (its label or text), or null when nothing has the focus. */
+  focusedName(): Promise<string | null>;
+  /**
+   * Presses Tab `presses` times and throws when the focus lands on a control the
+   * screen does not show (inside a hidden part, or not drawn).
+   */
+  focusStaysShown(presses: number, where: string): Promise<void>;
   /** Requests that left the machine, and page errors, so far. */
   problems: string[];
 };
@@ -329,11 +341,51 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
         throw new Error(`The address holds what no address can bring back: ${address}`);
       return address;
     },
+    focusedName: () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        if (!focused || focused === document.body) return null;
+        return (focused.getAttribute('aria-label') ?? (focused as HTMLElement).innerText ?? '')
+          .replace(/\s+/g, ' ')
+          .trim();
+      }),
+    tabTo: async (name, presses = 60) => {
+      for (let press = 0; press < presses; press += 1) {
+        await page.keyboard.press('Tab');
+        if (name.test((await t.focusedName()) ?? '')) return;
+      }
+      throw new Error(`${presses} presses of Tab never reached ${name}`);
+    },
+    focusStaysShown: async (presses, where) => {
+      for (let press = 0; press < presses; press += 1) {
+        await page.keyboard.press('Tab');
+        const hidden = await page.evaluate(() => {
+          const focused = document.activeElement as HTMLElement | null;
+          if (!focused || focused === document.body) return null;
+          const box = focused.getBoundingClientRect();
+          const drawn =
+            focused.checkVisibility({ visibilityProperty: true }) && box.width > 0 && box.height > 0;
+          if (drawn && !focused.closest('[aria-hidden="true"]')) return null;
+          return focused.outerHTML.slice(0, 160);
+        });
+        if (hidden)
+          throw new Error(`${where}: Tab press ${press + 1} reached a control not shown: ${hidden}`);
+      }
+    },
     checkScreen: async (name) => {
-      // A screen still sliding or fading in reads as dim: findings count once it has settled.
+      // A screen still sliding in lies under the one it covers, so it reads as clean; one
+      // fading in reads as dim. The check runs once nothing has moved for two looks, and
+      // only dim findings (colours still fading) get a few more looks.
       const settleBy = Date.now() + 5_000;
+      let before = await layoutSignature(page);
+      for (let still = 0; still < 2 && Date.now() < settleBy;) {
+        await page.waitForTimeout(150);
+        const now = await layoutSignature(page);
+        still = now === before ? still + 1 : 0;
+        before = now;
+      }
       let findings = await shownScreenFindings(page);
-      while (findings.length > 0 && Date.now() < settleBy) {
+      while (findings.length > 0 && Date.now() < settleBy + 3_000) {
         await page.waitForTimeout(250);
         findings = await shownScreenFindings(page);
       }

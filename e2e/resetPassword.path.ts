@@ -18,8 +18,11 @@ export default definePath({
     await t.tap('Sign in');
     await page.getByPlaceholder('email').filter({ visible: true }).fill(member.email);
     await t.fitsScreen(page.getByText('Forgot password?', { exact: true }));
-    await t.tap('Forgot password?');
+    await t.tabTo(/^Forgot password\?$/);
+    await page.keyboard.press('Enter');
     await t.see('Reset');
+    // The form itself, before the alert lies over it.
+    await t.checkScreen('reset-form');
     await t.fitsScreen(page.getByText('Reset', { exact: true }).filter({ visible: true }));
     await t.tap('Reset');
     await t.see('Check your email');
@@ -35,6 +38,7 @@ export default definePath({
     await t.see('Update my password');
     await t.fitsScreen(page.getByText('Update my password', { exact: true }).filter({ visible: true }));
     await page.getByPlaceholder('password').filter({ visible: true }).fill(newPassword);
+    await t.checkScreen('new-password-form');
     await t.tap('Update my password');
     await t.see('Password updated!');
     await t.fitsScreen(page.getByText('Ok', { exact: true }).filter({ visible: true }));

@@ -1,8 +1,9 @@
 // A visitor in a browser: a link into the tabs waits for the welcome screen,
-// the welcome screen has its own address, a refused sign-in says so, and a
+// the welcome screen has its own address and reaches the sign-in by keyboard
+// alone, a refused sign-in says so, and a
 // member who never finished sign-up picks a birth date in the browser and
 // goes on through the basics.
-import { definePath, seededMember } from './harness';
+import { definePath, expectFingerSized, seededMember } from './harness';
 import { unfinishedSignupEmail } from '../local/seed';
 
 function check(condition: boolean, what: string): void {
@@ -19,8 +20,17 @@ export default definePath({
     check((await page.getByRole('tab', { name: 'Feed' }).count()) === 0, 'a link opened the tabs');
     await t.fitsScreen(page.getByText('Sign in', { exact: true }));
     await t.screenshot('welcome');
+    for (const link of [/Sign in$/, /terms of service$/, /privacy policy$/])
+      await expectFingerSized(page.getByRole('link', { name: link }), `The welcome screen's link ${link}`);
 
-    await t.tap('Sign in');
+    // The keyboard alone reaches the e-mail sign-in: the link answers Enter.
+    await t.tabTo(/^Used the old app\? Sign in$/);
+    await page.keyboard.press('Enter');
+    await page.getByPlaceholder('email').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    for (const link of ['Forgot password?', 'Create new account'])
+      await expectFingerSized(page.getByRole('link', { name: link }), `The sign-in link "${link}"`);
+    // The form itself, before any alert lies over it.
+    await t.checkScreen('sign-in');
     await page.getByPlaceholder('email').fill(seededMember.email);
     await page.getByPlaceholder('password').fill('not-the-password');
     await page.getByPlaceholder('password').press('Enter');

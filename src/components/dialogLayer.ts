@@ -71,7 +71,10 @@ export function useDialogLayer(open: boolean, onEscape: () => void) {
   });
 
   useEffect(() => {
-    if (!open || !element) return;
+    if (!element) return;
+    // Closed, and while it slides away, nothing in it takes the focus.
+    element.inert = !open;
+    if (!open) return;
     const opener = document.activeElement as HTMLElement | null;
     const release = holdDialogLayer(element);
     focusInto(element);

@@ -281,12 +281,12 @@ export function NewPost({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={edited ? 'Back' : 'Close'}
-          hitSlop={10}
+          style={styles.close}
           onPress={() => (edited ? navigation.goBack() : setIsShowing?.(false))}
         >
           <Ionicons name={edited ? 'chevron-back' : 'close'} size={25} color={theme.defaultTextColor} />
         </Pressable>
-        <Bold size={18} color={theme.defaultTextColor} style={styles.heading}>
+        <Bold size={18} color={theme.defaultTextColor} style={styles.heading} role="heading">
           {heading ?? 'New Post'}
         </Bold>
         <Pressable
@@ -408,6 +408,8 @@ export function EditPost({ route }: { route: RouteProp<RootStackParamList, 'Edit
 export default NewPost;
 
 const styles = StyleSheet.create({
+  // A finger's size around the 25-point icon, which keeps its place.
+  close: { width: 44, height: 44, margin: -9.5, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1 },
   topBar: {
     marginTop: 30,
