@@ -1,4 +1,9 @@
 // The browser tab's title: what the shown screen's header reads, never a route id.
+// A screen that shows a record (a post, a group, a profile, an article) names it
+// once it has loaded, through `useDocumentTitle`.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 const appName = 'Velunora';
 
@@ -46,29 +51,33 @@ const screenTitles: Record<string, string> = {
 };
 
 type Params = Record<string, unknown> | undefined;
-type Named = { name?: unknown; title?: unknown; authorProfile?: { name?: unknown } | null } | undefined;
 
 const textOf = (value: unknown): string | null =>
-  typeof value === 'string' && value.trim() ? value.trim() : null;
+  typeof value === 'string' && value.trim() ? value.replace(/\s+/g, ' ').trim() : null;
 
-// What a screen's header shows of the record its parameters hold.
+// What a screen's header shows before its record has loaded, from its parameters.
 const fromParams: Record<string, (params: Params) => string | null> = {
-  Profile: (params) => textOf((params?.user as Named)?.name),
-  GroupPage: (params) => textOf((params?.group as Named)?.title),
-  Article: (params) => textOf((params?.article as Named)?.title),
-  Category: (params) => textOf((params?.category as Named)?.title),
   Conversation: (params) => textOf(params?.title),
-  PostDetail: (params) => {
-    const author = textOf((params?.post as Named)?.authorProfile?.name);
-    return author ? `${author}'s post` : null;
-  },
 };
 
+/** The screen option that carries the shown record's name to the browser's title. */
+export type DocumentTitleOptions = { documentTitle?: string };
+
+/** Names the focused screen's browser title after its loaded record (none yet: the screen's word). */
+export function useDocumentTitle(words: string | null | undefined) {
+  const navigation = useNavigation();
+  useEffect(() => {
+    const text = textOf(words);
+    if (Platform.OS === 'web' && text) navigation.setOptions({ documentTitle: text } as DocumentTitleOptions);
+  }, [navigation, words]);
+}
+
 export function documentTitle(
-  options: { title?: string } | undefined,
+  options: ({ title?: string } & DocumentTitleOptions) | undefined,
   route: { name: string; params?: object } | undefined,
 ): string {
   const screen =
+    textOf(options?.documentTitle) ??
     textOf(options?.title) ??
     (route ? (fromParams[route.name]?.(route.params as Params) ?? screenTitles[route.name]) : undefined);
   return screen ? `${screen} · ${appName}` : appName;

@@ -36,6 +36,7 @@ import { getArticleWithPostId, recommendedArticlesForArticle } from './articlesS
 import { CollapsableHeaderScrollView } from './CollapsableHeaderScrollView';
 import { pictureHeightAtWidth } from './pictureSize';
 import { shareArticle } from './shareArticle';
+import { useDocumentTitle } from '@/navigation/documentTitle';
 
 // The article's text drawer brings an HTML parser and renderer of its own (a
 // few hundred KiB): it loads with the first article, not with the tabs.
@@ -167,6 +168,7 @@ export function Article({ route, navigation }: ArticleProps) {
     enabled: !given,
   });
   const article = given ?? byId.data;
+  useDocumentTitle(article?.title);
   const failed = !given && !byId.isLoading && byId.error !== null && byId.error !== undefined;
 
   useEffect(() => {

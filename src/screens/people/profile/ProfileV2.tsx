@@ -57,6 +57,7 @@ import { RecentPostRow, RecentPostsEmpty, RecentPostsHeader, useRecentPosts } fr
 import { pictureHeightAtWidth } from '@/screens/discover/pictureSize';
 import { PersonReportSheet, useOpenChat } from '@/screens/people/reportSheetHosts';
 import { placeText } from '@/screens/people/placeText';
+import { useDocumentTitle } from '@/navigation/documentTitle';
 
 type ProfileRoute = RouteProp<SharedStackParamList, 'Profile' | 'MyProfile'>;
 type ProfileProps = { route: ProfileRoute; navigation: StackNavigationProp<SharedStackParamList> };
@@ -134,6 +135,7 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
   const user: Shown = isOwn
     ? ((auth.user as Shown | null | undefined) ?? opened)
     : ((looked as Shown | null) ?? opened);
+  useDocumentTitle(user?.name);
 
   const [stateFromAction, setStateFromAction] = useState<ConnectionStatus | null>(null);
   const connectionState: ConnectionStatus | null = isOwn

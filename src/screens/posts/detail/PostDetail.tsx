@@ -59,6 +59,7 @@ import { UserBar } from '@/screens/posts/card/UserBar';
 import { GroupBand, GroupInfoPanel } from './PostGroupInfo';
 import { PostMedia } from './PostMedia';
 import { useCommentThread } from './useCommentThread';
+import { useDocumentTitle } from '@/navigation/documentTitle';
 
 type Navigation = StackNavigationProp<SharedStackParamList, 'PostDetail'>;
 type Props = { route: RouteProp<SharedStackParamList, 'PostDetail'>; navigation: Navigation };
@@ -111,6 +112,7 @@ export function PostDetail({ route, navigation }: Props) {
   const [heldPost, setPost] = useState<Post | undefined>(form.post);
   // Every copy of a post shows the member's own likes, comments and edits.
   const post = useShownPost(heldPost);
+  useDocumentTitle(post?.title);
   // The status a join answered; until then the latest record's.
   const [joinedStatus, setJoinedStatus] = useState<MembershipStatus | undefined>();
   const [aspectRatio, setAspectRatio] = useState(form.aspectRatio);

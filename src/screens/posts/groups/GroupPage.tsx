@@ -29,6 +29,7 @@ import {
 import { OptionSheet, type SheetHandle } from '@/screens/posts/sheets/OptionSheet';
 import { RelevantPostItem } from '@/screens/posts/card/RelevantPostItem';
 import { usePostReportSheet } from '@/screens/posts/sheets/usePostReportSheet';
+import { useDocumentTitle } from '@/navigation/documentTitle';
 
 // The curve under the header keeps the picture's own proportions.
 const curveHeight = Math.round((deviceWidth * 60) / 750);
@@ -86,6 +87,7 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
   const theme = useTheme();
   const navigation = useNavigation();
   const { groupList } = useGroups();
+  useDocumentTitle(group.title);
   const { reportPost, sheet } = usePostReportSheet();
   const newPostSheet = useNewPostSheet();
 
