@@ -11,7 +11,8 @@ export default definePath({
     await t.seeTabs();
     // By keyboard: Enter on "Create" opens the sheet with the focus in it; Escape closes
     // the sheet, nothing begun, and the focus is back on "Create".
-    await t.tabTo(/^Create$/);
+    // From the page's end, so the feed stays at its top.
+    await t.tabTo(/^Create$/, 20, true);
     await t.page.keyboard.press('Enter');
     await t.page.getByRole('dialog', { name: 'New Post' }).waitFor();
     const focusInSheet = () =>

@@ -188,9 +188,9 @@ export type PathContext = {
   checkScreen(name: string): Promise<void>;
   /**
    * Presses Tab until the focused control's name (its label or text) matches
-   * `name`; throws after `presses` presses.
+   * `name`; throws after `presses` presses. `backwards` presses Shift+Tab.
    */
-  tabTo(name: RegExp, presses?: number): Promise<void>;
+  tabTo(name: RegExp, presses?: number, backwards?: boolean): Promise<void>;
   /** The focused element's name (its label or text), or null when nothing has the focus. */
   focusedName(): Promise<string | null>;
   /**
@@ -349,9 +349,9 @@ export async function pathContext(browser: Browser, stack: Stack, pathName: stri
           .replace(/\s+/g, ' ')
           .trim();
       }),
-    tabTo: async (name, presses = 60) => {
+    tabTo: async (name, presses = 60, backwards = false) => {
       for (let press = 0; press < presses; press += 1) {
-        await page.keyboard.press('Tab');
+        await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
         if (name.test((await t.focusedName()) ?? '')) return;
       }
       throw new Error(`${presses} presses of Tab never reached ${name}`);

@@ -14,6 +14,10 @@ export default definePath({
     await t.page.getByText('Festival season is coming', { exact: true }).last().tap();
     await t.see(/^Liked by /);
     await t.screenshot('detail');
+    // The browser's title names the post.
+    await page.waitForFunction(() => document.title === 'Festival season is coming · Velunora', null, {
+      timeout: 5_000,
+    });
     const detail = page.getByTestId('post-detail').filter({ visible: true });
     await expectFingerSized(detail.getByRole('button', { name: 'Back', exact: true }), 'Back');
     await expectFingerSized(detail.getByRole('button', { name: 'More', exact: true }), 'More');
@@ -34,6 +38,13 @@ export default definePath({
     await expectHeart('at once');
 
     await t.page.getByRole('button', { name: 'Comment', exact: true }).tap();
+    // The sheet is a named modal dialog: the post beneath is out of the keyboard's reach.
+    await page.getByRole('dialog', { name: /comment/i }).waitFor();
+    const detailInert = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="post-detail"]')].every((e) => e.closest('[inert]')),
+      );
+    if (!(await detailInert())) throw new Error('The post stays in reach under the comment sheet');
     await t.page.getByTestId('comment-entry').fill('@');
     await t.page.getByTestId('mention-suggestions').getByRole('button').first().waitFor();
     // The sheet fades in; let it settle before the picture.
@@ -57,8 +68,10 @@ export default definePath({
     await t.page.getByTestId('comment-entry').fill(reply);
     await t.page.getByRole('button', { name: 'Send' }).tap();
     await t.see(reply);
-    await t.page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
+    // Escape closes the sheet, and the post is back in reach.
+    await page.keyboard.press('Escape');
     await t.page.getByRole('dialog').waitFor({ state: 'hidden' });
+    if (await detailInert()) throw new Error('The post stays inert after the sheet closed');
     await t.screenshot('thread');
 
     await t.page.getByTestId('liked-by').tap();

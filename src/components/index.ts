@@ -26,3 +26,4 @@ export * from './coveredContent';
 export * from './LinkPressable';
 export * from './DialogModal';
 export * from './dialogLayer';
+export * from './FingerSwitch';

@@ -22,7 +22,7 @@ import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { trackingPermission } from '@/app/trackingPermission';
 import { AppImages } from '@/assets/images';
-import { Loader, LoaderModal } from '@/components';
+import { Loader, LoaderModal, FingerSwitch } from '@/components';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import { Screen } from '@/components/Screen';
 import type { SharedStackParamList } from '@/navigation/routes';
@@ -393,7 +393,7 @@ export function EditProfile() {
           <Regular size={20} color={theme.defaultTextColor}>
             {trackingEnabled ? 'Enabled' : 'Disabled'}
           </Regular>
-          <Switch
+          <FingerSwitch
             accessibilityLabel="Ad Tracking"
             value={trackingEnabled}
             onValueChange={() => void Linking.openSettings().catch(() => undefined)}

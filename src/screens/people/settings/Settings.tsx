@@ -1,7 +1,7 @@
 // The member's settings: privacy, push notifications and their kinds, the
 // product's pages, the app version, account deletion and "Log out".
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { LinkPressable } from '@/components/LinkPressable';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Application from 'expo-application';
@@ -19,6 +19,7 @@ import { useAuth } from '@/state/AuthContext';
 import { useNotifications } from '@/state/NotificationContext';
 import { Bold, Colors, legibleTextOnColor, Medium, Regular, useTheme } from '@/theme';
 import { mergedRecord, useHeaderAction } from './ownRecordEditor';
+import { FingerSwitch } from '@/components/FingerSwitch';
 
 // The feedback button's green is too light for white words.
 const onFeedback = legibleTextOnColor(Colors.green);
@@ -378,7 +379,7 @@ function ToggleBar({ title, text = '', value, onValueChange, onColor, heading = 
           </Regular>
         ) : null}
       </View>
-      <Switch
+      <FingerSwitch
         accessibilityLabel={title}
         value={value}
         onValueChange={onValueChange}
