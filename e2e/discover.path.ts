@@ -4,7 +4,7 @@
 import { decodeHtmlText } from '../src/app/htmlText';
 
 import { pagesHostName, seededArticles, topics } from '../local/articles';
-import { definePath } from './harness';
+import { definePath, expectFingerSized } from './harness';
 
 const chosen = ['Growing', 'Science'];
 const ids = topics.filter((topic) => chosen.includes(topic.title)).map((topic) => topic.id);
@@ -31,6 +31,7 @@ export default definePath({
     if (JSON.stringify(savedIds) !== JSON.stringify(ids)) throw new Error(`saved topics: ${saved}`);
     for (const name of chosen) await page.getByRole('heading', { name, exact: true }).waitFor();
     await t.screenshot('sections');
+    await expectFingerSized(page.getByRole('button', { name: 'Topics', exact: true }), "Discover's Topics");
     // Each row names its source as a site's host name, never the machine's address.
     await page.getByText(pagesHostName, { exact: true }).filter({ visible: true }).first().waitFor();
     // Only Discover's own rows: the tabs beneath may show posts that link to this machine.
@@ -44,6 +45,15 @@ export default definePath({
     await page.getByRole('heading', { name: title }).waitFor();
     await t.see('Recommended');
     await t.screenshot('article');
+    for (const control of ['Back', 'Share'])
+      await expectFingerSized(
+        page.getByRole('button', { name: control, exact: true }).filter({ visible: true }).last(),
+        `The article's ${control}`,
+      );
+    // The browser's title names the article.
+    await page.waitForFunction((words) => document.title === `${words} · Velunora`, title, {
+      timeout: 5_000,
+    });
 
     // Links in the body open as web pages of their own; the body's scripts never run.
     const pages = t.stack.services.addresses.articlesHost.replace('127.0.0.1', pagesHostName);

@@ -82,6 +82,12 @@ export default definePath({
     await page.getByRole('button', { name: 'More', exact: true }).first().tap();
     await t.see(/'s post for what reason\?$/);
     await t.screenshot('report-sheet');
+    // A named modal dialog: the feed beneath is out of the keyboard's and the reader's reach.
+    await page.getByRole('dialog', { name: /'s post for what reason\?$/ }).waitFor();
+    const feedInert = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="tab"]')].every((tab) => tab.closest('[inert]')),
+    );
+    if (!feedInert) throw new Error('The tabs stay in reach under the report sheet');
     // The sheet draws after every screen, so its cancel is the last one on the page.
     await page.getByText('Cancel', { exact: true }).last().tap();
     await page.getByText(/'s post for what reason\?$/).waitFor({ state: 'hidden' });
@@ -118,6 +124,8 @@ export default definePath({
     const detail = await openLastCardOver(page, 'group-posts', 'group posts');
     await detail.getByRole('button', { name: 'Back' }).tap();
     await page.getByRole('button', { name: 'About this group' }).waitFor({ state: 'visible' });
+    await expectFingerSized(page.getByRole('button', { name: 'About this group' }), "The group's About");
+    await page.waitForFunction(() => document.title === 'Outdoors · Velunora', null, { timeout: 5_000 });
     await page.getByRole('button', { name: 'About this group' }).tap();
     await t.see('• Be kind', 5_000);
     await t.screenshot('group-info');

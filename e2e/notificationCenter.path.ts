@@ -24,6 +24,10 @@ export default definePath({
       .first()
       .waitFor({ state: 'visible', timeout: 30_000 });
     await t.screenshot('unread');
+    await expectFingerSized(
+      t.page.getByRole('button', { name: 'Read all', exact: true }).filter({ visible: true }).first(),
+      '"Read all"',
+    );
     await t.page
       .getByRole('button', { name: 'Read all', exact: true })
       .filter({ visible: true })

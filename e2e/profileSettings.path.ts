@@ -49,6 +49,10 @@ export default definePath({
     await t.page.getByText('Settings', { exact: true }).filter({ visible: true }).first().tap();
     await t.see('Make my account private');
     await t.screenshot('settings');
+    await expectFingerSized(
+      t.page.getByRole('switch', { name: 'Make my account private' }),
+      'The switch "Make my account private"',
+    );
     await t.page
       .getByRole('button', { name: 'Log out', exact: true })
       .filter({ visible: true })

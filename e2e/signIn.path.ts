@@ -24,6 +24,8 @@ export default definePath({
       await t.page.getByRole('tab', { name: tab, selected: true }).last().waitFor();
       await t.screenshot(tab.toLowerCase());
       await noWayBack(t, `The ${tab} tab`);
+      // The tabs beneath stay in the page: the keyboard reaches none of their controls.
+      await t.focusStaysShown(40, `The ${tab} tab`);
     }
     // The browser's back is the phone's system back. The page before sign-in is still in the
     // browser's history: its screens must not come back, not even for a moment.

@@ -52,7 +52,6 @@ type ArticleProps = {
 const MAX_HEADER = 400;
 const MIN_HEADER = 180;
 const SIDE = 30;
-const HIT = { top: 15, bottom: 15, left: 15, right: 15 };
 const curveHeight = pictureHeightAtWidth(AppImages.profileCurveLight, deviceWidth);
 // The body's column: the screen less the body's and the renderer's side space.
 const bodyWidth = deviceWidth - 4 * SIDE;
@@ -74,7 +73,6 @@ function HeaderIcon({
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={HIT}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.headerIcon}
@@ -321,7 +319,8 @@ const styles = StyleSheet.create({
   missing: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 40, gap: 8 },
   centred: { textAlign: 'center' },
   faded: { opacity: 0.6 },
-  headerIcon: { marginHorizontal: 10 },
+  // The touch area reaches 15 beyond the picture, which stays 10 from the edge.
+  headerIcon: { padding: 15, marginHorizontal: -5, marginVertical: -15 },
   headerIconPicture: { width: 18, height: 18, tintColor: 'white' },
   headerFill: { alignSelf: 'stretch', flex: 1 },
   logoArea: {

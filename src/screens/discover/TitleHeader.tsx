@@ -27,7 +27,6 @@ type TitleHeaderProps = {
 };
 
 const AnimatedBold = Animated.createAnimatedComponent(Bold);
-const HIT = { top: 15, bottom: 15, left: 15, right: 15 };
 
 function IconButton({
   image,
@@ -41,13 +40,7 @@ function IconButton({
   label: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={HIT}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.button}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
       <Animated.Image
         source={image}
         resizeMode="contain"
@@ -102,6 +95,7 @@ export function TitleHeader({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', marginRight: -10 },
-  button: { marginLeft: 10 },
+  // The touch area reaches 15 beyond the icon; the icons keep 10 between them.
+  button: { padding: 15, margin: -15, marginLeft: -5 },
   icon: { width: 20, height: 22 },
 });

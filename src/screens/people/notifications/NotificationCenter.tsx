@@ -103,7 +103,7 @@ export function NotificationCenter() {
     };
     navigation.setOptions({
       headerRight: () => (
-        <Pressable accessibilityRole="button" onPress={readAll} hitSlop={10} style={styles.readAll}>
+        <Pressable accessibilityRole="button" onPress={readAll} style={styles.readAll}>
           <Medium size={12} color={Colors.red}>
             Read all
           </Medium>
@@ -272,7 +272,7 @@ function AnnouncementItem({ announcement, onPress }: { announcement: Announcemen
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 15, paddingBottom: 20 },
-  readAll: { paddingHorizontal: 16 },
+  readAll: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 16 },
   sectionTitle: { marginTop: 16, marginBottom: 4 },
   row: {
     flexDirection: 'row',

@@ -224,11 +224,13 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
             accessibilityRole="button"
             accessibilityLabel="About this group"
             onPress={toggleInfo}
-            style={[styles.infoButton, { borderColor: onColor }]}
+            style={styles.infoTarget}
           >
-            <Bold size={16} color={onColor}>
-              i
-            </Bold>
+            <View style={[styles.infoButton, { borderColor: onColor }]}>
+              <Bold size={16} color={onColor}>
+                i
+              </Bold>
+            </View>
           </Pressable>
         </Animated.View>
         <View style={styles.controlsRow} pointerEvents="box-none">
@@ -351,6 +353,8 @@ const styles = StyleSheet.create({
     height: titleHeight - 10,
   },
   title: { flex: 1 },
+  // A finger's size around the 30-point ring, which keeps its place.
+  infoTarget: { width: 44, height: 44, margin: -7, alignItems: 'center', justifyContent: 'center' },
   infoButton: {
     width: 30,
     height: 30,
