@@ -106,6 +106,9 @@ export default definePath({
     await openMeet(t, young.email);
     await t.tap("I'd like to jump in");
     await t.tap('Requests');
+    // The segments read which one shows.
+    await t.page.getByRole('tab', { name: 'Requests', selected: true }).waitFor();
+    await t.page.getByRole('tab', { name: 'Everyone', selected: false }).waitFor();
     await t.see(older.name);
     await t.see('Accept', 5_000).catch(() => undefined);
     await t.screenshot('requests');

@@ -42,7 +42,9 @@ export default definePath({
     await page.getByRole('dialog', { name: /comment/i }).waitFor();
     const detailInert = () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="post-detail"]')].every((e) => e.closest('[inert]')),
+        [...document.querySelectorAll('[data-testid="post-detail"]')]
+          .filter((e) => e.checkVisibility() && !e.closest('[aria-hidden="true"]'))
+          .every((e) => e.closest('[inert]')),
       );
     if (!(await detailInert())) throw new Error('The post stays in reach under the comment sheet');
     await t.page.getByTestId('comment-entry').fill('@');

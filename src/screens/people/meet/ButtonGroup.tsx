@@ -138,14 +138,15 @@ export function ButtonGroup({
         testID="segment-thumb"
         style={[styles.thumb, { left: thumb.left, width: thumb.width, marginLeft: thumb.marginLeft }]}
       />
-      <View style={styles.options}>
+      <View style={styles.options} accessibilityRole="tablist">
         {animatedOptions.map((option, index) => {
           const labelStyle: TextStyle =
             index === selected ? customStyles.highlightedText : customStyles.defaultText;
           return (
             <Pressable
               key={option.title}
-              accessibilityRole="button"
+              // A reader hears which segment shows: a tab's selected state (a button has none).
+              accessibilityRole="tab"
               accessibilityState={{ selected: index === selected, disabled: !enabled }}
               disabled={!enabled}
               onPress={() => press(index)}
