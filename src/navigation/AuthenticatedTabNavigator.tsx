@@ -2,7 +2,12 @@
 // four beside the Feed draw when their tab is first shown), the new-post sheet
 // over all of them and the tracking-consent prompt above everything.
 import { createElement, useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
@@ -111,6 +116,13 @@ export function androidScreenOptions(theme: Theme): RouteOptions {
   };
 }
 
+// The bar is the app's navigation landmark; each tab stack's frame is its main content.
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Tabs">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 /** The bar is as tall as its picture when the picture spans the screen's width. */
 function barHeightFor(picture: ImageSourcePropType): number {
   const size = Image.resolveAssetSource(picture);
@@ -183,7 +195,7 @@ function TabContainer() {
         style={[styles.tabArea, { borderRadius: isiOS ? 30 : 10, opacity: tabArea, transform: [{ scale }] }]}
       >
         <NewPostSheetProvider sheet={newPostSheet}>
-          <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions}>
+          <Tab.Navigator initialRouteName="FeedTab" screenOptions={screenOptions} tabBar={tabBar}>
             <Tab.Screen
               name="FeedTab"
               component={FeedStackNavigator}

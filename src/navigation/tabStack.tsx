@@ -128,7 +128,7 @@ export function TabStackFrame({
   const theme = useTheme();
   const covered = useCoveredContent(!useIsFocused());
   const stack = (
-    <View {...covered} style={[styles.frame, { backgroundColor: theme.backgroundColor }]}>
+    <View {...covered} role="main" style={[styles.frame, { backgroundColor: theme.backgroundColor }]}>
       {children}
     </View>
   );

@@ -98,7 +98,7 @@ export function SplashV2({ navigation }: SplashProps) {
         {stepIndex === -1 ? (
           <>
             <View style={styles.heading}>
-              <Bold size={18} color="white">
+              <Bold accessibilityRole="header" size={18} color="white">
                 Get started
               </Bold>
               <Ionicons name="arrow-redo" size={18} color="white" style={styles.headingArrow} />

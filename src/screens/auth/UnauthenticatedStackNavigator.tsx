@@ -73,7 +73,7 @@ function Backdrop() {
 
 export function UnauthenticatedStackNavigatorV2() {
   return (
-    <View style={styles.root}>
+    <View style={styles.root} role="main">
       <FocusAwareStatusBar barStyle="light-content" />
       <Backdrop />
       <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>

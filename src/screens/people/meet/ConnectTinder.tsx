@@ -266,7 +266,7 @@ export function ConnectDeck() {
   return (
     <View style={[styles.screen, safeArea, { backgroundColor: theme.backgroundColor }]}>
       <View style={styles.header}>
-        <Bold size={28} color={theme.defaultTextColor}>
+        <Bold accessibilityRole="header" size={28} color={theme.defaultTextColor}>
           Meet
         </Bold>
         <HeaderButtons

@@ -544,7 +544,7 @@ function NameBar({ user, H, S, scrollY, children }: NameBarProps) {
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.cloudOrBlack, opacity: flash }]}
       />
       <Animated.View pointerEvents="none" style={[styles.nameLine, { marginTop: nameTop, opacity: name }]}>
-        <Bold size={28} color={theme.defaultTextColor} numberOfLines={1}>
+        <Bold accessibilityRole="header" size={28} color={theme.defaultTextColor} numberOfLines={1}>
           {user.name ?? ''}
           {user.name != null ? (
             <Regular size={28} color={theme.defaultTextColor}>{`, ${user.age ?? ''}`}</Regular>

@@ -349,7 +349,7 @@ export function Settings() {
 function SectionTitle({ title }: { title: string }) {
   const theme = useTheme();
   return (
-    <Bold size={18} color={theme.defaultTextColor} style={styles.sectionTitle}>
+    <Bold accessibilityRole="header" size={18} color={theme.defaultTextColor} style={styles.sectionTitle}>
       {title}
     </Bold>
   );

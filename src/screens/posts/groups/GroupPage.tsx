@@ -217,7 +217,7 @@ function GroupPageBody({ group, route }: { group: Group; route: GroupPageRoute }
           style={[styles.titleRow, { opacity: headerFade }]}
           pointerEvents={infoOpen ? 'none' : 'auto'}
         >
-          <Bold size={22} color={onColor} numberOfLines={1} style={styles.title}>
+          <Bold accessibilityRole="header" size={22} color={onColor} numberOfLines={1} style={styles.title}>
             {group.title}
           </Bold>
           <Pressable

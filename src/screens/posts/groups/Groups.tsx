@@ -187,7 +187,7 @@ export function Groups() {
             style={StyleSheet.absoluteFill}
           />
         </Animated.View>
-        <Bold size={28} color={theme.defaultTextColor} style={styles.heading}>
+        <Bold accessibilityRole="header" size={28} color={theme.defaultTextColor} style={styles.heading}>
           Groups
         </Bold>
         <HeaderButtons

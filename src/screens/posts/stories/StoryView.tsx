@@ -74,7 +74,7 @@ export function Story({ posts: handed, goBack, scrollToNext, scrollToPrevious }:
             {line}
           </Medium>
         ) : null}
-        <Bold size={24} color={theme.defaultTextColor}>
+        <Bold accessibilityRole="header" size={24} color={theme.defaultTextColor}>
           {post.title}
         </Bold>
         {post.text != null ? (
