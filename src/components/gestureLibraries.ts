@@ -7,4 +7,5 @@ export { GestureHandlerRootView } from 'react-native-gesture-handler';
 export { default as Swipeable } from 'react-native-gesture-handler/Swipeable';
 export { NotifierRoot } from 'react-native-notifier';
 export { Carousel } from 'react-native-reanimated-carousel';
+export { useReducedMotion } from 'react-native-reanimated';
 export { default as Sortable } from 'react-native-sortables';

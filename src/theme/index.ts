@@ -6,3 +6,4 @@ export * from './motion';
 export * from './text';
 export * from './theme';
 export * from './AppTheme';
+export * from './reducedMotion';

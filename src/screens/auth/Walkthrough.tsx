@@ -13,7 +13,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppImages } from '@/assets/images';
-import { Bold, Colors } from '@/theme';
+import { Bold, Colors, motionReduced } from '@/theme';
 import { pageBarTop } from './backdropLayout';
 
 export type WalkthroughPage = { picture: ImageSourcePropType; lines: string[]; color: string };
@@ -144,7 +144,8 @@ export function Walkthrough({ x }: { x: Animated.Value }) {
     });
     const timer = setInterval(() => {
       const next = offset + W;
-      if (next < pageCount * W && autoAdvance && surface.current) {
+      // Pages that turn by themselves are motion too: under reduced motion the member turns them.
+      if (next < pageCount * W && autoAdvance && surface.current && !motionReduced()) {
         surface.current.scrollTo({ x: next, animated: true });
       }
     }, autoAdvanceMs);

@@ -1,21 +1,31 @@
 // The story viewer: one page per author turning like the faces of a cube, and
 // inside each page that author's recent posts, stepped through by taps.
 import { useNavigation, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
 import type { Post } from '@/api/records';
 import { Loader } from '@/components';
 import type { FeedStackParamList } from '@/navigation/routes';
-import { useGestureKit } from '@/state/gestureKit';
+import { useGestureKit, type GestureKit } from '@/state/gestureKit';
 import { openedPosts } from '@/state/openedRecords';
 import { usePosts, useShownPosts } from '@/state/PostsContext';
 import { recordEvent } from '@/state/usageEvents';
-import { Bold, Colors, deviceHeight, deviceWidth, Fonts, Medium, Regular, useTheme } from '@/theme';
+import {
+  Bold,
+  Colors,
+  deviceHeight,
+  deviceWidth,
+  Fonts,
+  Medium,
+  Regular,
+  useMotionReduced,
+  useTheme,
+} from '@/theme';
 import { FastImageWithLoader } from '@/screens/posts/card/FastImageWithLoader';
 import { groupLine } from '@/screens/posts/postTimes';
-import { closesOnRelease, cubeStyle, cubeTable, storyStep } from './storyCube';
+import { closesOnRelease, cubeStyle, cubeTable, stillStyle, storyStep } from './storyCube';
 import { UserBar } from '@/screens/posts/card/UserBar';
 
 const cube = cubeTable(deviceWidth);
@@ -24,6 +34,17 @@ const cube = cubeTable(deviceWidth);
 function cubeTurn(position: number): ViewStyle {
   'worklet';
   return cubeStyle(cube, deviceWidth, position) as ViewStyle;
+}
+
+function stillTurn(position: number): ViewStyle {
+  'worklet';
+  return stillStyle(position) as ViewStyle;
+}
+
+/** Under reduced motion (the platform's setting, read through the animation library too) pages do not turn. */
+function useStillPages(kit: GestureKit): boolean {
+  const animationLibrarySays = kit.useReducedMotion();
+  return useMotionReduced() || animationLibrarySays;
 }
 
 type StoryProps = {
@@ -156,14 +177,15 @@ export function StoryView({ route }: { route: RouteProp<FeedStackParamList, 'Sto
   const kit = useGestureKit();
 
   const goBack = () => navigation.goBack();
+  const animated = useRef(true);
   const scrollToNext = () => {
     const at = carousel.current?.getCurrentIndex() ?? shownAuthor.current;
-    if (at < posts.length - 1) carousel.current?.next();
+    if (at < posts.length - 1) carousel.current?.next({ animated: animated.current });
   };
   const scrollToPrevious = () => {
     const at = carousel.current?.getCurrentIndex() ?? shownAuthor.current;
     if (at <= 0) goBack();
-    else carousel.current?.prev();
+    else carousel.current?.prev({ animated: animated.current });
   };
 
   const scale = pull.interpolate({ inputRange: [-100, 0], outputRange: [0.93, 1], extrapolate: 'clamp' });
@@ -181,15 +203,12 @@ export function StoryView({ route }: { route: RouteProp<FeedStackParamList, 'Sto
     >
       <Animated.View style={[styles.panel, { transform: [{ scale }] }]}>
         {kit ? (
-          <kit.Carousel
-            ref={carousel}
-            testID="story-carousel"
-            data={posts}
-            defaultIndex={openIndex}
-            loop={false}
-            itemSize={deviceWidth}
-            style={styles.carousel}
-            itemAnimation={cubeTurn}
+          <StoryCarousel
+            kit={kit}
+            carousel={carousel}
+            animated={animated}
+            posts={posts}
+            openIndex={openIndex}
             onSnapToItem={(index) => {
               if (index !== shownAuthor.current) recordEvent('story.next');
               shownAuthor.current = index;
@@ -208,6 +227,36 @@ export function StoryView({ route }: { route: RouteProp<FeedStackParamList, 'Sto
         )}
       </Animated.View>
     </ScrollView>
+  );
+}
+
+type StoryCarouselProps = {
+  kit: GestureKit;
+  carousel: RefObject<CarouselRef | null>;
+  animated: RefObject<boolean>;
+  posts: Post[][];
+  openIndex: number;
+  onSnapToItem: (index: number) => void;
+  renderItem: (info: { item: Post[] }) => ReactElement;
+};
+
+function StoryCarousel({ kit, carousel, animated, posts, openIndex, ...rest }: StoryCarouselProps) {
+  const still = useStillPages(kit);
+  useEffect(() => {
+    animated.current = !still;
+  }, [animated, still]);
+  return (
+    <kit.Carousel
+      ref={carousel}
+      testID="story-carousel"
+      data={posts}
+      defaultIndex={openIndex}
+      loop={false}
+      itemSize={deviceWidth}
+      style={styles.carousel}
+      itemAnimation={still ? stillTurn : cubeTurn}
+      {...rest}
+    />
   );
 }
 

@@ -80,6 +80,16 @@ export function cubeStyle(table: CubeTable, width: number, position: number) {
   };
 }
 
+/**
+ * A page's style at `position` under reduced motion: no turn and no slide, the
+ * next page fades in over the shown one where it stands.
+ */
+export function stillStyle(position: number) {
+  'worklet';
+  const place = Math.min(Math.abs(position), 1);
+  return { transform: [{ translateX: 0 }], opacity: 1 - place, zIndex: Math.round(100 - place * 100) };
+}
+
 /** The step a tap makes inside one author's posts. */
 export type StoryStep = { show: number } | 'nextAuthor' | 'previousAuthor';
 

@@ -1,4 +1,12 @@
-import { closesOnRelease, cubeStyle, cubeTable, pullScale, storyStep, valueAt } from '../storyCube';
+import {
+  closesOnRelease,
+  cubeStyle,
+  cubeTable,
+  pullScale,
+  stillStyle,
+  storyStep,
+  valueAt,
+} from '../storyCube';
 
 const W = 390;
 const s = Math.sin((65 * Math.PI) / 180);
@@ -51,6 +59,24 @@ describe('cube turn', () => {
 
   it('gives a perspective of twice the width', () => {
     expect(table.perspective).toBe(2 * W);
+  });
+});
+
+describe('pages under reduced motion', () => {
+  it.each([
+    ['the shown page stands, whole, on top', 0, 1],
+    ['the next page fades in over it where it stands', 0.5, 0.5],
+    ['a page one step away is not seen', 1, 0],
+    ['nor one further off', -3, 0],
+  ])('%s', (_name, position, opacity) => {
+    const style = stillStyle(position);
+    expect(style.transform).toEqual([{ translateX: 0 }]);
+    expect(style.opacity).toBeCloseTo(opacity, 6);
+  });
+
+  it('keeps the nearer page on top', () => {
+    expect(stillStyle(0).zIndex).toBeGreaterThan(stillStyle(-0.4).zIndex);
+    expect(stillStyle(-0.4).zIndex).toBeGreaterThan(stillStyle(1).zIndex);
   });
 });
 

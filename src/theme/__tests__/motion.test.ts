@@ -1,0 +1,64 @@
+import { AccessibilityInfo, Animated } from 'react-native';
+
+type Motion = typeof import('../motion');
+type Reduced = typeof import('../reducedMotion');
+
+// The presets with the platform answering `reduce` at start and `changeTo` later.
+async function presetsWith(reduce: boolean) {
+  let changed: ((value: boolean) => void) | undefined;
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+    _event: string,
+    listener: (value: boolean) => void,
+  ) => {
+    changed = listener;
+    return { remove: () => undefined };
+  }) as typeof AccessibilityInfo.addEventListener);
+  let motion!: Motion;
+  let reduced!: Reduced;
+  jest.isolateModules(() => {
+    motion = require('../motion');
+    reduced = require('../reducedMotion');
+  });
+  await Promise.resolve();
+  return { motion, reduced, change: (value: boolean) => changed?.(value) };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('motion presets and the reduce-motion setting', () => {
+  const presets: [string, (motion: Motion, value: Animated.Value) => Animated.CompositeAnimation, number][] =
+    [
+      ['basicSpring', (m, v) => m.basicSpring(v, 1), 1],
+      ['smooth', (m, v) => m.smooth(v, 1, false), 1],
+      ['softSpring', (m, v) => m.softSpring(v, 1, false), 1],
+    ];
+
+  it.each(presets)('%s reaches its end at once under reduced motion', async (_name, make, end) => {
+    const { motion } = await presetsWith(true);
+    const value = new Animated.Value(0);
+    const finished = jest.fn();
+    make(motion, value).start(finished);
+    expect((value as unknown as { __getValue(): number }).__getValue()).toBe(end);
+    expect(finished).toHaveBeenCalledWith(expect.objectContaining({ finished: true }));
+  });
+
+  it.each(presets)('%s still moves by frames otherwise', async (_name, make) => {
+    const { motion } = await presetsWith(false);
+    const value = new Animated.Value(0);
+    const animation = make(motion, value);
+    animation.start();
+    expect((value as unknown as { __getValue(): number }).__getValue()).toBe(0);
+    animation.stop();
+  });
+
+  it('follows the setting when it changes while the app runs', async () => {
+    const { motion, reduced, change } = await presetsWith(false);
+    expect(reduced.motionReduced()).toBe(false);
+    change(true);
+    expect(reduced.motionReduced()).toBe(true);
+    const value = new Animated.Value(0);
+    motion.basicSpring(value, 1).start();
+    expect((value as unknown as { __getValue(): number }).__getValue()).toBe(1);
+  });
+});
