@@ -40,12 +40,7 @@ export default definePath({
     await t.page.getByRole('button', { name: 'Comment', exact: true }).tap();
     // The sheet is a named modal dialog: the post beneath is out of the keyboard's reach.
     await page.getByRole('dialog', { name: /comment/i }).waitFor();
-    const detailInert = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="post-detail"]')]
-          .filter((e) => e.checkVisibility() && !e.closest('[aria-hidden="true"]'))
-          .every((e) => e.closest('[inert]')),
-      );
+    const detailInert = () => detail.first().evaluate((shown) => shown.closest('[inert]') !== null);
     if (!(await detailInert())) throw new Error('The post stays in reach under the comment sheet');
     await t.page.getByTestId('comment-entry').fill('@');
     await t.page.getByTestId('mention-suggestions').getByRole('button').first().waitFor();

@@ -21,7 +21,8 @@ export function FingerSwitch(props: SwitchProps & { accessibilityLabel: string }
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled: Boolean(disabled) }}
+      aria-checked={value}
+      aria-disabled={Boolean(disabled)}
       accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={toggle}

@@ -147,7 +147,8 @@ export function ButtonGroup({
               key={option.title}
               // A reader hears which segment shows: a tab's selected state (a button has none).
               accessibilityRole="tab"
-              accessibilityState={{ selected: index === selected, disabled: !enabled }}
+              aria-selected={index === selected}
+              aria-disabled={!enabled}
               disabled={!enabled}
               onPress={() => press(index)}
               onLayout={noteOption(index)}
