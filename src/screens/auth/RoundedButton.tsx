@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 999,
     paddingHorizontal: 18,
+    // A caller's fixed width gives way on a narrow (or zoomed) screen.
+    maxWidth: '100%',
   },
   inactive: { opacity: 0.3 },
   spinner: { transform: [{ scale: 0.9 }] },
