@@ -68,7 +68,12 @@ export default definePath({
     // Escape closes the sheet, and the post is back in reach.
     await page.keyboard.press('Escape');
     await t.page.getByRole('dialog').waitFor({ state: 'hidden' });
-    if (await detailInert()) throw new Error('The post stays inert after the sheet closed');
+    if (await detailInert()) {
+      const held = await page.evaluate(() =>
+        [...document.querySelectorAll('[inert]')].map((e) => `${e.outerHTML.slice(0, 120)} @${e.parentElement?.tagName}`),
+      );
+      throw new Error(`The post stays inert after the sheet closed: ${held.join('\n')}`);
+    }
     await t.screenshot('thread');
 
     await t.page.getByTestId('liked-by').tap();

@@ -9,7 +9,15 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { Animated, Image, StatusBar, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Animated,
+  Image,
+  StatusBar,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import type { Group } from '@/api/records';
 import { isiOS } from '@/app/platform';
@@ -67,23 +75,34 @@ export function imageWithColor(picture: ImageSourcePropType, tint: string, size:
 
 type RouteOptions = (props: { route: RouteProp<ParamListBase> }) => BottomTabNavigationOptions;
 
-function commonOptions(route: RouteProp<ParamListBase>, labelBottom: number) {
+// A window this narrow (a small phone, or a page zoomed to 200 %) gives the tabs the bar's whole width.
+const narrowWindow = 320;
+
+function commonOptions(route: RouteProp<ParamListBase>, labelBottom: number, narrow: boolean) {
   return {
     lazy: false,
     headerShown: false,
-    tabBarLabelStyle: { fontFamily: Fonts.medium, fontSize: 11, position: 'absolute', bottom: labelBottom },
+    tabBarLabelStyle: {
+      fontFamily: Fonts.medium,
+      fontSize: 11,
+      position: 'absolute',
+      bottom: labelBottom,
+      // A label wider than its tab still shows whole, over the space beside its neighbours'.
+      maxWidth: 120,
+      overflow: 'visible',
+    },
     tabBarStyleBase: {
       borderTopWidth: 0,
-      paddingLeft: 20,
-      paddingRight: 20,
+      paddingLeft: narrow ? 0 : 20,
+      paddingRight: narrow ? 0 : 20,
       display: getTabBarVisibility(route),
     },
   } as const;
 }
 
-export function iOSScreenOptions(theme: Theme, barHeight: number): RouteOptions {
+export function iOSScreenOptions(theme: Theme, barHeight: number, narrow = false): RouteOptions {
   return ({ route }) => {
-    const { tabBarStyleBase, ...common } = commonOptions(route, -10);
+    const { tabBarStyleBase, ...common } = commonOptions(route, -10, narrow);
     return {
       ...common,
       tabBarActiveTintColor: 'white',
@@ -103,9 +122,9 @@ export function iOSScreenOptions(theme: Theme, barHeight: number): RouteOptions 
   };
 }
 
-export function androidScreenOptions(theme: Theme): RouteOptions {
+export function androidScreenOptions(theme: Theme, narrow = false): RouteOptions {
   return ({ route }) => {
-    const { tabBarStyleBase, ...common } = commonOptions(route, -2);
+    const { tabBarStyleBase, ...common } = commonOptions(route, -2, narrow);
     return {
       ...common,
       tabBarActiveTintColor: 'black',
@@ -161,11 +180,15 @@ function TabContainer() {
     basicSpring(tabArea, isShowingNewPost ? 1.2 : 1, true).start();
   }, [isShowingNewPost]);
 
+  const narrow = useWindowDimensions().width < narrowWindow;
   const screenOptions = useMemo(
     () =>
-      isiOS ? iOSScreenOptions(theme, barHeightFor(theme.tabBarBackground)) : androidScreenOptions(theme),
-    [theme],
+      isiOS
+        ? iOSScreenOptions(theme, barHeightFor(theme.tabBarBackground), narrow)
+        : androidScreenOptions(theme, narrow),
+    [theme, narrow],
   );
+
   const newPostSheet = useMemo<NewPostSheet>(
     () => ({
       open: (group?: Group) => {
