@@ -1,15 +1,28 @@
-// The platform modal as a named dialog. In a browser React Native for web traps
-// the focus in it, closes it on Escape (`onRequestClose`) and puts the focus back
-// on its opener; this names it and makes the page beneath inert while it shows.
-import { useCallback, useEffect, useState } from 'react';
+// The platform modal as a named dialog. In a browser the page beneath is inert
+// while it shows, the focus moves in and back to its opener, and Escape asks it
+// to close (`onRequestClose`, which a browser otherwise never calls).
 import { Modal, Platform, type ModalProps } from 'react-native';
 
-import { holdDialogLayer } from './dialogLayer';
+import { useDialogLayer } from './dialogLayer';
 
-export function DialogModal({ label, visible, ...rest }: ModalProps & { label: string }) {
-  const [frame, setFrame] = useState<Element | null>(null);
-  const ref = useCallback((node: unknown) => setFrame(Platform.OS === 'web' ? (node as Element) : null), []);
-  useEffect(() => (visible && frame ? holdDialogLayer(frame) : undefined), [visible, frame]);
+const noRequest = () => undefined;
+
+export function DialogModal({
+  label,
+  visible = true,
+  onRequestClose,
+  ...rest
+}: ModalProps & { label: string }) {
+  // React Native for web answers Escape only while it counts its modal as the top one
+  // (set when the fade-in ends); the layer's own Escape does not wait for that.
+  const ref = useDialogLayer(visible, () => (onRequestClose as (() => void) | undefined)?.(), false);
   const web = Platform.OS === 'web' ? { ref, 'aria-label': label } : { accessibilityLabel: label };
-  return <Modal {...rest} {...(web as object)} visible={visible} />;
+  return (
+    <Modal
+      {...rest}
+      {...(web as object)}
+      visible={visible}
+      onRequestClose={Platform.OS === 'web' ? noRequest : onRequestClose}
+    />
+  );
 }

@@ -58,11 +58,34 @@ function focusInto(dialog: HTMLElement) {
 }
 
 /**
- * A dialog drawn in the page (not in a platform modal): give the answer as the
- * ref of its outermost view. While `open`, the rest is inert and Escape calls
- * `onEscape`; opening moves the focus in, closing puts it back on the opener.
+ * Opens the layer of a shown dialog: the rest goes inert, the focus moves in
+ * and Escape (while it is the top one) calls `onEscape`. The answer closes it
+ * and puts the focus back on the control that had it.
  */
-export function useDialogLayer(open: boolean, onEscape: () => void) {
+export function openDialogLayer(dialog: HTMLElement, onEscape: () => void): () => void {
+  if (!onWeb) return () => {};
+  const opener = document.activeElement as HTMLElement | null;
+  const release = holdDialogLayer(dialog);
+  focusInto(dialog);
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || layers[layers.length - 1] !== dialog) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onEscape();
+  };
+  document.addEventListener('keydown', onKey);
+  return () => {
+    document.removeEventListener('keydown', onKey);
+    release();
+    if (opener && opener !== document.body && opener.isConnected && !dialog.contains(opener)) opener.focus();
+  };
+}
+
+/**
+ * A dialog's layer while `open`: give the answer as the ref of the dialog's
+ * outermost view (see `openDialogLayer`). Closed, nothing in it takes the focus.
+ */
+export function useDialogLayer(open: boolean, onEscape: () => void, inertWhenClosed = true) {
   const [element, setElement] = useState<HTMLElement | null>(null);
   const ref = useCallback((node: unknown) => setElement(onWeb ? (node as HTMLElement | null) : null), []);
   const escape = useRef(onEscape);
@@ -72,24 +95,10 @@ export function useDialogLayer(open: boolean, onEscape: () => void) {
 
   useEffect(() => {
     if (!element) return;
-    // Closed, and while it slides away, nothing in it takes the focus.
-    element.inert = !open;
+    if (inertWhenClosed) element.inert = !open;
     if (!open) return;
-    const opener = document.activeElement as HTMLElement | null;
-    const release = holdDialogLayer(element);
-    focusInto(element);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || layers[layers.length - 1] !== element) return;
-      event.preventDefault();
-      escape.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      release();
-      if (opener && opener !== document.body && opener.isConnected) opener.focus();
-    };
-  }, [open, element]);
+    return openDialogLayer(element, () => escape.current());
+  }, [open, element, inertWhenClosed]);
   return ref;
 }
 
