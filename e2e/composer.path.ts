@@ -7,6 +7,8 @@ const title = `Harvest day ${Date.now() % 10000}`;
 export default definePath({
   name: 'write a post with a group, a mention and a link, find it, edit it',
   run: async (t) => {
+    // The member asked for reduced motion: the sheet stands in place at once, no slide.
+    await t.page.emulateMedia({ reducedMotion: 'reduce' });
     await t.signIn();
     await t.seeTabs();
     // By keyboard: Enter on "Create" opens the sheet with the focus in it; Escape closes
@@ -15,6 +17,15 @@ export default definePath({
     await t.tabTo(/^Create$/, 20, true);
     await t.page.keyboard.press('Enter');
     await t.page.getByRole('dialog', { name: 'New Post' }).waitFor();
+    const heading = t.page.getByRole('heading', { name: 'New Post' });
+    const frames = () =>
+      t.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await frames();
+    const first = (await heading.boundingBox())?.y;
+    await t.page.waitForTimeout(600);
+    const settled = (await heading.boundingBox())?.y;
+    if (first === undefined || first !== settled)
+      throw new Error(`Under reduced motion the sheet slid from ${first} to ${settled}`);
     const focusInSheet = () =>
       t.page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="new-post-sheet"]')));
     await t.page.waitForFunction(() => document.activeElement?.closest('[data-testid="new-post-sheet"]'));
