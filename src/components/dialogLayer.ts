@@ -43,6 +43,10 @@ export function holdDialogLayer(dialog: Element): () => void {
   };
 }
 
+function setInert(element: HTMLElement, inert: boolean) {
+  element.inert = inert;
+}
+
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -95,7 +99,7 @@ export function useDialogLayer(open: boolean, onEscape: () => void, inertWhenClo
 
   useEffect(() => {
     if (!element) return;
-    if (inertWhenClosed) element.inert = !open;
+    if (inertWhenClosed) setInert(element, !open);
     if (!open) return;
     return openDialogLayer(element, () => escape.current());
   }, [open, element, inertWhenClosed]);

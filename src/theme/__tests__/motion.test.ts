@@ -16,9 +16,10 @@ async function presetsWith(reduce: boolean) {
   }) as typeof AccessibilityInfo.addEventListener);
   let motion!: Motion;
   let reduced!: Reduced;
+  // Fresh modules, so each reads the platform's answer at its own start.
   jest.isolateModules(() => {
-    motion = require('../motion');
-    reduced = require('../reducedMotion');
+    motion = jest.requireActual('../motion');
+    reduced = jest.requireActual('../reducedMotion');
   });
   await Promise.resolve();
   return { motion, reduced, change: (value: boolean) => changed?.(value) };

@@ -7,7 +7,6 @@ import {
   Linking,
   Pressable,
   StyleSheet,
-  Switch,
   TextInput,
   View,
 } from 'react-native';

@@ -177,15 +177,15 @@ export function StoryView({ route }: { route: RouteProp<FeedStackParamList, 'Sto
   const kit = useGestureKit();
 
   const goBack = () => navigation.goBack();
-  const animated = useRef(true);
+  const animatedRef = useRef(true);
   const scrollToNext = () => {
     const at = carousel.current?.getCurrentIndex() ?? shownAuthor.current;
-    if (at < posts.length - 1) carousel.current?.next({ animated: animated.current });
+    if (at < posts.length - 1) carousel.current?.next({ animated: animatedRef.current });
   };
   const scrollToPrevious = () => {
     const at = carousel.current?.getCurrentIndex() ?? shownAuthor.current;
     if (at <= 0) goBack();
-    else carousel.current?.prev({ animated: animated.current });
+    else carousel.current?.prev({ animated: animatedRef.current });
   };
 
   const scale = pull.interpolate({ inputRange: [-100, 0], outputRange: [0.93, 1], extrapolate: 'clamp' });
@@ -206,7 +206,7 @@ export function StoryView({ route }: { route: RouteProp<FeedStackParamList, 'Sto
           <StoryCarousel
             kit={kit}
             carousel={carousel}
-            animated={animated}
+            animatedRef={animatedRef}
             posts={posts}
             openIndex={openIndex}
             onSnapToItem={(index) => {
@@ -233,18 +233,18 @@ export function StoryView({ route }: { route: RouteProp<FeedStackParamList, 'Sto
 type StoryCarouselProps = {
   kit: GestureKit;
   carousel: RefObject<CarouselRef | null>;
-  animated: RefObject<boolean>;
+  animatedRef: RefObject<boolean>;
   posts: Post[][];
   openIndex: number;
   onSnapToItem: (index: number) => void;
   renderItem: (info: { item: Post[] }) => ReactElement;
 };
 
-function StoryCarousel({ kit, carousel, animated, posts, openIndex, ...rest }: StoryCarouselProps) {
+function StoryCarousel({ kit, carousel, animatedRef, posts, openIndex, ...rest }: StoryCarouselProps) {
   const still = useStillPages(kit);
   useEffect(() => {
-    animated.current = !still;
-  }, [animated, still]);
+    animatedRef.current = !still;
+  }, [animatedRef, still]);
   return (
     <kit.Carousel
       ref={carousel}
