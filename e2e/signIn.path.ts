@@ -24,6 +24,11 @@ export default definePath({
       await t.page.getByRole('tab', { name: tab, selected: true }).last().waitFor();
       await t.screenshot(tab.toLowerCase());
       await noWayBack(t, `The ${tab} tab`);
+      // A reader finds the screen's content and the tab bar by their landmarks.
+      await t.page.getByRole('main').filter({ visible: true }).first().waitFor();
+      await t.page.getByRole('navigation', { name: 'Tabs' }).waitFor();
+      if (tab !== 'Chat' && (await t.page.getByRole('heading').filter({ visible: true }).count()) === 0)
+        throw new Error(`The ${tab} tab has no heading`);
       // The tabs beneath stay in the page: the keyboard reaches none of their controls.
       await t.focusStaysShown(40, `The ${tab} tab`);
     }

@@ -36,7 +36,12 @@ export function StoryRow({ activity }: { activity: Activity }) {
   if (activity.items.length === 0) return null;
   return (
     <View style={styles.section}>
-      <Regular size={14} color={theme.defaultTextColor} style={styles.sectionTitle}>
+      <Regular
+        accessibilityRole="header"
+        size={14}
+        color={theme.defaultTextColor}
+        style={styles.sectionTitle}
+      >
         {activity.title}
       </Regular>
       <FlatList
@@ -89,7 +94,12 @@ export function FeaturedPosts({ featured }: { featured: FeaturedSection }) {
   );
   return (
     <View style={styles.section}>
-      <Regular size={14} color={theme.defaultTextColor} style={styles.sectionTitle}>
+      <Regular
+        accessibilityRole="header"
+        size={14}
+        color={theme.defaultTextColor}
+        style={styles.sectionTitle}
+      >
         {featured.title}
       </Regular>
       <FlatList
