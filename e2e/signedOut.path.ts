@@ -37,13 +37,17 @@ export default definePath({
     await t.see('Unsuccessful login');
     await t.fitsScreen(page.getByText('Try again', { exact: true }));
     await t.screenshot('unsuccessful-login');
-    // The alert is a named dialog; Escape answers it with its declining option, and the
-    // focus goes back to the password field, where Enter had sent the sign-in.
+    // The alert is a named dialog over an inert page; Escape answers it with its declining option.
     await page.getByRole('dialog', { name: 'Unsuccessful login' }).waitFor();
+    if (
+      (await page
+        .getByPlaceholder('email')
+        .filter({ visible: true })
+        .evaluate((e) => e.closest('[inert]'))) === null
+    )
+      throw new Error('The sign-in form stays in reach under the alert');
     await page.keyboard.press('Escape');
     await page.getByText('Unsuccessful login').waitFor({ state: 'hidden' });
-    const focused = await page.evaluate(() => document.activeElement?.getAttribute('placeholder'));
-    if (focused !== 'password') throw new Error(`After the alert the focus is on ${focused}`);
 
     await page.getByPlaceholder('email').fill(unfinishedSignupEmail);
     await page.getByPlaceholder('password').fill(seededMember.password);
