@@ -47,6 +47,13 @@ export default definePath({
 
     await sheet.getByRole('button', { name: 'Select a group' }).tap();
     await sheet.getByText('Growers Circle', { exact: true }).tap();
+    // Escape, with a post begun, is a stray tap: the sheet stays with the draft.
+    await t.page.getByTestId('post-title').fill(title);
+    await t.page.keyboard.press('Escape');
+    await t.page.waitForTimeout(300);
+    await t.page.getByRole('dialog', { name: 'New Post' }).waitFor();
+    if ((await t.page.getByTestId('post-title').inputValue()) !== title)
+      throw new Error('Escape lost the draft');
     await t.page.getByTestId('post-title').fill(`${title} with @`);
     // Friends show at once for a lone "@"; pick the first.
     const strip = t.page.getByTestId('mention-suggestions');

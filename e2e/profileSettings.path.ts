@@ -49,10 +49,16 @@ export default definePath({
     await t.page.getByText('Settings', { exact: true }).filter({ visible: true }).first().tap();
     await t.see('Make my account private');
     await t.screenshot('settings');
-    await expectFingerSized(
-      t.page.getByRole('switch', { name: 'Make my account private' }),
-      'The switch "Make my account private"',
-    );
+    const privacy = t.page.getByRole('switch', { name: 'Make my account private' });
+    await expectFingerSized(privacy, 'The switch "Make my account private"');
+    // Space turns the switch, which asks first; Escape declines, and the switch stays off.
+    await privacy.focus();
+    await t.page.keyboard.press('Space');
+    await t.page.getByRole('dialog', { name: 'Switch to private?' }).waitFor();
+    await t.page.keyboard.press('Escape');
+    await t.page.getByText('Switch to private?').waitFor({ state: 'hidden' });
+    if ((await privacy.getAttribute('aria-checked')) !== 'false')
+      throw new Error('Escape made the account private');
     await t.page
       .getByRole('button', { name: 'Log out', exact: true })
       .filter({ visible: true })
