@@ -21,6 +21,8 @@ export function holdDialogLayer(dialog: Element): () => void {
   for (let node: Element | null = dialog; node && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement?.children ?? [])) {
       if (sibling === node || sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      // Inert for a reason of its own (a hidden tab, a closed sheet): it stays as it is.
+      if (!holds.has(sibling) && (sibling as HTMLElement).inert) continue;
       holds.set(sibling, (holds.get(sibling) ?? 0) + 1);
       (sibling as HTMLElement).inert = true;
       held.push(sibling);
