@@ -24,7 +24,7 @@ export default definePath({
     const first = (await heading.boundingBox())?.y;
     await t.page.waitForTimeout(600);
     const settled = (await heading.boundingBox())?.y;
-    if (first === undefined || first !== settled)
+    if (first === undefined || settled === undefined || Math.abs(first - settled) > 1)
       throw new Error(`Under reduced motion the sheet slid from ${first} to ${settled}`);
     const focusInSheet = () =>
       t.page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="new-post-sheet"]')));

@@ -62,7 +62,7 @@ export function ConnectOnboarding({ onComplete }: { onComplete: () => void }) {
             <Regular size={12} color={text}>
               Welcome to
             </Regular>
-            <Bold size={38} color={text}>
+            <Bold accessibilityRole="header" size={38} color={text}>
               Connect
             </Bold>
             <Regular size={18} color={text} style={styles.centred}>
