@@ -32,6 +32,9 @@ export default definePath({
     await expectFingerSized(t.page.getByRole('button', { name: 'Close' }), "The composer's Close");
     await t.page.keyboard.press('Escape');
     await t.page.getByRole('dialog', { name: 'New Post' }).waitFor({ state: 'detached' });
+    await t.page
+      .waitForFunction(() => document.activeElement !== document.body, null, { timeout: 2_000 })
+      .catch(() => undefined);
     const back = await t.focusedName();
     if (back !== 'Create' || (await focusInSheet())) throw new Error(`After Escape the focus is on ${back}`);
 

@@ -83,7 +83,13 @@ export function openDialogLayer(dialog: HTMLElement, onEscape: () => void): () =
   return () => {
     document.removeEventListener('keydown', onKey);
     release();
-    if (opener && opener !== document.body && opener.isConnected && !dialog.contains(opener)) opener.focus();
+    if (!opener || opener === document.body || dialog.contains(opener)) return;
+    // After this frame's effects: what covered the opener along with the dialog (the
+    // composer's tabs) is back in reach by then. Focus that went elsewhere meanwhile stays.
+    requestAnimationFrame(() => {
+      const now = document.activeElement;
+      if (opener.isConnected && (!now || now === document.body || dialog.contains(now))) opener.focus();
+    });
   };
 }
 
