@@ -42,6 +42,8 @@ export type ServicesOptions = {
 
 export type LocalServices = {
   store: Store;
+  /** The GraphQL backend's parsed documents, kept between requests. */
+  graphqlDocuments: ReturnType<typeof createGraphQLBackend>['documentCache'];
   directory: Directory;
   chat: LocalChat;
   ports: Ports;
@@ -154,20 +156,21 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     answerDelayMs: options.chatAnswerDelayMs,
   });
   servers.chat.on('upgrade', chat.upgrade);
+  const graphql = createGraphQLBackend({
+    store,
+    directory,
+    apiKey: settings.dev.apiKey,
+    storageHost: addresses.storageHost,
+    adminGroup: settings.adminGroup,
+    log,
+    chatToken: (memberId) => chat.tokens.sign(memberId),
+  });
   const articlesHandler = createArticlesHandler({ log: (line) => log(`[articles] ${line}`) });
   const handlers: Record<
     ServiceName,
     (req: http.IncomingMessage, res: http.ServerResponse) => void | Promise<void>
   > = {
-    graphql: createGraphQLBackend({
-      store,
-      directory,
-      apiKey: settings.dev.apiKey,
-      storageHost: addresses.storageHost,
-      adminGroup: settings.adminGroup,
-      log,
-      chatToken: (memberId) => chat.tokens.sign(memberId),
-    }),
+    graphql,
     userPool: userPoolHandler(directory, log),
     identityPool: identityPoolHandler(directory, log),
     hostedPages: hostedPagesHandler(directory, store, log),
@@ -207,6 +210,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
 
   return {
     store,
+    graphqlDocuments: graphql.documentCache,
     directory,
     chat,
     ports,

@@ -537,6 +537,58 @@ describe('query limits', () => {
   });
 });
 
+describe('document size and the parse cache', () => {
+  const cached = () => backend.services.graphqlDocuments.held;
+  const held = (document: string) => backend.services.graphqlDocuments.get(document) !== undefined;
+  /** A distinct document that passes, its text padded by a comment. */
+  const padded = (n: number, chars: number) =>
+    `query Pad${n} { self { ... on SelfUser { id } } }\n#${'x'.repeat(chars)}`;
+
+  it.each([
+    ['a body over 256 KiB', () => ({ query: selfQuery.query, variables: { pad: 'x'.repeat(300 * 1024) } })],
+    ['a document over 32 KiB', () => ({ query: padded(0, 40 * 1024) })],
+  ])('answers %s with 413 before parsing it', async (_case, body) => {
+    const before = cached().entries;
+    const answer = await backend.graphql(body(), apiKey);
+    expect(answer.status).toBe(413);
+    expect(answer.body.errors?.[0]).toMatchObject({ errorType: 'BadRequestException' });
+    expect(cached().entries).toBe(before);
+    expect((await backend.graphql(selfQuery, demoToken)).body.data?.self.id).toBe('member-01');
+  });
+
+  it('keeps the documents it answers, and none that it refuses', async () => {
+    const over = `{ post(id: "post-010") { comments { items { replies { items { authorProfile { ... on UserSummary { ${'media { key url type width height } '.repeat(150)} } } } } } } } }`;
+    const unknown = '{ nothingLikeThis }';
+    for (const query of [over, unknown]) {
+      const answer = await backend.graphql({ query }, demoToken);
+      expect(answer.body.errors?.length).toBeGreaterThan(0);
+      expect(held(query)).toBe(false);
+    }
+    await backend.graphql(selfQuery, demoToken);
+    expect(held(selfQuery.query)).toBe(true);
+  });
+
+  it('holds no more than 1 MiB of document text, dropping the oldest', async () => {
+    const first = padded(1, 30 * 1024);
+    for (let n = 1; n <= 40; n += 1) {
+      const answer = await backend.graphql({ query: padded(n, 30 * 1024) }, demoToken);
+      expect(answer.body.data?.self.id).toBe('member-01');
+    }
+    expect(cached().chars).toBeLessThanOrEqual(1024 * 1024);
+    expect(held(first)).toBe(false);
+    expect(held(padded(40, 30 * 1024))).toBe(true);
+  });
+
+  it.each([
+    ['selections', (n: number) => `${'{a'.repeat(n)}${'}'.repeat(n)}`],
+    ['list values', (n: number) => `{ post(id: ${'['.repeat(n)}1${']'.repeat(n)}) { id } }`],
+  ])('answers a document of deeply nested %s with a GraphQL error', async (_case, deep) => {
+    const answer = await backend.graphql({ query: deep(8000) }, demoToken);
+    expect(answer.status).toBe(200);
+    expect(answer.body.errors?.[0].message).toMatch(/nesting exceeds the limit/);
+  });
+});
+
 describe('malformed GraphQL requests', () => {
   it.each([
     ['a body that is not JSON', '{"query": ', 400],
@@ -670,17 +722,17 @@ describe('sizes and odd input', () => {
   const attribute = (value: string) => ({ name: 'screen.name', value });
   it.each([
     [
-      'a bio of 20 MiB',
+      'a bio over the text limit',
       {
         query:
           'mutation U($input: UpdateUserInput!) { updateUser(input: $input) { ... on SelfUser { id } } }',
-        variables: { input: { bio: 'x'.repeat(20 * 1024 * 1024) } },
+        variables: { input: { bio: 'x'.repeat(10_001) } },
       },
       /updateUser\.input\.bio is longer than 10000 characters/,
     ],
     [
-      'a usage event of 5 MiB',
-      event('screen.viewed', [attribute('x'.repeat(5 * 1024 * 1024))]),
+      'a usage event over the text limit',
+      event('screen.viewed', [attribute('x'.repeat(1001))]),
       /input\.attributes\[0\]\.value is longer than/,
     ],
     [
