@@ -6,7 +6,7 @@ import { buildSchema, parse, validate } from 'graphql';
 import * as customQueries from '@/api/customQueries';
 import * as mutations from '@/api/mutations';
 import * as queries from '@/api/queries';
-import { queryLimitRules } from '../graphql/queryLimits';
+import { documentLimits, nestingOf, queryLimitRules } from '../graphql/queryLimits';
 import { schemaPath } from '../graphql/server';
 import { adminMemberEmail, demoMemberEmail } from '../seed';
 import { startLocalBackend, type LocalBackend } from '../../test/graphqlServer';
@@ -500,6 +500,12 @@ describe('query limits', () => {
       validate(schema, parse(document), queryLimitRules()).map((e) => `${name}: ${e.message}`),
     );
     expect(refused).toEqual([]);
+    const oversized = appDocuments.filter(
+      ([, document]) =>
+        document.length > documentLimits.documentChars / 2 ||
+        nestingOf(document) > documentLimits.nesting / 2,
+    );
+    expect(oversized.map(([name]) => name)).toEqual([]);
   });
 
   /** post → comments → target, again and again: each level multiplies the answer. */
