@@ -87,6 +87,52 @@ describe('connecting', () => {
   });
 });
 
+describe('an idle connection', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Waits for an event on a client, or answers null once `ms` of real time have passed. */
+  const eventWithin = (client: StreamChat, type: string, ms: number) =>
+    new Promise<Event | null>((resolve) => {
+      const realTimeout = jest.requireActual<typeof import('timers')>('timers').setTimeout;
+      const timer = realTimeout(() => {
+        subscription.unsubscribe();
+        resolve(null);
+      }, ms);
+      const subscription = client.on(type, (event) => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+        resolve(event);
+      });
+    });
+
+  it('hands the client the member’s record with the connect answer', async () => {
+    const { client } = await connect(demoMemberEmail);
+    expect(client.user).toMatchObject({ id: demo().id, total_unread_count: 4, mutes: [] });
+  });
+
+  it('keeps a client that sends nothing of its own healthy past its ping interval', async () => {
+    const token = await chatToken(demoMemberEmail);
+    // Held from before the connect, so the client's own ping and check timers are on this clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const client = newClient();
+    await client.connectUser({ id: demo().id }, token);
+    const connection = client.wsConnection!;
+    const changes: boolean[] = [];
+    client.on('connection.changed', (event) => changes.push(Boolean(event.online)));
+    for (let minute = 0; minute < 3; minute += 1) {
+      // The client pings once its interval has passed, and the service answers.
+      const answered = eventWithin(client, 'health.check', 5000);
+      jest.advanceTimersByTime(connection.pingInterval);
+      expect(await answered).toMatchObject({ connection_id: connection.connectionID });
+      // The connection check finds a recent event and leaves the connection alone.
+      jest.advanceTimersByTime(connection.connectionCheckTimeout - connection.pingInterval);
+    }
+    expect(connection.isHealthy).toBe(true);
+    expect(changes).toEqual([]);
+    expect(backend.services.chat.connectedUsers()).toEqual([demo().id]);
+  });
+});
+
 describe('channels', () => {
   it('lists only the member’s own conversations, newest first, with their unread counts', async () => {
     const { client, member } = await connect(demoMemberEmail);

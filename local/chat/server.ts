@@ -616,13 +616,17 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
     };
     connections.set(connection.id, connection);
     log(`[chat] ${user.name} (${user.id}) connected`);
-    send(connection, {
-      type: 'connection.ok',
-      connection_id: connection.id,
-      cid: '*',
-      me: ownUserView(state, user.id),
-      created_at: state.iso(),
-    });
+    // The client reads its first event as the connect answer and starts pinging only after a
+    // health check: the service opens with one, carrying the member's own record.
+    const healthCheck = () =>
+      send(connection, {
+        type: 'health.check',
+        connection_id: connection.id,
+        cid: '*',
+        me: ownUserView(state, user.id),
+        created_at: state.iso(),
+      });
+    healthCheck();
     announcePresence(user.id);
 
     ws.on('message', (data) => {
@@ -633,15 +637,7 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
         return;
       }
       for (const event of Array.isArray(events) ? events : [events]) {
-        if ((event as Json)?.type === 'health.check') {
-          send(connection, {
-            type: 'health.check',
-            connection_id: connection.id,
-            cid: '*',
-            me: ownUserView(state, user.id),
-            created_at: state.iso(),
-          });
-        }
+        if ((event as Json)?.type === 'health.check') healthCheck();
       }
     });
     ws.on('close', () => {
