@@ -83,6 +83,7 @@ export function createLocalChat(options: LocalChatOptions) {
     state.users.clear();
     state.channels.clear();
     state.devices = [];
+    state.mutes = [];
     const members = options.store.data.members;
     for (const member of members) {
       const picture = member.media[0];
