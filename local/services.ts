@@ -8,7 +8,7 @@ import { createArticlesHandler } from './articles';
 import { createLocalChat, type LocalChat } from './chat';
 import { appSettings, serviceNames, type Ports, type ServiceName } from './config';
 import { Directory } from './directory/directory';
-import { hostedPagesHandler, identityPoolHandler, userPoolHandler } from './directory/server';
+import { hostedPagesHandler, identityPoolHandler, userPoolHandler, type Wait } from './directory/server';
 import { createGraphQLBackend } from './graphql/server';
 import { guarded, refusal, sendText, type Logger } from './http';
 import { buildSeededStore, type SeedStep } from './seed';
@@ -33,6 +33,8 @@ export type ServicesOptions = {
   drawPictures?: boolean;
   /** The clock of the directory (tokens, reset codes, lockouts) and of storage (unfinished uploads); tests hold it. */
   now?: () => number;
+  /** Holds back the user pool's answers to an address that guesses (tests that hold the clock record instead). */
+  wait?: Wait;
   /** How long the answering chat friend takes; null holds answers (see LocalChat.answerNow). */
   chatAnswerDelayMs?: number | null;
   log?: Logger;
@@ -171,7 +173,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     (req: http.IncomingMessage, res: http.ServerResponse) => void | Promise<void>
   > = {
     graphql,
-    userPool: userPoolHandler(directory, log),
+    userPool: userPoolHandler(directory, log, options.wait),
     identityPool: identityPoolHandler(directory, log),
     hostedPages: hostedPagesHandler(directory, store, log),
     storage: storageHandler(mediaRoot, directory, log, settings.dev.bucket, options.now),

@@ -40,10 +40,14 @@ const minutes = 60_000;
 const resetCodeLifetime = 60 * minutes;
 const resetRequestsPerHour = 5;
 // Wrong passwords and reset codes, counted per account and per calling address
-// over a window; past the limit every try is refused until the window has passed.
+// over a window. Past the account's limit every try on it is refused until the
+// window has passed; past the address's limit its tries are answered ever more
+// slowly, right ones included, but not refused: one address can be a whole
+// office, or in development the whole machine.
 const attemptWindow = 15 * minutes;
 const attemptsPerAccount = 5;
 const attemptsPerAddress = 20;
+const slowestAnswer = 30_000;
 
 /** Who is guessing: the account tried and the address the request came from. */
 export type Attempt = { address?: string };
@@ -159,8 +163,19 @@ export class Directory {
   private attemptKeys(kind: 'password' | 'code', email: string, attempt: Attempt) {
     return [
       { key: `${kind}:account:${email.trim().toLowerCase()}`, limit: attemptsPerAccount },
-      ...(attempt.address ? [{ key: `${kind}:address:${attempt.address}`, limit: attemptsPerAddress }] : []),
+      ...(attempt.address ? [{ key: `${kind}:address:${attempt.address}`, limit: Infinity }] : []),
     ];
+  }
+
+  /**
+   * How long to hold the answer to an address's next password or code, in ms:
+   * nothing until it has guessed wrong `attemptsPerAddress` times in the window,
+   * then doubling from a second with each further wrong guess, up to 30 s.
+   */
+  answerDelay(kind: 'password' | 'code', attempt: Attempt): number {
+    if (!attempt.address) return 0;
+    const over = this.recent(`${kind}:address:${attempt.address}`).length - attemptsPerAddress;
+    return over < 0 ? 0 : Math.min(1000 * 2 ** over, slowestAnswer);
   }
 
   private recent(key: string): number[] {
