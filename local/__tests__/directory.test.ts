@@ -273,6 +273,16 @@ describe('attempt limits', () => {
     });
   });
 
+  it('slows an address that guesses reset codes, and still takes its right code', async () => {
+    const { email } = emailMembers()[2];
+    await held.userPool('ForgotPassword', { ClientId: held.services.directory.clientId, Username: email });
+    const { code } = held.services.directory.resetLinks.findLast((l) => l.email === email)!;
+    for (let i = 0; i < 21; i += 1) await confirm(`nobody-${i}@velunora.test`, '000000');
+    waits.length = 0;
+    expect((await confirm(email, code)).status).toBe(200);
+    expect(waits).toEqual([2000]);
+  });
+
   it('forgets every attempt when the services are reset', async () => {
     const { email } = emailMembers()[3];
     for (let i = 0; i < 6; i += 1) await signInAt(email, 'wrong');
