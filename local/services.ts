@@ -143,6 +143,10 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     clientId: settings.dev.userPoolClientId,
     identityPoolId: settings.dev.identityPoolId,
     now: options.now,
+    announceEmailChange: (change) =>
+      log(
+        `[user directory] e-mail confirmation code for ${change.email} (new address ${change.newEmail}): ${change.code}`,
+      ),
     announce: (link) =>
       log(
         `[user directory] password reset link for ${link.email}: ${link.appLink}` +

@@ -410,6 +410,47 @@ describe('own record', () => {
     expect(backend.services.directory.verify(signedIn.idToken)?.sub).toBe(owner.id);
   });
 
+  it.each(['not an address', 'two@at@signs.test', 'no-domain@', 'spaced out@velunora.test', ''])(
+    'refuses the e-mail %p and keeps the record',
+    async (email) => {
+      const { member, token } = memberAt(32);
+      const before = JSON.stringify(member);
+      const answer = await update({ person: { email } }, token);
+      expect(answer.body.errors?.[0]).toMatchObject({ errorType: 'BadRequestException' });
+      expect(JSON.stringify(member)).toBe(before);
+    },
+  );
+
+  it('keeps signing in with the old e-mail until the new one is confirmed', async () => {
+    const index = backend.services.store.data.members.findIndex((m, i) => m.provider === 'email' && i > 1);
+    const { member, token } = memberAt(index);
+    const { email: old, password } = member;
+    const signsIn = (email: string) => {
+      try {
+        return backend.services.directory.verify(backend.services.directory.signIn(email, password!).idToken)
+          ?.email;
+      } catch {
+        return null;
+      }
+    };
+    const answer = await update({ person: { email: 'changed.address@velunora.test' } }, token);
+    expect(answer.body.data?.updateUser.person.email).toBe('changed.address@velunora.test');
+    expect(signsIn('changed.address@velunora.test')).toBeNull();
+    expect(signsIn(old)).toBe(old);
+
+    const accessToken = backend.tokensFor(old).accessToken;
+    const verify = (Code: string) =>
+      backend.userPool('VerifyUserAttribute', { AccessToken: accessToken, AttributeName: 'email', Code });
+    expect((await verify('000000')).body.__type).toBe('CodeMismatchException');
+    const code = /e-mail confirmation code for .*: (\d{6})$/.exec(
+      backend.services.log.findLast((line) => line.includes('changed.address@velunora.test'))!,
+    )![1];
+    expect((await verify(code)).status).toBe(200);
+    expect(signsIn('changed.address@velunora.test')).toBe('changed.address@velunora.test');
+    expect(signsIn(old)).toBeNull();
+    backend.services.reset();
+  });
+
   it('lets a member change their own e-mail’s letter case and keep their name', async () => {
     const { member, token } = memberAt(34);
     const answer = await update({ name: member.name, person: { email: member.email.toUpperCase() } }, token);

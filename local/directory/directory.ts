@@ -24,6 +24,8 @@ export type AwsCredentials = {
   expiresAt: number;
 };
 
+export type EmailChange = { email: string; newEmail: string; code: string };
+
 export type DirectoryOptions = {
   userPoolId: string;
   clientId: string;
@@ -34,6 +36,8 @@ export type DirectoryOptions = {
   now?: () => number;
   /** Told of each reset link, as the hosted directory would e-mail it. */
   announce?: (link: ResetLink) => void;
+  /** Told of each confirmation code for a changed e-mail address, as the directory would e-mail it. */
+  announceEmailChange?: (change: EmailChange) => void;
 };
 
 const minutes = 60_000;
@@ -264,6 +268,31 @@ export class Directory {
     member.password = password;
     // A code works once.
     this.resetLinks.splice(this.resetLinks.indexOf(link), 1);
+  }
+
+  /**
+   * A changed e-mail address stays unverified, and the old one signs in, until
+   * the code sent to the new one is confirmed.
+   */
+  startEmailChange(member: Member, address: string): void {
+    const code = String(crypto.randomInt(100000, 1000000));
+    member.pendingEmail = { address, code };
+    this.options.announceEmailChange?.({ email: member.email, newEmail: address, code });
+  }
+
+  confirmEmailChange(member: Member, code: string, attempt: Attempt = {}): void {
+    const keys = this.attemptKeys('code', member.email, attempt);
+    if (this.lockedOut(keys))
+      throw directoryError('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+    const pending = member.pendingEmail;
+    if (!pending || pending.code !== code) {
+      this.recordFailure(keys);
+      throw directoryError('CodeMismatchException', 'Invalid verification code provided, please try again.');
+    }
+    if (this.store.memberByEmail(pending.address))
+      throw directoryError('AliasExistsException', 'An account with the given email already exists.');
+    member.email = pending.address;
+    delete member.pendingEmail;
   }
 
   // ---------------------------------------------------------------- hosted pages

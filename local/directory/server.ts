@@ -2,7 +2,7 @@
 // APIs and the hosted sign-in pages.
 import type http from 'http';
 
-import type { Provider, Store } from '../store';
+import { isEmailAddress, type Provider, type Store } from '../store';
 import { answerPreflight, corsHeaders, readBody, refusal, sendJson, sendText, type Logger } from '../http';
 import { Directory, directoryError, type Attempt, type DirectoryError } from './directory';
 
@@ -125,6 +125,14 @@ export function userPoolHandler(directory: Directory, log: Logger, wait: Wait = 
             { Name: 'given_name', Value: member.givenName },
           ],
         };
+      },
+      VerifyUserAttribute: async (input, attempt) => {
+        const member = memberOf(input.AccessToken);
+        if (input.AttributeName !== 'email')
+          throw directoryError('InvalidParameterException', 'Only email is verified here');
+        await wait(directory.answerDelay('code', attempt));
+        directory.confirmEmailChange(member, text(input.Code), attempt);
+        return {};
       },
       GetUserAttributeVerificationCode: (input) => {
         const member = memberOf(input.AccessToken);
@@ -291,7 +299,7 @@ export function hostedPagesHandler(directory: Directory, store: Store, log: Logg
       ) {
         return refuse(400, 'bad sign-in form');
       }
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refuse(400, 'bad e-mail');
+      if (!isEmailAddress(email)) return refuse(400, 'bad e-mail');
       let member = store.memberByEmail(email);
       if (member && member.provider !== provider) return refuse(400, `${email} signs in another way`);
       if (!member)

@@ -97,6 +97,7 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
       feedCursors: options.store.feedCursors,
       log: options.log,
       chatToken: options.chatToken,
+      changeEmail: (member, address) => options.directory.startEmailChange(member, address),
     }),
   });
 
