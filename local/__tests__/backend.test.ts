@@ -9,7 +9,7 @@ import * as queries from '@/api/queries';
 import { documentLimits, nestingOf, queryLimitRules } from '../graphql/queryLimits';
 import { schemaPath } from '../graphql/server';
 import { adminMemberEmail, demoMemberEmail } from '../seed';
-import { startLocalBackend, type LocalBackend } from '../../test/graphqlServer';
+import { startLocalBackend, type LocalBackend } from '../../test/localBackend';
 
 let backend: LocalBackend;
 let apiKey: { apiKey: string };

@@ -4,7 +4,7 @@
 import { StreamChat, type Event } from 'stream-chat';
 
 import { demoMemberEmail } from '../seed';
-import { startLocalBackend, type LocalBackend } from '../../test/graphqlServer';
+import { startLocalBackend, type LocalBackend } from '../../test/localBackend';
 
 let backend: LocalBackend;
 const clients: StreamChat[] = [];

@@ -1,6 +1,6 @@
 // The local user directory over HTTP, as the cloud client library calls it.
 import { demoMemberEmail, seededPassword } from '../seed';
-import { startLocalBackend, type LocalBackend } from '../../test/graphqlServer';
+import { startLocalBackend, type LocalBackend } from '../../test/localBackend';
 
 let backend: LocalBackend;
 let clientId: string;
