@@ -143,6 +143,111 @@ describe('post feeds', () => {
   });
 });
 
+const ids = (items: ({ id: string } | null)[] | undefined) =>
+  (items ?? []).flatMap((item) => (item ? [item.id] : []));
+
+/** Every route by which a member reaches posts, as the ids of the posts each answers. */
+const routes: [string, (token: string, post: { id: string; authorId: string }) => Promise<string[]>][] = [
+  [
+    'the post by id',
+    async (token, post) =>
+      ids([(await backend.graphql({ query: `{ post(id: "${post.id}") { id } }` }, token)).body.data?.post]),
+  ],
+  [
+    'a batch of posts',
+    async (token, post) =>
+      ids(
+        (await backend.graphql({ query: `{ batchPosts(ids: ["${post.id}"]) { id } }` }, token)).body.data
+          ?.batchPosts,
+      ),
+  ],
+  [
+    'the home feed',
+    async (token) => {
+      const seen: string[] = [];
+      for (let slice = 0; ; slice += 1) {
+        const name = slice === 0 ? 'HomeQuery' : 'PostFeed';
+        const answer = await backend.graphql(
+          { query: `query ${name} { postFeed(filters: { limit: 50 }) { items { id } } }` },
+          token,
+        );
+        const items = answer.body.data!.postFeed.items;
+        if (items.length === 0) return seen;
+        seen.push(...ids(items));
+      }
+    },
+  ],
+  [
+    'search',
+    async (token, post) => {
+      const answer = await backend.graphql(
+        {
+          query:
+            'query S($text: String) { search(input: { text: $text }, filters: { limitPerType: 100 }) { posts { items { id } } } }',
+          variables: { text: backend.services.store.post(post.id)!.title.slice(0, 20) },
+        },
+        token,
+      );
+      return ids(answer.body.data!.search.posts.items);
+    },
+  ],
+  [
+    'the author’s profile posts',
+    async (token, post) => {
+      const answer = await backend.graphql(
+        { query: `{ profile(id: "${post.authorId}") { ... on User { posts { items { id } } } } }` },
+        token,
+      );
+      // A profile that is hidden from the viewer answers null, and so none of its posts.
+      return ids(answer.body.data!.profile?.posts.items);
+    },
+  ],
+  [
+    'a commenter’s profile comments',
+    async (token, post) => {
+      // The commenter’s newest comment is on this post, so it is on the first page.
+      const comment = backend.services.store.data.comments.find((c) => c.postId === post.id)!;
+      comment.createdAt = new Date(Date.now() + 60_000).toISOString();
+      const answer = await backend.graphql(
+        {
+          query: `{ profile(id: "${comment.authorId}") { ... on User { comments { items { id text target { ... on Post { id title text media { key } } } } } } } }`,
+        },
+        token,
+      );
+      const items = answer.body.data!.profile.comments.items as {
+        id: string;
+        target: { id: string } | null;
+      }[];
+      return items.flatMap((c) => (c.id === comment.id || c.target?.id === post.id ? [post.id] : []));
+    },
+  ],
+  [
+    'a mention in the announcements',
+    async (token, post) => {
+      const recipientId = String(backend.services.directory.verify(token)!.sub);
+      const at = new Date().toISOString();
+      const found = backend.services.store.data.posts.find((p) => p.id === post.id)!;
+      backend.services.store.data.announcements.push({
+        id: `announcement-mention-${post.id}-${recipientId}`,
+        recipientId,
+        message: 'Someone mentioned you in a post',
+        metadata: { eventName: 'PostMentionCreated', postId: post.id, postTitle: found.title },
+        read: false,
+        createdAt: at,
+        updatedAt: at,
+        readAt: null,
+      });
+      const answer = await backend.graphql(
+        { query: '{ announcements(limit: 30) { items { metadata { postId postTitle } } } }' },
+        token,
+      );
+      return (answer.body.data!.announcements.items as { metadata: { postId: string | null } }[]).flatMap(
+        (a) => (a.metadata.postId ? [a.metadata.postId] : []),
+      );
+    },
+  ],
+];
+
 describe('private groups', () => {
   const store = () => backend.services.store;
   const admin = () => backend.tokensFor(adminMemberEmail).idToken;
@@ -164,110 +269,6 @@ describe('private groups', () => {
     }
     throw new Error('No member outside a private group');
   }
-
-  const ids = (items: ({ id: string } | null)[] | undefined) =>
-    (items ?? []).flatMap((item) => (item ? [item.id] : []));
-
-  /** Every route by which a member reaches posts, as the ids of the posts each answers. */
-  const routes: [string, (token: string, post: { id: string; authorId: string }) => Promise<string[]>][] = [
-    [
-      'the post by id',
-      async (token, post) =>
-        ids([(await backend.graphql({ query: `{ post(id: "${post.id}") { id } }` }, token)).body.data?.post]),
-    ],
-    [
-      'a batch of posts',
-      async (token, post) =>
-        ids(
-          (await backend.graphql({ query: `{ batchPosts(ids: ["${post.id}"]) { id } }` }, token)).body.data
-            ?.batchPosts,
-        ),
-    ],
-    [
-      'the home feed',
-      async (token) => {
-        const seen: string[] = [];
-        for (let slice = 0; ; slice += 1) {
-          const name = slice === 0 ? 'HomeQuery' : 'PostFeed';
-          const answer = await backend.graphql(
-            { query: `query ${name} { postFeed(filters: { limit: 50 }) { items { id } } }` },
-            token,
-          );
-          const items = answer.body.data!.postFeed.items;
-          if (items.length === 0) return seen;
-          seen.push(...ids(items));
-        }
-      },
-    ],
-    [
-      'search',
-      async (token, post) => {
-        const answer = await backend.graphql(
-          {
-            query:
-              'query S($text: String) { search(input: { text: $text }, filters: { limitPerType: 100 }) { posts { items { id } } } }',
-            variables: { text: store().post(post.id)!.title.slice(0, 20) },
-          },
-          token,
-        );
-        return ids(answer.body.data!.search.posts.items);
-      },
-    ],
-    [
-      'the author’s profile posts',
-      async (token, post) => {
-        const answer = await backend.graphql(
-          { query: `{ profile(id: "${post.authorId}") { ... on User { posts { items { id } } } } }` },
-          token,
-        );
-        return ids(answer.body.data!.profile.posts.items);
-      },
-    ],
-    [
-      'a commenter’s profile comments',
-      async (token, post) => {
-        // The commenter’s newest comment is on this post, so it is on the first page.
-        const comment = store().data.comments.find((c) => c.postId === post.id)!;
-        comment.createdAt = new Date(Date.now() + 60_000).toISOString();
-        const answer = await backend.graphql(
-          {
-            query: `{ profile(id: "${comment.authorId}") { ... on User { comments { items { id text target { ... on Post { id title text media { key } } } } } } } }`,
-          },
-          token,
-        );
-        const items = answer.body.data!.profile.comments.items as {
-          id: string;
-          target: { id: string } | null;
-        }[];
-        return items.flatMap((c) => (c.id === comment.id || c.target?.id === post.id ? [post.id] : []));
-      },
-    ],
-    [
-      'a mention in the announcements',
-      async (token, post) => {
-        const recipientId = String(backend.services.directory.verify(token)!.sub);
-        const at = new Date().toISOString();
-        const found = store().data.posts.find((p) => p.id === post.id)!;
-        store().data.announcements.push({
-          id: `announcement-mention-${post.id}-${recipientId}`,
-          recipientId,
-          message: 'Someone mentioned you in a post',
-          metadata: { eventName: 'PostMentionCreated', postId: post.id, postTitle: found.title },
-          read: false,
-          createdAt: at,
-          updatedAt: at,
-          readAt: null,
-        });
-        const answer = await backend.graphql(
-          { query: '{ announcements(limit: 30) { items { metadata { postId postTitle } } } }' },
-          token,
-        );
-        return (answer.body.data!.announcements.items as { metadata: { postId: string | null } }[]).flatMap(
-          (a) => (a.metadata.postId ? [a.metadata.postId] : []),
-        );
-      },
-    ],
-  ];
 
   it.each(routes)('keeps a private group’s post out of %s for a member outside it', async (_route, reach) => {
     const { token, post } = outsider(12);
@@ -313,6 +314,83 @@ describe('private groups', () => {
         .data.posts.filter((p) => p.groupId === group.id)
         .slice(0, 15).length,
     );
+  });
+});
+
+describe('suggestions', () => {
+  const hashtagsFor = async (token: string, input: string) => {
+    const answer = await backend.graphql(
+      {
+        query:
+          'query H($input: String!) { hashtagPredictions(input: $input, limit: 10) { name } searchPredictions(input: $input) { hashtags { name } } }',
+        variables: { input },
+      },
+      token,
+    );
+    const { hashtagPredictions, searchPredictions } = answer.body.data!;
+    return [hashtagPredictions, searchPredictions.hashtags].map((tags: { name: string }[]) =>
+      tags.map((t) => t.name),
+    );
+  };
+
+  it('leaves out a tag used only in a private group’s posts for a member outside it', async () => {
+    const store = backend.services.store;
+    const group = store.data.groups.find((g) => g.mode === 'private')!;
+    const inside = store.data.memberships.find((m) => m.groupId === group.id && m.status === 'member')!;
+    const outsider = store.data.members.findIndex((m) => !store.membership(group.id, m.id));
+    const post = store.data.posts.find((p) => p.groupId === group.id)!;
+    post.hashtags = [...post.hashtags, 'insidersonlytag'];
+    try {
+      const member = backend.tokensFor(store.member(inside.memberId)!.email).idToken;
+      expect(await hashtagsFor(member, 'insidersonly')).toEqual([['insidersonlytag'], ['insidersonlytag']]);
+      expect(await hashtagsFor(memberAt(outsider).token, 'insidersonly')).toEqual([[], []]);
+    } finally {
+      backend.services.reset();
+    }
+  });
+});
+
+describe('blocks', () => {
+  /** A public post, its author, and a member who neither wrote it nor is connected to its author. */
+  function pair() {
+    const store = backend.services.store;
+    const post = store.data.posts.find(
+      (p) => store.group(p.groupId)?.mode === 'public' && !p.hidden && p.title.length >= 20,
+    )!;
+    const index = store.data.members.findIndex(
+      (m, i) => i > 1 && m.id !== post.authorId && !store.connectionsOf(m.id).includes(post.authorId),
+    );
+    const viewer = memberAt(index);
+    const author = backend.tokensFor(store.member(post.authorId)!.email).idToken;
+    return { post, viewer, author };
+  }
+  const postRoutes = routes.filter(([name]) =>
+    ['the post by id', 'the home feed', 'search', 'the author’s profile posts'].includes(name),
+  );
+
+  it.each(
+    postRoutes.flatMap(
+      ([name, reach]) =>
+        [
+          [name, 'the viewer blocks the author', reach, 'viewer'],
+          [name, 'the author blocks the viewer', reach, 'author'],
+        ] as const,
+    ),
+  )('takes the author’s posts out of %s when %s', async (_route, _case, reach, blocker) => {
+    const { post, viewer, author } = pair();
+    try {
+      expect(await reach(viewer.token, post)).toContain(post.id);
+      const [token, target] =
+        blocker === 'viewer' ? [viewer.token, post.authorId] : [author, viewer.member.id];
+      const answer = await backend.graphql(
+        { query: `mutation { blockProfile(targetId: "${target}") { result } }` },
+        token,
+      );
+      expect(answer.body.data?.blockProfile).toEqual({ result: 'success' });
+      expect(await reach(viewer.token, post)).not.toContain(post.id);
+    } finally {
+      backend.services.reset();
+    }
   });
 });
 
