@@ -63,6 +63,8 @@ export type ChatServiceOptions = {
 
 export function createChatServer({ state, tokens, apiKey, log, onMessage }: ChatServiceOptions) {
   const connections = new Map<string, Connection>();
+  // Health checks each user's clients have sent, so a test can tell a client that pings from one that has gone quiet.
+  const pings = new Map<string, number>();
   const sockets = new Server({ noServer: true });
 
   const send = (connection: Connection, event: Json) => {
@@ -686,7 +688,10 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
         return;
       }
       for (const event of Array.isArray(events) ? events : [events]) {
-        if ((event as Json)?.type === 'health.check') healthCheck();
+        if ((event as Json)?.type === 'health.check') {
+          pings.set(user.id, (pings.get(user.id) ?? 0) + 1);
+          healthCheck();
+        }
       }
     });
     ws.on('close', () => {
@@ -707,6 +712,8 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
       sendMessage({ userId }, channel, { message: { text } }),
     sendTyping: (userId: string, channel: ChatChannel, type: 'typing.start' | 'typing.stop') =>
       toWatchers(channel, { type, user: userView(state.users.get(userId), userId) }, userId),
+    /** Health checks a user's clients have sent since the service started. */
+    pingsFrom: (userId: string) => pings.get(userId) ?? 0,
     /** Who is connected now, by user id. */
     connectedUsers: () => [...new Set([...connections.values()].map((c) => c.userId))],
     close() {
