@@ -135,18 +135,14 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     } else {
       return refuse(req, res, 401, 'UnauthorizedException', 'Valid authorization header not provided.');
     }
+    // Sizes are checked before anything is parsed.
+    const tooLarge = (message: string) => refuse(req, res, 413, 'BadRequestException', message);
     let body: Buffer;
     try {
       body = await readBody(req, documentLimits.bodyBytes);
     } catch (error) {
       if (!(error instanceof BodyTooLarge)) throw error;
-      return refuse(
-        req,
-        res,
-        413,
-        'BadRequestException',
-        `The request body is larger than ${documentLimits.bodyBytes} bytes.`,
-      );
+      return tooLarge(`The request body is larger than ${documentLimits.bodyBytes} bytes.`);
     }
     let request: unknown;
     try {
@@ -163,13 +159,7 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     }
     const documents = requests.map((one) => (one as { query: string }).query);
     if (documents.some((document) => document.length > documentLimits.documentChars)) {
-      return refuse(
-        req,
-        res,
-        413,
-        'BadRequestException',
-        `The query document is longer than ${documentLimits.documentChars} characters.`,
-      );
+      return tooLarge(`The query document is longer than ${documentLimits.documentChars} characters.`);
     }
     // Like a validation error: a 200 answer with no data.
     if (documents.some((document) => nestingOf(document) > documentLimits.nesting)) {
