@@ -414,12 +414,19 @@ export function PostDetail({ route, navigation }: Props) {
         />
       ))}
       <View style={styles.controls}>
-        <PostInteractionBar post={post} theme={theme} onTappedComment={replyToPost} />
+        {/* Likes and comments wait for the post's id: until the create answers it has none. */}
+        <PostInteractionBar post={post} theme={theme} onTappedComment={replyToPost} disabled={isPreview} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={post.emoji === '🙋' ? 'Answer' : 'Comment'}
+          accessibilityState={{ disabled: isPreview }}
+          disabled={isPreview}
           onPress={replyToPost}
-          style={[styles.commentButton, { backgroundColor: theme.inkOrAqua }]}
+          style={[
+            styles.commentButton,
+            { backgroundColor: theme.inkOrAqua },
+            isPreview ? styles.waiting : null,
+          ]}
         >
           {post.emoji === '🙋' ? (
             <Bold size={14} color={theme.whiteOrBlack}>
@@ -435,6 +442,11 @@ export function PostDetail({ route, navigation }: Props) {
           )}
         </Pressable>
       </View>
+      {isPreview ? (
+        <Regular size={13} color={theme.defaultTextColor}>
+          Likes and comments open once your post is up.
+        </Regular>
+      ) : null}
       {liked && (
         <Pressable
           accessibilityRole="button"
@@ -651,6 +663,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
+  waiting: { opacity: 0.5 },
   likedBy: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   liker: { width: 25, height: 25, borderRadius: 13, borderWidth: 1.5 },
   commentRow: { paddingHorizontal: 20 },
