@@ -13,7 +13,8 @@ import { getComments, getPost, getReactions, joinGroup } from '@/api';
 import type { Comment as CommentRecord, MembershipStatus, Post, Reaction, ResultPage } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { decorative, FocusAwareStatusBar, LoaderModal, SafeBlurView } from '@/components';
+import { decorative, FocusAwareStatusBar, LoaderModal, RecordPending, SafeBlurView } from '@/components';
+import { goBackOrFirst } from '@/components/goBackOrFirst';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import { navigateToChatWithUser, type ChatNavigation } from '@/navigation/navigateToChatWithUser';
 import { openLink } from '@/navigation/openLink';
@@ -92,13 +93,21 @@ function routeForm(params: PostDetailParams) {
     // A link's flag arrives as text.
     tappedComment: 'tappedComment' in params && String(params.tappedComment) === 'true',
     aspectRatio: opened?.firstImageAspectRatio ?? 1,
+    // A hand-over this run of the app does not hold (a reloaded page, a previous member's).
+    isLostHandOver: handOver !== undefined && newPostPreview(handOver) === undefined,
   };
+}
+
+/** The route of a post just composed, or one opened by id or from a card. */
+export function PostDetail(props: Props) {
+  const lost = useMemo(() => routeForm(props.route.params).isLostHandOver, [props.route.params]);
+  return lost ? <RecordPending missing="This post could not be loaded." /> : <PostScreen {...props} />;
 }
 
 const isLockedFor = (post: Post | undefined, status: MembershipStatus) =>
   post?.group?.mode === 'private' && status !== 'member';
 
-export function PostDetail({ route, navigation }: Props) {
+function PostScreen({ route, navigation }: Props) {
   const form = useMemo(() => routeForm(route.params), [route.params]);
   const theme = useTheme();
   const { show } = useGlobalAlert();
@@ -192,7 +201,7 @@ export function PostDetail({ route, navigation }: Props) {
     if (commentsQuery.data !== undefined) showLoaded(commentsQuery.data);
   }, [commentsQuery.data, showLoaded]);
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const goBack = useCallback(() => goBackOrFirst(navigation), [navigation]);
 
   const join = useCallback(async () => {
     const group = loadedPost?.group ?? post?.group;
