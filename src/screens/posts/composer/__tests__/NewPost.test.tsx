@@ -525,6 +525,21 @@ describe('links', () => {
     expect(screen.getByText('4 links')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['ftp://files.example.com/guide.pdf', 'Only web links (http or https) can be added'],
+    ['FTP://files.example.com/', 'Only web links (http or https) can be added'],
+    ['https://bank.example@evil.example/login', 'Links with a user name before the site cannot be added'],
+    ['me:secret@grow.example/', 'Links with a user name before the site cannot be added'],
+    ['not a link', 'Invalid link'],
+  ])('refuses %j when typed, saying why', async (typed, message) => {
+    await openLinks();
+    fireEvent.changeText(screen.getByTestId('link-entry'), typed);
+    expect(screen.getByText(`${message} `)).toBeOnTheScreen();
+    fireEvent.press(await screen.findByText('Add'));
+    expect(screen.getByText('4 links')).toBeOnTheScreen();
+    expect(screen.getByTestId('link-entry').props.value).toBe(typed);
+  });
+
   it('"Add" takes the typed address, kept with https when typed without a scheme; at four links the button goes', async () => {
     await openLinks();
     for (const [index, link] of ['a.com/guide', 'http://b.com/x?q=1', 'a.com/guide', 'd.org'].entries()) {
