@@ -93,8 +93,9 @@ function routeForm(params: PostDetailParams) {
     // A link's flag arrives as text.
     tappedComment: 'tappedComment' in params && String(params.tappedComment) === 'true',
     aspectRatio: opened?.firstImageAspectRatio ?? 1,
-    // A hand-over this run of the app does not hold (a reloaded page, a previous member's).
-    isLostHandOver: handOver !== undefined && newPostPreview(handOver) === undefined,
+    // A hand-over this run of the app does not hold (a previous member's, or a reloaded
+    // page, whose address keeps only the "preview" id).
+    isLostHandOver: handOver === undefined ? id === previewPostId : newPostPreview(handOver) === undefined,
   };
 }
 

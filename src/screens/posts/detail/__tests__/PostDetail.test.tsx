@@ -338,12 +338,19 @@ describe('nothing beneath', () => {
     act(() => navigation.reset({ index: 0, routes: [{ name: 'PostDetail', params }] }));
   };
 
-  it("a hand-over this run does not hold says the post could not be loaded, and Back leads to the stack's first screen", async () => {
-    openAlone({ id: 'preview', newPost: 'from-another-run' });
-    expect(await screen.findByText('This post could not be loaded.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(openedRoutes().map((route) => route.name)).toEqual(['Home']);
-  });
+  it.each([
+    ['a hand-over this run does not hold', { id: 'preview', newPost: 'from-another-run' }],
+    ['a reloaded hand-over, whose address keeps only its id', { id: 'preview' }],
+  ])(
+    "%s says the post could not be loaded, asks nothing, and Back leads to the stack's first screen",
+    async (_name, params) => {
+      openAlone(params);
+      expect(await screen.findByText('This post could not be loaded.')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(openedRoutes().map((route) => route.name)).toEqual(['Home']);
+      expect(sent('Post')).toEqual([]);
+    },
+  );
 
   it("Back from a post opened by its id leads to the stack's first screen", async () => {
     serve(makePost('p1', { title: 'Linked post' }));
