@@ -577,9 +577,12 @@ describe("the member's changes over every copy of a post", () => {
   it('a like redraws the copies of that post only', async () => {
     const draws: Record<string, number> = {};
     function Card({ record }: { record: Post }) {
-      const shown = useShownPost(record);
-      draws[record.id] = (draws[record.id] ?? 0) + 1;
-      return shown ? null : null;
+      useShownPost(record);
+      // Runs after every draw of this card.
+      useEffect(() => {
+        draws[record.id] = (draws[record.id] ?? 0) + 1;
+      });
+      return null;
     }
     const cards = [post('a'), post('b')];
     render(
