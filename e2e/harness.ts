@@ -387,3 +387,14 @@ export async function openLastCardOver(page: Page, listTestId: string, what: str
   if (covered > shown * 1.5) throw new Error(`The covered ${what} grew from ${shown} to ${covered} elements`);
   return detail;
 }
+
+/** Comments on the post a detail screen shows, waits for the comment, and closes the composer. */
+export async function commentOnShownPost(t: PathContext, detail: Locator, words: string): Promise<void> {
+  const { page } = t;
+  await detail.getByRole('button', { name: 'Comment', exact: true }).tap();
+  await page.getByTestId('comment-entry').fill(words);
+  await page.getByRole('button', { name: 'Send' }).tap();
+  await t.see(words);
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'hidden' });
+}

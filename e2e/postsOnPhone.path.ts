@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoMemberEmail } from '../local/seed';
-import { definePath } from './harness';
+import { commentOnShownPost, definePath } from './harness';
 
 // The feed's scroll position: the scrolling element around its cards.
 const feedScroll = (page: Page) =>
@@ -106,12 +106,7 @@ export default definePath({
     const wasLiked = (await heart.getAttribute('aria-label'))!.endsWith('Unlike');
     await heart.tap();
     const words = `Counted right ${Date.now() % 10000}`;
-    await detail.getByRole('button', { name: 'Comment', exact: true }).tap();
-    await page.getByTestId('comment-entry').fill(words);
-    await page.getByRole('button', { name: 'Send' }).tap();
-    await t.see(words);
-    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
-    await page.getByRole('dialog').waitFor({ state: 'hidden' });
+    await commentOnShownPost(t, detail, words);
     const wantComments = `${commentsShown + 1}, Comments`;
     const wantHeart = `${likesShown + (wasLiked ? -1 : 1)}, ${wasLiked ? 'Like' : 'Unlike'}`;
     await detail
