@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoMemberEmail } from '../local/seed';
-import { commentOnShownPost, definePath } from './harness';
+import { commentOnShownPost, definePath, openComposer } from './harness';
 
 // The feed's scroll position: the scrolling element around its cards.
 const feedScroll = (page: Page) =>
@@ -122,6 +122,36 @@ export default definePath({
     await detail.getByRole('button', { name: 'Back' }).tap();
     await t.see('Popular');
     if (!/\/groupfeed$/.test(await t.plainAddress())) throw new Error(`Back led to ${page.url()}`);
+
+    // A post just composed takes neither a like nor a comment until its create has answered.
+    let releaseCreate!: () => void;
+    const createHeld = new Promise<void>((resolve) => (releaseCreate = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/graphql'),
+      async (route) => {
+        if (/mutation CreatePost\b/.test(route.request().postData() ?? '')) await createHeld;
+        await route.continue();
+      },
+    );
+    const title = `Still posting ${Date.now() % 10000}`;
+    await openComposer(t);
+    const sheet = page.getByTestId('new-post-sheet');
+    await sheet.getByRole('button', { name: 'Select a group' }).tap();
+    await sheet.getByText('Growers Circle', { exact: true }).tap();
+    await page.getByTestId('post-title').fill(title);
+    await sheet.getByRole('button', { name: 'Post' }).tap();
+    await t.see('Likes and comments open once your post is up.');
+    const waiting = detail.getByRole('button', { name: '0, Like', exact: true });
+    if (!(await waiting.isDisabled())) throw new Error('The heart of a post not yet created takes a like');
+    await t.screenshot('still-posting');
+    releaseCreate();
+    await detail
+      .getByRole('button', { name: '0, Like', exact: true })
+      .and(page.locator(':not([aria-disabled="true"])'))
+      .waitFor();
+    await page.unrouteAll();
+    await detail.getByRole('button', { name: '0, Like', exact: true }).tap();
+    await detail.getByRole('button', { name: '1, Unlike', exact: true }).waitFor();
 
     // A hand-over's address reloaded: the post is gone with the page, and it says so.
     await t.open('/groupfeed/post/preview?newPost=from-an-earlier-page');
