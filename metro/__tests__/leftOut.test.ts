@@ -242,3 +242,60 @@ describe("Expo's URL in place of the URL polyfill on phones", () => {
     expect(build(expo.URLSearchParams)).toBe(build(polyfill.URLSearchParams));
   });
 });
+
+describe("the directory calls of a web bundle, each from the directory package's own module", () => {
+  const shim = path.join(root, 'metro', 'directoryCalls.js');
+  const shimText = fs.readFileSync(shim, 'utf8');
+  const directory = path.dirname(require.resolve('@aws-amplify/auth/package.json'));
+  const appFile = path.join(root, 'src', 'state', 'AuthContext.tsx');
+
+  it.each([
+    ['the app on web', appFile, 'aws-amplify/auth', 'web', shim],
+    ['the app on web, the token providers', appFile, 'aws-amplify/auth/cognito', 'web', shim],
+    [
+      'the app on phones',
+      appFile,
+      'aws-amplify/auth',
+      'android',
+      'aws-amplify/auth from src/state/AuthContext.tsx',
+    ],
+    [
+      'a library on web',
+      path.join(root, 'node_modules', 'aws-amplify', 'dist', 'esm', 'initSingleton.mjs'),
+      'aws-amplify/auth/cognito',
+      'web',
+      'aws-amplify/auth/cognito from node_modules/aws-amplify/dist/esm/initSingleton.mjs',
+    ],
+  ])('serves %s', (_, origin, request, platform, filePath) => {
+    expect(resolve(origin, request, platform).filePath).toBe(filePath);
+  });
+
+  it('finds each module it names in the package', () => {
+    const files = [...shimText.matchAll(/'@aws-amplify\/auth\/(dist\/[^']+)'/g)].map((m) => m[1]);
+    expect(files.length).toBeGreaterThan(5);
+    for (const file of files) {
+      const found = resolve(shim, `@aws-amplify/auth/${file}`, 'web').filePath!;
+      expect(found).toBe(path.join(directory, file));
+      expect([file, fs.existsSync(found)]).toEqual([file, true]);
+    }
+    for (const m of shimText.matchAll(/export \{ (\w+) \} from '@aws-amplify\/auth\/(dist\/[^']+)'/g))
+      expect(fs.readFileSync(path.join(directory, m[2]), 'utf8')).toMatch(
+        new RegExp(`export \\{[^}]*\\b${m[1]}\\b`),
+      );
+  });
+
+  it('names every call the app imports from the directory package', () => {
+    const exported = new Set([...shimText.matchAll(/export \{ (\w+) \}/g)].map((m) => m[1]));
+    const imported = new Set<string>();
+    const appSource = path.join(root, 'src');
+    for (const file of fs.readdirSync(appSource, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file) || /__tests__|__fixtures__/.test(file)) continue;
+      const text = fs.readFileSync(path.join(appSource, file), 'utf8');
+      for (const m of text.matchAll(/import\s*\{([^}]+)\}\s*from\s*'aws-amplify\/auth(?:\/cognito)?'/g))
+        for (const name of m[1].split(',').map((part) => part.trim()))
+          if (name && !name.startsWith('type ')) imported.add(name);
+    }
+    expect(imported).toContain('fetchAuthSession');
+    for (const name of imported) expect([name, exported.has(name)]).toEqual([name, true]);
+  });
+});
