@@ -5,6 +5,12 @@
 // `metro.config.js` hands this module to the app's imports of `aws-amplify/auth`
 // and `aws-amplify/auth/cognito` in a web bundle; `metro/__tests__/leftOut.test.ts`
 // checks that it names every call the app imports.
+
+// What the package's index runs when it loads.
+import '@aws-amplify/auth/dist/esm/providers/cognito/credentialsProvider/IdentityIdStore.mjs';
+import '@aws-amplify/auth/dist/esm/providers/cognito/credentialsProvider/credentialsProvider.mjs';
+import '@aws-amplify/auth/dist/esm/providers/cognito/utils/refreshAuthTokens.mjs';
+
 export { fetchAuthSession } from '@aws-amplify/core';
 export { confirmResetPassword } from '@aws-amplify/auth/dist/esm/providers/cognito/apis/confirmResetPassword.mjs';
 export { getCurrentUser } from '@aws-amplify/auth/dist/esm/providers/cognito/apis/getCurrentUser.mjs';
@@ -15,7 +21,3 @@ export { signInWithRedirect } from '@aws-amplify/auth/dist/esm/providers/cognito
 export { signOut } from '@aws-amplify/auth/dist/esm/providers/cognito/apis/signOut.mjs';
 export { cognitoCredentialsProvider } from '@aws-amplify/auth/dist/esm/providers/cognito/credentialsProvider/index.mjs';
 export { cognitoUserPoolsTokenProvider } from '@aws-amplify/auth/dist/esm/providers/cognito/tokenProvider/tokenProvider.mjs';
-// What the package's index runs when it loads.
-import '@aws-amplify/auth/dist/esm/providers/cognito/credentialsProvider/IdentityIdStore.mjs';
-import '@aws-amplify/auth/dist/esm/providers/cognito/credentialsProvider/credentialsProvider.mjs';
-import '@aws-amplify/auth/dist/esm/providers/cognito/utils/refreshAuthTokens.mjs';

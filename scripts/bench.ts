@@ -82,7 +82,8 @@ function ensureFloorApp() {
       filter: (source) => !source.startsWith(path.join(blankDir, 'node_modules')),
     });
     const versions = floorPackages.map(
-      (name) => `${name}@${(require(`${name}/package.json`) as { version: string }).version}`,
+      (name) =>
+        `${name}@${(JSON.parse(fs.readFileSync(require.resolve(`${name}/package.json`), 'utf8')) as { version: string }).version}`,
     );
     run('npm', ['i', '--save-exact', '--no-audit', '--no-fund', ...versions], floorDir);
   }

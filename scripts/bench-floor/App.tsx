@@ -49,7 +49,7 @@ const Stack = createStackNavigator();
 function FloorScreen() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
-      <Text>The stack's floor</Text>
+      <Text>{"The stack's floor"}</Text>
     </View>
   );
 }
