@@ -44,25 +44,9 @@ const inChatKit = (file) => file.startsWith(chatKitRoot + path.sep);
 const amplifyNative = path.dirname(require.resolve('@aws-amplify/react-native/package.json'));
 const oneBuffer = require.resolve('buffer/', { paths: [amplifyNative] });
 const urlFromExpo = path.join(__dirname, 'metro', 'urlFromExpo.js');
-// The directory calls the app makes, each from its own module (see the file).
-const directoryCalls = path.join(__dirname, 'metro', 'directoryCalls.js');
-const directoryRoot = path.dirname(require.resolve('@aws-amplify/auth/package.json'));
-const appSource = path.join(__dirname, 'src') + path.sep;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
-  if (
-    platform === 'web' &&
-    /^aws-amplify\/auth(\/cognito)?$/.test(moduleName) &&
-    origin.startsWith(appSource)
-  )
-    return { type: 'sourceFile', filePath: directoryCalls };
-  // Files the package does not export by name; on web its index is built from them.
-  if (origin === directoryCalls && moduleName.startsWith('@aws-amplify/auth/dist/'))
-    return {
-      type: 'sourceFile',
-      filePath: path.join(directoryRoot, moduleName.slice('@aws-amplify/auth/'.length)),
-    };
   if (origin === chatKitI18n) {
     if (/^\.\.\/\.\.\/i18n\/[\w-]+\.json$/.test(moduleName))
       return { type: 'sourceFile', filePath: path.join(chatKitTranslations, 'en.json') };
