@@ -2,10 +2,14 @@
  * @jest-environment jsdom
  */
 // The browser's field itself: what the member types stays in it until it names a whole date.
-import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, useState, type ReactNode } from 'react';
 
 import { DateInput } from '../DateInput.web';
+
+type Root = { render(node: ReactNode): void; unmount(): void };
+// React DOM ships without type declarations here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
