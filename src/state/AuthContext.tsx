@@ -124,11 +124,21 @@ async function signOutHere(): Promise<void> {
   }
 }
 
-/** Runs each task; a failure, a throw or a task past `boundMs` is logged and given up. */
+/**
+ * Starts each task at once (a step must hold the chat connection before the
+ * tabs close); a failure, a throw or a task past `boundMs` is logged and given up.
+ */
 function runEach(tasks: Iterable<SignOutTask>, what: string, boundMs: number): Promise<unknown> {
+  const started = (task: SignOutTask) => {
+    try {
+      return Promise.resolve(task());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
   return Promise.all(
     [...tasks].map((task) =>
-      bounded(Promise.resolve().then(task), boundMs).catch((error: unknown) => log(`${what} failed`, error)),
+      bounded(started(task), boundMs).catch((error: unknown) => log(`${what} failed`, error)),
     ),
   );
 }
