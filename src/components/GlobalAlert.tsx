@@ -44,50 +44,45 @@ export function Alert({ title, message, options, isOpen, setIsOpen }: AlertProps
   return (
     <Modal transparent animationType="fade" visible={isOpen} onRequestClose={() => {}}>
       <View style={styles.backdrop}>
-        <Animated.View
-          style={[
-            styles.card,
-            {
-              backgroundColor: theme.cloudOrCharcoal,
-              opacity: entrance,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <Bold size={22} color={theme.defaultTextColor} style={styles.centred}>
-            {title}
-          </Bold>
-          {message ? (
-            <Regular size={14} color={theme.defaultTextColor} style={[styles.centred, styles.message]}>
-              {message}
-            </Regular>
-          ) : null}
-          <View style={styles.options}>
-            {shown.map((option, index) =>
-              option.type === 'dismiss' ? (
-                <Pressable
-                  key={`${index}-${option.title}`}
-                  accessibilityRole="button"
-                  style={[styles.button, styles.textButton]}
-                  onPress={() => press(option)}
-                >
-                  <Regular size={18} color={accent}>
-                    {option.title}
-                  </Regular>
-                </Pressable>
-              ) : (
-                <Pressable
-                  key={`${index}-${option.title}`}
-                  accessibilityRole="button"
-                  style={[styles.button, styles.filledButton, { backgroundColor: accent }]}
-                  onPress={() => press(option)}
-                >
-                  <Bold size={18} color={readableTextOnColor(accent)} numberOfLines={1}>
-                    {option.title}
-                  </Bold>
-                </Pressable>
-              ),
-            )}
+        {/* The fade moves on a plain wrapper: a browser draws a rounded card that is itself
+            part transparent on a square black ground. */}
+        <Animated.View style={{ opacity: entrance, transform: [{ translateY: offset }] }}>
+          <View style={[styles.card, { backgroundColor: theme.cloudOrCharcoal }]}>
+            <Bold size={22} color={theme.defaultTextColor} style={styles.centred}>
+              {title}
+            </Bold>
+            {message ? (
+              <Regular size={14} color={theme.defaultTextColor} style={[styles.centred, styles.message]}>
+                {message}
+              </Regular>
+            ) : null}
+            <View style={styles.options}>
+              {shown.map((option, index) =>
+                option.type === 'dismiss' ? (
+                  <Pressable
+                    key={`${index}-${option.title}`}
+                    accessibilityRole="button"
+                    style={[styles.button, styles.textButton]}
+                    onPress={() => press(option)}
+                  >
+                    <Regular size={18} color={accent}>
+                      {option.title}
+                    </Regular>
+                  </Pressable>
+                ) : (
+                  <Pressable
+                    key={`${index}-${option.title}`}
+                    accessibilityRole="button"
+                    style={[styles.button, styles.filledButton, { backgroundColor: accent }]}
+                    onPress={() => press(option)}
+                  >
+                    <Bold size={18} color={readableTextOnColor(accent)} numberOfLines={1}>
+                      {option.title}
+                    </Bold>
+                  </Pressable>
+                ),
+              )}
+            </View>
           </View>
         </Animated.View>
       </View>
