@@ -9,6 +9,7 @@ function appVersionWith(nativeVersion: string | null, builtVersion: string): str
   try {
     let version = '';
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per native answer
       version = (require('../appVersion') as typeof import('../appVersion')).appVersion();
     });
     return version;
