@@ -800,6 +800,44 @@ describe('object storage', () => {
   );
 });
 
+describe('announcements', () => {
+  type Item = { metadata: { eventName: string; profileCover: string | null; postThumbnail: string | null } };
+  const announcementsOf = async (token: string) =>
+    (
+      await backend.graphql(
+        {
+          query:
+            '{ announcements(limit: 30) { items { metadata { eventName profileCover postThumbnail } } } }',
+        },
+        token,
+      )
+    ).body.data!.announcements.items as Item[];
+
+  it('give each picture as a storage address, seeded or new', async () => {
+    // A request sent now gives its target a new announcement; the demo member has seeded ones.
+    const { member: target, token: targetToken } = memberAt(12);
+    const sent = await backend.graphql(
+      { query: `mutation { sendConnectionRequest(targetId: "${target.id}") { sent } }` },
+      demoToken,
+    );
+    expect(sent.body.errors).toBeUndefined();
+    const fresh = await announcementsOf(targetToken);
+    const seeded = await announcementsOf(demoToken);
+    const requests = [...fresh, ...seeded].filter(
+      (item) => item.metadata.eventName === 'ConnectionRequestReceived',
+    );
+    expect(fresh.some((item) => item.metadata.eventName === 'ConnectionRequestReceived')).toBe(true);
+    expect(seeded.some((item) => item.metadata.eventName === 'ConnectionRequestReceived')).toBe(true);
+    const pictures = [...fresh, ...seeded]
+      .flatMap(({ metadata }) => [metadata.profileCover, metadata.postThumbnail])
+      .filter((picture): picture is string => picture !== null);
+    expect(pictures.length).toBeGreaterThanOrEqual(requests.length);
+    for (const picture of pictures) {
+      expect(picture).toMatch(new RegExp(`^${backend.services.addresses.storageHost}protected/[^/]+/[^/]+$`));
+    }
+  });
+});
+
 describe('sizes and odd input', () => {
   const huge = () => Buffer.alloc(26 * 1024 * 1024, 'a');
 

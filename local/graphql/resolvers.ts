@@ -143,7 +143,7 @@ function announce(
       profileId: source.id,
       profileName: source.name,
       profileAvatar: null,
-      profileCover: source.media[0] ? ctx.storageHost + source.media[0].key : null,
+      profileCover: source.media[0]?.key ?? null,
       postId: null,
       postTitle: null,
       postThumbnail: null,
@@ -306,6 +306,23 @@ function removeMember(store: Store, id: string) {
   data.announcements = data.announcements.filter((a) => a.recipientId !== id);
 }
 
+type StoredAnnouncement = ResolverContext['store']['data']['announcements'][number];
+
+/** The store keeps the pictures of an announcement as storage keys; the answer gives their addresses. */
+function announcementView(ctx: ResolverContext, announcement: StoredAnnouncement) {
+  const address = (key: string | null | undefined) => (key ? ctx.storageHost + key : null);
+  const { metadata } = announcement;
+  return {
+    ...announcement,
+    metadata: {
+      ...metadata,
+      profileAvatar: address(metadata.profileAvatar),
+      profileCover: address(metadata.profileCover),
+      postThumbnail: address(metadata.postThumbnail),
+    },
+  };
+}
+
 const query: Record<string, Resolver> = {
   exists: (_, { email, name }, ctx) => ({
     email: email ? !!ctx.store.memberByEmail(email) : false,
@@ -325,7 +342,7 @@ const query: Record<string, Resolver> = {
       ),
       args,
       30,
-      (a) => a,
+      (a) => announcementView(ctx, a),
     );
   },
   connections: (_, { nextToken, filters }, ctx) => {

@@ -2,7 +2,7 @@
 // any option closes the dialog before the option's action runs, so an action
 // may show the next request straight away.
 import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Bold, Colors, Regular, readableTextOnColor, softSpring, useTheme } from '@/theme';
 import { useHolder } from '@/app/holder';
@@ -40,54 +40,50 @@ export function Alert({ title, message, options, isOpen, setIsOpen }: AlertProps
   const shown = options.length > 0 ? options : fallbackOptions;
   const accent = theme.inkOrAqua;
   const offset = entrance.interpolate({ inputRange: [0, 1], outputRange: [35, 0] });
+  const fadesIn = Platform.OS !== 'web';
 
   return (
     <Modal transparent animationType="fade" visible={isOpen} onRequestClose={() => {}}>
       <View style={styles.backdrop}>
-        <Animated.View
-          style={[
-            styles.card,
-            {
-              backgroundColor: theme.cloudOrCharcoal,
-              opacity: entrance,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <Bold size={22} color={theme.defaultTextColor} style={styles.centred}>
-            {title}
-          </Bold>
-          {message ? (
-            <Regular size={14} color={theme.defaultTextColor} style={[styles.centred, styles.message]}>
-              {message}
-            </Regular>
-          ) : null}
-          <View style={styles.options}>
-            {shown.map((option, index) =>
-              option.type === 'dismiss' ? (
-                <Pressable
-                  key={`${index}-${option.title}`}
-                  accessibilityRole="button"
-                  style={[styles.button, styles.textButton]}
-                  onPress={() => press(option)}
-                >
-                  <Regular size={18} color={accent}>
-                    {option.title}
-                  </Regular>
-                </Pressable>
-              ) : (
-                <Pressable
-                  key={`${index}-${option.title}`}
-                  accessibilityRole="button"
-                  style={[styles.button, styles.filledButton, { backgroundColor: accent }]}
-                  onPress={() => press(option)}
-                >
-                  <Bold size={18} color={readableTextOnColor(accent)} numberOfLines={1}>
-                    {option.title}
-                  </Bold>
-                </Pressable>
-              ),
-            )}
+        {/* A browser draws a rounded card that fades while it moves on a square black
+            ground; there the modal's own fade serves. */}
+        <Animated.View style={{ opacity: fadesIn ? entrance : 1, transform: [{ translateY: offset }] }}>
+          <View style={[styles.card, { backgroundColor: theme.cloudOrCharcoal }]}>
+            <Bold size={22} color={theme.defaultTextColor} style={styles.centred}>
+              {title}
+            </Bold>
+            {message ? (
+              <Regular size={14} color={theme.defaultTextColor} style={[styles.centred, styles.message]}>
+                {message}
+              </Regular>
+            ) : null}
+            <View style={styles.options}>
+              {shown.map((option, index) =>
+                option.type === 'dismiss' ? (
+                  <Pressable
+                    key={`${index}-${option.title}`}
+                    accessibilityRole="button"
+                    style={[styles.button, styles.textButton]}
+                    onPress={() => press(option)}
+                  >
+                    <Regular size={18} color={accent}>
+                      {option.title}
+                    </Regular>
+                  </Pressable>
+                ) : (
+                  <Pressable
+                    key={`${index}-${option.title}`}
+                    accessibilityRole="button"
+                    style={[styles.button, styles.filledButton, { backgroundColor: accent }]}
+                    onPress={() => press(option)}
+                  >
+                    <Bold size={18} color={readableTextOnColor(accent)} numberOfLines={1}>
+                      {option.title}
+                    </Bold>
+                  </Pressable>
+                ),
+              )}
+            </View>
           </View>
         </Animated.View>
       </View>

@@ -4,6 +4,7 @@ import { type ComponentType, type PropsWithChildren, type ReactElement } from 'r
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { NewPostSheetProvider } from '@/state/newPostSheet';
 import { useTheme, type Theme } from '@/theme';
 import type { NewPostParams, SharedStackParamList } from './routes';
@@ -123,7 +124,12 @@ export function TabStackFrame({
   hostsNewPostSheet = false,
 }: PropsWithChildren<{ hostsNewPostSheet?: boolean }>) {
   const theme = useTheme();
-  const stack = <View style={[styles.frame, { backgroundColor: theme.backgroundColor }]}>{children}</View>;
+  // A throw inside one tab leaves the tab bar and the other tabs usable.
+  const stack = (
+    <View style={[styles.frame, { backgroundColor: theme.backgroundColor }]}>
+      <ErrorBoundary name="a tab">{children}</ErrorBoundary>
+    </View>
+  );
   return hostsNewPostSheet ? stack : <NewPostSheetProvider sheet={null}>{stack}</NewPostSheetProvider>;
 }
 

@@ -3,10 +3,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Switch, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Application from 'expo-application';
 
 import { deleteSelf, updateUser } from '@/api';
 import type { NotificationSettings, Self, UpdateUserInput } from '@/api/records';
+import { appVersion } from '@/app/appVersion';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
@@ -331,7 +331,7 @@ export function Settings() {
           Version{' '}
         </Regular>
         <Bold size={12} color={text}>
-          {Application.nativeApplicationVersion ?? ''}
+          {appVersion()}
         </Bold>
       </View>
 
