@@ -92,20 +92,47 @@ export function isReleaseBuild(env: Environment = process.env): boolean {
   return env.NODE_ENV === 'production' || (profile !== undefined && profile !== 'development');
 }
 
-// This machine, by name or by address: no release build talks to it.
-function isLocalHost(hostname: string): boolean {
-  const host = hostname.toLowerCase().replace(/^\[|\]$/g, '');
+// An IPv4 address (as the URL parser writes it) in a range no phone reaches a
+// hosted service at: this host, "this network", private, shared and link-local.
+function isInternalIPv4(host: string): boolean {
+  const parts = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(host)?.slice(1).map(Number);
+  if (!parts) return false;
+  const [a, b] = parts;
   return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    /^127\.\d+\.\d+\.\d+$/.test(host) ||
-    host === '0.0.0.0' ||
-    host === '::1' ||
-    host === '::'
+    a === 127 ||
+    a === 0 ||
+    a === 10 ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 169 && b === 254) ||
+    (a === 100 && b >= 64 && b <= 127)
   );
 }
 
-function addressProblem(value: string): string | null {
+// The same for IPv6: loopback, unspecified, unique-local, link-local, and IPv4 mapped into IPv6.
+function isInternalIPv6(host: string): boolean {
+  if (!host.includes(':')) return false;
+  if (host === '::1' || host === '::') return true;
+  if (/^f[cd]/.test(host) || /^fe[89ab]/.test(host)) return true;
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
+  if (!mapped) return false;
+  const [high, low] = mapped.slice(1).map((part) => parseInt(part, 16));
+  return isInternalIPv4([high >> 8, high & 255, low >> 8, low & 255].join('.'));
+}
+
+// This machine or its network, by name or by address: no release build talks to it.
+function isLocalHost(hostname: string): boolean {
+  const host = hostname
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.+$/, '');
+  return host === 'localhost' || host.endsWith('.localhost') || isInternalIPv4(host) || isInternalIPv6(host);
+}
+
+// Only the crash-report address carries a user part (the service's public key).
+const addressesWithUser = ['SENTRY_DSN'];
+
+function addressProblem(value: string, name: string): string | null {
   let url: URL;
   try {
     url = new URL(value);
@@ -113,9 +140,18 @@ function addressProblem(value: string): string | null {
     return 'must be an https:// address';
   }
   if (url.protocol !== 'https:' || !url.hostname) return 'must be an https:// address';
-  if (isLocalHost(url.hostname)) return 'must not point at this machine';
+  if (isLocalHost(url.hostname)) return 'must not point at this machine or its network';
+  if ((url.username || url.password) && !addressesWithUser.includes(name))
+    return 'must not carry a user name or password';
   return null;
 }
+
+// The dev build's own stand-in values: a release build that carries one was given no value of its own.
+const devOnlyValues = ['API_KEY', 'USER_POOL_CLIENT_ID', 'BUCKET', 'STREAM_CHAT_KEY'];
+const devValueOf = (name: string) => devDefaults[name] ?? devProductDefaults[name];
+
+// EAS profiles whose builds go to the stores.
+const storeProfiles = ['production'];
 
 // A host name of the public DNS: labels and dots, ending in a lettered top-level
 // name, so no scheme, port, path, IP address or local name gets through.
@@ -134,7 +170,14 @@ export function buildSettingProblems(env: Environment = process.env): string[] {
   if (!(environmentNames as readonly string[]).includes(environment)) {
     return [`VELUNORA_ENVIRONMENT is "${environment}"; it must be "production", "staging" or "dev"`];
   }
-  if (environment === 'dev') return [];
+  if (environment === 'dev') {
+    const profile = env.EAS_BUILD_PROFILE;
+    return profile !== undefined && storeProfiles.includes(profile)
+      ? [
+          `VELUNORA_ENVIRONMENT is "dev" on the store profile "${profile}"; it must be "production" or "staging"`,
+        ]
+      : [];
+  }
   const prefixed = (name: string) => `${environment.toUpperCase()}_${name}`;
   const isEnvironmentValue = (name: string) => name in devDefaults;
   const names = [...requiredEnvironmentValues.map(prefixed), ...requiredProductValues];
@@ -144,8 +187,13 @@ export function buildSettingProblems(env: Environment = process.env): string[] {
   for (const name of addressValues) {
     const full = isEnvironmentValue(name) ? prefixed(name) : name;
     const value = env[settingName(full)];
-    const problem = value ? addressProblem(value) : null;
+    const problem = value ? addressProblem(value, name) : null;
     if (problem) problems.push(`${settingName(full)} ${problem}`);
+  }
+  for (const name of devOnlyValues) {
+    const full = isEnvironmentValue(name) ? prefixed(name) : name;
+    if (env[settingName(full)] === devValueOf(name))
+      problems.push(`${settingName(full)} is the dev build's value; a release build needs its own`);
   }
   const domain = env[settingName(prefixed('OAUTH_DOMAIN'))];
   if (domain && (!publicHostName.test(domain) || isLocalHost(domain))) {

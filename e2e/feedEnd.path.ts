@@ -2,7 +2,7 @@
 // nothing more is asked for, then opens posts from it and comes back.
 import type { ConsoleMessage, Request } from 'playwright-core';
 
-import { definePath, openLastCardOver } from './harness';
+import { commentOnShownPost, definePath, openLastCardOver } from './harness';
 
 export default definePath({
   name: 'read the home feed to its end and open posts from there',
@@ -66,12 +66,7 @@ export default definePath({
         await t.screenshot('opened');
         // A comment counts on every copy of the post, the feed's too, without drawing errors.
         const words = `Read to the end ${Date.now() % 10000}`;
-        await detail.getByRole('button', { name: 'Comment', exact: true }).tap();
-        await page.getByTestId('comment-entry').fill(words);
-        await page.getByRole('button', { name: 'Send' }).tap();
-        await t.see(words);
-        await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
-        await page.getByRole('dialog').waitFor({ state: 'hidden' });
+        await commentOnShownPost(t, detail, words);
       }
       await detail.getByRole('button', { name: 'Back' }).tap();
       await end.waitFor({ state: 'visible', timeout: 10_000 });

@@ -439,3 +439,37 @@ export async function openLastCardOver(page: Page, listTestId: string, what: str
   if (covered > shown * 1.5) throw new Error(`The covered ${what} grew from ${shown} to ${covered} elements`);
   return detail;
 }
+
+/** Comments on the post a detail screen shows, waits for the comment, and closes the composer. */
+export async function commentOnShownPost(t: PathContext, detail: Locator, words: string): Promise<void> {
+  const { page } = t;
+  await detail.getByRole('button', { name: 'Comment', exact: true }).tap();
+  await page.getByTestId('comment-entry').fill(words);
+  await page.getByRole('button', { name: 'Send' }).tap();
+  await t.see(words);
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).tap();
+  await page.getByRole('dialog').waitFor({ state: 'hidden' });
+}
+
+// Screens of other tabs stay drawn beneath the one shown: tap the copy a finger can reach.
+export async function tapReachable(matches: Locator) {
+  const shown = matches.filter({ visible: true });
+  await shown.first().waitFor();
+  for (const candidate of await shown.all()) {
+    const reachable = await candidate.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && (element.contains(hit) || hit.contains(element));
+    });
+    if (reachable) return candidate.tap();
+  }
+  throw new Error('No reachable element');
+}
+
+/** Opens the new-post sheet from the Groups tab's Create. */
+export async function openComposer(t: PathContext) {
+  await t.page.getByRole('tab', { name: 'Groups' }).tap();
+  await t.see('Growers Circle');
+  await tapReachable(t.page.getByText('Create', { exact: true }));
+  await t.see('New Post');
+}

@@ -1,34 +1,10 @@
 // While the Feed tab shows a post, a member posts twice in a row from the Groups tab:
 // each post opens its own detail, and both reach the feed. A stray tap beside the
 // composer keeps what was written.
-import type { Locator } from 'playwright-core';
-
-import { definePath, type PathContext } from './harness';
+import { definePath, openComposer, tapReachable, type PathContext } from './harness';
 
 const stamp = Date.now() % 10000;
 const titles = [`First harvest ${stamp}`, `Second harvest ${stamp}`];
-
-// Screens of other tabs stay drawn beneath the one shown: tap the copy a finger can reach.
-async function tapReachable(matches: Locator) {
-  const shown = matches.filter({ visible: true });
-  await shown.first().waitFor();
-  for (const candidate of await shown.all()) {
-    const reachable = await candidate.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit !== null && (element.contains(hit) || hit.contains(element));
-    });
-    if (reachable) return candidate.tap();
-  }
-  throw new Error('No reachable element');
-}
-
-async function openComposer(t: PathContext) {
-  await t.page.getByRole('tab', { name: 'Groups' }).tap();
-  await t.see('Growers Circle');
-  await tapReachable(t.page.getByText('Create', { exact: true }));
-  await t.see('New Post');
-}
 
 async function post(t: PathContext, title: string) {
   await openComposer(t);

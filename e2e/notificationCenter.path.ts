@@ -40,6 +40,15 @@ export default definePath({
       { timeout: 30_000 },
     );
     await t.screenshot('read');
+    // The way back is read as such, not as the name of the route beneath.
+    const names = await t.page
+      .locator('[aria-label]')
+      .filter({ visible: true })
+      .evaluateAll((controls) => controls.map((control) => control.getAttribute('aria-label') ?? ''));
+    const leaked = names.filter((name) => /GroupFeed|NotificationCenter/.test(name));
+    if (leaked.length > 0) throw new Error(`Controls named by their route: ${leaked.join(', ')}`);
+    await t.page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().tap();
+    await t.see('Popular');
 
     // The Chat tab of a browser lists the friends and points to the phone app for conversations.
     await t.page.getByRole('tab', { name: 'Chat' }).tap();

@@ -44,6 +44,14 @@ export default definePath({
     );
     await t.page.getByRole('button', { name: 'Save', exact: true }).filter({ visible: true }).first().tap();
     await t.see('Tending a balcony garden, one seedling at a time');
+    // One name bar, in its place below the photo: a stuck copy once stood over the photo after a save.
+    await t.page.waitForTimeout(1_000);
+    const bars = t.page.getByTestId('name-bar').filter({ visible: true });
+    if ((await bars.count()) !== 1) throw new Error(`The profile shows ${await bars.count()} name bars`);
+    const photo = await t.page.getByTestId('profile-photos').filter({ visible: true }).first().boundingBox();
+    const bar = await bars.first().boundingBox();
+    if (!photo || !bar || bar.y < photo.y + photo.height / 2)
+      throw new Error(`The name bar ${JSON.stringify(bar)} stands over the photo ${JSON.stringify(photo)}`);
     await t.screenshot('profile');
 
     await t.page.getByText('Settings', { exact: true }).filter({ visible: true }).first().tap();

@@ -19,6 +19,16 @@ export default definePath({
   run: async (t) => {
     await t.signIn(seededMember.email, 'not-the-password');
     await t.see('Unsuccessful login');
+    // While it comes in, neither the rounded card nor what moves it is part transparent: a
+    // browser drew such a card on a square black ground (the modal's own fade serves there).
+    const title = t.page.getByText('Unsuccessful login', { exact: true }).filter({ visible: true }).first();
+    const faded = await title.evaluate((node) => {
+      let card: HTMLElement | null = node as HTMLElement;
+      while (card && getComputedStyle(card).borderTopLeftRadius === '0px') card = card.parentElement;
+      const chain = [card, card?.parentElement, card?.parentElement?.parentElement];
+      return chain.map((box) => (box ? getComputedStyle(box).opacity : '1')).filter((value) => value !== '1');
+    });
+    if (faded.length > 0) throw new Error(`The alert's card is drawn at opacity ${faded.join(', ')}`);
     await t.screenshot('refused');
     await t.page.getByPlaceholder('email').filter({ visible: true }).waitFor();
   },

@@ -8,7 +8,7 @@ import { createArticlesHandler } from './articles';
 import { createLocalChat, type LocalChat } from './chat';
 import { appSettings, serviceNames, type Ports, type ServiceName } from './config';
 import { Directory } from './directory/directory';
-import { hostedPagesHandler, identityPoolHandler, userPoolHandler } from './directory/server';
+import { hostedPagesHandler, identityPoolHandler, userPoolHandler, type Wait } from './directory/server';
 import { createGraphQLBackend } from './graphql/server';
 import { guarded, refusal, sendText, type Logger } from './http';
 import { buildSeededStore, type SeedStep } from './seed';
@@ -33,6 +33,8 @@ export type ServicesOptions = {
   drawPictures?: boolean;
   /** The clock of the directory (tokens, reset codes, lockouts) and of storage (unfinished uploads); tests hold it. */
   now?: () => number;
+  /** Holds back the user pool's answers to an address that guesses (tests that hold the clock record instead). */
+  wait?: Wait;
   /** How long the answering chat friend takes; null holds answers (see LocalChat.answerNow). */
   chatAnswerDelayMs?: number | null;
   log?: Logger;
@@ -42,6 +44,8 @@ export type ServicesOptions = {
 
 export type LocalServices = {
   store: Store;
+  /** The GraphQL backend's parsed documents, kept between requests. */
+  graphqlDocuments: ReturnType<typeof createGraphQLBackend>['documentCache'];
   directory: Directory;
   chat: LocalChat;
   ports: Ports;
@@ -139,6 +143,10 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     clientId: settings.dev.userPoolClientId,
     identityPoolId: settings.dev.identityPoolId,
     now: options.now,
+    announceEmailChange: (change) =>
+      log(
+        `[user directory] e-mail confirmation code for ${change.email} (new address ${change.newEmail}): ${change.code}`,
+      ),
     announce: (link) =>
       log(
         `[user directory] password reset link for ${link.email}: ${link.appLink}` +
@@ -154,21 +162,22 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
     answerDelayMs: options.chatAnswerDelayMs,
   });
   servers.chat.on('upgrade', chat.upgrade);
+  const graphql = createGraphQLBackend({
+    store,
+    directory,
+    apiKey: settings.dev.apiKey,
+    storageHost: addresses.storageHost,
+    adminGroup: settings.adminGroup,
+    log,
+    chatToken: (memberId) => chat.tokens.sign(memberId),
+  });
   const articlesHandler = createArticlesHandler({ log: (line) => log(`[articles] ${line}`) });
   const handlers: Record<
     ServiceName,
     (req: http.IncomingMessage, res: http.ServerResponse) => void | Promise<void>
   > = {
-    graphql: createGraphQLBackend({
-      store,
-      directory,
-      apiKey: settings.dev.apiKey,
-      storageHost: addresses.storageHost,
-      adminGroup: settings.adminGroup,
-      log,
-      chatToken: (memberId) => chat.tokens.sign(memberId),
-    }),
-    userPool: userPoolHandler(directory, log),
+    graphql,
+    userPool: userPoolHandler(directory, log, options.wait),
     identityPool: identityPoolHandler(directory, log),
     hostedPages: hostedPagesHandler(directory, store, log),
     storage: storageHandler(mediaRoot, directory, log, settings.dev.bucket, options.now),
@@ -207,6 +216,7 @@ export async function startServices(options: ServicesOptions = {}): Promise<Loca
 
   return {
     store,
+    graphqlDocuments: graphql.documentCache,
     directory,
     chat,
     ports,

@@ -56,10 +56,15 @@ export type Member = {
   updatedAt: string;
   lastSeenAt: string;
   signUpReferral?: Record<string, unknown>;
+  /** A changed e-mail address, not signed in with until its code is confirmed. */
+  pendingEmail?: { address: string; code: string };
   device?: Record<string, unknown>;
 };
 
 type MemberIdentity = Pick<Member, 'id' | 'email' | 'password' | 'provider' | 'identityId' | 'createdAt'>;
+
+/** The shape the directory takes as an e-mail address. */
+export const isEmailAddress = (text: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
 
 /** A member's record as the directory opens it, nothing filled in yet, with `fields` on top. */
 export function newMember(fields: MemberIdentity & Partial<Member>): Member {

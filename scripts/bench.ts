@@ -1,7 +1,10 @@
-// Start-up and weight of the app beside a blank Expo app of the same SDK, both
-// exported and served on this machine, measured in Chromium in interleaved runs.
-// `npm run bench` (BENCH_RUNS=n for more or fewer runs). The signed-in member's
-// feed is scrolled once, through a longer feed than the ordinary seed holds.
+// Start-up and weight of the app beside a blank Expo app of the same SDK and
+// the stack's floor (that SDK, the navigation library with one text screen and
+// the user directory's client configured), all exported and served on this
+// machine, measured in Chromium in interleaved runs, every start in a fresh
+// browser context. `npm run bench` (BENCH_RUNS=n for more or fewer runs). The
+// signed-in member's feed is scrolled once, through a longer feed than the
+// ordinary seed holds.
 import { execFileSync } from 'child_process';
 import fs from 'fs';
 import http from 'http';
@@ -17,6 +20,22 @@ import { startServices } from '../local/services';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const blankDir = path.join(os.tmpdir(), 'velunora-bench-blank');
+const floorDir = path.join(os.tmpdir(), 'velunora-bench-floor');
+const floorSource = path.join(root, 'scripts', 'bench-floor');
+// What the floor adds to the blank app, at the versions the app has installed.
+const floorPackages = [
+  '@react-navigation/native',
+  '@react-navigation/stack',
+  '@react-navigation/elements',
+  'react-native-screens',
+  'react-native-safe-area-context',
+  'react-native-gesture-handler',
+  'aws-amplify',
+  '@aws-amplify/react-native',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'react-native-get-random-values',
+];
 // BENCH_WORK keeps the exports in a folder of your choice, to measure them again.
 const keepWork = Boolean(process.env.BENCH_WORK);
 const work = process.env.BENCH_WORK ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velunora-bench-'));
@@ -50,6 +69,26 @@ function ensureBlankApp() {
   run('npm', ['i', 'expo@56.0.22', '--save-exact', '--no-audit', '--no-fund'], blankDir);
   // What a web export needs, at the versions the SDK pins.
   run('npx', ['expo', 'install', 'react-dom', 'react-native-web', '@expo/metro-runtime'], blankDir);
+}
+
+// The floor is the blank app with the packages above and our two files; its
+// packages are installed once, its files copied in at every run.
+function ensureFloorApp() {
+  if (!fs.existsSync(path.join(floorDir, 'node_modules', 'aws-amplify'))) {
+    say(`making the stack's floor in ${floorDir}`);
+    fs.rmSync(floorDir, { recursive: true, force: true });
+    fs.cpSync(blankDir, floorDir, {
+      recursive: true,
+      filter: (source) => !source.startsWith(path.join(blankDir, 'node_modules')),
+    });
+    const versions = floorPackages.map(
+      (name) =>
+        `${name}@${(JSON.parse(fs.readFileSync(require.resolve(`${name}/package.json`), 'utf8')) as { version: string }).version}`,
+    );
+    run('npm', ['i', '--save-exact', '--no-audit', '--no-fund', ...versions], floorDir);
+  }
+  for (const file of ['App.tsx', 'metro.config.js'])
+    fs.copyFileSync(path.join(floorSource, file), path.join(floorDir, file));
 }
 
 function exportApp(dir: string, platform: 'web' | 'android', out: string, env: Record<string, string> = {}) {
@@ -149,24 +188,50 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-type Start = { ms: number; polledMs: number; jsBytes: number };
+/** What one start's first frame had: the modules it had run, the elements and pictures on the page. */
+type FirstFrame = { modules: number; elements: number; images: number };
 
-type Shown = { blank?: number; welcome?: number; firstPost?: number };
+type Start = { ms: number; polledMs: number; jsBytes: number } & FirstFrame;
+
+type ShownName = 'blank' | 'floor' | 'welcome' | 'firstPost';
+
+type Shown = Partial<Record<ShownName, { at: number } & FirstFrame>>;
 
 type BackWatch = { pressed?: number; shown?: number };
 
 // What the page-side watches keep on the page's window.
-type BenchWindow = { __benchShown: Shown; __benchBack: BackWatch };
+type BenchWindow = { __benchShown: Shown; __benchBack: BackWatch; __d?: MetroDefine };
+
+type MetroDefine = (factory: (...args: unknown[]) => unknown, id: number, ...rest: unknown[]) => unknown;
 
 /**
  * Runs in each page before the app: at every frame it looks for what each
  * start waits for, and keeps the time the next frame began once one showed it
- * (the pixels were on screen by then). The driver's own wait can see the screen
- * much later, when the page is busy with what follows its first frame.
+ * (the pixels were on screen by then), with what that frame had drawn and run.
+ * The driver's own wait can see the screen much later, when the page is busy
+ * with what follows its first frame. Modules are counted at the bundler's
+ * module definitions: each factory runs once, when the module is first required.
  */
 function watchFirstFrames() {
   const page = window as unknown as BenchWindow;
   page.__benchShown = {};
+  let modules = 0;
+  let define: MetroDefine | undefined;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (metroDefine: MetroDefine) => {
+      define = (factory, id, ...rest) =>
+        metroDefine(
+          function (this: unknown, ...args: unknown[]) {
+            modules += 1;
+            return factory.apply(this, args);
+          },
+          id,
+          ...rest,
+        );
+    },
+  });
   const visible = (element: Element | null) => {
     if (!element) return false;
     const box = element.getBoundingClientRect();
@@ -174,22 +239,29 @@ function watchFirstFrames() {
   };
   const leafWithText = (text: string) =>
     document.evaluate(
-      `//*[not(*) and normalize-space(.)='${text}']`,
+      `//*[not(*) and normalize-space(.)="${text}"]`,
       document,
       null,
       XPathResult.FIRST_ORDERED_NODE_TYPE,
       null,
     ).singleNodeValue as Element | null;
-  const targets: Record<keyof Shown, () => boolean> = {
+  const targets: Record<ShownName, () => boolean> = {
     blank: () => visible(leafWithText('Open up App.tsx to start working on your app!')),
+    floor: () => visible(leafWithText("The stack's floor")),
     welcome: () => visible(leafWithText('Sign in')),
     firstPost: () => visible(document.querySelector('[data-testid="post-card-body"]')),
   };
   const look = () => {
     if (!document.body) return requestAnimationFrame(look);
     for (const [name, found] of Object.entries(targets)) {
+      if (!found()) continue;
       // One start shows one of them first; the watch ends there, so it costs nothing later.
-      if (found()) return requestAnimationFrame((next) => (page.__benchShown[name as keyof Shown] = next));
+      const frame = {
+        modules,
+        elements: document.body.querySelectorAll('*').length,
+        images: document.images.length,
+      };
+      return requestAnimationFrame((next) => (page.__benchShown[name as ShownName] = { at: next, ...frame }));
     }
     requestAnimationFrame(look);
   };
@@ -202,7 +274,7 @@ function watchFirstFrames() {
 async function timeTo(
   page: Page,
   url: string,
-  name: keyof Shown,
+  name: ShownName,
   ready: (page: Page) => Promise<void>,
 ): Promise<Start> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -215,12 +287,13 @@ async function timeTo(
   );
   return page.evaluate(
     ([key, polled]) => {
-      const ms = (window as unknown as BenchWindow).__benchShown[key]!;
+      const { at, ...frame } = (window as unknown as BenchWindow).__benchShown[key]!;
       return {
-        ms,
+        ms: at,
         polledMs: polled,
+        ...frame,
         jsBytes: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= ms)
+          .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.responseEnd <= at)
           .reduce((sum, entry) => sum + entry.decodedBodySize, 0),
       };
     },
@@ -228,8 +301,12 @@ async function timeTo(
   );
 }
 
-async function freshPage(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+// A context of its own for each start, so the browser has compiled none of the
+// page's code before: a reload in one context reuses the code cache.
+async function freshPage(browser: Browser, storageState?: StorageState) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
   // The default buffer of 250 entries fills with pictures on the feed.
   await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   await context.addInitScript(watchFirstFrames);
@@ -238,23 +315,32 @@ async function freshPage(browser: Browser) {
 
 const blankReady = (page: Page) =>
   page.getByText('Open up App.tsx to start working on your app!').waitFor({ timeout: 60_000 });
+const floorReady = (page: Page) => page.getByText("The stack's floor").waitFor({ timeout: 60_000 });
 const welcomeReady = (page: Page) =>
   page.getByText('Sign in', { exact: true }).first().waitFor({ timeout: 60_000 });
 const postCardReady = (page: Page) => page.getByTestId('post-card-body').first().waitFor({ timeout: 60_000 });
 
-async function signIn(page: Page, appUrl: string) {
-  await page.goto(appUrl);
-  await welcomeReady(page);
-  await page.getByText('Sign in', { exact: true }).first().click();
-  await page.getByPlaceholder('email').fill(seededMember.email);
-  await page.getByPlaceholder('password').fill(seededMember.password);
-  await page.getByPlaceholder('password').press('Enter');
+/** Signs the seeded member in once and answers the browser storage that holds the session. */
+async function signedInState(browser: Browser, appUrl: string): Promise<StorageState> {
+  const { context, page } = await freshPage(browser);
   try {
-    await page.getByPlaceholder('email').waitFor({ state: 'hidden', timeout: 60_000 });
-  } catch (error) {
-    const shot = path.join(os.tmpdir(), 'velunora-bench-sign-in.png');
-    await page.screenshot({ path: shot });
-    throw new Error(`Sign-in did not finish (screenshot: ${shot}): ${String(error)}`);
+    await page.goto(appUrl);
+    await welcomeReady(page);
+    await page.getByText('Sign in', { exact: true }).first().click();
+    await page.getByPlaceholder('email').fill(seededMember.email);
+    await page.getByPlaceholder('password').fill(seededMember.password);
+    await page.getByPlaceholder('password').press('Enter');
+    try {
+      await page.getByPlaceholder('email').waitFor({ state: 'hidden', timeout: 60_000 });
+      await postCardReady(page);
+    } catch (error) {
+      const shot = path.join(os.tmpdir(), 'velunora-bench-sign-in.png');
+      await page.screenshot({ path: shot });
+      throw new Error(`Sign-in did not finish (screenshot: ${shot}): ${String(error)}`);
+    }
+    return await context.storageState();
+  } finally {
+    await context.close();
   }
 }
 
@@ -463,6 +549,17 @@ async function scrollFeed(context: BrowserContext, appUrl: string): Promise<Feed
 
 // ---------------------------------------------------------------- report
 
+// What `npm run bench` is held to; printed beside each figure.
+const targets = {
+  welcomeToFloor: 1.3,
+  firstPostToBlank: 4.5,
+  welcomeJsMiB: 1.3,
+  hermesMiB: 9.29,
+  longestFrameMs: 50,
+  feedElements: 3000,
+  backMs: 300,
+};
+
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 const pad = (text: string, width: number) => text.padEnd(width);
 
@@ -473,6 +570,7 @@ function table(rows: string[][]) {
 
 async function main() {
   ensureBlankApp();
+  ensureFloorApp();
   const services = await startServices({
     log: () => undefined,
     seedSteps: [...seedSteps, seedLongFeed],
@@ -480,123 +578,161 @@ async function main() {
   const servers: http.Server[] = [];
   const browser = await launchBrowser();
   try {
-    say('exporting the app and the blank app for web and Android');
-    const appWeb = exportApp(root, 'web', path.join(work, 'app-web'), services.appEnvironment());
-    const blankWeb = exportApp(blankDir, 'web', path.join(work, 'blank-web'));
-    const appAndroid = exportApp(root, 'android', path.join(work, 'app-android'), services.appEnvironment());
-    const blankAndroid = exportApp(blankDir, 'android', path.join(work, 'blank-android'));
+    say("exporting the app, the stack's floor and the blank app for web and Android");
+    const appEnv = services.appEnvironment();
+    const web = {
+      app: exportApp(root, 'web', path.join(work, 'app-web'), appEnv),
+      floor: exportApp(floorDir, 'web', path.join(work, 'floor-web')),
+      blank: exportApp(blankDir, 'web', path.join(work, 'blank-web')),
+    };
+    const android = {
+      app: exportApp(root, 'android', path.join(work, 'app-android'), appEnv),
+      floor: exportApp(floorDir, 'android', path.join(work, 'floor-android')),
+      blank: exportApp(blankDir, 'android', path.join(work, 'blank-android')),
+    };
 
     const serve = async (dir: string) => {
       const server = await serveBuild(dir);
       servers.push(server);
       return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     };
-    const appUrl = await serve(appWeb);
-    const blankUrl = await serve(blankWeb);
+    const appUrl = await serve(web.app);
+    const floorUrl = await serve(web.floor);
+    const blankUrl = await serve(web.blank);
 
-    const starts = { blank: [] as Start[], welcome: [] as Start[], firstPost: [] as Start[] };
-    // A signed-in browser profile: the session is read from its storage at each start.
-    const member = await freshPage(browser);
-    await signIn(member.page, appUrl);
-    say(`timing ${runs} interleaved starts`);
+    // Saved once after a sign-in; each signed-in start reads the session from it in a new context.
+    const member = await signedInState(browser, appUrl);
+    const starts: Record<ShownName, Start[]> = { blank: [], floor: [], welcome: [], firstPost: [] };
+    const order = [
+      ['blank', blankUrl, blankReady, undefined],
+      ['floor', floorUrl, floorReady, undefined],
+      ['welcome', appUrl, welcomeReady, undefined],
+      ['firstPost', appUrl, postCardReady, member],
+    ] as const;
+    say(`timing ${runs} interleaved cold starts`);
     for (let index = 0; index < runs; index += 1) {
-      for (const [name, url, ready] of [
-        ['blank', blankUrl, blankReady],
-        ['welcome', appUrl, welcomeReady],
-      ] as const) {
-        const { context, page } = await freshPage(browser);
+      for (const [name, url, ready, state] of order) {
+        const { context, page } = await freshPage(browser, state);
         starts[name].push(await timeTo(page, url, name, ready));
         await context.close();
       }
-      starts.firstPost.push(await timeTo(member.page, appUrl, 'firstPost', postCardReady));
     }
-    await member.page.close();
     say(`scrolling ${scrollTarget} posts of the home feed`);
-    const scroll = await scrollFeed(member.context, appUrl);
-    await member.context.close();
+    const scrolling = await freshPage(browser, member);
+    await scrolling.page.close();
+    const scroll = await scrollFeed(scrolling.context, appUrl);
+    await scrolling.context.close();
 
-    const exportJs = { app: bytesOf(filesUnder(appWeb, '.js')), blank: bytesOf(filesUnder(blankWeb, '.js')) };
-    const hermes = {
-      app: bytesOf(filesUnder(appAndroid, '.hbc')),
-      blank: bytesOf(filesUnder(blankAndroid, '.hbc')),
+    const exportJs = {
+      app: bytesOf(filesUnder(web.app, '.js')),
+      floor: bytesOf(filesUnder(web.floor, '.js')),
+      blank: bytesOf(filesUnder(web.blank, '.js')),
     };
-    const ms = (name: keyof typeof starts) => median(starts[name].map((start) => start.ms));
-    const jsBytes = (name: keyof typeof starts) => median(starts[name].map((start) => start.jsBytes));
-    const polled = (name: keyof typeof starts) =>
-      median(starts[name].map((start) => start.polledMs)).toFixed(0);
-    const blank = ms('blank');
-    const ratio = (app: number, base: number) => `${(app / base).toFixed(1)}x`;
-    const none = '—';
+    const hermes = {
+      app: bytesOf(filesUnder(android.app, '.hbc')),
+      floor: bytesOf(filesUnder(android.floor, '.hbc')),
+      blank: bytesOf(filesUnder(android.blank, '.hbc')),
+    };
+    const of = (name: ShownName, figure: keyof Start) => median(starts[name].map((start) => start[figure]));
+    const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`;
+    // The median of each run's own ratio: a run that the machine slowed down slows both.
+    const paired = (name: ShownName, base: ShownName) =>
+      ratio(median(starts[name].map((start, index) => start.ms / starts[base][index].ms)), 1);
 
     say('');
-    say(`Medians of ${runs} interleaved runs (Chromium, 390x844, this machine):`);
+    say(`Medians of ${runs} interleaved cold starts (Chromium, 390x844, this machine);`);
+    say("ratios as ratio of medians / median of each run's ratio:");
+    const startRow = (figure: string, name: ShownName, target: string) => [
+      figure,
+      `${of(name, 'ms').toFixed(0)} ms`,
+      `${ratio(of(name, 'ms'), of('floor', 'ms'))} / ${paired(name, 'floor')}`,
+      `${ratio(of(name, 'ms'), of('blank', 'ms'))} / ${paired(name, 'blank')}`,
+      target,
+    ];
+    const sizeRow = (figure: string, app: number, floor: number, blank: number, target: string) => [
+      figure,
+      mib(app),
+      ratio(app, floor),
+      ratio(app, blank),
+      target,
+    ];
     table([
-      ['figure', 'app', 'blank app', 'ratio', 'target'],
+      ['figure', 'app', "to the stack's floor", 'to the blank app', 'target'],
+      startRow('welcome screen, signed out', 'welcome', `<= ${targets.welcomeToFloor}x the floor`),
+      startRow('first post card, signed in', 'firstPost', `<= ${targets.firstPostToBlank}x the blank app`),
+      sizeRow(
+        'web JavaScript loaded by the welcome screen',
+        of('welcome', 'jsBytes'),
+        of('floor', 'jsBytes'),
+        of('blank', 'jsBytes'),
+        `<= ${targets.welcomeJsMiB} MiB`,
+      ),
+      sizeRow(
+        'web JavaScript loaded by the first post card',
+        of('firstPost', 'jsBytes'),
+        of('floor', 'jsBytes'),
+        of('blank', 'jsBytes'),
+        '',
+      ),
+      sizeRow('web JavaScript, whole export', exportJs.app, exportJs.floor, exportJs.blank, ''),
+      sizeRow('Android Hermes bundle', hermes.app, hermes.floor, hermes.blank, `<= ${targets.hermesMiB} MiB`),
+    ]);
+    say(
+      `The stack's floor: ${of('floor', 'ms').toFixed(0)} ms, ${mib(of('floor', 'jsBytes'))} loaded; ` +
+        `the blank app: ${of('blank', 'ms').toFixed(0)} ms, ${mib(of('blank', 'jsBytes'))}.`,
+    );
+    say(
+      `Read when the browser driver's wait saw them instead: welcome screen ${of('welcome', 'polledMs').toFixed(0)} ms, ` +
+        `first post card ${of('firstPost', 'polledMs').toFixed(0)} ms, floor ${of('floor', 'polledMs').toFixed(0)} ms, ` +
+        `blank app ${of('blank', 'polledMs').toFixed(0)} ms.`,
+    );
+    say('');
+    say('What each first frame had (medians):');
+    table([
+      ['first frame of', 'modules run', 'elements', 'pictures'],
       ...(
         [
-          ['welcome screen, signed out', ms('welcome'), '<= 2.5x'],
-          ['first post card, signed in', ms('firstPost'), '<= 4x'],
+          ['the blank app', 'blank'],
+          ["the stack's floor", 'floor'],
+          ['the welcome screen', 'welcome'],
+          ['the first post card', 'firstPost'],
         ] as const
-      ).map(([figure, app, target]) => [
-        figure,
-        `${app.toFixed(0)} ms`,
-        `${blank.toFixed(0)} ms`,
-        ratio(app, blank),
-        target,
+      ).map(([label, name]) => [
+        label,
+        String(of(name, 'modules')),
+        String(of(name, 'elements')),
+        String(of(name, 'images')),
       ]),
-      [
-        'web JavaScript loaded by the welcome screen',
-        mib(jsBytes('welcome')),
-        mib(jsBytes('blank')),
-        ratio(jsBytes('welcome'), jsBytes('blank')),
-        '<= 2 MiB',
-      ],
-      ['web JavaScript loaded by the first post card', mib(jsBytes('firstPost')), none, none, '<= 3.5 MiB'],
-      [
-        'web JavaScript, whole export',
-        mib(exportJs.app),
-        mib(exportJs.blank),
-        ratio(exportJs.app, exportJs.blank),
-        '',
-      ],
-      [
-        'Android Hermes bundle',
-        mib(hermes.app),
-        mib(hermes.blank),
-        ratio(hermes.app, hermes.blank),
-        '<= 6.5 MiB',
-      ],
     ]);
-
-    say(
-      `Read when the browser driver's wait saw them instead: welcome screen ${polled('welcome')} ms, ` +
-        `first post card ${polled('firstPost')} ms, blank app ${polled('blank')} ms.`,
-    );
     say('');
     say(
       `One scroll of the home feed (${scroll.posts} posts loaded, ${scroll.frames} frames after the first page):`,
     );
     table([
-      ['figure', 'app', 'blank app', 'target'],
-      ['frames over 50 ms', String(scroll.longFrames), none, 'none after the first page'],
-      ['longest frame', `${scroll.longestFrame.toFixed(0)} ms`, none, '<= 50 ms'],
-      ['JS heap before the scroll', mib(scroll.heapBefore), none, ''],
-      ['JS heap after the scroll', mib(scroll.heapAfter), none, ''],
+      ['figure', 'app', 'target'],
+      ['frames over 50 ms', String(scroll.longFrames), 'none after the first page'],
+      ['longest frame', `${scroll.longestFrame.toFixed(0)} ms`, `<= ${targets.longestFrameMs} ms`],
+      ['JS heap before the scroll', mib(scroll.heapBefore), ''],
+      ['JS heap after the scroll', mib(scroll.heapAfter), ''],
       [
         `JS heap growth over ${scrollTarget} posts`,
         mib(scroll.heapAfter - scroll.heapBefore),
-        none,
         'under 60 MiB',
       ],
-      ['elements in the feed list after the scroll', String(scroll.feedNodes), none, 'under 3000'],
-      ['"Back" from a post opened after the scroll', `${scroll.back.ms} ms`, none, '<= 300 ms'],
+      [
+        'elements in the feed list after the scroll',
+        String(scroll.feedNodes),
+        `under ${targets.feedElements}`,
+      ],
+      ['"Back" from a post opened after the scroll', `${scroll.back.ms} ms`, `<= ${targets.backMs} ms`],
     ]);
     say(
       `"Back" as the driver timed it, from its click until its wait saw the feed: ${scroll.back.polledMs} ms.`,
     );
     for (const [name, dir] of [
-      ['app', appWeb],
-      ['blank app', blankWeb],
+      ['app', web.app],
+      ["stack's floor", web.floor],
+      ['blank app', web.blank],
     ] as const) {
       say('');
       say(`Largest packages in the ${name}'s web JavaScript (whole export):`);

@@ -5,12 +5,7 @@ import { decodeJWT, type LibraryOptions } from '@aws-amplify/core';
 import { configureBackend } from '@/app/backend';
 import { buildEnvironments } from '@/app/backendSettings';
 import { readBuildSettings, type EnvironmentName } from '@/app/buildSettings';
-import {
-  startGraphQLStandIn,
-  type GraphQLStandIn,
-  type LocalBackend,
-  type RootAnswers,
-} from './graphqlServer';
+import { startGraphQLStandIn, type GraphQLStandIn, type RootAnswers } from './graphqlServer';
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -101,50 +96,4 @@ export async function startBackendStandIn(options: BackendStandInOptions = {}): 
   };
   configureBackend(buildEnvironments(settings)[environment], libraryOptions);
   return standIn;
-}
-
-/**
- * Configures Amplify through the app's own configuration code against the
- * local backend, signed in as a seeded member with tokens its directory signed.
- */
-export function signInToLocalBackend(backend: LocalBackend, email: string): void {
-  const { services } = backend;
-  const tokens = backend.tokensFor(email);
-  const member = services.store.memberByEmail(email)!;
-  const values = {
-    graphqlEndpoint: services.addresses.graphqlEndpoint,
-    apiKey: services.apiKey,
-    identityPoolId: services.directory.identityPoolId,
-    userPoolId: services.directory.userPoolId,
-    userPoolClientId: services.directory.clientId,
-    oauthDomain: services.addresses.oauthDomain,
-    bucket: 'local-test-bucket',
-  };
-  const settings = readBuildSettings({ environment: 'dev', environments: { dev: values } });
-  configureBackend(buildEnvironments(settings).dev, {
-    Auth: {
-      tokenProvider: {
-        getTokens: async () => ({
-          accessToken: decodeJWT(tokens.accessToken),
-          idToken: decodeJWT(tokens.idToken),
-        }),
-      },
-      credentialsProvider: {
-        getCredentialsAndIdentityId: async () => {
-          const issued = services.directory.credentialsFor(member.identityId, {
-            [services.directory.loginKey]: tokens.idToken,
-          });
-          return {
-            credentials: {
-              accessKeyId: issued.accessKeyId,
-              secretAccessKey: issued.secretKey,
-              sessionToken: issued.sessionToken,
-            },
-            identityId: issued.identityId,
-          };
-        },
-        clearCredentialsAndIdentityId: () => undefined,
-      },
-    },
-  });
 }

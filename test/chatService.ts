@@ -1,7 +1,7 @@
 import type { EnvironmentName } from '@/app/buildSettings';
 import { buildSettings } from '@/app/buildSettings';
 import { demoMemberEmail } from '../local/seed';
-import { startLocalBackend } from './graphqlServer';
+import { startLocalBackend } from './localBackend';
 
 /**
  * The local services with their chat service, and this build's chat settings

@@ -1,11 +1,8 @@
-import fs from 'fs';
+// A canned-answer GraphQL server for tests of the app's calls. It needs nothing
+// of the local services, so that a change there picks only the tests that run them.
 import http from 'http';
 import type { AddressInfo } from 'net';
-import os from 'os';
-import path from 'path';
 import { buildSchema, graphql, type GraphQLError, type GraphQLSchema } from 'graphql';
-
-import { startServices, type ServicesOptions } from '../local/services';
 
 export type ReceivedRequest = {
   headers: http.IncomingHttpHeaders;
@@ -87,53 +84,3 @@ export async function startGraphQLStandIn(
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
-
-// ---------------------------------------------------------------- the local backend
-
-/**
- * The local services that `npm run web` runs (seeded store, user directory,
- * GraphQL backend, storage), on free ports, for tests that need a backend
- * which behaves rather than answers. Pictures are not drawn.
- */
-export async function startLocalBackend(options: Partial<ServicesOptions> = {}) {
-  const mediaRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'velunora-test-media-'));
-  const services = await startServices({ drawPictures: false, mediaRoot, log: () => undefined, ...options });
-  const post = (url: string, body: unknown, headers: Record<string, string>) =>
-    fetch(url, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
-  return {
-    services,
-    /** One GraphQL request; `auth` is an ID token, or { apiKey } for the API key, or nothing. */
-    graphql: async (body: unknown, auth?: string | { apiKey: string }) => {
-      const headers: Record<string, string> = { 'content-type': 'application/json' };
-      if (typeof auth === 'string') headers.authorization = auth;
-      else if (auth) headers['x-api-key'] = auth.apiKey;
-      const response = await post(services.addresses.graphqlEndpoint, body, headers);
-      return { status: response.status, body: (await response.json()) as GraphQLAnswerBody };
-    },
-    /** One user-pool call by its operation name. */
-    userPool: async (operation: string, body: unknown) => {
-      const response = await post(services.addresses.userPoolEndpoint, body, {
-        'content-type': 'application/x-amz-json-1.1',
-        'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
-      });
-      return { status: response.status, body: (await response.json()) as Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
-    },
-    /** A member's tokens as the directory issues them at sign-in. */
-    tokensFor: (email: string) => {
-      const member = services.store.memberByEmail(email);
-      if (!member) throw new Error(`No member ${email}`);
-      return services.directory.issueTokens(member);
-    },
-    close: async () => {
-      await services.close();
-      fs.rmSync(mediaRoot, { recursive: true, force: true });
-    },
-  };
-}
-
-export type LocalBackend = Awaited<ReturnType<typeof startLocalBackend>>;
-
-export type GraphQLAnswerBody = {
-  data?: Record<string, any> | null; // eslint-disable-line @typescript-eslint/no-explicit-any
-  errors?: { errorType: string; message: string; path?: (string | number)[] | null }[];
-};

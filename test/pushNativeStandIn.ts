@@ -40,8 +40,8 @@ export const permissionsAnswer = {
 export const pushNative = {
   permissions: permissionsAnswer.deniedOnIos as Payload | Error,
   permissionRequests: [] as unknown[],
-  /** The device token the push service hands out, or the registration error. */
-  token: 'device-token-1' as string | Error,
+  /** The device token the push service hands out, or the registration error (a promise: when it answers). */
+  token: 'device-token-1' as string | Error | Promise<string>,
   tokenRequests: 0,
   lastResponse: null as RawResponse | null,
   /** The number on the app icon. */
@@ -69,7 +69,7 @@ export const pushNative = {
   },
 };
 
-const answer = async <T>(value: T | Error): Promise<T> => {
+const answer = async <T>(value: T | Error | Promise<T>): Promise<T> => {
   if (value instanceof Error) throw value;
   return value;
 };

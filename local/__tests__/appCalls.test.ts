@@ -2,8 +2,7 @@
 // local backend: every document the app sends is one the backend answers.
 import * as api from '@/api';
 import { demoMemberEmail } from '../seed';
-import { signInToLocalBackend } from '../../test/amplifyStandIn';
-import { startLocalBackend, type LocalBackend } from '../../test/graphqlServer';
+import { signInToLocalBackend, startLocalBackend, type LocalBackend } from '../../test/localBackend';
 
 let backend: LocalBackend;
 

@@ -6,10 +6,10 @@ import { buildSchema, parse, validate } from 'graphql';
 import * as customQueries from '@/api/customQueries';
 import * as mutations from '@/api/mutations';
 import * as queries from '@/api/queries';
-import { queryLimitRules } from '../graphql/queryLimits';
+import { documentLimits, nestingOf, queryLimitRules } from '../graphql/queryLimits';
 import { schemaPath } from '../graphql/server';
 import { adminMemberEmail, demoMemberEmail } from '../seed';
-import { startLocalBackend, type LocalBackend } from '../../test/graphqlServer';
+import { startLocalBackend, type LocalBackend } from '../../test/localBackend';
 
 let backend: LocalBackend;
 let apiKey: { apiKey: string };
@@ -143,6 +143,111 @@ describe('post feeds', () => {
   });
 });
 
+const ids = (items: ({ id: string } | null)[] | undefined) =>
+  (items ?? []).flatMap((item) => (item ? [item.id] : []));
+
+/** Every route by which a member reaches posts, as the ids of the posts each answers. */
+const routes: [string, (token: string, post: { id: string; authorId: string }) => Promise<string[]>][] = [
+  [
+    'the post by id',
+    async (token, post) =>
+      ids([(await backend.graphql({ query: `{ post(id: "${post.id}") { id } }` }, token)).body.data?.post]),
+  ],
+  [
+    'a batch of posts',
+    async (token, post) =>
+      ids(
+        (await backend.graphql({ query: `{ batchPosts(ids: ["${post.id}"]) { id } }` }, token)).body.data
+          ?.batchPosts,
+      ),
+  ],
+  [
+    'the home feed',
+    async (token) => {
+      const seen: string[] = [];
+      for (let slice = 0; ; slice += 1) {
+        const name = slice === 0 ? 'HomeQuery' : 'PostFeed';
+        const answer = await backend.graphql(
+          { query: `query ${name} { postFeed(filters: { limit: 50 }) { items { id } } }` },
+          token,
+        );
+        const items = answer.body.data!.postFeed.items;
+        if (items.length === 0) return seen;
+        seen.push(...ids(items));
+      }
+    },
+  ],
+  [
+    'search',
+    async (token, post) => {
+      const answer = await backend.graphql(
+        {
+          query:
+            'query S($text: String) { search(input: { text: $text }, filters: { limitPerType: 100 }) { posts { items { id } } } }',
+          variables: { text: backend.services.store.post(post.id)!.title.slice(0, 20) },
+        },
+        token,
+      );
+      return ids(answer.body.data!.search.posts.items);
+    },
+  ],
+  [
+    'the author’s profile posts',
+    async (token, post) => {
+      const answer = await backend.graphql(
+        { query: `{ profile(id: "${post.authorId}") { ... on User { posts { items { id } } } } }` },
+        token,
+      );
+      // A profile that is hidden from the viewer answers null, and so none of its posts.
+      return ids(answer.body.data!.profile?.posts.items);
+    },
+  ],
+  [
+    'a commenter’s profile comments',
+    async (token, post) => {
+      // The commenter’s newest comment is on this post, so it is on the first page.
+      const comment = backend.services.store.data.comments.find((c) => c.postId === post.id)!;
+      comment.createdAt = new Date(Date.now() + 60_000).toISOString();
+      const answer = await backend.graphql(
+        {
+          query: `{ profile(id: "${comment.authorId}") { ... on User { comments { items { id text target { ... on Post { id title text media { key } } } } } } } }`,
+        },
+        token,
+      );
+      const items = answer.body.data!.profile.comments.items as {
+        id: string;
+        target: { id: string } | null;
+      }[];
+      return items.flatMap((c) => (c.id === comment.id || c.target?.id === post.id ? [post.id] : []));
+    },
+  ],
+  [
+    'a mention in the announcements',
+    async (token, post) => {
+      const recipientId = String(backend.services.directory.verify(token)!.sub);
+      const at = new Date().toISOString();
+      const found = backend.services.store.data.posts.find((p) => p.id === post.id)!;
+      backend.services.store.data.announcements.push({
+        id: `announcement-mention-${post.id}-${recipientId}`,
+        recipientId,
+        message: 'Someone mentioned you in a post',
+        metadata: { eventName: 'PostMentionCreated', postId: post.id, postTitle: found.title },
+        read: false,
+        createdAt: at,
+        updatedAt: at,
+        readAt: null,
+      });
+      const answer = await backend.graphql(
+        { query: '{ announcements(limit: 30) { items { metadata { postId postTitle } } } }' },
+        token,
+      );
+      return (answer.body.data!.announcements.items as { metadata: { postId: string | null } }[]).flatMap(
+        (a) => (a.metadata.postId ? [a.metadata.postId] : []),
+      );
+    },
+  ],
+];
+
 describe('private groups', () => {
   const store = () => backend.services.store;
   const admin = () => backend.tokensFor(adminMemberEmail).idToken;
@@ -164,110 +269,6 @@ describe('private groups', () => {
     }
     throw new Error('No member outside a private group');
   }
-
-  const ids = (items: ({ id: string } | null)[] | undefined) =>
-    (items ?? []).flatMap((item) => (item ? [item.id] : []));
-
-  /** Every route by which a member reaches posts, as the ids of the posts each answers. */
-  const routes: [string, (token: string, post: { id: string; authorId: string }) => Promise<string[]>][] = [
-    [
-      'the post by id',
-      async (token, post) =>
-        ids([(await backend.graphql({ query: `{ post(id: "${post.id}") { id } }` }, token)).body.data?.post]),
-    ],
-    [
-      'a batch of posts',
-      async (token, post) =>
-        ids(
-          (await backend.graphql({ query: `{ batchPosts(ids: ["${post.id}"]) { id } }` }, token)).body.data
-            ?.batchPosts,
-        ),
-    ],
-    [
-      'the home feed',
-      async (token) => {
-        const seen: string[] = [];
-        for (let slice = 0; ; slice += 1) {
-          const name = slice === 0 ? 'HomeQuery' : 'PostFeed';
-          const answer = await backend.graphql(
-            { query: `query ${name} { postFeed(filters: { limit: 50 }) { items { id } } }` },
-            token,
-          );
-          const items = answer.body.data!.postFeed.items;
-          if (items.length === 0) return seen;
-          seen.push(...ids(items));
-        }
-      },
-    ],
-    [
-      'search',
-      async (token, post) => {
-        const answer = await backend.graphql(
-          {
-            query:
-              'query S($text: String) { search(input: { text: $text }, filters: { limitPerType: 100 }) { posts { items { id } } } }',
-            variables: { text: store().post(post.id)!.title.slice(0, 20) },
-          },
-          token,
-        );
-        return ids(answer.body.data!.search.posts.items);
-      },
-    ],
-    [
-      'the author’s profile posts',
-      async (token, post) => {
-        const answer = await backend.graphql(
-          { query: `{ profile(id: "${post.authorId}") { ... on User { posts { items { id } } } } }` },
-          token,
-        );
-        return ids(answer.body.data!.profile.posts.items);
-      },
-    ],
-    [
-      'a commenter’s profile comments',
-      async (token, post) => {
-        // The commenter’s newest comment is on this post, so it is on the first page.
-        const comment = store().data.comments.find((c) => c.postId === post.id)!;
-        comment.createdAt = new Date(Date.now() + 60_000).toISOString();
-        const answer = await backend.graphql(
-          {
-            query: `{ profile(id: "${comment.authorId}") { ... on User { comments { items { id text target { ... on Post { id title text media { key } } } } } } } }`,
-          },
-          token,
-        );
-        const items = answer.body.data!.profile.comments.items as {
-          id: string;
-          target: { id: string } | null;
-        }[];
-        return items.flatMap((c) => (c.id === comment.id || c.target?.id === post.id ? [post.id] : []));
-      },
-    ],
-    [
-      'a mention in the announcements',
-      async (token, post) => {
-        const recipientId = String(backend.services.directory.verify(token)!.sub);
-        const at = new Date().toISOString();
-        const found = store().data.posts.find((p) => p.id === post.id)!;
-        store().data.announcements.push({
-          id: `announcement-mention-${post.id}-${recipientId}`,
-          recipientId,
-          message: 'Someone mentioned you in a post',
-          metadata: { eventName: 'PostMentionCreated', postId: post.id, postTitle: found.title },
-          read: false,
-          createdAt: at,
-          updatedAt: at,
-          readAt: null,
-        });
-        const answer = await backend.graphql(
-          { query: '{ announcements(limit: 30) { items { metadata { postId postTitle } } } }' },
-          token,
-        );
-        return (answer.body.data!.announcements.items as { metadata: { postId: string | null } }[]).flatMap(
-          (a) => (a.metadata.postId ? [a.metadata.postId] : []),
-        );
-      },
-    ],
-  ];
 
   it.each(routes)('keeps a private group’s post out of %s for a member outside it', async (_route, reach) => {
     const { token, post } = outsider(12);
@@ -313,6 +314,83 @@ describe('private groups', () => {
         .data.posts.filter((p) => p.groupId === group.id)
         .slice(0, 15).length,
     );
+  });
+});
+
+describe('suggestions', () => {
+  const hashtagsFor = async (token: string, input: string) => {
+    const answer = await backend.graphql(
+      {
+        query:
+          'query H($input: String!) { hashtagPredictions(input: $input, limit: 10) { name } searchPredictions(input: $input) { hashtags { name } } }',
+        variables: { input },
+      },
+      token,
+    );
+    const { hashtagPredictions, searchPredictions } = answer.body.data!;
+    return [hashtagPredictions, searchPredictions.hashtags].map((tags: { name: string }[]) =>
+      tags.map((t) => t.name),
+    );
+  };
+
+  it('leaves out a tag used only in a private group’s posts for a member outside it', async () => {
+    const store = backend.services.store;
+    const group = store.data.groups.find((g) => g.mode === 'private')!;
+    const inside = store.data.memberships.find((m) => m.groupId === group.id && m.status === 'member')!;
+    const outsider = store.data.members.findIndex((m) => !store.membership(group.id, m.id));
+    const post = store.data.posts.find((p) => p.groupId === group.id)!;
+    post.hashtags = [...post.hashtags, 'insidersonlytag'];
+    try {
+      const member = backend.tokensFor(store.member(inside.memberId)!.email).idToken;
+      expect(await hashtagsFor(member, 'insidersonly')).toEqual([['insidersonlytag'], ['insidersonlytag']]);
+      expect(await hashtagsFor(memberAt(outsider).token, 'insidersonly')).toEqual([[], []]);
+    } finally {
+      backend.services.reset();
+    }
+  });
+});
+
+describe('blocks', () => {
+  /** A public post, its author, and a member who neither wrote it nor is connected to its author. */
+  function pair() {
+    const store = backend.services.store;
+    const post = store.data.posts.find(
+      (p) => store.group(p.groupId)?.mode === 'public' && !p.hidden && p.title.length >= 20,
+    )!;
+    const index = store.data.members.findIndex(
+      (m, i) => i > 1 && m.id !== post.authorId && !store.connectionsOf(m.id).includes(post.authorId),
+    );
+    const viewer = memberAt(index);
+    const author = backend.tokensFor(store.member(post.authorId)!.email).idToken;
+    return { post, viewer, author };
+  }
+  const postRoutes = routes.filter(([name]) =>
+    ['the post by id', 'the home feed', 'search', 'the author’s profile posts'].includes(name),
+  );
+
+  it.each(
+    postRoutes.flatMap(
+      ([name, reach]) =>
+        [
+          [name, 'the viewer blocks the author', reach, 'viewer'],
+          [name, 'the author blocks the viewer', reach, 'author'],
+        ] as const,
+    ),
+  )('takes the author’s posts out of %s when %s', async (_route, _case, reach, blocker) => {
+    const { post, viewer, author } = pair();
+    try {
+      expect(await reach(viewer.token, post)).toContain(post.id);
+      const [token, target] =
+        blocker === 'viewer' ? [viewer.token, post.authorId] : [author, viewer.member.id];
+      const answer = await backend.graphql(
+        { query: `mutation { blockProfile(targetId: "${target}") { result } }` },
+        token,
+      );
+      expect(answer.body.data?.blockProfile).toEqual({ result: 'success' });
+      expect(await reach(viewer.token, post)).not.toContain(post.id);
+    } finally {
+      backend.services.reset();
+    }
   });
 });
 
@@ -410,6 +488,47 @@ describe('own record', () => {
     expect(backend.services.directory.verify(signedIn.idToken)?.sub).toBe(owner.id);
   });
 
+  it.each(['not an address', 'two@at@signs.test', 'no-domain@', 'spaced out@velunora.test', ''])(
+    'refuses the e-mail %p and keeps the record',
+    async (email) => {
+      const { member, token } = memberAt(32);
+      const before = JSON.stringify(member);
+      const answer = await update({ person: { email } }, token);
+      expect(answer.body.errors?.[0]).toMatchObject({ errorType: 'BadRequestException' });
+      expect(JSON.stringify(member)).toBe(before);
+    },
+  );
+
+  it('keeps signing in with the old e-mail until the new one is confirmed', async () => {
+    const index = backend.services.store.data.members.findIndex((m, i) => m.provider === 'email' && i > 1);
+    const { member, token } = memberAt(index);
+    const { email: old, password } = member;
+    const signsIn = (email: string) => {
+      try {
+        return backend.services.directory.verify(backend.services.directory.signIn(email, password!).idToken)
+          ?.email;
+      } catch {
+        return null;
+      }
+    };
+    const answer = await update({ person: { email: 'changed.address@velunora.test' } }, token);
+    expect(answer.body.data?.updateUser.person.email).toBe('changed.address@velunora.test');
+    expect(signsIn('changed.address@velunora.test')).toBeNull();
+    expect(signsIn(old)).toBe(old);
+
+    const accessToken = backend.tokensFor(old).accessToken;
+    const verify = (Code: string) =>
+      backend.userPool('VerifyUserAttribute', { AccessToken: accessToken, AttributeName: 'email', Code });
+    expect((await verify('000000')).body.__type).toBe('CodeMismatchException');
+    const code = /e-mail confirmation code for .*: (\d{6})$/.exec(
+      backend.services.log.findLast((line) => line.includes('changed.address@velunora.test'))!,
+    )![1];
+    expect((await verify(code)).status).toBe(200);
+    expect(signsIn('changed.address@velunora.test')).toBe('changed.address@velunora.test');
+    expect(signsIn(old)).toBeNull();
+    backend.services.reset();
+  });
+
   it('lets a member change their own e-mail’s letter case and keep their name', async () => {
     const { member, token } = memberAt(34);
     const answer = await update({ name: member.name, person: { email: member.email.toUpperCase() } }, token);
@@ -500,6 +619,12 @@ describe('query limits', () => {
       validate(schema, parse(document), queryLimitRules()).map((e) => `${name}: ${e.message}`),
     );
     expect(refused).toEqual([]);
+    const oversized = appDocuments.filter(
+      ([, document]) =>
+        document.length > documentLimits.documentChars / 2 ||
+        nestingOf(document) > documentLimits.nesting / 2,
+    );
+    expect(oversized.map(([name]) => name)).toEqual([]);
   });
 
   /** post → comments → target, again and again: each level multiplies the answer. */
@@ -534,6 +659,58 @@ describe('query limits', () => {
       expect.arrayContaining([expect.stringMatching(message)]),
     );
     expect((await backend.graphql(selfQuery, demoToken)).body.data?.self.id).toBe('member-01');
+  });
+});
+
+describe('document size and the parse cache', () => {
+  const cached = () => backend.services.graphqlDocuments.held;
+  const held = (document: string) => backend.services.graphqlDocuments.get(document) !== undefined;
+  /** A distinct document that passes, its text padded by a comment. */
+  const padded = (n: number, chars: number) =>
+    `query Pad${n} { self { ... on SelfUser { id } } }\n#${'x'.repeat(chars)}`;
+
+  it.each([
+    ['a body over 256 KiB', () => ({ query: selfQuery.query, variables: { pad: 'x'.repeat(300 * 1024) } })],
+    ['a document over 32 KiB', () => ({ query: padded(0, 40 * 1024) })],
+  ])('answers %s with 413 before parsing it', async (_case, body) => {
+    const before = cached().entries;
+    const answer = await backend.graphql(body(), apiKey);
+    expect(answer.status).toBe(413);
+    expect(answer.body.errors?.[0]).toMatchObject({ errorType: 'BadRequestException' });
+    expect(cached().entries).toBe(before);
+    expect((await backend.graphql(selfQuery, demoToken)).body.data?.self.id).toBe('member-01');
+  });
+
+  it('keeps the documents it answers, and none that it refuses', async () => {
+    const over = `{ post(id: "post-010") { comments { items { replies { items { authorProfile { ... on UserSummary { ${'media { key url type width height } '.repeat(150)} } } } } } } } }`;
+    const unknown = '{ nothingLikeThis }';
+    for (const query of [over, unknown]) {
+      const answer = await backend.graphql({ query }, demoToken);
+      expect(answer.body.errors?.length).toBeGreaterThan(0);
+      expect(held(query)).toBe(false);
+    }
+    await backend.graphql(selfQuery, demoToken);
+    expect(held(selfQuery.query)).toBe(true);
+  });
+
+  it('holds no more than 1 MiB of document text, dropping the oldest', async () => {
+    const first = padded(1, 30 * 1024);
+    for (let n = 1; n <= 40; n += 1) {
+      const answer = await backend.graphql({ query: padded(n, 30 * 1024) }, demoToken);
+      expect(answer.body.data?.self.id).toBe('member-01');
+    }
+    expect(cached().chars).toBeLessThanOrEqual(1024 * 1024);
+    expect(held(first)).toBe(false);
+    expect(held(padded(40, 30 * 1024))).toBe(true);
+  });
+
+  it.each([
+    ['selections', (n: number) => `${'{a'.repeat(n)}${'}'.repeat(n)}`],
+    ['list values', (n: number) => `{ post(id: ${'['.repeat(n)}1${']'.repeat(n)}) { id } }`],
+  ])('answers a document of deeply nested %s with a GraphQL error', async (_case, deep) => {
+    const answer = await backend.graphql({ query: deep(8000) }, demoToken);
+    expect(answer.status).toBe(200);
+    expect(answer.body.errors?.[0].message).toMatch(/nesting exceeds the limit/);
   });
 });
 
@@ -623,6 +800,44 @@ describe('object storage', () => {
   );
 });
 
+describe('announcements', () => {
+  type Item = { metadata: { eventName: string; profileCover: string | null; postThumbnail: string | null } };
+  const announcementsOf = async (token: string) =>
+    (
+      await backend.graphql(
+        {
+          query:
+            '{ announcements(limit: 30) { items { metadata { eventName profileCover postThumbnail } } } }',
+        },
+        token,
+      )
+    ).body.data!.announcements.items as Item[];
+
+  it('give each picture as a storage address, seeded or new', async () => {
+    // A request sent now gives its target a new announcement; the demo member has seeded ones.
+    const { member: target, token: targetToken } = memberAt(12);
+    const sent = await backend.graphql(
+      { query: `mutation { sendConnectionRequest(targetId: "${target.id}") { sent } }` },
+      demoToken,
+    );
+    expect(sent.body.errors).toBeUndefined();
+    const fresh = await announcementsOf(targetToken);
+    const seeded = await announcementsOf(demoToken);
+    const requests = [...fresh, ...seeded].filter(
+      (item) => item.metadata.eventName === 'ConnectionRequestReceived',
+    );
+    expect(fresh.some((item) => item.metadata.eventName === 'ConnectionRequestReceived')).toBe(true);
+    expect(seeded.some((item) => item.metadata.eventName === 'ConnectionRequestReceived')).toBe(true);
+    const pictures = [...fresh, ...seeded]
+      .flatMap(({ metadata }) => [metadata.profileCover, metadata.postThumbnail])
+      .filter((picture): picture is string => picture !== null);
+    expect(pictures.length).toBeGreaterThanOrEqual(requests.length);
+    for (const picture of pictures) {
+      expect(picture).toMatch(new RegExp(`^${backend.services.addresses.storageHost}protected/[^/]+/[^/]+$`));
+    }
+  });
+});
+
 describe('sizes and odd input', () => {
   const huge = () => Buffer.alloc(26 * 1024 * 1024, 'a');
 
@@ -670,17 +885,17 @@ describe('sizes and odd input', () => {
   const attribute = (value: string) => ({ name: 'screen.name', value });
   it.each([
     [
-      'a bio of 20 MiB',
+      'a bio over the text limit',
       {
         query:
           'mutation U($input: UpdateUserInput!) { updateUser(input: $input) { ... on SelfUser { id } } }',
-        variables: { input: { bio: 'x'.repeat(20 * 1024 * 1024) } },
+        variables: { input: { bio: 'x'.repeat(10_001) } },
       },
       /updateUser\.input\.bio is longer than 10000 characters/,
     ],
     [
-      'a usage event of 5 MiB',
-      event('screen.viewed', [attribute('x'.repeat(5 * 1024 * 1024))]),
+      'a usage event over the text limit',
+      event('screen.viewed', [attribute('x'.repeat(1001))]),
       /input\.attributes\[0\]\.value is longer than/,
     ],
     [

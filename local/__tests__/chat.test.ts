@@ -4,7 +4,7 @@
 import { StreamChat, type Event } from 'stream-chat';
 
 import { demoMemberEmail } from '../seed';
-import { startLocalBackend, type LocalBackend } from '../../test/graphqlServer';
+import { startLocalBackend, type LocalBackend } from '../../test/localBackend';
 
 let backend: LocalBackend;
 const clients: StreamChat[] = [];
@@ -84,6 +84,52 @@ describe('connecting', () => {
     await expect(client.connectUser({ id: demo().id }, await chatToken(demoMemberEmail))).rejects.toThrow(
       /"code":2/,
     );
+  });
+});
+
+describe('an idle connection', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Waits for an event on a client, or answers null once `ms` of real time have passed. */
+  const eventWithin = (client: StreamChat, type: string, ms: number) =>
+    new Promise<Event | null>((resolve) => {
+      const realTimeout = jest.requireActual<typeof import('timers')>('timers').setTimeout;
+      const timer = realTimeout(() => {
+        subscription.unsubscribe();
+        resolve(null);
+      }, ms);
+      const subscription = client.on(type, (event) => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+        resolve(event);
+      });
+    });
+
+  it('hands the client the member’s record with the connect answer', async () => {
+    const { client } = await connect(demoMemberEmail);
+    expect(client.user).toMatchObject({ id: demo().id, total_unread_count: 4, mutes: [] });
+  });
+
+  it('keeps a client that sends nothing of its own healthy past its ping interval', async () => {
+    const token = await chatToken(demoMemberEmail);
+    // Held from before the connect, so the client's own ping and check timers are on this clock.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const client = newClient();
+    await client.connectUser({ id: demo().id }, token);
+    const connection = client.wsConnection!;
+    const changes: boolean[] = [];
+    client.on('connection.changed', (event) => changes.push(Boolean(event.online)));
+    for (let minute = 0; minute < 3; minute += 1) {
+      // The client pings once its interval has passed, and the service answers.
+      const answered = eventWithin(client, 'health.check', 5000);
+      jest.advanceTimersByTime(connection.pingInterval);
+      expect(await answered).toMatchObject({ connection_id: connection.connectionID });
+      // The connection check finds a recent event and leaves the connection alone.
+      jest.advanceTimersByTime(connection.connectionCheckTimeout - connection.pingInterval);
+    }
+    expect(connection.isHealthy).toBe(true);
+    expect(changes).toEqual([]);
+    expect(backend.services.chat.connectedUsers()).toEqual([demo().id]);
   });
 });
 
@@ -172,6 +218,170 @@ describe('messages and read marks', () => {
     const answered = nextEvent(client, 'message.new');
     backend.services.chat.answerNow();
     expect((await answered).message?.user?.id).toBe(answerer);
+  });
+});
+
+/** A call as a client makes it, with the member's token, outside the client's own checks. */
+async function rawCall(method: string, path: string, token: string, body?: string) {
+  const join = path.includes('?') ? '&' : '?';
+  const url = `${backend.services.addresses.chatEndpoint}${path}${join}api_key=${chatKey()}`;
+  const answer = await fetch(url, {
+    method,
+    headers: { authorization: token, 'content-type': 'application/json', 'stream-auth-type': 'jwt' },
+    body,
+  });
+  return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+}
+
+describe('what a message may hold', () => {
+  const friendChannel = async () => {
+    const { client, member } = await connect(demoMemberEmail);
+    const friend = backend.services.store.connectionsOf(member.id)[1];
+    const channel = client.channel('messaging', { members: [member.id, friend] });
+    await channel.watch();
+    return { client, channel, stored: () => backend.services.chat.state.channels.get(channel.cid)!.messages };
+  };
+  const link = (n: number) => ({
+    type: 'link',
+    title: `Link ${n}`,
+    og_scrape_url: `https://example.com/${n}`,
+  });
+
+  it.each([
+    ['text over 5,000 characters', { text: 'x'.repeat(5001) }, /longer than 5000 characters/],
+    [
+      'more than 30 attachments',
+      { text: 'Look', attachments: Array.from({ length: 31 }, (_, n) => link(n)) },
+      /more than 30 entries/,
+    ],
+    [
+      'attachments of a large size',
+      { text: 'Look', attachments: [{ type: 'link', title: 'x'.repeat(6000) }] },
+      /larger than 5000 characters/,
+    ],
+  ])('refuses %s with a 400 of code 4 and stores nothing', async (_case, message, why) => {
+    const { channel, stored } = await friendChannel();
+    const before = stored().length;
+    await expect(channel.sendMessage(message)).rejects.toMatchObject({
+      code: 4,
+      status: 400,
+      message: expect.stringMatching(why),
+    });
+    expect(stored()).toHaveLength(before);
+  });
+
+  it('takes a message of exactly 5,000 characters, and refuses an edit past that', async () => {
+    const { client, channel, stored } = await friendChannel();
+    const { message } = await channel.sendMessage({ text: 'y'.repeat(5000) });
+    await expect(client.updateMessage({ id: message.id, text: 'z'.repeat(5001) })).rejects.toMatchObject({
+      code: 4,
+      status: 400,
+    });
+    expect(stored().at(-1)).toMatchObject({ id: message.id, text: 'y'.repeat(5000) });
+  });
+
+  it('answers a body over 1 MiB with 413 in the service’s error shape', async () => {
+    const { channel } = await friendChannel();
+    const token = await chatToken(demoMemberEmail);
+    const body = JSON.stringify({ message: { text: 'x'.repeat(1024 * 1024 + 1) } });
+    const answer = await rawCall('POST', `/channels/messaging/${channel.id}/message`, token, body);
+    expect(answer).toEqual({
+      status: 413,
+      body: expect.objectContaining({ code: 4, StatusCode: 413, message: expect.any(String) }),
+    });
+  });
+});
+
+describe('odd requests', () => {
+  it.each([
+    ['a payload that is not JSON', '{"filter_conditions":'],
+    ['a payload that is no object', 'null'],
+    ['filter conditions that are no object', '{"filter_conditions":"all"}'],
+  ])('answers %s with a 400 of code 4', async (_case, payload) => {
+    const token = await chatToken(demoMemberEmail);
+    const answer = await rawCall('GET', `/users?payload=${encodeURIComponent(payload)}`, token);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ code: 4, StatusCode: 400 });
+  });
+
+  it('refuses a channel of a type the service does not have, and makes none', async () => {
+    const { client, member } = await connect(demoMemberEmail);
+    const friend = backend.services.store.connectionsOf(member.id)[1];
+    const channels = backend.services.chat.state.channels.size;
+    await expect(client.channel('livestream', { members: [member.id, friend] }).watch()).rejects.toThrow(
+      /channel type "livestream" does not exist/,
+    );
+    expect(backend.services.chat.state.channels.size).toBe(channels);
+  });
+});
+
+describe('another member’s records', () => {
+  it('refuses a client’s upsert of another user, and leaves that user as they were', async () => {
+    const { client, member } = await connect(demoMemberEmail);
+    const friend = backend.services.store.connectionsOf(member.id)[1];
+    const before = { ...backend.services.chat.state.users.get(friend) };
+    await expect(client.upsertUsers([{ id: friend, name: 'Someone else now' }])).rejects.toMatchObject({
+      code: 17,
+      status: 403,
+    });
+    expect(backend.services.chat.state.users.get(friend)).toEqual(before);
+  });
+
+  it.each([
+    [
+      'edit',
+      (client: StreamChat, id: string) => client.updateMessage({ id, text: 'Changed by someone else' }),
+    ],
+    ['delete', (client: StreamChat, id: string) => client.deleteMessage(id)],
+  ])('refuses to %s another member’s message, and leaves it as it was', async (_case, change) => {
+    const { client, member } = await connect(demoMemberEmail);
+    const theirs = [...backend.services.chat.state.channels.values()]
+      .filter((channel) => channel.members.includes(member.id))
+      .flatMap((channel) => channel.messages)
+      .find((message) => message.user_id !== member.id)!;
+    const before = { ...theirs };
+    await expect(change(client, theirs.id)).rejects.toMatchObject({ code: 17, status: 403 });
+    expect(theirs).toEqual(before);
+  });
+});
+
+describe('muting', () => {
+  it('mutes and unmutes a member for the caller, whose clients hear their new list', async () => {
+    const { client, member } = await connect(demoMemberEmail);
+    const friend = backend.services.store.connectionsOf(member.id)[1];
+    const updated = nextEvent(client, 'notification.mutes_updated');
+    const answer = await client.muteUser(friend);
+    expect(answer.mute).toMatchObject({ user: { id: member.id }, target: { id: friend } });
+    await updated;
+    expect(client.mutedUsers.map((mute) => mute.target.id)).toEqual([friend]);
+    expect(client.userMuteStatus(friend)).toBe(true);
+
+    const cleared = nextEvent(client, 'notification.mutes_updated');
+    await client.unmuteUser(friend);
+    await cleared;
+    expect(client.userMuteStatus(friend)).toBe(false);
+  });
+
+  it.each([
+    ['oneself', () => demo().id, 400, 4],
+    ['a user the service does not know', () => 'nobody-here', 400, 4],
+  ])('refuses to mute %s', async (_case, target, status, code) => {
+    const { client } = await connect(demoMemberEmail);
+    await expect(client.muteUser(target())).rejects.toMatchObject({ status, code });
+    expect(backend.services.chat.state.mutes).toEqual([]);
+  });
+
+  it('refuses a mute made for another user', async () => {
+    const { member } = await connect(demoMemberEmail);
+    const [friend, other] = backend.services.store.connectionsOf(member.id);
+    const answer = await rawCall(
+      'POST',
+      '/moderation/mute',
+      await chatToken(demoMemberEmail),
+      JSON.stringify({ target_id: other, user_id: friend }),
+    );
+    expect(answer.body).toMatchObject({ code: 17, StatusCode: 403 });
+    expect(backend.services.chat.state.mutes).toEqual([]);
   });
 });
 

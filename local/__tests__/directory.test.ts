@@ -1,6 +1,6 @@
 // The local user directory over HTTP, as the cloud client library calls it.
 import { demoMemberEmail, seededPassword } from '../seed';
-import { startLocalBackend, type LocalBackend } from '../../test/graphqlServer';
+import { startLocalBackend, type LocalBackend } from '../../test/localBackend';
 
 let backend: LocalBackend;
 let clientId: string;
@@ -180,11 +180,21 @@ describe('attempt limits', () => {
   // A clock of our own: a lockout ends when its window has passed.
   let now = Date.parse('2026-12-26T10:00:00Z');
   let held: LocalBackend;
+  // How long each answer was held back, without waiting for it.
+  const waits: number[] = [];
   beforeAll(async () => {
-    held = await startLocalBackend({ now: () => now });
+    held = await startLocalBackend({
+      now: () => now,
+      wait: async (ms) => {
+        waits.push(ms);
+      },
+    });
   });
   afterAll(() => held.close());
-  beforeEach(() => held.services.reset());
+  beforeEach(() => {
+    held.services.reset();
+    waits.length = 0;
+  });
 
   const emailMembers = () =>
     held.services.store.data.members.filter((m) => m.provider === 'email' && m.directoryGroups.length === 0);
@@ -218,16 +228,36 @@ describe('attempt limits', () => {
     expect((await signInAt(email, seededPassword())).status).toBe(200);
   });
 
-  it('locks an address that guesses across accounts', async () => {
+  it('clears an account’s wrong passwords at a right one', async () => {
+    const { email } = emailMembers()[1];
+    const statuses = [];
+    for (const password of [
+      ...Array(4).fill('wrong'),
+      seededPassword(),
+      ...Array(4).fill('wrong'),
+      seededPassword(),
+    ])
+      statuses.push((await signInAt(email, password)).status);
+    expect(statuses).toEqual([400, 400, 400, 400, 200, 400, 400, 400, 400, 200]);
+  });
+
+  it('slows an address that guesses across accounts, and still lets its right passwords in', async () => {
     const members = emailMembers();
     for (let i = 0; i < 20; i += 1) await signInAt(members[i % 4].email, `wrong-${i}`);
-    expect((await signInAt(members[5].email, seededPassword())).body.message).toBe(
-      'Password attempts exceeded',
-    );
-    // Another address is not held back by this one.
-    expect(
-      held.services.directory.signIn(members[5].email, seededPassword(), { address: '10.0.0.9' }).idToken,
-    ).toEqual(expect.any(String));
+    expect(waits.every((ms) => ms === 0)).toBe(true);
+    waits.length = 0;
+    // Guesses at other names go on being counted against the address.
+    for (let i = 0; i < 3; i += 1) await signInAt(`nobody-${i}@velunora.test`, 'wrong');
+    const right = await signInAt(members[5].email, seededPassword());
+    expect(right.status).toBe(200);
+    expect(waits).toEqual([1000, 2000, 4000, 8000]);
+    // The slowdown has a ceiling, and ends with the window.
+    for (let i = 3; i < 13; i += 1) await signInAt(`nobody-${i}@velunora.test`, 'wrong');
+    expect(Math.max(...waits)).toBe(30_000);
+    now += 16 * 60_000;
+    waits.length = 0;
+    await signInAt(members[5].email, seededPassword());
+    expect(waits).toEqual([0]);
   });
 
   it('stops taking reset codes after five wrong ones, the right one too', async () => {
@@ -241,6 +271,16 @@ describe('attempt limits', () => {
       __type: 'LimitExceededException',
       message: 'Attempt limit exceeded, please try after some time.',
     });
+  });
+
+  it('slows an address that guesses reset codes, and still takes its right code', async () => {
+    const { email } = emailMembers()[2];
+    await held.userPool('ForgotPassword', { ClientId: held.services.directory.clientId, Username: email });
+    const { code } = held.services.directory.resetLinks.findLast((l) => l.email === email)!;
+    for (let i = 0; i < 21; i += 1) await confirm(`nobody-${i}@velunora.test`, '000000');
+    waits.length = 0;
+    expect((await confirm(email, code)).status).toBe(200);
+    expect(waits).toEqual([2000]);
   });
 
   it('forgets every attempt when the services are reset', async () => {

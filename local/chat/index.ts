@@ -83,6 +83,7 @@ export function createLocalChat(options: LocalChatOptions) {
     state.users.clear();
     state.channels.clear();
     state.devices = [];
+    state.mutes = [];
     const members = options.store.data.members;
     for (const member of members) {
       const picture = member.media[0];
@@ -123,6 +124,7 @@ export function createLocalChat(options: LocalChatOptions) {
     handle: server.handle,
     upgrade: server.upgrade,
     connectedUsers: server.connectedUsers,
+    pingsFrom: server.pingsFrom,
     /** The friend who answers the demo member (and anyone else who writes to them). */
     answererId: () => answerer,
     /** Sends every held or waiting answer now. */

@@ -6,13 +6,16 @@ import type http from 'http';
 import type { Duplex } from 'stream';
 import WebSocket from 'ws';
 
-import { corsHeaders, readBody, refusal, sendJson, type Logger } from '../http';
+import { BodyTooLarge, corsHeaders, readBody, refusal, sendJson, type Logger } from '../http';
 import type { ChatState, ChatChannel } from './state';
 import type { ChatTokens } from './tokens';
 import {
   channelRecord,
   channelStateView,
+  channelTypes,
+  messageLimits,
   messageView,
+  muteView,
   ownUserView,
   userView,
   type MessagePage,
@@ -60,6 +63,8 @@ export type ChatServiceOptions = {
 
 export function createChatServer({ state, tokens, apiKey, log, onMessage }: ChatServiceOptions) {
   const connections = new Map<string, Connection>();
+  // Health checks each user's clients have sent, so a test can tell a client that pings from one that has gone quiet.
+  const pings = new Map<string, number>();
   const sockets = new Server({ noServer: true });
 
   const send = (connection: Connection, event: Json) => {
@@ -198,6 +203,12 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
     });
 
   function getOrCreate(who: Caller, type: string, id: string | undefined, body: Json) {
+    if (!channelTypes.includes(type))
+      throw new ChatError(
+        404,
+        16,
+        `GetOrCreateChannel failed with error: "channel type "${type}" does not exist"`,
+      );
     let channel: ChatChannel;
     if (id) {
       channel = memberChannel(who, type, id);
@@ -253,8 +264,22 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
     return { channels: found.map((channel) => stateFor(who, channel, { limit: body.message_limit })) };
   }
 
+  /** Text and attachments within the channel's settings; refused whole, nothing stored. */
+  function checkMessage(action: string, given: Json) {
+    const refuse = (why: string) => new ChatError(400, 4, `${action} failed with error: "${why}"`);
+    if (typeof given.text === 'string' && given.text.length > messageLimits.textLength)
+      throw refuse(`message.text is longer than ${messageLimits.textLength} characters`);
+    if (given.attachments === undefined) return;
+    if (!Array.isArray(given.attachments)) throw refuse('message.attachments must be a list');
+    if (given.attachments.length > messageLimits.attachments)
+      throw refuse(`message.attachments holds more than ${messageLimits.attachments} entries`);
+    if (JSON.stringify(given.attachments).length > messageLimits.attachmentChars)
+      throw refuse(`message.attachments is larger than ${messageLimits.attachmentChars} characters`);
+  }
+
   function sendMessage(who: Caller, channel: ChatChannel, body: Json) {
     const given = (body.message ?? {}) as Json;
+    checkMessage('SendMessage', given);
     if (typeof given.text !== 'string' && !Array.isArray(given.attachments)) {
       throw new ChatError(
         400,
@@ -299,6 +324,31 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
     throw new ChatError(404, 16, `Message with id ${id} not found`);
   }
 
+  /** Mutes or unmutes a user for the caller, and tells the caller's clients their new list. */
+  function setMute(who: Caller, body: Json, muted: boolean) {
+    const action = muted ? 'MuteUser' : 'UnmuteUser';
+    const target = body.target_id;
+    if (typeof target !== 'string' || !target)
+      throw new ChatError(400, 4, `${action} failed with error: "target_id is a required field"`);
+    if (body.user_id !== undefined && body.user_id !== who.userId)
+      throw new ChatError(403, 17, `User '${who.userId}' is not allowed to mute for other users`);
+    if (target === who.userId)
+      throw new ChatError(400, 4, `${action} failed with error: "you cannot mute yourself"`);
+    if (!state.users.has(target))
+      throw new ChatError(400, 4, `${action} failed with error: "target user ${target} does not exist"`);
+    const at = state.iso();
+    const existing = state.mutes.find((m) => m.user_id === who.userId && m.target_id === target);
+    state.mutes = state.mutes.filter((m) => m !== existing);
+    const mute = muted
+      ? { user_id: who.userId, target_id: target, created_at: existing?.created_at ?? at, updated_at: at }
+      : null;
+    if (mute) state.mutes.push(mute);
+    const me = ownUserView(state, who.userId);
+    for (const connection of connectionsOf(who.userId))
+      send(connection, { type: 'notification.mutes_updated', me, created_at: at });
+    return mute ? { mute: muteView(state, mute), own_user: me } : {};
+  }
+
   type Route = (who: Caller, params: string[], body: Json, url: URL) => Json;
   const routes: [string, RegExp, Route][] = [
     [
@@ -329,7 +379,7 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
       'GET',
       /^\/users$/,
       (_, __, ___, url) => {
-        const payload = JSON.parse(url.searchParams.get('payload') ?? '{}') as Json;
+        const payload = payloadOf(url, 'QueryUsers');
         const filter = (payload.filter_conditions ?? {}) as Json;
         const ids = idFilter(filter.id);
         const name =
@@ -439,6 +489,7 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
       /^\/messages\/([^/]+)$/,
       (who, [id], body) => {
         const { channel, message } = ownMessage(who, id);
+        checkMessage('UpdateMessage', { text: body.message?.text });
         if (typeof body.message?.text === 'string') message.text = body.message.text;
         message.updated_at = state.iso();
         const view = messageView(state, message);
@@ -481,6 +532,8 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
         };
       },
     ],
+    ['POST', /^\/moderation\/mute$/, (who, _, body) => setMute(who, body, true)],
+    ['POST', /^\/moderation\/unmute$/, (who, _, body) => setMute(who, body, false)],
     ['GET', /^\/devices$/, (who) => ({ devices: state.devices.filter((d) => d.user_id === who.userId) })],
     [
       'POST',
@@ -549,16 +602,14 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
         throw new ChatError(404, 4, `${req.method} ${url.pathname} is not served by the local chat service`);
       }
       const who = caller(req, url);
-      const raw =
-        req.method === 'GET' || req.method === 'DELETE'
-          ? ''
-          : (await readBody(req, 1024 * 1024)).toString('utf8');
+      const raw = req.method === 'GET' || req.method === 'DELETE' ? '' : (await bodyOf(req)).toString('utf8');
       let body: Json = {};
       try {
         body = raw ? JSON.parse(raw) : {};
       } catch {
         throw new ChatError(400, 4, 'Invalid JSON body');
       }
+      if (!isObject(body)) throw new ChatError(400, 4, 'The request body must be a JSON object');
       const params = route[1].exec(url.pathname)!.slice(1).map(decodeURIComponent);
       sendJson(res, 201, { ...route[2](who, params, body, url), duration: '0.50ms' });
     } catch (error) {
@@ -616,13 +667,17 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
     };
     connections.set(connection.id, connection);
     log(`[chat] ${user.name} (${user.id}) connected`);
-    send(connection, {
-      type: 'connection.ok',
-      connection_id: connection.id,
-      cid: '*',
-      me: ownUserView(state, user.id),
-      created_at: state.iso(),
-    });
+    // The client reads its first event as the connect answer and starts pinging only after a
+    // health check: the service opens with one, carrying the member's own record.
+    const healthCheck = () =>
+      send(connection, {
+        type: 'health.check',
+        connection_id: connection.id,
+        cid: '*',
+        me: ownUserView(state, user.id),
+        created_at: state.iso(),
+      });
+    healthCheck();
     announcePresence(user.id);
 
     ws.on('message', (data) => {
@@ -634,13 +689,8 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
       }
       for (const event of Array.isArray(events) ? events : [events]) {
         if ((event as Json)?.type === 'health.check') {
-          send(connection, {
-            type: 'health.check',
-            connection_id: connection.id,
-            cid: '*',
-            me: ownUserView(state, user.id),
-            created_at: state.iso(),
-          });
+          pings.set(user.id, (pings.get(user.id) ?? 0) + 1);
+          healthCheck();
         }
       }
     });
@@ -662,6 +712,8 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
       sendMessage({ userId }, channel, { message: { text } }),
     sendTyping: (userId: string, channel: ChatChannel, type: 'typing.start' | 'typing.stop') =>
       toWatchers(channel, { type, user: userView(state.users.get(userId), userId) }, userId),
+    /** Health checks a user's clients have sent since the service started. */
+    pingsFrom: (userId: string) => pings.get(userId) ?? 0,
     /** Who is connected now, by user id. */
     connectedUsers: () => [...new Set([...connections.values()].map((c) => c.userId))],
     close() {
@@ -670,6 +722,38 @@ export function createChatServer({ state, tokens, apiKey, log, onMessage }: Chat
       sockets.close();
     },
   };
+}
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const maxBodyBytes = 1024 * 1024;
+
+async function bodyOf(req: http.IncomingMessage): Promise<Buffer> {
+  try {
+    return await readBody(req, maxBodyBytes);
+  } catch (error) {
+    if (error instanceof BodyTooLarge)
+      throw new ChatError(413, 4, `The request body is larger than ${maxBodyBytes} bytes`);
+    throw error;
+  }
+}
+
+/** The JSON object a GET call carries in its `payload` parameter. */
+function payloadOf(url: URL, action: string): Json {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(url.searchParams.get('payload') ?? '{}');
+  } catch {
+    throw new ChatError(400, 4, `${action} failed with error: "payload is not valid JSON"`);
+  }
+  if (!isObject(payload) || (payload.filter_conditions !== undefined && !isObject(payload.filter_conditions)))
+    throw new ChatError(
+      400,
+      4,
+      `${action} failed with error: "payload must be a JSON object of filter_conditions"`,
+    );
+  return payload;
 }
 
 const idFilter = (value: unknown): string[] | null => {

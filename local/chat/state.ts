@@ -45,6 +45,8 @@ export type ChatChannel = {
   reads: Map<string, ReadMark>;
 };
 
+export type UserMute = { user_id: string; target_id: string; created_at: string; updated_at: string };
+
 export type PushDevice = { id: string; push_provider: string; user_id: string; created_at: string };
 
 /** The id the service gives a channel created from its members alone: the same members, the same channel. */
@@ -60,6 +62,7 @@ export class ChatState {
   users = new Map<string, ChatUser>();
   channels = new Map<string, ChatChannel>();
   devices: PushDevice[] = [];
+  mutes: UserMute[] = [];
 
   constructor(readonly now: () => number = Date.now) {}
 

@@ -1,5 +1,11 @@
 // The chat service's records as its client reads them, seen by one user.
-import type { ChatChannel, ChatMessage, ChatState, ChatUser } from './state';
+import type { ChatChannel, ChatMessage, ChatState, ChatUser, UserMute } from './state';
+
+/** The channel types this service has; a channel of any other type is refused. */
+export const channelTypes = ['messaging'];
+
+/** What a message may hold, as the channel settings below say: text, and attachments beside it. */
+export const messageLimits = { textLength: 5000, attachments: 30, attachmentChars: 5000 };
 
 const channelConfig = (type: string) => ({
   name: type,
@@ -18,7 +24,7 @@ const channelConfig = (type: string) => ({
   reminders: false,
   mark_messages_pending: false,
   message_retention: 'infinite',
-  max_message_length: 5000,
+  max_message_length: messageLimits.textLength,
   automod: 'disabled',
   automod_behavior: 'flag',
   commands: [],
@@ -55,8 +61,17 @@ export function ownUserView(state: ChatState, userId: string) {
     unread_channels: unread.unread_channels,
     unread_threads: 0,
     channel_mutes: [],
-    mutes: [],
+    mutes: state.mutes.filter((mute) => mute.user_id === userId).map((mute) => muteView(state, mute)),
     devices: state.devices.filter((device) => device.user_id === userId),
+  };
+}
+
+export function muteView(state: ChatState, mute: UserMute) {
+  return {
+    user: userView(state.users.get(mute.user_id), mute.user_id),
+    target: userView(state.users.get(mute.target_id), mute.target_id),
+    created_at: mute.created_at,
+    updated_at: mute.updated_at,
   };
 }
 

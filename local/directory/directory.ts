@@ -24,6 +24,8 @@ export type AwsCredentials = {
   expiresAt: number;
 };
 
+export type EmailChange = { email: string; newEmail: string; code: string };
+
 export type DirectoryOptions = {
   userPoolId: string;
   clientId: string;
@@ -34,16 +36,22 @@ export type DirectoryOptions = {
   now?: () => number;
   /** Told of each reset link, as the hosted directory would e-mail it. */
   announce?: (link: ResetLink) => void;
+  /** Told of each confirmation code for a changed e-mail address, as the directory would e-mail it. */
+  announceEmailChange?: (change: EmailChange) => void;
 };
 
 const minutes = 60_000;
 const resetCodeLifetime = 60 * minutes;
 const resetRequestsPerHour = 5;
 // Wrong passwords and reset codes, counted per account and per calling address
-// over a window; past the limit every try is refused until the window has passed.
+// over a window. Past the account's limit every try on it is refused until the
+// window has passed; past the address's limit its tries are answered ever more
+// slowly, right ones included, but not refused: one address can be a whole
+// office, or in development the whole machine.
 const attemptWindow = 15 * minutes;
 const attemptsPerAccount = 5;
 const attemptsPerAddress = 20;
+const slowestAnswer = 30_000;
 
 /** Who is guessing: the account tried and the address the request came from. */
 export type Attempt = { address?: string };
@@ -159,8 +167,19 @@ export class Directory {
   private attemptKeys(kind: 'password' | 'code', email: string, attempt: Attempt) {
     return [
       { key: `${kind}:account:${email.trim().toLowerCase()}`, limit: attemptsPerAccount },
-      ...(attempt.address ? [{ key: `${kind}:address:${attempt.address}`, limit: attemptsPerAddress }] : []),
+      ...(attempt.address ? [{ key: `${kind}:address:${attempt.address}`, limit: Infinity }] : []),
     ];
+  }
+
+  /**
+   * How long to hold the answer to an address's next password or code, in ms:
+   * nothing until it has guessed wrong `attemptsPerAddress` times in the window,
+   * then doubling from a second with each further wrong guess, up to 30 s.
+   */
+  answerDelay(kind: 'password' | 'code', attempt: Attempt): number {
+    if (!attempt.address) return 0;
+    const over = this.recent(`${kind}:address:${attempt.address}`).length - attemptsPerAddress;
+    return over < 0 ? 0 : Math.min(1000 * 2 ** over, slowestAnswer);
   }
 
   private recent(key: string): number[] {
@@ -249,6 +268,31 @@ export class Directory {
     member.password = password;
     // A code works once.
     this.resetLinks.splice(this.resetLinks.indexOf(link), 1);
+  }
+
+  /**
+   * A changed e-mail address stays unverified, and the old one signs in, until
+   * the code sent to the new one is confirmed.
+   */
+  startEmailChange(member: Member, address: string): void {
+    const code = String(crypto.randomInt(100000, 1000000));
+    member.pendingEmail = { address, code };
+    this.options.announceEmailChange?.({ email: member.email, newEmail: address, code });
+  }
+
+  confirmEmailChange(member: Member, code: string, attempt: Attempt = {}): void {
+    const keys = this.attemptKeys('code', member.email, attempt);
+    if (this.lockedOut(keys))
+      throw directoryError('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+    const pending = member.pendingEmail;
+    if (!pending || pending.code !== code) {
+      this.recordFailure(keys);
+      throw directoryError('CodeMismatchException', 'Invalid verification code provided, please try again.');
+    }
+    if (this.store.memberByEmail(pending.address))
+      throw directoryError('AliasExistsException', 'An account with the given email already exists.');
+    member.email = pending.address;
+    delete member.pendingEmail;
   }
 
   // ---------------------------------------------------------------- hosted pages

@@ -2,7 +2,7 @@
 // APIs and the hosted sign-in pages.
 import type http from 'http';
 
-import type { Provider, Store } from '../store';
+import { isEmailAddress, type Provider, type Store } from '../store';
 import { answerPreflight, corsHeaders, readBody, refusal, sendJson, sendText, type Logger } from '../http';
 import { Directory, directoryError, type Attempt, type DirectoryError } from './directory';
 
@@ -10,6 +10,11 @@ const isDirectoryError = (value: unknown): value is DirectoryError =>
   typeof value === 'object' && value !== null && 'type' in value && 'status' in value;
 
 type Operation = (input: Record<string, unknown>, attempt: Attempt) => unknown;
+
+/** Holds an answer back; tests that hold the clock give one that only records. */
+export type Wait = (ms: number) => Promise<void>;
+export const realWait: Wait = (ms) =>
+  ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function awsJsonHandler(service: string, prefix: string, operations: Record<string, Operation>, log: Logger) {
@@ -43,12 +48,8 @@ function awsJsonHandler(service: string, prefix: string, operations: Record<stri
     }
     try {
       const attempt = { address: req.socket.remoteAddress };
-      sendJson(
-        res,
-        200,
-        operation(input as Record<string, unknown>, attempt) ?? {},
-        'application/x-amz-json-1.1',
-      );
+      const answer = await operation(input as Record<string, unknown>, attempt);
+      sendJson(res, 200, answer ?? {}, 'application/x-amz-json-1.1');
     } catch (error) {
       if (isDirectoryError(error)) return fail(error);
       throw error;
@@ -67,7 +68,7 @@ const authenticationResult = (tokens: ReturnType<Directory['issueTokens']>, with
   ChallengeParameters: {},
 });
 
-export function userPoolHandler(directory: Directory, log: Logger) {
+export function userPoolHandler(directory: Directory, log: Logger, wait: Wait = realWait) {
   const requireClient = (input: Record<string, unknown>) => {
     if (input.ClientId !== directory.clientId)
       throw directoryError('ResourceNotFoundException', 'User pool client does not exist.');
@@ -81,11 +82,12 @@ export function userPoolHandler(directory: Directory, log: Logger) {
     'user pool',
     'AWSCognitoIdentityProviderService',
     {
-      InitiateAuth: (input, attempt) => {
+      InitiateAuth: async (input, attempt) => {
         requireClient(input);
         const parameters = (input.AuthParameters ?? {}) as Record<string, unknown>;
         switch (input.AuthFlow) {
           case 'USER_PASSWORD_AUTH':
+            await wait(directory.answerDelay('password', attempt));
             return authenticationResult(
               directory.signIn(text(parameters.USERNAME), text(parameters.PASSWORD), attempt),
             );
@@ -124,6 +126,14 @@ export function userPoolHandler(directory: Directory, log: Logger) {
           ],
         };
       },
+      VerifyUserAttribute: async (input, attempt) => {
+        const member = memberOf(input.AccessToken);
+        if (input.AttributeName !== 'email')
+          throw directoryError('InvalidParameterException', 'Only email is verified here');
+        await wait(directory.answerDelay('code', attempt));
+        directory.confirmEmailChange(member, text(input.Code), attempt);
+        return {};
+      },
       GetUserAttributeVerificationCode: (input) => {
         const member = memberOf(input.AccessToken);
         return {
@@ -141,8 +151,9 @@ export function userPoolHandler(directory: Directory, log: Logger) {
           CodeDeliveryDetails: { AttributeName: 'email', DeliveryMedium: 'EMAIL', Destination: destination },
         };
       },
-      ConfirmForgotPassword: (input, attempt) => {
+      ConfirmForgotPassword: async (input, attempt) => {
         requireClient(input);
+        await wait(directory.answerDelay('code', attempt));
         directory.confirmPasswordReset(
           text(input.Username),
           text(input.ConfirmationCode),
@@ -288,7 +299,7 @@ export function hostedPagesHandler(directory: Directory, store: Store, log: Logg
       ) {
         return refuse(400, 'bad sign-in form');
       }
-      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refuse(400, 'bad e-mail');
+      if (!isEmailAddress(email)) return refuse(400, 'bad e-mail');
       let member = store.memberByEmail(email);
       if (member && member.provider !== provider) return refuse(400, `${email} signs in another way`);
       if (!member)

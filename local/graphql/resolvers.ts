@@ -1,7 +1,14 @@
 // Root fields of the local backend over the store.
 import { GraphQLError, GraphQLScalarType } from 'graphql';
 
-import type { Member, Post, StoredLocation, StoredMedia, Store } from '../store';
+import {
+  isEmailAddress,
+  type Member,
+  type Post,
+  type StoredLocation,
+  type StoredMedia,
+  type Store,
+} from '../store';
 import { checkEventSizes, checkInputSizes } from './inputLimits';
 import { page, pageSize, type PageArgs } from './paging';
 import {
@@ -26,6 +33,8 @@ export type ResolverContext = ViewContext & {
   feedCursors: Map<string, number>;
   log: (line: string) => void;
   chatToken?: (memberId: string) => string;
+  /** Starts the confirmation of a member's changed e-mail address. */
+  changeEmail?: (member: Member, address: string) => void;
 };
 
 type Args = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -134,7 +143,7 @@ function announce(
       profileId: source.id,
       profileName: source.name,
       profileAvatar: null,
-      profileCover: source.media[0] ? ctx.storageHost + source.media[0].key : null,
+      profileCover: source.media[0]?.key ?? null,
       postId: null,
       postTitle: null,
       postThumbnail: null,
@@ -297,6 +306,23 @@ function removeMember(store: Store, id: string) {
   data.announcements = data.announcements.filter((a) => a.recipientId !== id);
 }
 
+type StoredAnnouncement = ResolverContext['store']['data']['announcements'][number];
+
+/** The store keeps the pictures of an announcement as storage keys; the answer gives their addresses. */
+function announcementView(ctx: ResolverContext, announcement: StoredAnnouncement) {
+  const address = (key: string | null | undefined) => (key ? ctx.storageHost + key : null);
+  const { metadata } = announcement;
+  return {
+    ...announcement,
+    metadata: {
+      ...metadata,
+      profileAvatar: address(metadata.profileAvatar),
+      profileCover: address(metadata.profileCover),
+      postThumbnail: address(metadata.postThumbnail),
+    },
+  };
+}
+
 const query: Record<string, Resolver> = {
   exists: (_, { email, name }, ctx) => ({
     email: email ? !!ctx.store.memberByEmail(email) : false,
@@ -316,7 +342,7 @@ const query: Record<string, Resolver> = {
       ),
       args,
       30,
-      (a) => a,
+      (a) => announcementView(ctx, a),
     );
   },
   connections: (_, { nextToken, filters }, ctx) => {
@@ -529,8 +555,9 @@ function applyUserUpdate(ctx: ResolverContext, member: Member, input: Args) {
     fail('That username is taken', 'ConditionalCheckFailedException');
   const person = input.person ?? {};
   const email = typeof person.email === 'string' ? person.email.trim() : undefined;
+  if (email !== undefined && !isEmailAddress(email)) fail('Invalid e-mail address', 'BadRequestException');
   // The directory signs members in by e-mail: two members with one address would share a sign-in.
-  if (email && taken(email, (m) => m.email))
+  if (email && (taken(email, (m) => m.email) || taken(email, (m) => m.pendingEmail?.address ?? '')))
     fail('That e-mail address is taken', 'ConditionalCheckFailedException');
   if (person.dob && ageOf(person.dob) === null) fail('Invalid date of birth', 'BadRequestException');
   for (const id of (input.addTagIds ?? []) as string[])
@@ -542,7 +569,15 @@ function applyUserUpdate(ctx: ResolverContext, member: Member, input: Args) {
   for (const field of ['givenName', 'familyName', 'gender', 'dob', 'phone'] as const) {
     if (person[field] !== undefined) (member as Record<string, unknown>)[field] = person[field];
   }
-  if (email !== undefined) member.email = email;
+  if (email !== undefined) {
+    // Only the letter case changed: the same address, nothing to confirm.
+    if (email.toLowerCase() === member.email.toLowerCase()) {
+      member.email = email;
+      delete member.pendingEmail;
+    } else if (email.toLowerCase() !== member.pendingEmail?.address.toLowerCase()) {
+      ctx.changeEmail?.(member, email);
+    }
+  }
   for (const id of (input.addTagIds ?? []) as string[]) {
     const tag = store.data.tags.find((t) => t.id === id)!;
     if (tag.category === 'appIntents') member.appIntent = tag.id;

@@ -8,10 +8,11 @@ import { buildSchema, type GraphQLFormattedError } from 'graphql';
 import { createSchema, createYoga } from 'graphql-yoga';
 
 import type { Directory } from '../directory/directory';
-import { answerPreflight, corsHeaders, readBody, refusal, type Logger } from '../http';
+import { answerPreflight, BodyTooLarge, corsHeaders, readBody, refusal, type Logger } from '../http';
 import type { Store } from '../store';
 import { buildResolvers, type ResolverContext } from './resolvers';
-import { queryLimitPlugins } from './queryLimits';
+import { boundedDocumentCache } from './documentCache';
+import { documentLimits, nestingOf, queryLimitPlugins } from './queryLimits';
 import { answerTooLarge, type AnswerBudget, type Viewer } from './views';
 
 export const schemaPath = path.join(__dirname, '..', '..', 'src', 'api', 'schema.graphql');
@@ -75,6 +76,7 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     Object.keys(plain.getQueryType()!.getFields()),
     Object.keys(plain.getMutationType()!.getFields()),
   );
+  const cache = boundedDocumentCache();
   const yoga = createYoga<{ viewer: Viewer; operationName: string | null; budget?: AnswerBudget }>({
     schema: createSchema({ typeDefs, resolvers }),
     graphqlEndpoint: '/graphql',
@@ -84,7 +86,8 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     graphiql: false,
     logging: false,
     maskedErrors: false,
-    plugins: queryLimitPlugins(),
+    parserAndValidationCache: cache.options,
+    plugins: [...queryLimitPlugins(), cache.plugin],
     context: ({ viewer, params, budget }): ResolverContext => ({
       store: options.store,
       viewer,
@@ -94,6 +97,7 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
       feedCursors: options.store.feedCursors,
       log: options.log,
       chatToken: options.chatToken,
+      changeEmail: (member, address) => options.directory.startEmailChange(member, address),
     }),
   });
 
@@ -109,7 +113,7 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     res.end(JSON.stringify({ errors: [{ errorType, message }] }));
   };
 
-  return async (req: http.IncomingMessage, res: http.ServerResponse) => {
+  const handle = async (req: http.IncomingMessage, res: http.ServerResponse) => {
     if (answerPreflight(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://local');
     if (url.pathname !== '/graphql') return refuse(req, res, 404, 'NotFound', 'No such path');
@@ -131,7 +135,15 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     } else {
       return refuse(req, res, 401, 'UnauthorizedException', 'Valid authorization header not provided.');
     }
-    const body = await readBody(req);
+    // Sizes are checked before anything is parsed.
+    const tooLarge = (message: string) => refuse(req, res, 413, 'BadRequestException', message);
+    let body: Buffer;
+    try {
+      body = await readBody(req, documentLimits.bodyBytes);
+    } catch (error) {
+      if (!(error instanceof BodyTooLarge)) throw error;
+      return tooLarge(`The request body is larger than ${documentLimits.bodyBytes} bytes.`);
+    }
     let request: unknown;
     try {
       request = JSON.parse(body.toString('utf8'));
@@ -144,6 +156,18 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
       requests.some((one) => typeof (one as { query?: unknown } | null)?.query !== 'string')
     ) {
       return refuse(req, res, 400, 'MalformedHttpRequestException', 'The request has no query document.');
+    }
+    const documents = requests.map((one) => (one as { query: string }).query);
+    if (documents.some((document) => document.length > documentLimits.documentChars)) {
+      return tooLarge(`The query document is longer than ${documentLimits.documentChars} characters.`);
+    }
+    // Like a validation error: a 200 answer with no data.
+    if (documents.some((document) => nestingOf(document) > documentLimits.nesting)) {
+      const message = `Syntax Error: Query nesting exceeds the limit of ${documentLimits.nesting}.`;
+      refusal(options.log, 'graphql', req, 200, `ValidationError: ${message}`);
+      res.writeHead(200, { ...corsHeaders, 'content-type': 'application/json' });
+      res.end(JSON.stringify({ data: null, errors: [hostedErrorShape({ message })] }));
+      return;
     }
     // The server's own fetch classes, which differ between Node and a test environment.
     const headers = new yoga.fetchAPI.Headers();
@@ -186,4 +210,6 @@ export function createGraphQLBackend(options: GraphQLBackendOptions) {
     });
     res.end(text);
   };
+  /** The parsed documents held between requests, for tests. */
+  return Object.assign(handle, { documentCache: cache.documents });
 }

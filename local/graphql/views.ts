@@ -210,7 +210,8 @@ export function selfView(ctx: ViewContext, member: Member) {
     __typename: member.kind === 'business' ? 'SelfBusiness' : 'SelfUser',
     ...profileBase(ctx, member),
     person: {
-      email: member.email,
+      // The record holds the address its owner gave; sign-in keeps the confirmed one.
+      email: member.pendingEmail?.address ?? member.email,
       givenName: member.givenName,
       familyName: member.familyName,
       gender: member.gender,

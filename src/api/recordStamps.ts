@@ -22,3 +22,8 @@ export function stampRecords(value: unknown, stamp: number): void {
 export function stampOf(record: object): number {
   return stamps.get(record) ?? 0;
 }
+
+/** Gives a copy made on the device the moment it stands for. */
+export function stampCopy(copy: object, stamp: number): void {
+  stamps.set(copy, stamp);
+}

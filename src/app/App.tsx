@@ -2,6 +2,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import MainStackNavigator from '@/navigation/MainStackNavigator';
 import { useAppFonts } from '@/theme';
 import { GestureRoot } from './GestureRoot';
@@ -14,15 +15,17 @@ export default function App() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        {nestHolders(
-          <>
-            <StatusBar backgroundColor="transparent" translucent barStyle="dark-content" />
-            {/* Action sheets open over every screen, inside the alert they may report to. */}
-            <ActionSheetProvider>
-              <MainStackNavigator fontsReady={fontsLoaded || fontError != null} />
-            </ActionSheetProvider>
-          </>,
-        )}
+        <ErrorBoundary name="the app">
+          {nestHolders(
+            <>
+              <StatusBar backgroundColor="transparent" translucent barStyle="dark-content" />
+              {/* Action sheets open over every screen, inside the alert they may report to. */}
+              <ActionSheetProvider>
+                <MainStackNavigator fontsReady={fontsLoaded || fontError != null} />
+              </ActionSheetProvider>
+            </>,
+          )}
+        </ErrorBoundary>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -41,6 +41,7 @@ export function Alert({ title, message, options, isOpen, setIsOpen }: AlertProps
   const shown = options.length > 0 ? options : fallbackOptions;
   const accent = theme.inkOrAqua;
   const offset = entrance.interpolate({ inputRange: [0, 1], outputRange: [35, 0] });
+  const fadesIn = Platform.OS !== 'web';
   // A browser's Escape answers with the option that declines; an alert without one
   // waits for an answer (the Android back key never closes it).
   const decline = shown.find((option) => option.type === 'dismiss');
@@ -51,50 +52,45 @@ export function Alert({ title, message, options, isOpen, setIsOpen }: AlertProps
   return (
     <DialogModal label={title} transparent animationType="fade" visible={isOpen} onRequestClose={escape}>
       <View style={styles.backdrop}>
-        <Animated.View
-          style={[
-            styles.card,
-            {
-              backgroundColor: theme.cloudOrCharcoal,
-              opacity: entrance,
-              transform: [{ translateY: offset }],
-            },
-          ]}
-        >
-          <Bold size={22} color={theme.defaultTextColor} style={styles.centred}>
-            {title}
-          </Bold>
-          {message ? (
-            <Regular size={14} color={theme.defaultTextColor} style={[styles.centred, styles.message]}>
-              {message}
-            </Regular>
-          ) : null}
-          <View style={styles.options}>
-            {shown.map((option, index) =>
-              option.type === 'dismiss' ? (
-                <Pressable
-                  key={`${index}-${option.title}`}
-                  accessibilityRole="button"
-                  style={[styles.button, styles.textButton]}
-                  onPress={() => press(option)}
-                >
-                  <Regular size={18} color={accent}>
-                    {option.title}
-                  </Regular>
-                </Pressable>
-              ) : (
-                <Pressable
-                  key={`${index}-${option.title}`}
-                  accessibilityRole="button"
-                  style={[styles.button, styles.filledButton, { backgroundColor: accent }]}
-                  onPress={() => press(option)}
-                >
-                  <Bold size={18} color={readableTextOnColor(accent)} numberOfLines={1}>
-                    {option.title}
-                  </Bold>
-                </Pressable>
-              ),
-            )}
+        {/* A browser draws a rounded card that fades while it moves on a square black
+            ground; there the modal's own fade serves. */}
+        <Animated.View style={{ opacity: fadesIn ? entrance : 1, transform: [{ translateY: offset }] }}>
+          <View style={[styles.card, { backgroundColor: theme.cloudOrCharcoal }]}>
+            <Bold size={22} color={theme.defaultTextColor} style={styles.centred}>
+              {title}
+            </Bold>
+            {message ? (
+              <Regular size={14} color={theme.defaultTextColor} style={[styles.centred, styles.message]}>
+                {message}
+              </Regular>
+            ) : null}
+            <View style={styles.options}>
+              {shown.map((option, index) =>
+                option.type === 'dismiss' ? (
+                  <Pressable
+                    key={`${index}-${option.title}`}
+                    accessibilityRole="button"
+                    style={[styles.button, styles.textButton]}
+                    onPress={() => press(option)}
+                  >
+                    <Regular size={18} color={accent}>
+                      {option.title}
+                    </Regular>
+                  </Pressable>
+                ) : (
+                  <Pressable
+                    key={`${index}-${option.title}`}
+                    accessibilityRole="button"
+                    style={[styles.button, styles.filledButton, { backgroundColor: accent }]}
+                    onPress={() => press(option)}
+                  >
+                    <Bold size={18} color={readableTextOnColor(accent)} numberOfLines={1}>
+                      {option.title}
+                    </Bold>
+                  </Pressable>
+                ),
+              )}
+            </View>
           </View>
         </Animated.View>
       </View>

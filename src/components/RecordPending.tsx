@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { Colors, Medium, safeArea, useTheme } from '@/theme';
 import { BackButton } from './BackButton';
+import { goBackOrFirst } from './goBackOrFirst';
 import { Loader } from './Loader';
 import { Screen } from './Screen';
 
@@ -19,7 +20,11 @@ export function RecordPending({ missing, background }: RecordPendingProps) {
   const navigation = useNavigation();
   return (
     <Screen edges={['top']} style={[styles.screen, { backgroundColor: background ?? theme.backgroundColor }]}>
-      <BackButton navigation={navigation} color={theme.defaultTextColor} style={styles.back} />
+      <BackButton
+        navigation={{ goBack: () => goBackOrFirst(navigation) }}
+        color={theme.defaultTextColor}
+        style={styles.back}
+      />
       {missing ? (
         <Medium size={16} color={theme.defaultTextColor}>
           {missing}

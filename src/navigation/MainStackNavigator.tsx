@@ -16,6 +16,7 @@ import { useFriends } from '@/state/FriendsContext';
 import { useNotifications } from '@/state/NotificationContext';
 import { usePosts } from '@/state/PostsContext';
 import { useSessionState } from '@/state/SessionStateContext';
+import { useSignedInScreensShown } from '@/state/signOutReset';
 import { completedProgress, useSignup } from '@/state/SignupContext';
 import { DeepLinkMap } from './DeepLinkMap';
 import { loadSignedInScreens, useInAppBanner, type SignedInScreens } from './InAppBanner';
@@ -72,11 +73,13 @@ function SignedOutStack() {
 
 function SignedInTabs() {
   useHeldRootRoute();
+  useSignedInScreensShown();
   const screens = useSignedInScreens();
   return screens ? <screens.AuthenticatedTabNavigator /> : <Loader style={styles.loading} />;
 }
 
 function PostEditor(props: ComponentProps<ReturnType<SignedInScreens['editPost']>>) {
+  useSignedInScreensShown();
   const screens = useSignedInScreens();
   // The getter answers the module's one export, so each draw gets the same component.
   return screens ? createElement(screens.editPost(), props) : <Loader style={styles.loading} />;

@@ -34,6 +34,8 @@ export function stackScreenOptions(kind: TabStackKind): StackNavigationOptions {
     // left to grow with its content, so a list inside would draw every row it holds.
     cardStyle: { flex: 1 },
     headerBackButtonDisplayMode: 'minimal',
+    // Otherwise read as the screen beneath's title, or its route's name where it shows none.
+    headerBackAccessibilityLabel: 'Back',
     headerTitleStyle: titleStyles[kind],
     ...(kind === 'discover' ? { headerTitleAllowFontScaling: false } : null),
     headerBackImage: kind === 'feed' ? CaretBack : ChevronBack,

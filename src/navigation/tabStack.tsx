@@ -6,6 +6,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useCoveredContent } from '@/components/coveredContent';
+import { ErrorBoundary } from '@/components/ErrorBoundary';
 import { NewPostSheetProvider } from '@/state/newPostSheet';
 import { useTheme, type Theme } from '@/theme';
 import type { NewPostParams, SharedStackParamList } from './routes';
@@ -127,9 +128,10 @@ export function TabStackFrame({
 }: PropsWithChildren<{ hostsNewPostSheet?: boolean }>) {
   const theme = useTheme();
   const covered = useCoveredContent(!useIsFocused());
+  // A throw inside one tab leaves the tab bar and the other tabs usable.
   const stack = (
     <View {...covered} role="main" style={[styles.frame, { backgroundColor: theme.backgroundColor }]}>
-      {children}
+      <ErrorBoundary name="a tab">{children}</ErrorBoundary>
     </View>
   );
   return hostsNewPostSheet ? stack : <NewPostSheetProvider sheet={null}>{stack}</NewPostSheetProvider>;

@@ -34,6 +34,7 @@ import { log } from '@/app/log';
 import { trackingPermission } from '@/app/trackingPermission';
 import { afterPause } from '@/app/whenIdle';
 import { createProductAnalytics } from './productAnalytics';
+import { bounded, signOutRetry, signOutStepBoundMs } from './signOutRetry';
 import { useHolder } from '@/app/holder';
 
 // Product analytics start at the first pause after the first screen, at the latest this long after.
@@ -69,13 +70,19 @@ export type AuthContextValue = {
   refreshSession(): Promise<AuthSession>;
   setState(change: Partial<AuthState>): void;
   /**
-   * Registers what sign-out must end of the member (registrations, held data);
-   * answers the function that unregisters it.
+   * Registers what sign-out must end of the member; answers the function that
+   * unregisters it. A "reset" (held data) runs once the signed-in screens have
+   * gone, so none of them draws its lists emptied under it; a "step" (a
+   * registration to take back) runs at once, while the member's token and chat
+   * connection still stand.
    */
-  onSignOut(task: SignOutTask): () => void;
+  onSignOut(task: SignOutTask, kind?: SignOutTaskKind): () => void;
+  /** Marks signed-in screens as shown until the answered function is called. */
+  showSignedInScreens?(): () => void;
 };
 
 export type SignOutTask = () => void | Promise<void>;
+export type SignOutTaskKind = 'reset' | 'step';
 
 export const initialAuthState: AuthState = { isAuthenticated: false, isAdmin: false, isLoggingIn: false };
 
@@ -95,23 +102,45 @@ export function adminFromClaims(claims: Record<string, unknown> | undefined, cur
  * sign-in kept on the device is cleared.
  */
 async function signOutHere(): Promise<void> {
+  // Each call is bounded: a directory that never answers must not keep the
+  // member's sign-in on the device, nor hold the next sign-in.
+  const within = <T,>(call: () => Promise<T>) => bounded(call(), signOutRetry.attemptTimeoutMs);
   try {
-    const session = await fetchAuthSession();
-    if (!signedInThroughProvider(session.tokens?.idToken?.payload)) await forgetHostedSignIn();
+    const session = await within(() => fetchAuthSession());
+    if (!signedInThroughProvider(session.tokens?.idToken?.payload)) await within(forgetHostedSignIn);
   } catch (error) {
     log('Could not tell how the member signed in', error);
   }
   try {
-    await signOut();
+    await within(() => signOut());
   } catch (error) {
     log('Hosted sign-out not completed', error);
   }
   try {
-    await cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens();
+    await within(() => cognitoUserPoolsTokenProvider.tokenOrchestrator.clearTokens());
     cognitoCredentialsProvider.clearCredentialsAndIdentityId();
   } catch (error) {
     log('Unable to clear the stored sign-in', error);
   }
+}
+
+/**
+ * Starts each task at once (a step must hold the chat connection before the
+ * tabs close); a failure, a throw or a task past `boundMs` is logged and given up.
+ */
+function runEach(tasks: Iterable<SignOutTask>, what: string, boundMs: number): Promise<unknown> {
+  const started = (task: SignOutTask) => {
+    try {
+      return Promise.resolve(task());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+  return Promise.all(
+    [...tasks].map((task) =>
+      bounded(started(task), boundMs).catch((error: unknown) => log(`${what} failed`, error)),
+    ),
+  );
 }
 
 function withGroupToggled(user: Self, group: Group): Self {
@@ -128,7 +157,10 @@ export function AuthProvider({ children }: PropsWithChildren) {
   const waitingForCommit = useRef<(() => void)[]>([]);
   const finishingSignup = useRef<Promise<void> | null>(null);
   const analyticsStarted = useRef(false);
-  const signOutTasks = useRef(new Set<SignOutTask>());
+  const signOutTasks = useRef({ reset: new Set<SignOutTask>(), step: new Set<SignOutTask>() });
+  // How many signed-in screens show, and who waits for the last to go.
+  const shownScreens = useRef(0);
+  const screensGone = useRef<(() => void)[]>([]);
   const analytics = useRef<Mixpanel | undefined>(undefined);
   // What is left of a sign-out, running in the background; a new sign-in waits for it.
   const signingOut = useRef<Promise<void> | null>(null);
@@ -253,35 +285,59 @@ export function AuthProvider({ children }: PropsWithChildren) {
     [changeAndWait, signInAndLoad],
   );
 
-  const onSignOut = useCallback((task: SignOutTask) => {
-    signOutTasks.current.add(task);
+  const onSignOut = useCallback((task: SignOutTask, kind: SignOutTaskKind = 'reset') => {
+    const tasks = signOutTasks.current[kind];
+    tasks.add(task);
     return () => {
-      signOutTasks.current.delete(task);
+      tasks.delete(task);
     };
+  }, []);
+
+  const showSignedInScreens = useCallback(() => {
+    shownScreens.current += 1;
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      shownScreens.current -= 1;
+      if (shownScreens.current > 0) return;
+      const waiting = screensGone.current;
+      screensGone.current = [];
+      waiting.forEach((resolve) => resolve());
+    };
+  }, []);
+
+  /** Resolves once no signed-in screen shows; a screen that stays past the bound is logged and passed by. */
+  const signedInScreensGone = useCallback(() => {
+    if (shownScreens.current === 0) return Promise.resolve();
+    const gone = new Promise<void>((resolve) => screensGone.current.push(resolve));
+    return bounded(gone, signOutRetry.attemptTimeoutMs).catch((error: unknown) =>
+      log('Signed-in screens still shown at sign-out', error),
+    );
   }, []);
 
   const logout = useCallback(() => {
     // Every holder's step starts now, while the member's token and chat
     // connection still stand; the member is signed out of the app at once and
     // what is left of the sign-out runs in the background.
-    const steps = [...signOutTasks.current].map((task) => {
-      try {
-        return Promise.resolve(task()).catch((error: unknown) => log('Sign-out step failed', error));
-      } catch (error) {
-        log('Sign-out step failed', error);
-        return Promise.resolve();
-      }
-    });
+    const steps = runEach(signOutTasks.current.step, 'Sign-out step', signOutStepBoundMs());
     signedOut.current = true;
-    change(() => ({ isAuthenticated: false, isAdmin: false, user: undefined }));
+    change(() => ({ isAuthenticated: false, isAdmin: false }));
     try {
       analytics.current?.reset();
     } catch (error) {
       log('Could not reset product analytics', error);
     }
     clearImageCaches();
+    // The holders empty once the signed-in screens have gone: a hidden list
+    // whose rows vanished under it would ask for rows past its new end.
+    const resets = signedInScreensGone().then(async () => {
+      await runEach(signOutTasks.current.reset, 'Sign-out reset', signOutRetry.attemptTimeoutMs);
+      // Unless a sign-in has loaded a record meanwhile.
+      if (signedOut.current) await changeAndWait(() => ({ user: undefined }));
+    });
     const rest = (async () => {
-      await Promise.all(steps);
+      await Promise.all([steps, resets]);
       try {
         attribution.logout();
       } catch (error) {
@@ -295,7 +351,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
     });
     signingOut.current = pending;
     return pending;
-  }, [change]);
+  }, [change, changeAndWait, signedInScreensGone]);
 
   const signOutSettled = useCallback(async () => {
     await signingOut.current;
@@ -367,6 +423,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
       refreshSession,
       setState,
       onSignOut,
+      showSignedInScreens,
     }),
     [
       state,
@@ -387,6 +444,7 @@ export function AuthProvider({ children }: PropsWithChildren) {
       refreshSession,
       setState,
       onSignOut,
+      showSignedInScreens,
     ],
   );
 

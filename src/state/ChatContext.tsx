@@ -17,6 +17,7 @@ import { log } from '@/app/log';
 import { useAuth } from './AuthContext';
 import { chatLibraryReady, loadChatLibrary, useChatLibrary, type ChatLibrary } from './chatLibrary';
 import { useSignOutReset } from './signOutReset';
+import { bounded, signOutStepBoundMs } from './signOutRetry';
 import { useHolder } from '@/app/holder';
 
 export type ChatContextValue = {
@@ -97,7 +98,13 @@ export function ChatProvider({ children }: PropsWithChildren) {
 
   const disconnectUser = useCallback(() => {
     const done = (async () => {
-      while (holds.current.size > 0) await Promise.all([...holds.current]);
+      // Work that never settles must not keep the member connected.
+      const holding = (async () => {
+        while (holds.current.size > 0) await Promise.all([...holds.current]);
+      })();
+      await bounded(holding, signOutStepBoundMs()).catch((error: unknown) =>
+        log('Disconnecting chat with work still under way', error),
+      );
       await chatClient?.disconnectUser();
     })();
     const pending = done.catch(() => undefined);

@@ -26,8 +26,8 @@ import {
   type DeliveryHandlers,
   type SystemPermissions,
 } from './pushNotifications';
-import { useSignOutReset } from './signOutReset';
-import { retriedSignOutStep } from './signOutRetry';
+import { useSignOutStep } from './signOutReset';
+import { bounded, retriedSignOutStep, signOutRetry } from './signOutRetry';
 import { recordEvent } from './usageEvents';
 import { useHolder } from '@/app/holder';
 
@@ -234,12 +234,18 @@ export function NotificationProvider({ children }: PropsWithChildren) {
   // registration leaves the chat service (while the member is still connected:
   // it refuses a disconnected client) and the member's record (with the
   // member's token, before the user directory forgets it).
-  useSignOutReset(() => {
+  useSignOutStep(() => {
     const platform = pushPlatform();
     if (!platform) return;
     const known = registration.current;
     registration.current = null;
-    const token = known ? Promise.resolve(known.token) : currentPushToken().catch(() => undefined);
+    // The push service may never answer for a device that never registered.
+    const token = known
+      ? Promise.resolve(known.token)
+      : bounded(currentPushToken(), signOutRetry.attemptTimeoutMs).catch((error: unknown) => {
+          log('Could not read the push token at sign-out', error);
+          return undefined;
+        });
     return whileConnected(async () => {
       const device = await token;
       if (!device) return;

@@ -5,6 +5,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type PropsWithChildren,
 } from 'react';
 
@@ -22,15 +23,19 @@ import { useAuth } from './AuthContext';
 import { presentItems, replaceById, withoutDuplicates } from './paging';
 import {
   commentChange,
+  createChangeStore,
   deleteChange,
   editChange,
-  latestCopy,
   likeChange,
+  likeSettled,
   noChanges,
   shownPost,
   shownPosts,
+  withChange,
+  type ChangeStore,
   type PostChanges,
 } from './postChanges';
+import { forgetNewPosts } from './newPosts';
 import { useSignOutReset } from './signOutReset';
 import { recordEvent } from './usageEvents';
 import { useDidMountEffect } from './useDidMountEffect';
@@ -54,8 +59,10 @@ export type PostsContextValue = {
   feedEnded: boolean;
   /** True when the latest whole-feed load failed and the feed holds nothing to show. */
   feedFailed: boolean;
-  /** What the member changed on posts; read copies of posts through `useShownPost(s)`. */
+  /** What the member did to posts; read copies of posts through `useShownPost(s)`. */
   changes: PostChanges;
+  /** Answers whether no sign-out has happened since it was called: an answer asked for before one is dropped. */
+  sameSession: () => () => boolean;
   refresh: () => Promise<void>;
   /** Loads the feed unless it holds posts; a whole-feed load under way answers instead. */
   loadFeedIfEmpty: () => Promise<void>;
@@ -64,10 +71,8 @@ export type PostsContextValue = {
   likePost: (post: Post) => void;
   unlikePost: (post: Post) => void;
   togglePostReaction: (post: Post) => Promise<void>;
-  updatePostLists: (post: Post) => Promise<void>;
   /** A comment the server created on the post: its count rises by one on every copy. */
-  countComment: (post: Post) => void;
-  updatePostInList: (post: Post, list: Post[]) => Promise<Post[]>;
+  countComment: (post: Pick<Post, 'id'>) => void;
   updateMyPost: (post: Post) => Promise<void>;
   addUsersPost: (post: Post) => Promise<void>;
   deleteUsersPost: (post: Post) => Promise<void>;
@@ -79,8 +84,10 @@ const emptyActivity: Activity = { title: '', items: [] };
 
 export const PostsContext = createContext<PostsContextValue | undefined>(undefined);
 
-/** What a post card reads: the member's changes and the like toggle, apart from the lists. */
-export type PostChangesValue = Pick<PostsContextValue, 'changes' | 'togglePostReaction'>;
+/** What a post card reads: the member's changes and the like, apart from the lists. */
+export type PostChangesValue = Pick<PostsContextValue, 'likePost' | 'unlikePost' | 'togglePostReaction'> & {
+  store: ChangeStore;
+};
 
 // Cards read this one, so a new page or a loading flag of the feed does not redraw every card.
 const PostChangesContext = createContext<PostChangesValue | undefined>(undefined);
@@ -101,14 +108,25 @@ export function PostsProvider({ children }: PropsWithChildren) {
   // The refs see each change before React draws it: quick calls build on one another.
   const [feed, setFeed, feedRef] = useStateWithRef<Feed>(emptyFeed);
   const [featured, setFeatured, featuredRef] = useStateWithRef<FeaturedSection>(emptyFeatured);
-  const [activity, setActivity, activityRef] = useStateWithRef<Activity>(emptyActivity);
+  const [activity, setActivity] = useStateWithRef<Activity>(emptyActivity);
   const [displayFeedType, setDisplayFeedType] = useState<FeedType>('all');
   // True from the start until the first whole-feed load has ended.
   const [isLoading, setIsLoading, isLoadingRef] = useStateWithRef(true);
   const [isLoadingMore, setIsLoadingMore, loadingMore] = useStateWithRef(false);
   const [feedEnded, setFeedEnded, feedEndedRef] = useStateWithRef(false);
   const [lastLoadFailed, setLastLoadFailed] = useState(false);
-  const [changes, setChanges, changesRef] = useStateWithRef<PostChanges>(noChanges);
+  // Cards follow their own post's entry; the lists here follow every entry.
+  const [store] = useState(createChangeStore);
+  const changes = useSyncExternalStore(store.subscribe, store.get);
+  const setChanges = store.set;
+  const changesRef = useMemo(
+    () => ({
+      get current() {
+        return store.get();
+      },
+    }),
+    [store],
+  );
 
   // Operations read and write the lists through refs, so a like or a page that lands
   // before the next draw works on what the previous call left, not on a stale copy.
@@ -212,7 +230,13 @@ export function PostsProvider({ children }: PropsWithChildren) {
     setFeedEnded(false);
     setLastLoadFailed(false);
     setChanges(noChanges);
+    forgetNewPosts();
   });
+
+  const sameSession = useCallback(() => {
+    const before = signOuts.current;
+    return () => signOuts.current === before;
+  }, []);
 
   useDidMountEffect(() => {
     const type = displayFeedType;
@@ -255,65 +279,47 @@ export function PostsProvider({ children }: PropsWithChildren) {
     }
   }, [setFeed, feedRef, isLoadingRef, loadingMore, setIsLoadingMore, feedEndedRef, setFeedEnded]);
 
-  const updatePostLists = useCallback(
-    async (post: Post) => {
-      setFeatured({ ...featuredRef.current, items: replaceById(featuredRef.current.items, post) });
-      setFeed({ ...feedRef.current, items: replaceById(feedRef.current.items, post) });
-    },
-    [setFeed, setFeatured, featuredRef, feedRef],
-  );
-
-  const updatePostInList = useCallback(async (post: Post, list: Post[]) => replaceById(list, post), []);
-
-  // The post as the member sees it now: the copy asked for last among the caller's and the
-  // holder's, through the member's changes. A stale copy handed in counts from the latest one.
-  const latestShown = useCallback(
-    (post: Post): Post => {
-      const held = (items: readonly Post[]) => items.find((item) => item.id === post.id);
-      const copy = latestCopy([
-        post,
-        held(feedRef.current.items),
-        held(featuredRef.current.items),
-        ...activityRef.current.items.map(held),
-        held(presentItems(userRef.current?.posts?.items)),
-      ]);
-      return shownPost(changesRef.current, copy ?? post) ?? post;
-    },
-    [feedRef, featuredRef, activityRef, changesRef],
-  );
-
+  // A press changes what the member did, never a count; the count comes from whichever copy is drawn.
   const setLike = useCallback(
     (post: Post, liked: boolean) => {
-      setChanges(likeChange(changesRef.current, latestShown(post), liked));
+      const [next, press] = likeChange(changesRef.current, post.id, liked);
+      setChanges(next);
+      return () => setChanges(likeSettled(changesRef.current, post.id, press));
     },
-    [latestShown, setChanges, changesRef],
+    [setChanges, changesRef],
   );
 
   const likePost = useCallback(
     (post: Post) => {
-      setLike(post, true);
-      // No undo: the like shows until a later copy of the post says otherwise.
-      createPostReaction({ reaction: 'heart' }, post.id).catch((error) => log('Like failed', error));
+      const settled = setLike(post, true);
+      // No undo: the like shows on every copy asked for before the server's answer.
+      createPostReaction({ reaction: 'heart' }, post.id)
+        .catch((error) => log('Like failed', error))
+        .finally(settled);
     },
     [setLike],
   );
 
   const unlikePost = useCallback(
     (post: Post) => {
-      setLike(post, false);
-      deletePostReaction(post.id).catch((error) => log('Unlike failed', error));
+      const settled = setLike(post, false);
+      deletePostReaction(post.id)
+        .catch((error) => log('Unlike failed', error))
+        .finally(settled);
     },
     [setLike],
   );
 
   const countComment = useCallback(
-    (post: Post) => setChanges(commentChange(changesRef.current, latestShown(post))),
-    [latestShown, setChanges, changesRef],
+    (post: Pick<Post, 'id'>) => setChanges(commentChange(changesRef.current, post.id)),
+    [setChanges, changesRef],
   );
 
+  // Decided by the record handed in, as the member sees it.
   const togglePostReaction = useCallback(
-    async (post: Post) => (latestShown(post).reaction === 'heart' ? unlikePost(post) : likePost(post)),
-    [likePost, unlikePost, latestShown],
+    async (post: Post) =>
+      (shownPost(changesRef.current, post) ?? post).reaction === 'heart' ? unlikePost(post) : likePost(post),
+    [likePost, unlikePost, changesRef],
   );
 
   // The own posts live in the own record; every change goes back through saveUser.
@@ -391,6 +397,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
       feedEnded,
       feedFailed,
       changes,
+      sameSession,
       refresh,
       loadFeedIfEmpty,
       setDisplayFeedType,
@@ -398,9 +405,7 @@ export function PostsProvider({ children }: PropsWithChildren) {
       likePost,
       unlikePost,
       togglePostReaction,
-      updatePostLists,
       countComment,
-      updatePostInList,
       updateMyPost,
       addUsersPost,
       deleteUsersPost,
@@ -415,15 +420,14 @@ export function PostsProvider({ children }: PropsWithChildren) {
       feedEnded,
       feedFailed,
       changes,
+      sameSession,
       refresh,
       loadFeedIfEmpty,
       moreFeedItems,
       likePost,
       unlikePost,
       togglePostReaction,
-      updatePostLists,
       countComment,
-      updatePostInList,
       updateMyPost,
       addUsersPost,
       deleteUsersPost,
@@ -431,8 +435,8 @@ export function PostsProvider({ children }: PropsWithChildren) {
   );
 
   const changesValue = useMemo<PostChangesValue>(
-    () => ({ changes, togglePostReaction }),
-    [changes, togglePostReaction],
+    () => ({ store, likePost, unlikePost, togglePostReaction }),
+    [store, likePost, unlikePost, togglePostReaction],
   );
 
   return (
@@ -446,19 +450,24 @@ export function usePosts(): PostsContextValue {
   return useHolder(PostsContext, 'PostsProvider');
 }
 
-/** The member's changes on posts and the like toggle; redraws only when those change. */
+/** The member's changes on posts and the like; the value itself never changes. */
 export function usePostChanges(): PostChangesValue {
   return useHolder(PostChangesContext, 'PostsProvider');
 }
 
 /** The post as the member should see it (their likes, comments, edits); undefined once deleted. */
 export function useShownPost<T extends Pick<Post, 'id'>>(post: T | undefined): T | undefined {
-  const { changes } = usePostChanges();
-  return post ? (shownPost(changes, post) ?? undefined) : undefined;
+  const { store } = usePostChanges();
+  const id = post?.id ?? '';
+  // Only this post's entry is followed: a like elsewhere redraws nothing here.
+  const subscribe = useCallback((listener: () => void) => store.subscribeTo(id, listener), [store, id]);
+  const change = useSyncExternalStore(subscribe, () => store.get().get(id));
+  return post ? (withChange(change, post) ?? undefined) : undefined;
 }
 
 /** A list of posts as the member should see it, deleted ones left out. */
 export function useShownPosts<T extends Pick<Post, 'id'>>(posts: readonly T[]): T[] {
-  const { changes } = usePostChanges();
+  const { store } = usePostChanges();
+  const changes = useSyncExternalStore(store.subscribe, store.get);
   return useMemo(() => shownPosts(changes, posts), [changes, posts]);
 }

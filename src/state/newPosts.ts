@@ -33,3 +33,8 @@ export function sendNewPost(id: string): Promise<CreatedPost | null> {
   held.sent ??= held.create();
   return held.sent;
 }
+
+/** Lets every hand-over go: the next member's screens find none of the previous one's posts. */
+export function forgetNewPosts(): void {
+  waiting.clear();
+}

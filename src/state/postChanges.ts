@@ -1,18 +1,26 @@
-// What the member changed on posts, one small entry per post id: the like and its
-// count, the comment count, an edit, a deletion. The same post lives in many copies
-// (home feed, featured strip, stories, group pages, profiles, search, the detail),
-// each fetched at its own time; every copy is read through these entries, so a copy
-// asked for before a change never undoes it and a change shows on every screen at once.
-import { nextStamp, stampOf } from '@/api/recordStamps';
+// What the member did to posts, one small entry per post id: liked or not, the
+// comments they added, their edits, a deletion, each with when it was done. The same
+// post lives in many copies (home feed, featured strip, stories, group pages, profiles,
+// search, the detail), each fetched at its own time. No entry holds a count: a copy
+// asked for after a change already holds it, and a copy asked for before gets the
+// member's change laid on top, so every copy keeps the server's other news.
+import { nextStamp, stampCopy, stampOf } from '@/api/recordStamps';
 import type { Post } from '@/api/records';
 
-type Stamped<T> = T & { at: number };
+export type LikeChange = {
+  liked: boolean;
+  /** The press this entry stands for; a later press makes a new entry. */
+  press: number;
+  /** When the server answered that press; until then every copy may predate it. */
+  settledAt: number;
+};
 
 export type PostChange = {
-  /** `was`: whether the post was liked when the member pressed. */
-  like?: Stamped<{ liked: boolean; count: number; was: boolean }>;
-  comments?: Stamped<{ count: number }>;
-  edit?: Stamped<{ fields: Partial<Post> }>;
+  like?: LikeChange;
+  /** When the server created each comment the member added. */
+  comments?: readonly number[];
+  /** Each saved edit with when it was saved, oldest first. */
+  edits?: readonly { fields: Partial<Post>; at: number }[];
   deleted?: boolean;
 };
 
@@ -28,33 +36,42 @@ const isLiked = (post: PostLike) => post.reaction === 'heart';
 // One shown copy per record and entry, so a list that redraws hands its rows the same objects.
 const shownCopies = new WeakMap<object, { change: PostChange; shown: object | null }>();
 
-/**
- * The record as the member should see it, or null once they deleted the post. A record
- * asked for after a change wins over it: for the like only when the record itself shows
- * another like than the one the member pressed on (the server has taken the change).
- */
-export function shownPost<T extends PostLike>(changes: PostChanges, post: T): T | null {
-  const change = changes.get(post.id);
+/** The newest moment an entry speaks of: a copy shown through it counts as asked then. */
+function latestOf(change: PostChange): number {
+  return Math.max(change.like?.press ?? 0, change.comments?.at(-1) ?? 0, change.edits?.at(-1)?.at ?? 0);
+}
+
+/** The record as `change` leaves it, or null once the member deleted the post. */
+export function withChange<T extends PostLike>(change: PostChange | undefined, post: T): T | null {
   if (!change) return post;
   const cached = shownCopies.get(post);
   if (cached?.change === change) return cached.shown as T | null;
 
-  let shown: T | null = post;
-  if (change.deleted) shown = null;
-  else {
+  let shown: T | null = null;
+  if (!change.deleted) {
     const askedAt = stampOf(post);
-    const { like, comments, edit } = change;
+    const { like, comments = [], edits = [] } = change;
     let next: T = post;
-    if (edit && askedAt < edit.at) next = { ...next, ...edit.fields };
-    if (comments && askedAt < comments.at) next = { ...next, commentsCount: comments.count };
-    if (like && !(askedAt > like.at && isLiked(post) !== like.was)) {
-      next = { ...next, reaction: like.liked ? 'heart' : null, reactionsCount: like.count };
+    for (const edit of edits) if (edit.at > askedAt) next = { ...next, ...edit.fields };
+    const added = comments.filter((at) => at > askedAt).length;
+    if (added > 0) next = { ...next, commentsCount: (post.commentsCount ?? 0) + added };
+    // The record's own like tells whether it holds the member's: only one that
+    // differs and may predate the answer is turned.
+    if (like && askedAt < like.settledAt && isLiked(post) !== like.liked) {
+      const count = (post.reactionsCount ?? 0) + (like.liked ? 1 : -1);
+      next = { ...next, reaction: like.liked ? 'heart' : null, reactionsCount: Math.max(0, count) };
     }
+    // A shown copy holds everything done so far: read again, it gains only what comes later.
+    if (next !== post) stampCopy(next, Math.max(askedAt, latestOf(change)));
     shown = next;
   }
   shownCopies.set(post, { change, shown });
   return shown;
 }
+
+/** The record as the member should see it, or null once they deleted the post. */
+export const shownPost = <T extends PostLike>(changes: PostChanges, post: T): T | null =>
+  withChange(changes.get(post.id), post);
 
 /** The list as the member should see it: changed posts shown changed, deleted ones left out. */
 export function shownPosts<T extends PostLike>(changes: PostChanges, posts: readonly T[]): T[] {
@@ -69,51 +86,83 @@ export function shownPosts<T extends PostLike>(changes: PostChanges, posts: read
   return same ? (posts as T[]) : shown;
 }
 
-/** Of several copies of one post, the one asked for last (the first when none was asked for). */
-export function latestCopy<T extends object>(copies: readonly (T | null | undefined)[]): T | undefined {
-  let latest: T | undefined;
-  for (const copy of copies) {
-    if (copy && (!latest || stampOf(copy) > stampOf(latest))) latest = copy;
-  }
-  return latest;
-}
+type Update = (held: PostChange) => PostChange;
 
-type Update = (held: PostChange | undefined) => PostChange;
-
-function withChange(changes: PostChanges, id: string, update: Update): PostChanges {
+function changed(changes: PostChanges, id: string, update: Update): PostChanges {
   const next = new Map(changes);
-  next.set(id, update(changes.get(id)));
+  next.set(id, update(changes.get(id) ?? {}));
   return next;
 }
 
-/** The like (or its taking back) pressed on `shown`, the latest copy as the member sees it. */
-export function likeChange(changes: PostChanges, shown: PostLike, liked: boolean): PostChanges {
-  // Pressing what already shows (a second tap before a redraw) changes no count.
-  if (isLiked(shown) === liked) return changes;
-  // A count never shows below zero, whatever the record says.
-  const count = Math.max(0, (shown.reactionsCount ?? 0) + (liked ? 1 : -1));
-  return withChange(changes, shown.id, (held) => ({
-    ...held,
-    like: { liked, count, was: isLiked(shown), at: nextStamp() },
-  }));
+/** A press of the like (or its taking back); answers the changes and the press's mark. */
+export function likeChange(changes: PostChanges, id: string, liked: boolean): [PostChanges, number] {
+  const press = nextStamp();
+  return [changed(changes, id, (held) => ({ ...held, like: { liked, press, settledAt: Infinity } })), press];
 }
 
-export function commentChange(changes: PostChanges, shown: PostLike): PostChanges {
-  return withChange(changes, shown.id, (held) => ({
-    ...held,
-    comments: { count: (shown.commentsCount ?? 0) + 1, at: nextStamp() },
-  }));
+/** The server answered the press (either way): a copy asked for from now on holds the outcome. */
+export function likeSettled(changes: PostChanges, id: string, press: number): PostChanges {
+  if (changes.get(id)?.like?.press !== press) return changes;
+  return changed(changes, id, (held) => ({ ...held, like: { ...held.like!, settledAt: nextStamp() } }));
 }
 
-/** An edit the server has saved; the fields of the like and the counts stay with their own entries. */
+/** A comment the server created. */
+export function commentChange(changes: PostChanges, id: string): PostChanges {
+  return changed(changes, id, (held) => ({ ...held, comments: [...(held.comments ?? []), nextStamp()] }));
+}
+
+/** An edit the server has saved; the like and the counts stay the server's and the member's own. */
 export function editChange(changes: PostChanges, edited: Post): PostChanges {
   const { reaction: _reaction, reactionsCount: _likes, commentsCount: _comments, ...fields } = edited;
-  return withChange(changes, edited.id, (held) => ({
+  return changed(changes, edited.id, (held) => ({
     ...held,
-    edit: { fields: { ...held?.edit?.fields, ...fields }, at: nextStamp() },
+    edits: [...(held.edits ?? []), { fields, at: nextStamp() }],
   }));
 }
 
 export function deleteChange(changes: PostChanges, id: string): PostChanges {
-  return withChange(changes, id, (held) => ({ ...held, deleted: true }));
+  return changed(changes, id, (held) => ({ ...held, deleted: true }));
+}
+
+/** The changes with listeners per post, so a change redraws the copies of that post only. */
+export type ChangeStore = {
+  get: () => PostChanges;
+  set: (next: PostChanges) => void;
+  /** Every change. */
+  subscribe: (listener: () => void) => () => void;
+  /** Changes of one post. */
+  subscribeTo: (id: string, listener: () => void) => () => void;
+};
+
+export function createChangeStore(): ChangeStore {
+  let current = noChanges;
+  const everyChange = new Set<() => void>();
+  const byPost = new Map<string, Set<() => void>>();
+  const add = (listeners: Set<() => void>, listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  return {
+    get: () => current,
+    set(next) {
+      const previous = current;
+      current = next;
+      for (const [id, listeners] of byPost) {
+        if (previous.get(id) !== next.get(id)) listeners.forEach((listener) => listener());
+      }
+      everyChange.forEach((listener) => listener());
+    },
+    subscribe: (listener) => add(everyChange, listener),
+    subscribeTo(id, listener) {
+      let listeners = byPost.get(id);
+      if (!listeners) byPost.set(id, (listeners = new Set()));
+      const remove = add(listeners, listener);
+      return () => {
+        remove();
+        if (listeners.size === 0) byPost.delete(id);
+      };
+    },
+  };
 }

@@ -25,6 +25,9 @@ export function createScreenQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         networkMode: 'always',
+        // An answer is kept as it came: a copy merged with the previous answer would lose
+        // the moment its records were asked for, which the posts overlay reads.
+        structuralSharing: false,
       },
       mutations: { retry: false, networkMode: 'always' },
     },

@@ -9,7 +9,17 @@ import { log } from '@/app/log';
  */
 export const signOutRetry = { attempts: 3, delayMs: 1000, attemptTimeoutMs: 10_000 };
 
-function bounded<T>(attempt: Promise<T>, ms: number): Promise<T> {
+/**
+ * How long sign-out waits for one holder's step: its retried attempts and the
+ * pauses between them, and the work around them.
+ */
+export function signOutStepBoundMs(): number {
+  const { attempts, delayMs, attemptTimeoutMs } = signOutRetry;
+  return (attempts + 1) * attemptTimeoutMs + ((attempts * (attempts - 1)) / 2) * delayMs;
+}
+
+/** `attempt`, or a failure once `ms` have passed without its answer. */
+export function bounded<T>(attempt: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);

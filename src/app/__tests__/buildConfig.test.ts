@@ -59,6 +59,17 @@ describe('a release build', () => {
       ['a localhost name with a port', 'ASSETS_HOST', 'https://media.localhost:8443/'],
       ['an IPv6 loopback directory', 'PRODUCTION_USER_POOL_ENDPOINT', 'https://[::1]:20007'],
       ['an unspecified address', 'WEB_HOST', 'https://0.0.0.0'],
+      ['localhost written with its root dot', 'STORAGE_HOST', 'https://localhost./'],
+      ['a loopback address mapped into IPv6', 'ASSETS_HOST', 'https://[::ffff:127.0.0.1]/'],
+      ['a private address mapped into IPv6', 'ARTICLES_HOST', 'https://[::ffff:192.168.1.20]/'],
+      ['a loopback address written in hex', 'WEB_HOST', 'https://0x7f.0.0.1/'],
+      ['a private network address', 'PRODUCTION_GRAPHQL_ENDPOINT', 'https://10.1.2.3/graphql'],
+      ['an address of a private 172 network', 'STORAGE_HOST', 'https://172.20.0.5/'],
+      ['a home network address', 'WEB_HOST', 'https://192.168.0.10'],
+      ['a shared carrier network address', 'ASSETS_HOST', 'https://100.64.0.1/'],
+      ['a link-local address', 'PRODUCTION_CHAT_ENDPOINT', 'https://169.254.169.254'],
+      ['an IPv6 link-local address', 'PRODUCTION_USER_POOL_ENDPOINT', 'https://[fe80::1]'],
+      ['an IPv6 unique-local address', 'FEEDBACK_FORM_URL', 'https://[fd12:3456::1]/form'],
     ].map(([what, name, value]) => [
       what,
       { [`VELUNORA_${name}`]: value },
@@ -82,6 +93,24 @@ describe('a release build', () => {
       { VELUNORA_PRODUCTION_OAUTH_DOMAIN: value },
       'VELUNORA_PRODUCTION_OAUTH_DOMAIN must be the sign-in host alone',
     ]),
+    ...[
+      ['PRODUCTION_API_KEY', 'da2-localdevelopment0000000000'],
+      ['PRODUCTION_USER_POOL_CLIENT_ID', 'localdevclient000000000000'],
+      ['PRODUCTION_BUCKET', 'velunora-dev-media'],
+      ['STREAM_CHAT_KEY', 'local-chat-key'],
+    ].map(([name, value]) => [
+      `the dev value of ${name}`,
+      { [`VELUNORA_${name}`]: value },
+      `VELUNORA_${name} is the dev build's value`,
+    ]),
+    ...[
+      ['WEB_HOST', 'https://admin:secret@www.example.com'],
+      ['PRODUCTION_GRAPHQL_ENDPOINT', 'https://key@api.example.com/graphql'],
+    ].map(([name, value]) => [
+      `a user part in ${name}`,
+      { [`VELUNORA_${name}`]: value },
+      `VELUNORA_${name} must not carry a user name or password`,
+    ]),
     ['an unknown environment', { VELUNORA_ENVIRONMENT: 'prod' }, 'VELUNORA_ENVIRONMENT is "prod"'],
   ] as [string, Record<string, string | undefined>, string][])(
     'fails with the setting named for %s',
@@ -89,6 +118,17 @@ describe('a release build', () => {
       expect(() => build({ ...releaseSettings('PRODUCTION'), ...change })).toThrow(message);
     },
   );
+
+  it('takes a crash-report address with its key as the user part, and public addresses', () => {
+    expect(() =>
+      build({
+        ...releaseSettings('PRODUCTION'),
+        VELUNORA_PRODUCTION_SENTRY_DSN: `https://${'a'.repeat(32)}@o1.ingest.sentry.io/2`,
+        VELUNORA_ASSETS_HOST: 'https://172.32.0.1/',
+        VELUNORA_ARTICLES_HOST: 'https://[2001:db8::1]/',
+      }),
+    ).not.toThrow();
+  });
 
   it('takes a hosted sign-in domain of several labels', () => {
     const domain = 'velunora-prod.auth.us-east-1.amazoncognito.com';
@@ -125,6 +165,12 @@ describe('a build that names no environment', () => {
     ['an EAS build of the development profile', { EAS_BUILD_PROFILE: 'development' }],
   ])('lets %s be a dev build', (_case, notRelease) => {
     expect(velunora(build(notRelease)).environment).toBe('dev');
+  });
+
+  it('stops a store build that names dev', () => {
+    expect(() => build({ EAS_BUILD_PROFILE: 'production', VELUNORA_ENVIRONMENT: 'dev' })).toThrow(
+      'VELUNORA_ENVIRONMENT is "dev" on the store profile "production"',
+    );
   });
 
   it('lets a release export name dev itself', () => {

@@ -14,7 +14,7 @@ describe('the web date input', () => {
         maximumDate={new Date(2005, 0, 2)}
       />,
     );
-    expect(input().props).toMatchObject({ type: 'date', value: '2001-12-31', max: '2005-01-02' });
+    expect(input().props).toMatchObject({ type: 'date', defaultValue: '2001-12-31', max: '2005-01-02' });
   });
 
   it.each([
@@ -27,10 +27,13 @@ describe('the web date input', () => {
     expect(onChange).toHaveBeenCalledWith(day);
   });
 
-  it.each(['', '1990-4-1', '2001-02-29', '2001-13-01'])('hands on nothing for %j', (text) => {
-    const onChange = jest.fn();
-    render(<DateInput value={new Date(2020, 0, 1)} onChange={onChange} />);
-    fireEvent(input(), 'change', { target: { value: text } });
-    expect(onChange).not.toHaveBeenCalled();
-  });
+  it.each(['', '1990-4-1', '2001-02-29', '2001-13-01', '0001-04-01', '0199-04-01'])(
+    'hands on nothing for %j',
+    (text) => {
+      const onChange = jest.fn();
+      render(<DateInput value={new Date(2020, 0, 1)} onChange={onChange} />);
+      fireEvent(input(), 'change', { target: { value: text } });
+      expect(onChange).not.toHaveBeenCalled();
+    },
+  );
 });

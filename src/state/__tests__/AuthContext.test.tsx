@@ -9,7 +9,10 @@ import { commitOutsideAct } from '../../../test/actEnvironment';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import type { Group, Self } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { AuthProvider, type AuthContextValue, useAuth } from '../AuthContext';
+import { useSignedInScreensShown, useSignOutReset, useSignOutStep } from '../signOutReset';
+import { signOutRetry } from '../signOutRetry';
 
 // The user directory's password operations are a hosted service; the session
 // and current-user reads stay real and come from the stand-in's token source.
@@ -406,5 +409,117 @@ describe('product analytics', () => {
     await waitFor(() => expect(initialize).toHaveBeenCalledTimes(failInit ? 1 : 0));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(auth.current.state.mixpanel).toBeUndefined();
+  });
+});
+
+describe('sign-out and the next sign-in', () => {
+  const retry = { ...signOutRetry };
+  afterEach(() => Object.assign(signOutRetry, retry));
+  const signedIn = { isSignedIn: true, nextStep: { signInStep: 'DONE' } } as const;
+
+  function renderSignedIn(tasks: { reset?: () => void; step?: () => Promise<void> } = {}) {
+    const seen = {} as { current: AuthContextValue };
+    function Holder() {
+      seen.current = useAuth();
+      useSignOutReset(tasks.reset ?? (() => undefined));
+      useSignOutStep(tasks.step ?? (async () => undefined));
+      return null;
+    }
+    function SignedInScreens() {
+      useSignedInScreensShown();
+      return null;
+    }
+    const view = (screens: boolean) => (
+      <AuthProvider>
+        <Holder />
+        {screens ? <SignedInScreens /> : null}
+      </AuthProvider>
+    );
+    const { rerender } = render(view(true));
+    return { auth: seen, closeScreens: () => rerender(view(false)) };
+  }
+
+  test("a holder's data empties once the signed-in screens have gone, its step at once", async () => {
+    const reset = jest.fn();
+    const step = jest.fn(async () => undefined);
+    jest.mocked(signOut).mockResolvedValue(undefined);
+    const { auth, closeScreens } = renderSignedIn({ reset, step });
+    await auth.current.saveUser(ownRecord('member-1'));
+
+    const loggingOut = auth.current.logout();
+    await waitFor(() => expect(auth.current.state.isAuthenticated).toBe(false));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(step).toHaveBeenCalledTimes(1);
+    // The screens still show: what they read stays until they have gone.
+    expect(reset).not.toHaveBeenCalled();
+    expect(auth.current.state.user).toMatchObject({ id: 'member-1' });
+    expect(signOut).not.toHaveBeenCalled();
+
+    closeScreens();
+    await loggingOut;
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(auth.current.state.user).toBeUndefined();
+  });
+
+  test("with the directory's sign-out held, a new sign-in starts only after it has ended", async () => {
+    let directoryAnswers!: () => void;
+    jest.mocked(signOut).mockReturnValue(new Promise<void>((resolve) => (directoryAnswers = resolve)));
+    jest.mocked(signIn).mockResolvedValue(signedIn);
+    standIn.server.setAnswers({ self: answerOf(ownRecord('member-2')) });
+    const { auth, closeScreens } = renderSignedIn();
+    closeScreens();
+
+    void auth.current.logout();
+    const signingIn = auth.current.attemptLogin('sam@example.com', 'secret');
+    await waitFor(() => expect(signOut).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(signIn).not.toHaveBeenCalled();
+
+    directoryAnswers();
+    await expect(signingIn).resolves.toMatchObject({ id: 'member-2' });
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a step of a holder', 'step'],
+    ["the directory's sign-out", 'directory'],
+  ])(
+    '%s that never answers is given up, the sign-in on the device is cleared and the next sign-in goes on',
+    async (_case, hung) => {
+      Object.assign(signOutRetry, { attempts: 2, delayMs: 1, attemptTimeoutMs: 60 });
+      const never = () => new Promise<never>(() => undefined);
+      jest.mocked(signOut).mockImplementation(hung === 'directory' ? never : async () => undefined);
+      jest.mocked(signIn).mockResolvedValue(signedIn);
+      const clearTokens = jest.spyOn(cognitoUserPoolsTokenProvider.tokenOrchestrator, 'clearTokens');
+      standIn.server.setAnswers({ self: answerOf(ownRecord('member-2')) });
+      const { auth, closeScreens } = renderSignedIn({ step: hung === 'step' ? never : undefined });
+      closeScreens();
+
+      await auth.current.logout();
+      expect(clearTokens).toHaveBeenCalled();
+      await expect(auth.current.attemptLogin('sam@example.com', 'secret')).resolves.toMatchObject({
+        id: 'member-2',
+      });
+      expect(auth.current.state).toMatchObject({ isAuthenticated: true, user: { id: 'member-2' } });
+    },
+  );
+
+  test('an update answered for the member who left leaves the next member their own record', async () => {
+    jest.mocked(signOut).mockResolvedValue(undefined);
+    jest.mocked(signIn).mockResolvedValue(signedIn);
+    const { auth, closeScreens } = renderSignedIn();
+    const first = ownRecord('member-1');
+    await auth.current.saveUser(first);
+    closeScreens();
+
+    await auth.current.logout();
+    // Landing before anyone else signs in, and after.
+    await auth.current.saveUser({ ...first, name: 'Late answer' });
+    expect(auth.current.state.user).toBeUndefined();
+    standIn.server.setAnswers({ self: answerOf(ownRecord('member-2')) });
+    await auth.current.attemptLogin('sam@example.com', 'secret');
+    await auth.current.saveUser({ ...first, name: 'Later answer' });
+
+    expect(auth.current.state.user).toMatchObject({ id: 'member-2', name: 'Member member-2' });
   });
 });

@@ -4,7 +4,15 @@ import { useCallback, useEffect, useMemo, useState, type PropsWithChildren } fro
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import type { Post, Self } from '@/api/records';
 import { AuthContext, type AuthContextValue, type AuthState, useAuth } from '../AuthContext';
-import { PostsProvider, type PostsContextValue, usePosts, useShownPosts } from '../PostsContext';
+import { getPost } from '@/api';
+import {
+  PostsProvider,
+  type PostsContextValue,
+  usePosts,
+  useShownPost,
+  useShownPosts,
+} from '../PostsContext';
+import { shownPost } from '../postChanges';
 
 let standIn: BackendStandIn;
 let posts: PostsContextValue;
@@ -469,59 +477,130 @@ describe('own posts', () => {
 
 describe("the member's changes over every copy of a post", () => {
   const likeOf = (item: Post | undefined) => [item?.reaction ?? null, item?.reactionsCount];
+  const countsOf = (item: Post | null | undefined) => [
+    item?.reaction ?? null,
+    item?.reactionsCount,
+    item?.commentsCount,
+  ];
+  // A copy a screen asks for itself (the detail's getPost), as the server holds it now.
+  const fetched = async (fields: Partial<Post>) => {
+    standIn.server.setAnswers({ post: post('a', fields) });
+    return (await getPost('a'))!;
+  };
+  const pressed = {
+    like: () => posts.likePost(posts.feed.items[0]),
+    comment: () => posts.countComment({ id: 'a' }),
+  };
 
-  it('counts a like and its taking back from the latest copy, not the stale one handed in', async () => {
+  it.each([
+    ['like then comment', ['like', 'comment'] as const],
+    ['comment then like', ['comment', 'like'] as const],
+  ])('%s: each copy counts from its own record, older or newer', async (_name, order) => {
     renderPosts();
-    await loadHome([post('a', { reactionsCount: 5 })]);
-    // A screen's own copy, taken before any of this.
-    const stale = post('a', { reactionsCount: 5 });
-    await act(async () => posts.likePost(stale));
-    expect(likeOf(posts.feed.items[0])).toEqual(['heart', 6]);
-    await act(async () => posts.unlikePost(stale));
-    expect(likeOf(posts.feed.items[0])).toEqual([null, 5]);
-    // Taking back what already shows counts nothing again.
-    await act(async () => posts.unlikePost(stale));
-    expect(likeOf(posts.feed.items[0])).toEqual([null, 5]);
+    await loadHome([post('a', { reactionsCount: 3, commentsCount: 1 })]);
+    // Others liked and commented since the feed loaded: the detail's copy says so.
+    const detail = await fetched({ reactionsCount: 5, commentsCount: 4 });
+    for (const step of order) await act(async () => pressed[step]());
+
+    expect(countsOf(shownPost(posts.changes, detail))).toEqual(['heart', 6, 5]);
+    expect(countsOf(posts.feed.items[0])).toEqual(['heart', 4, 2]);
+    // A card reads the feed's shown copy through the changes again: nothing counts twice.
+    expect(countsOf(shownPost(posts.changes, posts.feed.items[0]))).toEqual(['heart', 4, 2]);
+    // A copy asked for after both holds them already.
+    await waitFor(() => expect(sent('CreateReaction')).toHaveLength(1));
+    await act(async () => undefined);
+    const later = await fetched({ reaction: 'heart', reactionsCount: 8, commentsCount: 6 });
+    expect(shownPost(posts.changes, later)).toBe(later);
   });
 
-  it('keeps the like over a copy asked for before it, whenever that copy lands', async () => {
+  it('a refused like shows on copies asked for before the refusal, and later copies show the server', async () => {
     renderPosts();
+    const refusal = gate<never>();
     await loadHome([post('a', { reactionsCount: 5 })]);
-    const held = gate<unknown>();
-    standIn.server.setAnswers({ ...homeAnswers([]), postFeed: () => held.promise });
-    let reload!: Promise<void>;
-    act(() => {
-      reload = posts.refresh();
-    });
-    await waitFor(() => expect(sent('HomeQuery')).toHaveLength(1));
-    await act(async () => posts.likePost(post('a', { reactionsCount: 5 })));
-    held.open({ items: [post('a', { reactionsCount: 5 })] });
-    await act(() => reload);
+    standIn.server.setAnswers({ createReaction: () => refusal.promise });
+    await act(async () => posts.likePost(posts.feed.items[0]));
+    await waitFor(() => expect(sent('CreateReaction')).toHaveLength(1));
+    // Asked while the like is on its way: it may not hold it yet.
+    const during = await fetched({ reactionsCount: 6 });
+    expect(likeOf(shownPost(posts.changes, during)!)).toEqual(['heart', 7]);
+
+    await act(async () => refusal.fail(new Error('refused')));
+    // The refusal has come back.
+    await waitFor(() => expect(posts.changes.get('a')?.like?.settledAt).toBeLessThan(Infinity));
+    const after = await fetched({ reactionsCount: 9 });
+    expect(likeOf(shownPost(posts.changes, after)!)).toEqual([null, 9]);
     expect(likeOf(posts.feed.items[0])).toEqual(['heart', 6]);
   });
 
   it.each([
-    [
-      'still shows the like as it was before: the like stays',
-      { reaction: null, reactionsCount: 5 },
-      ['heart', 6],
-    ],
-    ['shows the like itself: its own count wins', { reaction: 'heart', reactionsCount: 9 }, ['heart', 9]],
-  ] as const)('a copy asked for after the like that %s', async (_name, later, shown) => {
-    renderPosts();
-    await loadHome([post('a', { reactionsCount: 5 })]);
-    await act(async () => posts.likePost(posts.feed.items[0]));
-    await loadHome([post('a', later)]);
-    expect(likeOf(posts.feed.items[0])).toEqual(shown);
+    ['a like', () => posts.likePost(post('a', { reactionsCount: 5 })), ['heart', 6, 2]],
+    ['a comment', () => posts.countComment({ id: 'a' }), [null, 5, 3]],
+  ] as const)(
+    '%s made while an older feed load is on its way stays when that load lands',
+    async (_name, act_, shown) => {
+      renderPosts();
+      standIn.server.setAnswers({ createReaction: { id: 'r1' } });
+      await loadHome([post('a', { reactionsCount: 5, commentsCount: 2 })]);
+      const held = gate<unknown>();
+      standIn.server.setAnswers({
+        ...homeAnswers([]),
+        postFeed: () => held.promise,
+        createReaction: { id: 'r1' },
+      });
+      let reload!: Promise<void>;
+      act(() => {
+        reload = posts.refresh();
+      });
+      await waitFor(() => expect(sent('HomeQuery')).toHaveLength(1));
+      await act(async () => act_());
+      held.open({ items: [post('a', { reactionsCount: 5, commentsCount: 2 })] });
+      await act(() => reload);
+      expect(countsOf(posts.feed.items[0])).toEqual(shown);
+    },
+  );
+
+  it('two edits in a row show the second on every copy; a copy asked for later shows the server', async () => {
+    renderPosts(ownUser([post('a', { title: 'First' })]));
+    await loadHome([post('a', { title: 'First', text: 'body' })]);
+    await act(() => posts.updateMyPost(post('a', { title: 'Second' })));
+    const between = await fetched({ title: 'Second', text: 'body' });
+    await act(() => posts.updateMyPost(post('a', { title: 'Third' })));
+
+    expect(posts.feed.items[0].title).toBe('Third');
+    expect(shownPost(posts.changes, between)?.title).toBe('Third');
+    expect(auth.state.user?.posts?.items[0].title).toBe('Third');
+    // Changed on the server since (a moderator's edit): its fields show, not the member's.
+    const later = await fetched({ title: 'Moderated', text: 'trimmed' });
+    expect(shownPost(posts.changes, later)).toMatchObject({ title: 'Moderated', text: 'trimmed' });
   });
 
-  it('counts a created comment on every copy until a copy asked for later brings its own count', async () => {
-    renderPosts();
-    await loadHome([post('a', { commentsCount: 2 })]);
-    await act(async () => posts.countComment(post('a', { commentsCount: 2 })));
-    expect(posts.feed.items[0].commentsCount).toBe(3);
-    await loadHome([post('a', { commentsCount: 7 })]);
-    expect(posts.feed.items[0].commentsCount).toBe(7);
+  it('a like redraws the copies of that post only', async () => {
+    const draws: Record<string, number> = {};
+    function Card({ record }: { record: Post }) {
+      useShownPost(record);
+      // Runs after every draw of this card.
+      useEffect(() => {
+        draws[record.id] = (draws[record.id] ?? 0) + 1;
+      });
+      return null;
+    }
+    const cards = [post('a'), post('b')];
+    render(
+      <TestAuth user={ownUser([])}>
+        <PostsProvider>
+          <Probe />
+          {cards.map((card) => (
+            <Card key={card.id} record={card} />
+          ))}
+        </PostsProvider>
+      </TestAuth>,
+    );
+    standIn.server.setAnswers({ createReaction: { id: 'r1' } });
+    const before = { ...draws };
+    await act(async () => posts.likePost(cards[0]));
+    await waitFor(() => expect(sent('CreateReaction')).toHaveLength(1));
+    expect(draws.a).toBeGreaterThan(before.a);
+    expect(draws.b).toBe(before.b);
   });
 
   it("leaves a deleted post out of every list read through it, a screen's own list too", async () => {

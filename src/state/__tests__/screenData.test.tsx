@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { ResultPage } from '@/api/records';
 import { providersWrapper } from '../../../test/renderWithProviders';
+import { nextStamp, stampOf, stampRecords } from '@/api/recordStamps';
 import { useScreenPages, useScreenQuery } from '../screenData';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
@@ -176,5 +177,22 @@ describe('useScreenQuery', () => {
     await act(async () => later.resolve(2));
     await act(() => refreshing);
     expect(result.current).toMatchObject({ isRefreshing: false, data: 2 });
+  });
+
+  it('hands a refetched record over as it came, so it keeps the moment it was asked for', async () => {
+    const { wrapper } = providersWrapper();
+    let count = 0;
+    const fetcher = async () => {
+      count += 1;
+      const record = { id: 'p1', reactionsCount: count, group: { id: 'g1' } };
+      stampRecords(record, nextStamp());
+      return record;
+    };
+    const { result } = renderHook(() => useScreenQuery(['post'], fetcher), { wrapper });
+    await waitFor(() => expect(result.current.data?.reactionsCount).toBe(1));
+    const first = stampOf(result.current.data!);
+    await act(() => result.current.refresh());
+    expect(result.current.data?.reactionsCount).toBe(2);
+    expect(stampOf(result.current.data!)).toBeGreaterThan(first);
   });
 });

@@ -22,6 +22,7 @@ import { FriendsProvider, useFriends } from '../FriendsContext';
 import { GroupsProvider, useGroups } from '../GroupsContext';
 import { NotificationProvider, useNotifications } from '../NotificationContext';
 import { PostsProvider } from '../PostsContext';
+import { signOutRetry } from '../signOutRetry';
 
 jest.mock('stream-chat', () => jest.requireActual('../../../test/fakeChatClient').streamChatModule);
 
@@ -385,5 +386,53 @@ describe('a first-show ask after the launch has loaded', () => {
     await held.auth.checkAuthentication();
     loadUnlessLoaded();
     await waitFor(() => expect(calls).toBe(2));
+  });
+});
+
+describe('a sign-out step that never answers', () => {
+  const retry = { ...signOutRetry };
+  beforeEach(() => Object.assign(signOutRetry, { attempts: 2, delayMs: 1, attemptTimeoutMs: 80 }));
+  afterEach(() => Object.assign(signOutRetry, retry));
+  let answerToken!: (token: string) => void;
+  let tokenHeld: Promise<string>;
+  beforeEach(() => {
+    tokenHeld = new Promise((resolve) => (answerToken = resolve));
+  });
+  afterEach(() => answerToken('device-token-1'));
+
+  it.each([
+    // No device registered this run: the token is read from the push service.
+    ['the push token read', false],
+    ['the removal of the push token', true],
+  ])('(%s) is given up: the member leaves the directory and chat', async (_case, registered) => {
+    renderHolders();
+    await held.auth.checkAuthentication();
+    await held.auth.getSelf();
+    await held.chat.connectUser();
+    if (registered) {
+      await held.notifications.setupNotifications();
+      await waitFor(() => expect(client.devices).toHaveLength(1));
+    } else {
+      pushNative.token = tokenHeld;
+    }
+    // Held until the test ends, so the server can close and no later test meets them.
+    let release!: () => void;
+    const removalHeld = new Promise((resolve) => (release = () => resolve(answers.updateMobileDeviceInfo)));
+    let removals = 0;
+    standIn.server.setAnswers({
+      ...answers,
+      updateMobileDeviceInfo: () => {
+        removals += 1;
+        return removalHeld;
+      },
+    });
+
+    await held.auth.logout();
+    release();
+
+    expect(removals).toBe(registered ? signOutRetry.attempts : 0);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await held.chat.disconnectUser();
+    expect(client.userID).toBeUndefined();
   });
 });

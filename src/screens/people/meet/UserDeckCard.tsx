@@ -55,6 +55,13 @@ export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeck
   // A request sent or accepted from the profile opened from this card shows here too.
   const currentConnectionState = useShownConnection(user.id) ?? connectionState;
   const sheet = useRef<SheetHandle>(null);
+  // Once "say hi" has sent the card on its way, a tap that lands on it (the
+  // second of two quick taps) opens nothing.
+  const leaving = useRef(false);
+  const sayHi = () => {
+    leaving.current = true;
+    onPressConnect?.();
+  };
   const openReport = () => sheet.current?.show();
   const picture = user.cover || user.avatar;
   const place = placeLine(user);
@@ -68,11 +75,12 @@ export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeck
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={deckCardName(user)}
-        onPress={() =>
+        onPress={() => {
+          if (leaving.current) return;
           navigation.navigate('Profile', {
             id: openedProfiles.hold({ ...user, connectionStatus: currentConnectionState }),
-          })
-        }
+          });
+        }}
         onLongPress={openReport}
         style={StyleSheet.absoluteFill}
       >
@@ -145,7 +153,7 @@ export function UserDeckCard({ user, connectionState, onPressConnect }: UserDeck
       <View style={styles.action}>
         <ConnectionActionButton
           connectionState={currentConnectionState}
-          sayHiAction={onPressConnect}
+          sayHiAction={onPressConnect ? sayHi : undefined}
           user={user}
         />
       </View>

@@ -163,10 +163,15 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
     show({ ...oops, options: [{ title: 'Ok', onPress: () => navigation.goBack() }] });
   }, [isOwn, lookup.data, show, navigation]);
 
+  // The name bar sticks only once the member has scrolled: at the top it stands in its place, and
+  // a list redrawn while covered (the record saved by an editor) drew a stuck copy over the photo.
+  const [scrolled, setScrolled] = useState(false);
+
   useEffect(() => {
     const id = scrollY.addListener(({ value }) => {
       const next: StatusBarStyle = value > 480 ? 'dark-content' : 'light-content';
       setStatusBar((held) => (held === next ? held : next));
+      setScrolled(value > 1);
     });
     return () => scrollY.removeListener(id);
   }, [scrollY]);
@@ -413,7 +418,7 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
         renderItem={renderRow}
         keyExtractor={(row, index) => (row.kind === 'post' ? `post-${row.post.id}` : `${row.kind}-${index}`)}
         getItemType={(row) => row.kind}
-        stickyHeaderIndices={[1]}
+        stickyHeaderIndices={scrolled ? stuckBar : undefined}
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
           useNativeDriver: false,
@@ -435,6 +440,8 @@ export function ProfileV2({ route, navigation }: ProfileProps) {
     </View>
   );
 }
+
+const stuckBar = [1];
 
 type PhotosProps = {
   user: Shown;

@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { LinkPressable } from '@/components/LinkPressable';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Application from 'expo-application';
 
 import { deleteSelf, updateUser } from '@/api';
 import type { NotificationSettings, Self, UpdateUserInput } from '@/api/records';
+import { appVersion } from '@/app/appVersion';
 import { buildSettings } from '@/app/buildSettings';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
@@ -333,7 +333,7 @@ export function Settings() {
           Version{' '}
         </Regular>
         <Bold size={12} color={text}>
-          {Application.nativeApplicationVersion ?? ''}
+          {appVersion()}
         </Bold>
       </View>
 

@@ -4,9 +4,9 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useMemo, useState, type ComponentType, type PropsWithChildren } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType, type PropsWithChildren } from 'react';
 import { Text } from 'react-native';
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import type { Group, Post, ProfileSummary, Self } from '@/api/records';
@@ -79,13 +79,34 @@ export function makeGroup(id: string, extra: Partial<Group> = {}): Group {
   };
 }
 
+const signOutTasks = new Set<() => unknown>();
+let leave: () => void = () => undefined;
+
+/** Signs the member out as the sign-in holder does: the holders' resets run, then nobody is signed in. */
+export async function signOutOfTree(): Promise<void> {
+  await act(async () => {
+    await Promise.all([...signOutTasks].map((task) => task()));
+    leave();
+  });
+}
+
 // The sign-in holder as far as these screens read it.
 function TestAuth({ children, user, isAdmin }: PropsWithChildren<{ user: Self; isAdmin: boolean }>) {
   const [state, setState] = useState<AuthState>({ isAuthenticated: true, isAdmin, isLoggingIn: false, user });
   const saveUser = useCallback(async (next: Self) => setState((held) => ({ ...held, user: next })), []);
+  const onSignOut = useCallback((task: () => unknown) => {
+    signOutTasks.add(task);
+    return () => {
+      signOutTasks.delete(task);
+    };
+  }, []);
+  useEffect(() => {
+    leave = () => setState((held) => ({ ...held, isAuthenticated: false, user: undefined }));
+  }, []);
   const value = useMemo(
-    () => ({ state, saveUser, toggleGroupMembership: () => undefined }) as unknown as AuthContextValue,
-    [state, saveUser],
+    () =>
+      ({ state, saveUser, onSignOut, toggleGroupMembership: () => undefined }) as unknown as AuthContextValue,
+    [state, saveUser, onSignOut],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

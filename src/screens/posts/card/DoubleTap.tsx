@@ -12,6 +12,8 @@ type DoubleTapProps = {
   testID?: string;
   /** Makes it a button of this name; without one a reader and the keyboard pass it by. */
   accessibilityLabel?: string;
+  /** What the taps are for (a recycled card's post id): a pending tap is dropped when it changes. */
+  resetKey?: unknown;
   children?: ReactNode;
 };
 
@@ -24,6 +26,7 @@ export function DoubleTap({
   style,
   testID,
   accessibilityLabel,
+  resetKey,
   children,
 }: DoubleTapProps) {
   const window = delay || 250;
@@ -34,12 +37,13 @@ export function DoubleTap({
     callbacks.current = { onSingleTap, onDoubleTap };
   });
 
+  // A tap pending for one post never acts on the next one a list hands this card.
   useEffect(
     () => () => {
       if (pending.current) clearTimeout(pending.current.timer);
       pending.current = null;
     },
-    [],
+    [resetKey],
   );
 
   const press = () => {

@@ -1,12 +1,11 @@
-// The like button. It shows the change at once and keeps its own values until a
-// different post record arrives; a failed call is not undone.
-import { useState } from 'react';
+// The like button. It draws the post as the member sees it: a press shows at once
+// through the holder's changes, the one place likes are kept; a failed call is not undone.
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Post } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { usePosts } from '@/state/PostsContext';
+import { usePostChanges, useShownPost } from '@/state/PostsContext';
 import { Colors, Regular, type Theme } from '@/theme';
 
 type FeaturedHeartButtonProps = {
@@ -14,31 +13,26 @@ type FeaturedHeartButtonProps = {
   theme: Theme;
   style?: StyleProp<ViewStyle>;
   fontSize?: number;
+  /** A post not yet created takes no like. */
+  disabled?: boolean;
 };
 
-const fromPost = (post: Post) => ({
-  post,
-  liked: post.reaction === 'heart',
-  count: post.reactionsCount ?? 0,
-});
-
-export function FeaturedHeartButton({ post, theme, style, fontSize = 18 }: FeaturedHeartButtonProps) {
-  const { likePost, unlikePost } = usePosts();
-  const [held, setHeld] = useState(() => fromPost(post));
-  // A different record (not a changed field of the same one) resets the button.
-  let shown = held;
-  if (held.post !== post) {
-    shown = fromPost(post);
-    setHeld(shown);
-  }
+export function FeaturedHeartButton({
+  post: given,
+  theme,
+  style,
+  fontSize = 18,
+  disabled,
+}: FeaturedHeartButtonProps) {
+  const { likePost, unlikePost } = usePostChanges();
+  const post = useShownPost(given) ?? given;
+  const shown = { liked: post.reaction === 'heart', count: post.reactionsCount ?? 0 };
 
   const press = () => {
     if (shown.liked) {
-      setHeld({ post, liked: false, count: Math.max(0, shown.count - 1) });
       unlikePost(post);
     } else {
       log('FeaturedHeartButton => likePost() : ', post.id);
-      setHeld({ post, liked: true, count: shown.count + 1 });
       likePost(post);
     }
   };
@@ -49,7 +43,8 @@ export function FeaturedHeartButton({ post, theme, style, fontSize = 18 }: Featu
       accessibilityRole="button"
       // The count it shows, then what a press does.
       accessibilityLabel={`${shown.count}, ${shown.liked ? 'Unlike' : 'Like'}`}
-      accessibilityState={{ selected: shown.liked }}
+      accessibilityState={{ selected: shown.liked, disabled: !!disabled }}
+      disabled={disabled}
       onPress={press}
       style={[styles.row, style]}
     >

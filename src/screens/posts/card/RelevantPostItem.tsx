@@ -129,6 +129,23 @@ function PostCard({
   const line = groupLine(post);
   const pageHeight = Math.min(pageWidth * ratio, maxPageHeight);
 
+  const picture = (item: (typeof media)[number], index: number) => (
+    <DoubleTap
+      resetKey={post.id}
+      accessibilityLabel={pictureOf(index, media.length, post.title)}
+      onSingleTap={() => navigateToPost()}
+      onDoubleTap={doubleTappedPost}
+    >
+      <FastImageWithLoader
+        testID="post-picture"
+        source={{ uri: item.url }}
+        accessibilityLabel={decorative}
+        contentFit="cover"
+        style={{ width: pageWidth, height: pageHeight }}
+      />
+    </DoubleTap>
+  );
+
   const subText =
     line === null ? undefined : (
       <>
@@ -141,6 +158,7 @@ function PostCard({
     <View style={styles.card}>
       <DoubleTap
         testID="post-card-body"
+        resetKey={post.id}
         onSingleTap={() => navigateToPost()}
         onDoubleTap={doubleTappedPost}
         style={[styles.body, { backgroundColor: colorWithOpacity(theme.whiteOrCharcoal, 0.5) }]}
@@ -185,7 +203,11 @@ function PostCard({
           <View style={styles.media}>
             <VideoPlayer video={firstMedia} shouldPause={!isCurrentlyVisible} />
           </View>
-        ) : media.length > 0 ? (
+        ) : media.length === 1 ? (
+          // One picture pages nowhere; a plain view (not a scroll view with scrolling off,
+          // which a browser gives `touch-action: none`) lets a drag on it scroll the feed.
+          <View style={styles.media}>{picture(media[0], 0)}</View>
+        ) : media.length > 1 ? (
           <View style={styles.media}>
             <FlatList
               // Another post gets a pager of its own, on its first page; its pictures are new anyway.
@@ -195,36 +217,19 @@ function PostCard({
               pagingEnabled
               data={media}
               keyExtractor={(item, index) => `${index}-${item.key}`}
-              scrollEnabled={media.length > 1}
               showsHorizontalScrollIndicator={false}
               onViewableItemsChanged={onViewableItemsChanged}
-              renderItem={({ item, index }) => (
-                <DoubleTap
-                  accessibilityLabel={pictureOf(index, media.length, post.title)}
-                  onSingleTap={() => navigateToPost()}
-                  onDoubleTap={doubleTappedPost}
-                >
-                  <FastImageWithLoader
-                    testID="post-picture"
-                    source={{ uri: item.url }}
-                    accessibilityLabel={decorative}
-                    contentFit="cover"
-                    style={{ width: pageWidth, height: pageHeight }}
-                  />
-                </DoubleTap>
-              )}
+              renderItem={({ item, index }) => picture(item, index)}
             />
-            {media.length > 1 ? (
-              <View style={styles.dots} pointerEvents="none">
-                {media.map((item, index) => (
-                  <View
-                    key={`${index}-${item.key}`}
-                    testID={index === pageInView ? 'page-dot-active' : 'page-dot'}
-                    style={[styles.pageDot, index === pageInView ? null : styles.pageDotInactive]}
-                  />
-                ))}
-              </View>
-            ) : null}
+            <View style={styles.dots} pointerEvents="none">
+              {media.map((item, index) => (
+                <View
+                  key={`${index}-${item.key}`}
+                  testID={index === pageInView ? 'page-dot-active' : 'page-dot'}
+                  style={[styles.pageDot, index === pageInView ? null : styles.pageDotInactive]}
+                />
+              ))}
+            </View>
           </View>
         ) : null}
         {(post.links ?? []).map((link, index) => (

@@ -97,7 +97,7 @@ export function NewPost({
   const { show } = useGlobalAlert();
   const { state: auth } = useAuth();
   const { groupList } = useGroups();
-  const { addUsersPost, updateMyPost } = usePosts();
+  const { addUsersPost, updateMyPost, sameSession } = usePosts();
   const { uploadImage } = useUser();
   const isKeyboardShown = useKeyboardShown();
 
@@ -195,11 +195,15 @@ export function NewPost({
     setIsShowing?.(false);
     void recordTimeEnd('newpost', 'post.new.createdflow');
     const deferredCreate = async () => {
+      // An answer after a sign-out belongs to the member who left: it lands in no one's lists.
+      const stillSignedIn = sameSession();
       try {
         const response = await createPost(input, chosen.id);
+        if (!stillSignedIn()) return null;
         await addUsersPost(response.data.createPost);
         return response;
       } catch (error) {
+        if (!stillSignedIn()) return null;
         failedDraft.current = sent;
         show({
           title: 'Something went wrong',

@@ -13,7 +13,8 @@ import { getComments, getPost, getReactions, joinGroup } from '@/api';
 import type { Comment as CommentRecord, MembershipStatus, Post, Reaction, ResultPage } from '@/api/records';
 import { log } from '@/app/log';
 import { AppImages } from '@/assets/images';
-import { decorative, FocusAwareStatusBar, LoaderModal, SafeBlurView } from '@/components';
+import { decorative, FocusAwareStatusBar, LoaderModal, RecordPending, SafeBlurView } from '@/components';
+import { goBackOrFirst } from '@/components/goBackOrFirst';
 import { useGlobalAlert } from '@/components/GlobalAlert';
 import { navigateToChatWithUser, type ChatNavigation } from '@/navigation/navigateToChatWithUser';
 import { openLink } from '@/navigation/openLink';
@@ -93,13 +94,22 @@ function routeForm(params: PostDetailParams) {
     // A link's flag arrives as text.
     tappedComment: 'tappedComment' in params && String(params.tappedComment) === 'true',
     aspectRatio: opened?.firstImageAspectRatio ?? 1,
+    // A hand-over this run of the app does not hold (a previous member's, or a reloaded
+    // page, whose address keeps only the "preview" id).
+    isLostHandOver: handOver === undefined ? id === previewPostId : newPostPreview(handOver) === undefined,
   };
+}
+
+/** The route of a post just composed, or one opened by id or from a card. */
+export function PostDetail(props: Props) {
+  const lost = useMemo(() => routeForm(props.route.params).isLostHandOver, [props.route.params]);
+  return lost ? <RecordPending missing="This post could not be loaded." /> : <PostScreen {...props} />;
 }
 
 const isLockedFor = (post: Post | undefined, status: MembershipStatus) =>
   post?.group?.mode === 'private' && status !== 'member';
 
-export function PostDetail({ route, navigation }: Props) {
+function PostScreen({ route, navigation }: Props) {
   const form = useMemo(() => routeForm(route.params), [route.params]);
   const theme = useTheme();
   const { show } = useGlobalAlert();
@@ -194,7 +204,7 @@ export function PostDetail({ route, navigation }: Props) {
     if (commentsQuery.data !== undefined) showLoaded(commentsQuery.data);
   }, [commentsQuery.data, showLoaded]);
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const goBack = useCallback(() => goBackOrFirst(navigation), [navigation]);
 
   const join = useCallback(async () => {
     const group = loadedPost?.group ?? post?.group;
@@ -416,12 +426,19 @@ export function PostDetail({ route, navigation }: Props) {
         />
       ))}
       <View style={styles.controls}>
-        <PostInteractionBar post={post} theme={theme} onTappedComment={replyToPost} />
+        {/* Likes and comments wait for the post's id: until the create answers it has none. */}
+        <PostInteractionBar post={post} theme={theme} onTappedComment={replyToPost} disabled={isPreview} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={post.emoji === '🙋' ? 'Answer' : 'Comment'}
+          accessibilityState={{ disabled: isPreview }}
+          disabled={isPreview}
           onPress={replyToPost}
-          style={[styles.commentButton, { backgroundColor: theme.inkOrAqua }]}
+          style={[
+            styles.commentButton,
+            { backgroundColor: theme.inkOrAqua },
+            isPreview ? styles.waiting : null,
+          ]}
         >
           {post.emoji === '🙋' ? (
             <Bold size={14} color={theme.whiteOrBlack}>
@@ -437,6 +454,11 @@ export function PostDetail({ route, navigation }: Props) {
           )}
         </Pressable>
       </View>
+      {isPreview ? (
+        <Regular size={13} color={theme.defaultTextColor}>
+          Likes and comments open once your post is up.
+        </Regular>
+      ) : null}
       {liked && (
         <Pressable
           accessibilityRole="button"
@@ -653,6 +675,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
+  waiting: { opacity: 0.5 },
   likedBy: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   liker: { width: 25, height: 25, borderRadius: 13, borderWidth: 1.5 },
   commentRow: { paddingHorizontal: 20 },

@@ -155,6 +155,19 @@ describe('the deck', () => {
     },
   );
 
+  it('opens no profile when the second of two quick "say hi" taps lands on the card it sent away', async () => {
+    openMeet();
+    await deckShows('Casey');
+    sayHi();
+    fireEvent.press(screen.getByRole('button', { name: cardName('Casey') }));
+    await waitFor(() => expect(meetTopCard.get()).toBe(1));
+    expect(screen.queryByText('Profile screen')).toBeNull();
+    expect(operations('respondRight')).toEqual([{ targetId: 'c1', action: 'connect' }]);
+    // The next card opens its profile as ever.
+    fireEvent.press(screen.getByRole('button', { name: cardName('Drew') }));
+    expect(await screen.findByText('Profile screen')).toBeTruthy();
+  });
+
   it('tells the member about the daily limit, once, and records it', async () => {
     standIn.server.setAnswers({
       decisionFeed: { items: [card('c1', 'Casey'), card('c2', 'Drew')] },

@@ -5,6 +5,7 @@ import { startBackendStandIn, type BackendStandIn } from '../../../../../test/am
 import type { Self } from '@/api/records';
 import { openedProfiles, type OpenedProfile } from '@/state/openedRecords';
 import { forgetShownConnections, useShownConnection } from '@/state/shownConnections';
+import { FlashList } from '@shopify/flash-list';
 import { ProfileV2 } from '../ProfileV2';
 import {
   Named,
@@ -133,6 +134,18 @@ describe('own or someone else’s', () => {
       expect(asked('profile')).toEqual([]);
     },
   );
+
+  it('keeps the name bar in its place at the top and lets it stick once scrolled', async () => {
+    await openProfile(undefined, { route: 'MyProfile' });
+    await screen.findByText('Edit');
+    const list = () => screen.UNSAFE_getByType(FlashList);
+    // A stuck copy drawn at the top stood over the photo after a save.
+    expect(list().props.stickyHeaderIndices).toBeUndefined();
+    act(() => list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 300 } } }));
+    expect(list().props.stickyHeaderIndices).toEqual([1]);
+    act(() => list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    expect(list().props.stickyHeaderIndices).toBeUndefined();
+  });
 
   it('looks another person up and offers to add them', async () => {
     await openProfile(shownRecord({ id: 'p2', name: 'Pat' }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
 import { startFileStandIn, type FileStandIn } from '../../../../../test/fileServer';
@@ -217,6 +217,37 @@ describe('a recycled card', () => {
     expect(activeDot()).toBe(0);
     // The old pager's scroll position went with it.
     expect(screen.UNSAFE_getByType(FlatList)).not.toBe(pager);
+  });
+
+  it.each([
+    ['a tap pending for one post opens nothing', 1],
+    ['a second tap after the change is a single tap on the new post, not a like', 2],
+  ])('when the card takes the next post, %s', (_name, taps) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      renderPostsTree(() => <RecycledRow posts={[makePost('r1'), makePost('r2')]} />);
+      fireEvent.press(screen.getByTestId('post-card-body'));
+      act(() => jest.advanceTimersByTime(100));
+      fireEvent.press(screen.getByLabelText('Next post'));
+      if (taps === 2) fireEvent.press(screen.getByTestId('post-card-body'));
+      act(() => jest.advanceTimersByTime(300));
+      // Nothing acts on r1; a tap on r2 alone is a single tap on r2.
+      expect(openedRoutes().slice(1)).toEqual(
+        taps === 2 ? [{ name: 'PostDetail', params: { id: 'r2' } }] : [],
+      );
+      expect(operations('CreateReaction')).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a one-picture post', () => {
+  it('draws its picture without a pager, so a drag on it scrolls the list around it', () => {
+    renderCard(makePost('one', { media: pictures('one', 1) }));
+    expect(screen.getByTestId('post-picture')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toEqual([]);
+    expect(screen.queryByTestId('page-dot')).toBeNull();
   });
 });
 

@@ -6,7 +6,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { startBackendStandIn, type BackendStandIn } from '../../../../../test/amplifyStandIn';
-import type { Group } from '@/api/records';
+import type { Group, Post } from '@/api/records';
 import { buildSettings } from '@/app/buildSettings';
 import { sharedRoutes, stackScreens } from '@/navigation/tabStack';
 import { ChatProvider } from '@/state/ChatContext';
@@ -14,7 +14,7 @@ import { FriendsProvider } from '@/state/FriendsContext';
 import { useGroups } from '@/state/GroupsContext';
 import { newPostPreview, sendNewPost } from '@/state/newPosts';
 import { openedPosts } from '@/state/openedRecords';
-import { useShownPost } from '@/state/PostsContext';
+import { usePosts, useShownPost } from '@/state/PostsContext';
 import { UserProvider } from '@/state/UserContext';
 import { useTheme } from '@/theme';
 import {
@@ -24,6 +24,7 @@ import {
   navigation,
   openedRoutes,
   renderPostsTree,
+  signOutOfTree,
 } from '@/screens/posts/__fixtures__/postsTree';
 import { EditPost } from '../NewPost';
 import { NewPostModal } from '../NewPostModal';
@@ -175,6 +176,16 @@ describe('the post input', () => {
   });
 });
 
+// What the feed holder shows, after each draw.
+let shownFeed: Post[] = [];
+function FeedProbe() {
+  const { feed } = usePosts();
+  useEffect(() => {
+    shownFeed = feed.items;
+  });
+  return null;
+}
+
 // The sheet as the tab container holds it, over a list of groups from the server.
 function Sheet() {
   const [isShowing, setIsShowing] = useState(false);
@@ -186,6 +197,7 @@ function Sheet() {
   return (
     <FriendsProvider>
       <UserProvider>
+        <FeedProbe />
         <Pressable accessibilityRole="button" onPress={() => setIsShowing(true)}>
           <Text>Create</Text>
         </Pressable>
@@ -303,6 +315,55 @@ describe('posting from the sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     fireEvent.press(screen.getByText('Create'));
     expect(screen.queryByText('Growers')).toBeNull();
+  });
+
+  it.each([
+    [
+      'answers',
+      () => ({
+        ...makePost('p-late', { title: 'Late' }),
+        authorProfile: { ...me, __typename: 'UserSummary' },
+      }),
+    ],
+    ['fails', () => Promise.reject(new Error('refused'))],
+  ])('a create that %s after sign-out lands in no list and shows nothing', async (_name, answer) => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    serveGroups(async () => {
+      await gate;
+      return answer();
+    });
+    await openSheet();
+    await writePost('Late');
+    await waitFor(() => expect(openedRoutes().at(-1)?.name).toBe('AuthenticatedTabNavigator'));
+    const sending = handedCreate().createPost();
+    await waitFor(() => expect(sent('CreatePost')).toHaveLength(1));
+    await signOutOfTree();
+    open();
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await sending;
+    });
+    expect(result).toBeNull();
+    expect(shownFeed.map((post) => post.id)).toEqual([]);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('a tap on "Post" while the sheet is closing sends nothing and shows no alert', async () => {
+    serveGroups(() => null);
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('post-title'), 'No group yet');
+    let post = screen.getByRole('button', { name: 'Post' }) as {
+      props: { onPress?: () => void };
+      parent: unknown;
+    } | null;
+    while (post && !post.props.onPress) post = post.parent as typeof post;
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // A touch begun before the sheet let go of touches ends on "Post" as it slides away.
+    await act(async () => post?.props.onPress?.());
+    await act(async () => undefined);
+    expect(screen.queryByText('No group selected')).toBeNull();
+    expect(openedRoutes().at(-1)?.name).toBe('Home');
   });
 
   it('a refused check shows its alert and hands nothing over', async () => {
@@ -462,6 +523,21 @@ describe('links', () => {
     await waitFor(() => expect(screen.getByTestId('link-entry').props.value).toBe('hello'));
     expect(screen.getByText('Invalid link ')).toBeOnTheScreen();
     expect(screen.getByText('4 links')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['ftp://files.example.com/guide.pdf', 'Only web links (http or https) can be added'],
+    ['FTP://files.example.com/', 'Only web links (http or https) can be added'],
+    ['https://bank.example@evil.example/login', 'Links with a user name before the site cannot be added'],
+    ['me:secret@grow.example/', 'Links with a user name before the site cannot be added'],
+    ['not a link', 'Invalid link'],
+  ])('refuses %j when typed, saying why', async (typed, message) => {
+    await openLinks();
+    fireEvent.changeText(screen.getByTestId('link-entry'), typed);
+    expect(screen.getByText(`${message} `)).toBeOnTheScreen();
+    fireEvent.press(await screen.findByText('Add'));
+    expect(screen.getByText('4 links')).toBeOnTheScreen();
+    expect(screen.getByTestId('link-entry').props.value).toBe(typed);
   });
 
   it('"Add" takes the typed address, kept with https when typed without a scheme; at four links the button goes', async () => {

@@ -9,6 +9,7 @@ import {
   makeGroup,
   makePost,
   me,
+  navigation,
   openedRoutes,
   renderPostsTree,
 } from '@/screens/posts/__fixtures__/postsTree';
@@ -258,6 +259,122 @@ describe('the like', () => {
     answer();
     await waitFor(() => expect(sent('OptimizedComments')).toHaveLength(1));
     expect(within(screen.getByRole('button', { name: /, Unlike$/ })).getByText('4')).toBeOnTheScreen();
+  });
+});
+
+describe('counts after the server copy lands', () => {
+  // The card showed 3 likes and 1 comment; since then others liked twice and commented three times.
+  const likeIt = () => fireEvent.press(screen.getByRole('button', { name: /, Like$/ }));
+  const commentOnIt = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Comment' }));
+    fireEvent.changeText(screen.getByTestId('comment-entry'), `Nice ${sent('CreateComment').length}`);
+    const before = sent('CreateComment').length;
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(sent('CreateComment')).toHaveLength(before + 1));
+  };
+  it.each([
+    ['a like then a comment', [likeIt, commentOnIt]],
+    ['a comment then a like', [commentOnIt, likeIt]],
+  ])('%s count from the newest copy', async (_name, steps) => {
+    const post = makePost('p1', { reactionsCount: 3, commentsCount: 1 });
+    serve({ ...post, reactionsCount: 5, commentsCount: 4 });
+    open(shown(post));
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /, Comments$/ })[0]).toHaveTextContent('4'),
+    );
+    for (const step of steps) await step();
+    await waitFor(() =>
+      expect(screen.getAllByRole('button', { name: /, Comments$/ })[0]).toHaveTextContent('5'),
+    );
+    expect(screen.getAllByRole('button', { name: '6, Unlike' })[0]).toBeOnTheScreen();
+  });
+});
+
+describe('a new post before its create answers', () => {
+  const held = () => {
+    let release!: (value: { data: { createPost: Post } }) => void;
+    const createPost = jest.fn(
+      () => new Promise<{ data: { createPost: Post } }>((resolve) => (release = resolve)),
+    );
+    return { createPost, release: (post: Post) => release({ data: { createPost: post } }) };
+  };
+
+  it('takes no like and no comment until it has its id, then takes them for that id', async () => {
+    const create = held();
+    open({ id: 'preview', newPost: handOverNewPost(makePost('preview'), create.createPost) });
+    await waitFor(() => expect(create.createPost).toHaveBeenCalled());
+    for (const name of [/, Like$/, /, Comments$/, /^Comment$/]) {
+      const control = screen.getByRole('button', { name });
+      expect(control).toBeDisabled();
+      fireEvent.press(control);
+    }
+    expect(screen.getByText('Likes and comments open once your post is up.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('comment-entry')).toBeNull();
+
+    await act(async () => create.release(makePost('p9')));
+    fireEvent.press(await screen.findByRole('button', { name: /, Like$/, disabled: false }));
+    await waitFor(() => expect(sent('CreateReaction')).toHaveLength(1));
+    expect(sent('CreateReaction')[0].variables).toMatchObject({ targetId: 'p9' });
+    expect(screen.queryByText('Likes and comments open once your post is up.')).toBeNull();
+  });
+
+  it('a second screen asking for the same hand-over sends no second create', async () => {
+    const create = held();
+    const newPost = handOverNewPost(makePost('preview', { title: 'Once only' }), create.createPost);
+    const first = open({ id: 'preview', newPost });
+    await waitFor(() => expect(create.createPost).toHaveBeenCalledTimes(1));
+    first.unmount();
+    open({ id: 'preview', newPost });
+    await act(async () => create.release(makePost('p9', { title: 'Once only (saved)' })));
+    await screen.findByText('Once only (saved)');
+    expect(create.createPost).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('nothing beneath', () => {
+  // Opened from its address with no screen under it, as a reloaded page is.
+  const openAlone = (params: object) => {
+    renderPostsTree(Probe, { extraRoutes: { PostDetail: DetailWithChat } });
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'PostDetail', params }] }));
+  };
+
+  it.each([
+    ['a hand-over this run does not hold', { id: 'preview', newPost: 'from-another-run' }],
+    ['a reloaded hand-over, whose address keeps only its id', { id: 'preview' }],
+  ])(
+    "%s says the post could not be loaded, asks nothing, and Back leads to the stack's first screen",
+    async (_name, params) => {
+      openAlone(params);
+      expect(await screen.findByText('This post could not be loaded.')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(openedRoutes().map((route) => route.name)).toEqual(['Home']);
+      expect(sent('Post')).toEqual([]);
+    },
+  );
+
+  it("Back from a post opened by its id leads to the stack's first screen", async () => {
+    serve(makePost('p1', { title: 'Linked post' }));
+    openAlone({ id: 'p1' });
+    await screen.findByText('Linked post');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(openedRoutes().map((route) => route.name)).toEqual(['Home']);
+  });
+});
+
+describe("opened by the card's comment button", () => {
+  it('shows the comment entry a second after the post', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const post = makePost('p1');
+      serve(post);
+      open({ ...shown(post), tappedComment: true });
+      expect(screen.queryByTestId('comment-entry')).toBeNull();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('comment-entry')).toBeOnTheScreen();
+      expect(screen.getByPlaceholderText('New comment')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -210,18 +210,17 @@ describe('GroupFeed', () => {
     backend.server.setAnswers(answers(feedPosts, { postFeed: { items: [] } }));
     const list = () => screen.getByTestId('feed-list');
     // The list's end counts once the rows below the first post are in, at the first pause.
-    // The list may then reach its end itself before this does: either way, one slice is asked.
-    const reachEnd = async () => {
-      const asked = sent('PostFeed').length;
-      // In a first run on a fresh machine (nothing transformed yet) this has outlasted the usual wait.
-      await waitFor(
-        () =>
-          expect(list().props.onEndReached instanceof Function || sent('PostFeed').length > asked).toBe(true),
-        { timeout: 60_000 },
+    // The list may reach its end itself, even before the answers above are set (its slice then
+    // repeats the feed, which ends it too): count slices from before that could happen.
+    const reachEnd = async (askedBefore: number) => {
+      await waitFor(() =>
+        expect(list().props.onEndReached instanceof Function || sent('PostFeed').length > askedBefore).toBe(
+          true,
+        ),
       );
-      if (sent('PostFeed').length === asked) await act(async () => list().props.onEndReached?.());
+      if (sent('PostFeed').length === askedBefore) await act(async () => list().props.onEndReached?.());
     };
-    await reachEnd();
+    await reachEnd(0);
     expect(await screen.findByText("You're all caught up")).toBeTruthy();
     // The list's end fires again as the footer changes; nothing more is asked.
     await act(async () => list().props.onEndReached?.());
@@ -230,10 +229,11 @@ describe('GroupFeed', () => {
     // The pull's home query answers the first slice, the next slice another post.
     const slices = [[makePost('n1')], [makePost('n2')]];
     backend.server.setAnswers(answers(feedPosts, { postFeed: () => ({ items: slices.shift() ?? [] }) }));
+    const askedBeforePull = sent('PostFeed').length;
     await act(async () => list().props.refreshControl.props.onRefresh());
     await screen.findByText('Title n1');
     expect(screen.queryByText("You're all caught up")).toBeNull();
-    await reachEnd();
+    await reachEnd(askedBeforePull);
     expect(await screen.findByText('Title n2')).toBeTruthy();
   });
 
