@@ -44,13 +44,18 @@ describe('motion presets and the reduce-motion setting', () => {
     expect(finished).toHaveBeenCalledWith(expect.objectContaining({ finished: true }));
   });
 
-  it.each(presets)('%s still moves by frames otherwise', async (_name, make) => {
+  it.each(presets)('%s still moves by frames otherwise', async (_name, make, end) => {
     const { motion } = await presetsWith(false);
     const value = new Animated.Value(0);
+    const finished = jest.fn();
     const animation = make(motion, value);
-    animation.start();
-    expect((value as unknown as { __getValue(): number }).__getValue()).toBe(0);
+    animation.start(finished);
+    // A spring takes its first step at once, as far as the time since it started: on a busy
+    // machine that is already a little way. Stopped before the checks, so no frame outlives the test.
+    const reached = (value as unknown as { __getValue(): number }).__getValue();
     animation.stop();
+    expect(reached).toBeLessThan(end / 2);
+    expect(finished).not.toHaveBeenCalledWith(expect.objectContaining({ finished: true }));
   });
 
   it('follows the setting when it changes while the app runs', async () => {
