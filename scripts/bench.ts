@@ -17,6 +17,7 @@ import { launchBrowser, root, seededMember, serveBuild } from '../e2e/harness';
 import { seedLongFeed } from '../local/seed/longFeed';
 import { seedSteps } from '../local/seed/steps';
 import { startServices } from '../local/services';
+import { decodeSegment, phoneStartModules } from './phoneStartModules';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const blankDir = path.join(os.tmpdir(), 'velunora-bench-blank');
@@ -91,13 +92,19 @@ function ensureFloorApp() {
     fs.copyFileSync(path.join(floorSource, file), path.join(floorDir, file));
 }
 
-function exportApp(dir: string, platform: 'web' | 'android', out: string, env: Record<string, string> = {}) {
+function exportApp(
+  dir: string,
+  platform: 'web' | 'android',
+  out: string,
+  env: Record<string, string> = {},
+  extra: string[] = [],
+) {
   // The app's web export carries the services' addresses of this run, so it is always made again.
   const reusable = keepWork && !(dir === root && platform === 'web');
   if (reusable && fs.existsSync(path.join(out, 'metadata.json'))) return out;
   run(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', out, '--source-maps', '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', out, '--source-maps', '--clear', ...extra],
     dir,
     env,
   );
@@ -114,25 +121,6 @@ function filesUnder(dir: string, ending: string): string[] {
 const bytesOf = (files: string[]) => files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
 
 // ---------------------------------------------------------------- source maps
-
-const vlq = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = vlq.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >> 1) : value >> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
 
 function packageOf(source: string): string {
   const parts = source.split('node_modules/');
@@ -590,6 +578,12 @@ async function main() {
       floor: exportApp(floorDir, 'android', path.join(work, 'floor-android')),
       blank: exportApp(blankDir, 'android', path.join(work, 'blank-android')),
     };
+    // The same bundles as JavaScript, one statement a line, for their module tables.
+    const phoneTable = ['--no-bytecode', '--no-minify'];
+    const androidJs = {
+      app: exportApp(root, 'android', path.join(work, 'app-android-js'), appEnv, phoneTable),
+      floor: exportApp(floorDir, 'android', path.join(work, 'floor-android-js'), {}, phoneTable),
+    };
 
     const serve = async (dir: string) => {
       const server = await serveBuild(dir);
@@ -704,6 +698,38 @@ async function main() {
         String(of(name, 'images')),
       ]),
     ]);
+    say('');
+    say("A phone's start, from the Android bundle's module table (what the entry's plain requires reach;");
+    say('dynamic imports wait until asked, so this bounds what runs before the first screen):');
+    const animation = ['react-native-reanimated', 'react-native-worklets'];
+    const phone = {
+      app: phoneStartModules(filesUnder(androidJs.app, '.js')[0], packageOf),
+      floor: phoneStartModules(filesUnder(androidJs.floor, '.js')[0], packageOf),
+    };
+    const animationAtStart = (start: (typeof phone)['app']) =>
+      animation.reduce((sum, name) => sum + (start.byPackage.get(name) ?? 0), 0);
+    table([
+      ['bundle', 'modules', 'reachable at start', 'of them, the animation library', 'target'],
+      ...(
+        [
+          ['the app', phone.app, 'none of the animation library'],
+          ["the stack's floor", phone.floor, ''],
+        ] as const
+      ).map(([label, start, target]) => [
+        label,
+        String(start.modules),
+        String(start.atStart),
+        String(animationAtStart(start)),
+        target,
+      ]),
+    ]);
+    say(
+      `The app's start by package: ${[...phone.app.byPackage.entries()]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 10)
+        .map(([name, count]) => `${name} ${count}`)
+        .join(', ')}.`,
+    );
     say('');
     say(
       `One scroll of the home feed (${scroll.posts} posts loaded, ${scroll.frames} frames after the first page):`,
