@@ -1,5 +1,6 @@
 // Metro as Expo sets it up, less what the app never runs: the crash
-// reporter's session replay and browser feedback widget, the GraphQL package
+// reporter's session replay and feedback widgets (the browser's, and on phones
+// its own), the GraphQL package
 // beyond its query language, and the chat kit's translations other than
 // English (the app is in English; the kit takes English when asked for another).
 // Where a library's phone build names a few functions of a large one through
@@ -27,6 +28,12 @@ const publicConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersion
 const settingsKey = crypto.createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey.slice(0, 16)}`;
 const feedbackLeftOut = path.join(__dirname, 'metro', 'sentryFeedbackLeftOut.js');
+const widgetsLeftOut = path.join(__dirname, 'metro', 'sentryWidgetsLeftOut.js');
+const crashReporterJs = path.join(
+  path.dirname(require.resolve('@sentry/react-native/package.json')),
+  'dist',
+  'js',
+);
 const graphqlLanguageOnly = path.join(__dirname, 'metro', 'graphqlLanguageOnly.js');
 
 const lodashByMethod = path.join(__dirname, 'metro', 'lodashByMethod.js');
@@ -70,6 +77,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'rxjs' && platform !== 'web' && origin.includes(`${path.sep}@aws-amplify${path.sep}`))
     return { type: 'sourceFile', filePath: rxjsForAmplify };
   if (/^@sentry-internal\/replay(-canvas)?(\/|$)/.test(moduleName)) return { type: 'empty' };
+  if (
+    platform !== 'web' &&
+    /^\.\.?\/feedback\/(FeedbackButton|FeedbackWidget|FeedbackWidgetManager|FeedbackWidgetProvider|integration)$/.test(
+      moduleName,
+    ) &&
+    origin.startsWith(crashReporterJs + path.sep)
+  )
+    return { type: 'sourceFile', filePath: widgetsLeftOut };
   if (/^@sentry-internal\/feedback(\/|$)/.test(moduleName))
     return { type: 'sourceFile', filePath: feedbackLeftOut };
   if (moduleName === 'graphql' && context.originModulePath !== graphqlLanguageOnly)

@@ -242,3 +242,48 @@ describe("Expo's URL in place of the URL polyfill on phones", () => {
     expect(build(expo.URLSearchParams)).toBe(build(polyfill.URLSearchParams));
   });
 });
+
+describe("the crash reporter's own feedback widget on phones", () => {
+  const sdk = path.join(path.dirname(require.resolve('@sentry/react-native/package.json')), 'dist', 'js');
+  const standIn = expect.stringMatching(/sentryWidgetsLeftOut\.js$/);
+  // Every import the reporter makes of the widget's modules, with the names it takes.
+  const widgetImports = ['index.js', 'sdk.js', path.join('integrations', 'exports.js')].flatMap((file) =>
+    [
+      ...fs
+        .readFileSync(path.join(sdk, file), 'utf8')
+        .matchAll(/(?:import|export) \{([^}]+)\} from '(\.\.?\/feedback\/[^']+)'/g),
+    ].map((m) => ({
+      origin: path.join(sdk, file),
+      request: m[2],
+      names: m[1].split(',').map((name) => name.trim().split(' as ')[0]),
+    })),
+  );
+
+  it('finds the imports it stands in for', () => {
+    expect(widgetImports.map((found) => found.request).sort()).toEqual([
+      '../feedback/integration',
+      './feedback/FeedbackButton',
+      './feedback/FeedbackWidget',
+      './feedback/FeedbackWidgetManager',
+      './feedback/FeedbackWidgetProvider',
+    ]);
+  });
+
+  it('stands in for each on phones, not on web, and only for the reporter', () => {
+    for (const { origin, request } of widgetImports) {
+      expect(resolve(origin, request)).toEqual({ type: 'sourceFile', filePath: standIn });
+      expect(resolve(origin, request, 'ios')).toEqual({ type: 'sourceFile', filePath: standIn });
+      expect(resolve(origin, request, 'web').type).toBe('default');
+    }
+    expect(resolve(path.join(root, 'src', 'app', 'App.tsx'), './feedback/FeedbackWidget').type).toBe(
+      'default',
+    );
+  });
+
+  it('has every name the reporter takes, and its root wrapper passes the app through', () => {
+    const widgets = jest.requireActual('../sentryWidgetsLeftOut.js');
+    for (const { names } of widgetImports) for (const name of names) expect(widgets).toHaveProperty(name);
+    expect(widgets.FeedbackWidgetProvider({ children: 'the app' })).toBe('the app');
+    expect(() => widgets.showFeedbackWidget()).toThrow('not part of this build');
+  });
+});
