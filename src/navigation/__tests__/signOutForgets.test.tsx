@@ -7,38 +7,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Self } from '@/api/records';
 import { startBackendStandIn, type BackendStandIn } from '../../../test/amplifyStandIn';
 import { renderSignedIn } from '../__fixtures__/signedInTree';
+import { deckCard, personRecord } from '@/screens/people/__fixtures__/peopleRecords';
 
 let backend: BackendStandIn;
 
-const person = {
-  __typename: 'User',
-  id: 'p2',
-  name: 'Pat',
-  age: 33,
-  avatar: null,
-  cover: null,
-  location: null,
-  tagline: null,
-  interestsFormatted: null,
-  media: [],
-  createdAt: '2026-01-01T00:00:00.000Z',
-  lastSeenAt: null,
-  connection: null,
-  connectionStatus: 'none',
-  bio: null,
-  posts: { items: [], nextToken: null },
-};
-const card = {
-  __typename: 'UserConnectionDecision',
-  id: 'p2',
-  name: 'Pat',
-  avatar: null,
-  cover: null,
-  connectionStatus: 'none',
-  leftAction: 'pass',
-  rightAction: 'connect',
-  superAction: null,
-};
+const person = personRecord({ location: null, bio: null });
+const card = deckCard('p2', 'Pat');
 
 beforeAll(async () => {
   backend = await startBackendStandIn();

@@ -15,6 +15,7 @@ import {
   stackRoutes,
   topParams,
 } from '@/screens/people/__fixtures__/peopleHarness';
+import { deckCard as card } from '@/screens/people/__fixtures__/peopleRecords';
 
 jest.mock('expo-location/build/ExpoLocation', () => ({
   __esModule: true,
@@ -23,17 +24,6 @@ jest.mock('expo-location/build/ExpoLocation', () => ({
 const mockLocation = jest.requireMock('expo-location/build/ExpoLocation').default;
 
 let standIn: BackendStandIn;
-const card = (id: string, name: string) => ({
-  __typename: 'UserConnectionDecision',
-  id,
-  name,
-  avatar: null,
-  cover: null,
-  connectionStatus: 'none',
-  leftAction: 'pass',
-  rightAction: 'connect',
-  superAction: null,
-});
 const requester = (id: string, name: string) => ({
   __typename: 'UserSummary',
   id,

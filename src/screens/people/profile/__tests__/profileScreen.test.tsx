@@ -14,6 +14,7 @@ import {
   renderPeople,
   stackRoutes,
 } from '@/screens/people/__fixtures__/peopleHarness';
+import { personRecord as profile } from '@/screens/people/__fixtures__/peopleRecords';
 
 jest.mock(
   '@shopify/flash-list/dist/recyclerview/utils/measureLayout',
@@ -41,26 +42,6 @@ const post = (id: string, title: string) => ({
   emoji: null,
   mentions: null,
   hashtags: [],
-});
-
-const profile = (fields: Record<string, unknown> = {}) => ({
-  __typename: 'User',
-  id: 'p2',
-  name: 'Pat',
-  age: 33,
-  avatar: null,
-  cover: null,
-  location: { locality: 'Portland', region: 'OR', country: 'US' },
-  tagline: null,
-  interestsFormatted: null,
-  media: [],
-  createdAt: '2026-01-01T00:00:00.000Z',
-  lastSeenAt: null,
-  connection: null,
-  connectionStatus: 'none',
-  bio: 'Grows tomatoes too',
-  posts: { items: [], nextToken: null },
-  ...fields,
 });
 
 let profileAnswer: unknown;
