@@ -70,7 +70,9 @@ export default definePath({
     await t.page.getByRole('dialog').waitFor({ state: 'hidden' });
     if (await detailInert()) {
       const held = await page.evaluate(() =>
-        [...document.querySelectorAll('[inert]')].map((e) => `${e.outerHTML.slice(0, 120)} @${e.parentElement?.tagName}`),
+        [...document.querySelectorAll('[inert]')].map(
+          (e) => `${e.outerHTML.slice(0, 120)} @${e.parentElement?.tagName}`,
+        ),
       );
       throw new Error(`The post stays inert after the sheet closed: ${held.join('\n')}`);
     }
